@@ -1,0 +1,20 @@
+import { Routes } from '@angular/router';
+
+const screenInProgress = () =>
+  import('./shared/screen-in-progress.page').then((m) => m.ScreenInProgressPage);
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadComponent: screenInProgress, title: 'Entrar' },
+  { path: 'store', loadComponent: screenInProgress, title: 'Loja' },
+  { path: 'sector', loadComponent: screenInProgress, title: 'Setor' },
+  { path: 'home', loadComponent: screenInProgress, title: 'Início' },
+  { path: 'product', loadComponent: screenInProgress, title: 'Produto' },
+  { path: 'product-new', loadComponent: screenInProgress, title: 'Novo produto' },
+  { path: 'product-edit', loadComponent: screenInProgress, title: 'Editar produto' },
+  { path: 'paper', loadComponent: screenInProgress, title: 'Tamanhos' },
+  { path: 'layout', loadComponent: screenInProgress, title: 'Modelos' },
+  { path: 'print-attributes', loadComponent: screenInProgress, title: 'Opções do cartaz' },
+  { path: 'print-preview', loadComponent: screenInProgress, title: 'Pré-visualização' },
+  { path: '**', redirectTo: 'login' },
+];
