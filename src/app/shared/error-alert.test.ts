@@ -1,0 +1,75 @@
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Failure } from '../session/failure';
+import { ErrorAlert } from './error-alert';
+import { SignOut } from './sign-out';
+
+type AlertOptions = Parameters<AlertController['create']>[0];
+
+function errorAlertWithFakes() {
+  const shown: AlertOptions[] = [];
+  const alertController: Pick<AlertController, 'create'> = {
+    create: async (options) => {
+      const alert = { present: async () => void shown.push(options) };
+      return alert as unknown as HTMLIonAlertElement;
+    },
+  };
+  const toLogin = vi.fn(async () => undefined);
+  const signOut: Pick<SignOut, 'toLoginWithoutAutoConnection'> = {
+    toLoginWithoutAutoConnection: toLogin,
+  };
+  const injector = createEnvironmentInjector(
+    [
+      { provide: AlertController, useValue: alertController },
+      { provide: SignOut, useValue: signOut },
+      ErrorAlert,
+    ],
+    TestBed.inject(EnvironmentInjector),
+  );
+  return { errorAlert: injector.get(ErrorAlert), shown, toLogin };
+}
+
+describe('ErrorAlert', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the danger alert 100 ms after it is asked, with the text as its sub-header', async () => {
+    const { errorAlert, shown } = errorAlertWithFakes();
+    const done = errorAlert.show('Ocorreu o erro: \n<b>falhou</b>');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(shown).toEqual([
+      {
+        header: 'Mensagem de Erro',
+        subHeader: 'Ocorreu o erro: \n<b>falhou</b>',
+        buttons: ['OK'],
+        cssClass: 'alertDangerCss',
+      },
+    ]);
+  });
+
+  it('takes another header when asked', async () => {
+    const { errorAlert, shown } = errorAlertWithFakes();
+    const done = errorAlert.show('Acesso Negado', 'Mensagem de Alerta');
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(shown[0]?.header).toBe('Mensagem de Alerta');
+  });
+
+  it.each<[string, Failure, number]>([
+    ['a 401 returns to login', { message: 'Unauthorized', status: 401 }, 1],
+    ['another status stays', { message: 'Erro', status: 500 }, 0],
+    ['no status stays', { message: 'Http failure response' }, 0],
+  ])('after a failure, %s', async (_case, failure, loginCalls) => {
+    const { errorAlert, shown, toLogin } = errorAlertWithFakes();
+    const done = errorAlert.showFailure('Ocorreu o erro: \n' + failure.message, failure);
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(shown).toHaveLength(1);
+    expect(toLogin).toHaveBeenCalledTimes(loginCalls);
+  });
+});

@@ -1,0 +1,44 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { Failure } from '../session/failure';
+import { SignOut } from './sign-out';
+
+/** How long an alert waits after the failure it reports, so a closing overlay can leave first. */
+export const ALERT_DELAY_MS = 100;
+
+const ERROR_HEADER = 'Mensagem de Erro';
+const UNAUTHORIZED = 401;
+
+/** The app's one error alert: header, a plain-text sub-header, a single "OK". */
+@Injectable({ providedIn: 'root' })
+export class ErrorAlert {
+  private readonly alertController = inject(AlertController);
+  private readonly signOut = inject(SignOut);
+
+  /**
+   * Waits 100 ms, then shows the modal alert. The sub-header is rendered as text, never as
+   * HTML, so a server's message cannot change the page; "\n" breaks the line.
+   */
+  async show(subHeader: string, header: string = ERROR_HEADER): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, ALERT_DELAY_MS));
+    const alert = await this.alertController.create({
+      header,
+      subHeader,
+      buttons: ['OK'],
+      cssClass: 'alertDangerCss',
+    });
+    await alert.present();
+  }
+
+  /**
+   * The same alert; a 401 means the session is no longer accepted, so the login screen becomes
+   * the root. It arrives there without automatic connection: signing in again by itself with
+   * the same saved account could be refused the same way and loop.
+   */
+  async showFailure(subHeader: string, failure: Failure): Promise<void> {
+    await this.show(subHeader);
+    if (failure.status === UNAUTHORIZED) {
+      await this.signOut.toLoginWithoutAutoConnection();
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { describe, expect, it } from 'vitest';
+import { KeyValueStore, type StoredValue } from '../device/key-value-store';
+import { SETTINGS } from '../device/settings';
+import { Store } from '../session/models/store';
+import { SessionState } from '../session/session-state';
+import { arrivesWithoutAutoConnection, SignOut } from './sign-out';
+
+/** Records the order in which the session, the store and the navigator were touched. */
+function signOutWithFakes() {
+  const events: string[] = [];
+  const keyValueStore: Pick<KeyValueStore, 'set'> = {
+    set: async (key: string, value: StoredValue) => {
+      events.push(`set ${key}=${String(value)}`);
+    },
+  };
+  const navController: Pick<NavController, 'navigateRoot'> = {
+    navigateRoot: async (url, options) => {
+      events.push(`root ${String(url)} ${JSON.stringify(options?.state ?? {})}`);
+      return true;
+    },
+  };
+  const injector = createEnvironmentInjector(
+    [
+      {
+        provide: SETTINGS,
+        useValue: { apiUrl: '/api/', apiV3Url: '/api/v3/', previewUrl: '', loginLogoUrl: '' },
+      },
+      SessionState,
+      { provide: KeyValueStore, useValue: keyValueStore },
+      { provide: NavController, useValue: navController },
+      SignOut,
+    ],
+    TestBed.inject(EnvironmentInjector),
+  );
+  const session = injector.get(SessionState);
+  session.signIn({ access_token: 't', client: 'c', uid: 'u', user_id: 7 });
+  session.store = new Store();
+  session.store.name = 'Loja A';
+  return { signOut: injector.get(SignOut), session, events };
+}
+
+describe('SignOut', () => {
+  it('"Sair" empties the session, stores false under "autoConnection", then makes login the root', async () => {
+    const { signOut, session, events } = signOutWithFakes();
+    await signOut.run();
+    expect(session.access_token).toBe('');
+    expect(session.user_id).toBe('');
+    expect(session.store.name).toBeUndefined();
+    expect(events).toEqual(['set autoConnection=false', 'root login {}']);
+  });
+
+  it('going to login without automatic connection keeps the stored preference and flags the arrival', async () => {
+    const { signOut, events } = signOutWithFakes();
+    await signOut.toLoginWithoutAutoConnection();
+    expect(events).toEqual(['root login {"withoutAutoConnection":true}']);
+  });
+
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ withoutAutoConnection: 'yes' }, false],
+    [{ withoutAutoConnection: true }, true],
+  ])('navigation state %j skips the automatic connection: %s', (state, expected) => {
+    expect(arrivesWithoutAutoConnection(state)).toBe(expected);
+  });
+});
