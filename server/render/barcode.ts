@@ -1,0 +1,48 @@
+import bwipjs from 'bwip-js/node';
+import type { Box } from './svg-elements';
+
+export function isValidEan13(code: string): boolean {
+  if (!/^\d{13}$/.test(code)) return false;
+  const digits = [...code].map(Number);
+  const check = digits.pop() ?? 0;
+  const sum = digits.reduce((total, digit, i) => total + digit * (i % 2 === 0 ? 1 : 3), 0);
+  return (10 - (sum % 10)) % 10 === check;
+}
+
+/**
+ * The product code as bars with its digits below, scaled to fit the box and set against its
+ * bottom-left corner; an empty text when there is no code. A valid EAN-13 is drawn as such,
+ * anything else as Code 128, which takes every printable character.
+ */
+export function barcodeSvg(code: string, box: Box): string {
+  const text = code.trim();
+  if (!text) return '';
+  let symbol: string;
+  try {
+    symbol = drawSymbol(text);
+  } catch {
+    // A code bwip-js cannot encode (too long for Code 128) leaves the poster without bars
+    // instead of without a picture.
+    return '';
+  }
+  const viewBox = /viewBox="([^"]+)"/.exec(symbol)?.[1] ?? '0 0 1 1';
+  const content = symbol.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  return (
+    `<svg x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" ` +
+    `viewBox="${viewBox}" preserveAspectRatio="xMinYMax meet">${content}</svg>`
+  );
+}
+
+function drawSymbol(text: string): string {
+  return bwipjs.toSVG({
+    bcid: isValidEan13(text) ? 'ean13' : 'code128',
+    text,
+    includetext: true,
+    textxalign: 'center',
+    height: 14,
+    scale: 1,
+    paddingwidth: 6,
+    paddingheight: 2,
+    backgroundcolor: 'ffffff',
+  });
+}

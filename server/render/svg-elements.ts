@@ -1,0 +1,62 @@
+import { FONT_FAMILY, FONT_WEIGHTS, type FontFace } from './fonts';
+import { escapeXml } from './xml-text';
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export function svgDocument(width: number, height: number, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `viewBox="0 0 ${width} ${height}">${body}</svg>`
+  );
+}
+
+export interface TextOptions {
+  x: number;
+  /** Baseline. */
+  y: number;
+  size: number;
+  face: FontFace;
+  fill: string;
+  anchor?: 'start' | 'middle' | 'end';
+}
+
+/** One line of text; the content is escaped here, so callers pass plain text. */
+export function svgText(text: string, options: TextOptions): string {
+  const { x, y, size, face, fill, anchor = 'start' } = options;
+  return (
+    `<text x="${round(x)}" y="${round(y)}" font-family="${FONT_FAMILY}" ` +
+    `font-weight="${FONT_WEIGHTS[face]}" font-size="${round(size)}" fill="${fill}" ` +
+    `text-anchor="${anchor}">${escapeXml(text)}</text>`
+  );
+}
+
+export function svgRect(box: Box, fill: string, radius = 0): string {
+  const corner = radius > 0 ? ` rx="${round(radius)}"` : '';
+  return (
+    `<rect x="${round(box.x)}" y="${round(box.y)}" width="${round(box.width)}" ` +
+    `height="${round(box.height)}"${corner} fill="${fill}"/>`
+  );
+}
+
+export function svgLine(
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  stroke: string,
+  width: number,
+): string {
+  return (
+    `<line x1="${round(x1)}" y1="${round(y1)}" x2="${round(x2)}" y2="${round(y2)}" ` +
+    `stroke="${stroke}" stroke-width="${round(width)}"/>`
+  );
+}
+
+function round(value: number): string {
+  return (Math.round(value * 100) / 100).toString();
+}
