@@ -1,0 +1,50 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { describe, expect, it } from 'vitest';
+import { handleError, unchangedFailure } from './failure';
+import { DecodingError } from './models/decoding';
+
+const url = 'https://cartaz.example/api/v3/stores.json';
+const refused = (status: number, error: unknown) =>
+  new HttpErrorResponse({
+    status,
+    statusText: 'Unprocessable',
+    error,
+    url,
+    headers: new HttpHeaders(),
+  });
+const description = `Http failure response for ${url}: 422 Unprocessable`;
+
+describe('handleError', () => {
+  it.each([
+    ['the body message', { message: 'Loja inativa' }, 'Loja inativa'],
+    ['the description for an empty message', { message: '' }, description],
+    ['the description for a message that is not text', { message: 42 }, description],
+    ['the description for a body without message', { errors: ['x'] }, description],
+    ['the description for an array body', [{ message: 'x' }], description],
+    ['the description for a text body', 'Loja inativa', description],
+    ['the description for no body', null, description],
+  ])('gives %s', (_case, body, text) => {
+    expect(handleError(refused(422, body))).toEqual({ message: text, status: 422 });
+  });
+
+  it('carries no status when the server could not be reached', () => {
+    const failure = handleError(
+      new HttpErrorResponse({ status: 0, error: new Error('fetch failed'), url }),
+    );
+    expect(failure.status).toBeUndefined();
+    expect(failure.message).toContain(url);
+  });
+
+  it('gives the description of a decoding failure', () => {
+    expect(handleError(new DecodingError('sem data'))).toEqual({ message: 'sem data' });
+  });
+});
+
+describe('unchangedFailure', () => {
+  it('keeps the HTTP layer message even when the body has one', () => {
+    expect(unchangedFailure(refused(422, { message: 'Loja inativa' }))).toEqual({
+      message: description,
+      status: 422,
+    });
+  });
+});

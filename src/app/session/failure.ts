@@ -1,0 +1,44 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/** The one shape of every failure the clients give: a line of text and, when there was one, the HTTP status. */
+export interface Failure {
+  readonly message: string;
+  readonly status?: number;
+}
+
+/**
+ * The failure text rule: the body's `message` when the server answered a JSON object with a
+ * non-empty text `message`, otherwise the failure's own description (the HTTP layer's, or the
+ * decoding failure's). The status stays with it so the screens can recognise a 401.
+ */
+export function handleError(error: unknown): Failure {
+  if (error instanceof HttpErrorResponse) {
+    return withStatus(serverMessage(error.error) ?? error.message, error);
+  }
+  return unchangedFailure(error);
+}
+
+/** The failure as the HTTP layer (or the decoding) described it, with its status. */
+export function unchangedFailure(error: unknown): Failure {
+  if (error instanceof HttpErrorResponse) return withStatus(error.message, error);
+  if (error instanceof Error) return { message: error.message };
+  return { message: String(error) };
+}
+
+// Only a parsed JSON object counts: with no answer at all, the HTTP layer puts its own Error here.
+function serverMessage(body: unknown): string | undefined {
+  if (
+    typeof body !== 'object' ||
+    body === null ||
+    Object.getPrototypeOf(body) !== Object.prototype
+  ) {
+    return undefined;
+  }
+  const message: unknown = (body as Record<string, unknown>)['message'];
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+// Status 0 means no answer came back at all: there is no HTTP status to carry.
+function withStatus(message: string, error: HttpErrorResponse): Failure {
+  return error.status > 0 ? { message, status: error.status } : { message };
+}

@@ -1,0 +1,55 @@
+import { identifierMember, jsonObject, numberMember, relatedResource } from './decoding';
+import type { Identifier, JsonObject, JsonValue, ResourceObject } from './json';
+import { Layout } from './layout';
+import { Paper } from './paper';
+import { Product, type ProductRecord, serializeProduct } from './product';
+import type { ScanResult } from './scan-result';
+import { Sector } from './sector';
+import { Store } from './store';
+
+/**
+ * An impression (a poster's print order). The composition screens also use it as the poster they
+ * hand on, with `barcode` and a product record in `product`.
+ */
+export class Impression {
+  id?: Identifier;
+  layout?: Layout;
+  paper?: Paper;
+  product?: ProductRecord;
+  store?: Store;
+  sector?: Sector;
+  userId?: Identifier;
+  /** 1 on a poster built on the device; a decoded impression holds the server's `quantity`. */
+  quantidade?: number = 1;
+  expirationDate?: JsonValue;
+  barcode?: ScanResult;
+
+  modelize(resource: ResourceObject): this {
+    const attributes = resource.attributes;
+    this.id = resource.id;
+    this.layout = new Layout().modelize(relatedResource(attributes, 'layout'));
+    this.paper = new Paper().modelizeWithoutType(relatedResource(attributes, 'paper'));
+    this.product = new Product().modelize(relatedResource(attributes, 'product'));
+    this.store = new Store().modelize(relatedResource(attributes, 'store'));
+    this.sector = new Sector().modelize(relatedResource(attributes, 'sector'));
+    this.userId = identifierMember(attributes, 'user_id');
+    this.quantidade = numberMember(attributes, 'quantity');
+    this.expirationDate = attributes['expirationDate'];
+    return this;
+  }
+
+  serialize(): JsonObject {
+    return jsonObject([
+      ['id', this.id],
+      ['layout', this.layout?.serialize()],
+      ['paper', this.paper?.serialize()],
+      ['product', this.product && serializeProduct(this.product)],
+      // The model keeps only the user's identifier, so that is all the user entry holds.
+      ['user', this.userId === undefined ? undefined : { id: this.userId }],
+      ['store', this.store?.serialize()],
+      ['sector', this.sector?.serialize()],
+      ['quantity', this.quantidade],
+      ['expiration_date', this.expirationDate],
+    ]);
+  }
+}

@@ -1,0 +1,74 @@
+import { DecodingError, identifierMember, jsonObject, objectMember, textMember } from './decoding';
+import type { Identifier, JsonObject, JsonValue, ResourceObject } from './json';
+import { Template } from './template';
+
+/** A record whose `url` is the address of a picture. */
+export type SnapshotRecord = JsonObject & { url?: string | null };
+
+export class Layout {
+  id?: Identifier;
+  name?: string;
+  description?: string;
+  /** "portrait" or "landscape". */
+  orientation?: string;
+  teplate_id?: Identifier;
+  teplate?: Template;
+  typeTemplate?: string;
+  display_heading_img?: JsonValue;
+  display_splash_img?: JsonValue;
+  display_footer_img?: JsonValue;
+  display_price_background_img?: JsonValue;
+  snapshot_url?: SnapshotRecord;
+  /** The same value as `typeTemplate`: the server sends the type template once, the app holds it twice. */
+  type_template?: string;
+
+  modelize(resource: ResourceObject): this {
+    const attributes = resource.attributes;
+    const template = objectMember(attributes, 'teplate');
+    if (template === undefined) {
+      throw new DecodingError('Resposta inválida do servidor: falta "teplate"');
+    }
+    this.id = resource.id;
+    this.name = textMember(attributes, 'name');
+    this.description = textMember(attributes, 'description');
+    this.orientation = textMember(attributes, 'orientation');
+    this.teplate_id = identifierMember(attributes, 'teplate_id');
+    this.teplate = new Template().modelize(template);
+    this.typeTemplate = textMember(attributes, 'type_template');
+    this.display_heading_img = attributes['display_heading_img'];
+    this.display_splash_img = attributes['display_splash_img'];
+    this.display_footer_img = attributes['display_footer_img'];
+    this.display_price_background_img = attributes['display_price_background_img'];
+    this.snapshot_url = snapshotRecord(attributes);
+    this.type_template = this.typeTemplate;
+    return this;
+  }
+
+  serialize(): JsonObject {
+    return jsonObject([
+      ['id', this.id],
+      ['description', this.description],
+      ['orientation', this.orientation],
+      ['teplate_id', this.teplate_id],
+      ['teplate', this.teplate?.serialize()],
+      ['type_template', this.typeTemplate],
+      ['display_heading_img', this.display_heading_img],
+      ['display_splash_img', this.display_splash_img],
+      ['display_footer_img', this.display_footer_img],
+      ['display_price_background_img', this.display_price_background_img],
+      ['snapshot_url', this.snapshot_url],
+      ['type_template_name', this.type_template],
+    ]);
+  }
+}
+
+function snapshotRecord(attributes: JsonObject): SnapshotRecord | undefined {
+  const record = objectMember(attributes, 'snapshot_url');
+  if (record === undefined) return undefined;
+  const url = record['url'];
+  // A layout without a preview picture has a null `url`.
+  if (url !== undefined && url !== null && typeof url !== 'string') {
+    throw new DecodingError('Resposta inválida do servidor: "snapshot_url" sem endereço');
+  }
+  return record as SnapshotRecord;
+}

@@ -1,0 +1,20 @@
+import { jsonObject, textMember } from './decoding';
+import type { Identifier, JsonObject, ResourceObject } from './json';
+
+export class Sector {
+  id?: Identifier;
+  name?: string;
+
+  modelize(resource: ResourceObject): this {
+    this.id = resource.id;
+    this.name = textMember(resource.attributes, 'name');
+    return this;
+  }
+
+  serialize(): JsonObject {
+    return jsonObject([
+      ['id', this.id],
+      ['name', this.name],
+    ]);
+  }
+}

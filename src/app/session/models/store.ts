@@ -1,0 +1,24 @@
+import { identifierMember, jsonObject, textMember } from './decoding';
+import type { Identifier, JsonObject, ResourceObject } from './json';
+
+export class Store {
+  id?: Identifier;
+  /** The store segment of every store-scoped path and the "store-public-id" header. */
+  publicId?: Identifier;
+  name?: string;
+
+  modelize(resource: ResourceObject): this {
+    this.id = resource.id;
+    this.publicId = identifierMember(resource.attributes, 'public_id');
+    this.name = textMember(resource.attributes, 'name');
+    return this;
+  }
+
+  serialize(): JsonObject {
+    return jsonObject([
+      ['id', this.id],
+      ['public_id', this.publicId],
+      ['name', this.name],
+    ]);
+  }
+}

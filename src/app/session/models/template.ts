@@ -1,0 +1,28 @@
+import { identifierMember, jsonObject, textMember } from './decoding';
+import type { Identifier, JsonObject } from './json';
+
+/** A layout's template; the server sends it as a plain object, not as a resource object. */
+export class Template {
+  id?: Identifier;
+  name?: string;
+  /** The template key, e.g. "regular_banner_48" or "regular_package_portion". */
+  description?: string;
+  type_template?: Identifier;
+
+  modelize(source: JsonObject): this {
+    this.id = identifierMember(source, 'id');
+    this.name = textMember(source, 'name');
+    this.description = textMember(source, 'template_key');
+    this.type_template = identifierMember(source, 'type_template_id');
+    return this;
+  }
+
+  serialize(): JsonObject {
+    return jsonObject([
+      ['id', this.id],
+      ['name', this.name],
+      ['template_key', this.description],
+      ['type_template', this.type_template],
+    ]);
+  }
+}

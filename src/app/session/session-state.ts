@@ -1,0 +1,54 @@
+import { inject, Injectable } from '@angular/core';
+import { SETTINGS } from '../device/settings';
+import type { Identifier } from './models/json';
+import type { LogoRecord } from './models/logo-record';
+import { Sector } from './models/sector';
+import { Store } from './models/store';
+
+/** What one successful sign-in gives the session. */
+export interface SignIn {
+  readonly access_token: string;
+  readonly client: string;
+  readonly uid: string;
+  readonly user_id: Identifier;
+}
+
+/** The signed-in user's session, in memory only; the clients read it anew for every request. */
+@Injectable({ providedIn: 'root' })
+export class SessionState {
+  private readonly settings = inject(SETTINGS);
+
+  access_token = '';
+  client = '';
+  uid = '';
+  user_id: Identifier | '' = '';
+  store = new Store();
+  sector = new Sector();
+  logo_url: LogoRecord = {};
+
+  getApiUrl(path: string): string {
+    return this.settings.apiUrl + path;
+  }
+
+  getApiV3Url(path: string): string {
+    return this.settings.apiV3Url + path;
+  }
+
+  /** Replaces the credentials and the user together, so no mixture of two sign-ins remains. */
+  signIn(signIn: SignIn): void {
+    this.access_token = signIn.access_token;
+    this.client = signIn.client;
+    this.uid = signIn.uid;
+    this.user_id = signIn.user_id;
+  }
+
+  logout(): void {
+    this.access_token = '';
+    this.client = '';
+    this.uid = '';
+    this.user_id = '';
+    this.store = new Store();
+    this.sector = new Sector();
+    this.logo_url = {};
+  }
+}
