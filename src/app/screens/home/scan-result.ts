@@ -1,5 +1,5 @@
 import type { ScannerResult } from '../../device/barcode-scanner';
-import type { JsonValue } from '../../session/models/json';
+import type { JsonObject, JsonValue } from '../../session/models/json';
 import type { ScanResult } from '../../session/models/scan-result';
 
 /** The format recorded for a code typed into the code field. */
@@ -55,6 +55,6 @@ export function isEmptyObject(record: object | null | undefined): boolean {
   return record === null || record === undefined || Object.keys(record).length === 0;
 }
 
-function isJsonObject(value: JsonValue): value is { [key: string]: JsonValue } {
+function isJsonObject(value: JsonValue): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
