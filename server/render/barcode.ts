@@ -10,7 +10,7 @@ export function isValidEan13(code: string): boolean {
 }
 
 /**
- * The product code as bars with its digits below, scaled to fit the box and set against its
+ * The product code as bars with its digits below, as large as fits the box, set against its
  * bottom-left corner; an empty text when there is no code. A valid EAN-13 is drawn as such,
  * anything else as Code 128, which takes every printable character.
  */
@@ -25,11 +25,19 @@ export function barcodeSvg(code: string, box: Box): string {
     // instead of without a picture.
     return '';
   }
-  const viewBox = /viewBox="([^"]+)"/.exec(symbol)?.[1] ?? '0 0 1 1';
+  const [, , symbolWidth = 1, symbolHeight = 1] = (/viewBox="([^"]+)"/.exec(symbol)?.[1] ?? '')
+    .split(/\s+/)
+    .map(Number);
+  // Whole pixels per module keep every bar edge on a pixel edge, which is what lets a scanner
+  // (or the preview on a phone) read a small poster's code.
+  const fit = Math.min(box.width / symbolWidth, box.height / symbolHeight);
+  const scale = fit >= 1 ? Math.floor(fit) : fit;
+  const width = symbolWidth * scale;
+  const height = symbolHeight * scale;
   const content = symbol.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
   return (
-    `<svg x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" ` +
-    `viewBox="${viewBox}" preserveAspectRatio="xMinYMax meet">${content}</svg>`
+    `<svg x="${Math.round(box.x)}" y="${Math.round(box.y + box.height - height)}" ` +
+    `width="${width}" height="${height}" viewBox="0 0 ${symbolWidth} ${symbolHeight}">${content}</svg>`
   );
 }
 
@@ -39,7 +47,7 @@ function drawSymbol(text: string): string {
     text,
     includetext: true,
     textxalign: 'center',
-    height: 14,
+    height: 10,
     scale: 1,
     paddingwidth: 6,
     paddingheight: 2,

@@ -3,7 +3,7 @@ import { textWidth } from './font-metrics';
 import { moneyFigure } from './money-text';
 import type { PosterContent, PriceFigure } from './poster-content';
 import type { PosterKind } from './poster-kind';
-import { svgDocument, svgLine, svgRect, svgText, type Box } from './svg-elements';
+import { svgDocument, svgLine, svgParagraph, svgRect, svgText, type Box } from './svg-elements';
 import { CAP_HEIGHT, fitLineSize, fitParagraph } from './text-layout';
 
 const INK = '#1b1b1b';
@@ -99,23 +99,7 @@ function descriptionSvg(description: string, box: Box): string {
     maxSize: box.height * 0.42,
     face: 'bold',
   });
-  const blockHeight = paragraph.lines.length * paragraph.lineHeight;
-  const firstBaseline =
-    box.y +
-    (box.height - blockHeight) / 2 +
-    (paragraph.lineHeight + paragraph.size * CAP_HEIGHT) / 2;
-  return paragraph.lines
-    .map((line, i) =>
-      svgText(line, {
-        x: box.x + box.width / 2,
-        y: firstBaseline + i * paragraph.lineHeight,
-        size: paragraph.size,
-        face: 'bold',
-        fill: INK,
-        anchor: 'middle',
-      }),
-    )
-    .join('');
+  return svgParagraph(paragraph, box, { face: 'bold', fill: INK });
 }
 
 /** Reference price, label, big price and notes, top to bottom, the big price taking what is left. */
@@ -253,7 +237,7 @@ function footerSvg(content: PosterContent, box: Box): string {
   const bars = content.gtin
     ? barcodeSvg(content.gtin, {
         ...inner,
-        width: Math.min(inner.width * 0.48, inner.height * 2.2),
+        width: Math.min(inner.width * 0.48, inner.height * 3.2),
       })
     : '';
   const textLeft = bars ? inner.x + inner.width * 0.52 : inner.x;

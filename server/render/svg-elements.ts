@@ -1,4 +1,5 @@
 import { FONT_FAMILY, FONT_WEIGHTS, type FontFace } from './fonts';
+import { CAP_HEIGHT, type Paragraph } from './text-layout';
 import { escapeXml } from './xml-text';
 
 export interface Box {
@@ -59,4 +60,28 @@ export function svgLine(
 
 function round(value: number): string {
   return (Math.round(value * 100) / 100).toString();
+}
+
+/** The lines of a fitted paragraph, centred in the box both ways. */
+export function svgParagraph(
+  paragraph: Paragraph,
+  box: Box,
+  style: Pick<TextOptions, 'face' | 'fill'>,
+): string {
+  const blockHeight = paragraph.lines.length * paragraph.lineHeight;
+  const firstBaseline =
+    box.y +
+    (box.height - blockHeight) / 2 +
+    (paragraph.lineHeight + paragraph.size * CAP_HEIGHT) / 2;
+  return paragraph.lines
+    .map((line, i) =>
+      svgText(line, {
+        ...style,
+        x: box.x + box.width / 2,
+        y: firstBaseline + i * paragraph.lineHeight,
+        size: paragraph.size,
+        anchor: 'middle',
+      }),
+    )
+    .join('');
 }
