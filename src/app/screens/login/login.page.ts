@@ -1,0 +1,141 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SETTINGS } from '../../device/settings';
+import { AuthService } from '../../session/auth.service';
+import type { Failure } from '../../session/failure';
+import { ManagerService } from '../../session/manager.service';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../../shared/error-alert';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { arrivesWithoutAutoConnection } from '../../shared/sign-out';
+import { checkRootPage } from './check-root-page';
+import { LoginPreferences, type RegisterCredentials } from './login-preferences';
+
+const MIN_PASSWORD_LENGTH = 8;
+
+@Component({
+  selector: 'app-login',
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonCheckbox],
+  providers: [LoginPreferences],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly managerService = inject(ManagerService);
+  private readonly sessionState = inject(SessionState);
+  private readonly navController = inject(NavController);
+  private readonly errorAlert = inject(ErrorAlert);
+  private readonly loadingIndicator = inject(LoadingIndicator);
+  protected readonly preferences = inject(LoginPreferences);
+  protected readonly logoUrl = inject(SETTINGS).loginLogoUrl;
+
+  // Read in the constructor: the navigation that created this screen is over by ngOnInit.
+  private readonly withoutAutoConnection = arrivesWithoutAutoConnection(
+    inject(Router).currentNavigation()?.extras.state,
+  );
+
+  protected readonly loginForm = new FormGroup({
+    login: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
+    }),
+  });
+
+  private registerCredentials: RegisterCredentials = { login: '', password: '' };
+
+  // The final space belongs to the text.
+  protected readonly passwordError = 'Por favor coloque uma Senha válida. (Mín 8 Caracteres) ';
+
+  async ngOnInit(): Promise<void> {
+    this.registerCredentials = await this.preferences.load();
+    // setValue does not mark the fields dirty, so saved values show no error line.
+    this.loginForm.setValue(this.registerCredentials);
+    if (
+      !this.withoutAutoConnection &&
+      this.preferences.canConnectAutomatically(this.registerCredentials)
+    ) {
+      await this.autoConnect();
+    }
+  }
+
+  /** An error line shows only once the user has edited its field. */
+  protected showsError(field: 'login' | 'password'): boolean {
+    const control = this.loginForm.controls[field];
+    return control.dirty && control.invalid;
+  }
+
+  protected async onSubmit(): Promise<void> {
+    if (this.loginForm.invalid) return;
+    await this.login();
+  }
+
+  /** Signs in with the saved account, without the form's rule check. */
+  private async autoConnect(): Promise<void> {
+    this.loginForm.setValue(this.registerCredentials);
+    await this.login();
+  }
+
+  private async login(): Promise<void> {
+    const loading = await this.showLoading();
+    const typed = this.loginForm.getRawValue();
+    this.authService.login(typed).subscribe({
+      next: () => {
+        void this.checkRootPage();
+        void this.toStorePassword(typed);
+        void loading.dismiss();
+      },
+      error: () => {
+        void loading.dismiss();
+        void this.showErrorMessage();
+      },
+    });
+  }
+
+  private async checkRootPage(): Promise<void> {
+    try {
+      const rootPage = await checkRootPage(this.managerService, this.sessionState);
+      await this.navController.navigateRoot(rootPage);
+    } catch (failure) {
+      await this.showError(failure as Failure);
+    }
+  }
+
+  private toStorePassword(typed: RegisterCredentials): Promise<void> {
+    return this.preferences.toStorePassword(typed);
+  }
+
+  protected changeStorePassword(checked: boolean): Promise<void> {
+    return this.preferences.changeStorePassword(checked);
+  }
+
+  protected changeAutoConnection(checked: boolean): Promise<void> {
+    return this.preferences.changeAutoConnection(checked);
+  }
+
+  // The user stays here, signed in: a 401 must not send this screen to itself again.
+  private showError(failure: Failure): Promise<void> {
+    return this.errorAlert.show(`Ocorreu o erro: ${failure.message}`);
+  }
+
+  private showErrorMessage(): Promise<void> {
+    return this.errorAlert.show(
+      'Acesso Negado, verifique se o usuário e senha estão corretos',
+      'Mensagem de Alerta',
+    );
+  }
+
+  private async showLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingIndicator.create();
+    await loading.present();
+    return loading;
+  }
+}

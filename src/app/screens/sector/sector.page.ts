@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, gridOutline, logOutOutline } from 'ionicons/icons';
+import type { Failure } from '../../session/failure';
+import { ManagerService } from '../../session/manager.service';
+import { Sector } from '../../session/models/sector';
+import { Store } from '../../session/models/store';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../../shared/error-alert';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { descendingByName } from '../../shared/name-order';
+import { SignOut } from '../../shared/sign-out';
+
+/** How long the indicator stays after the list arrived, so the list settles beneath it. */
+const LOADED_DISMISS_DELAY_MS = 1000;
+/** How long the indicator stays after a failure before the alert is raised. */
+const FAILED_DISMISS_DELAY_MS = 500;
+
+@Component({
+  selector: 'app-sector',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './sector.page.html',
+  styleUrl: './sector.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SectorPage {
+  private readonly managerService = inject(ManagerService);
+  private readonly sessionState = inject(SessionState);
+  private readonly navController = inject(NavController);
+  private readonly errorAlert = inject(ErrorAlert);
+  private readonly loadingIndicator = inject(LoadingIndicator);
+  private readonly signOut = inject(SignOut);
+
+  protected readonly store = signal(new Store());
+  protected readonly sectors = signal<Sector[]>([]);
+
+  constructor() {
+    addIcons({ arrowBackOutline, gridOutline, logOutOutline });
+  }
+
+  // On every entry: a sector screen returned to after another store was chosen shows its sectors.
+  ionViewWillEnter(): void {
+    this.store.set(this.sessionState.store);
+    void this.getSectors();
+  }
+
+  private async getSectors(): Promise<void> {
+    const loading = await this.loadingIndicator.create();
+    await loading.present();
+    this.managerService.getSectors(this.store().publicId ?? '').subscribe({
+      next: (sectors) => {
+        this.sectors.set(descendingByName(sectors));
+        setTimeout(() => void loading.dismiss(), LOADED_DISMISS_DELAY_MS);
+      },
+      // The list keeps what it showed before.
+      error: (failure: Failure) => {
+        setTimeout(() => {
+          void loading.dismiss();
+          void this.errorAlert.showFailure(`Ocorreu o erro: \n${failure.message}`, failure);
+        }, FAILED_DISMISS_DELAY_MS);
+      },
+    });
+  }
+
+  protected goToHomePage(sector: Sector): Promise<boolean> {
+    this.selectSector(sector);
+    return this.navController.navigateRoot('home');
+  }
+
+  private selectSector(sector: Sector): void {
+    this.sessionState.sector = sector;
+  }
+
+  /** Back to the store screen beneath when there is one (the navigator reuses it), else a new one. */
+  protected goBack(): Promise<boolean> {
+    this.sessionState.sector = new Sector();
+    return this.navController.navigateForward('/store');
+  }
+
+  protected goToLogin(): Promise<void> {
+    return this.signOut.run();
+  }
+}
