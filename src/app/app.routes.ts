@@ -5,9 +5,21 @@ const screenInProgress = () =>
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: screenInProgress, title: 'Entrar' },
-  { path: 'store', loadComponent: screenInProgress, title: 'Loja' },
-  { path: 'sector', loadComponent: screenInProgress, title: 'Setor' },
+  {
+    path: 'login',
+    loadComponent: () => import('./screens/login/login.page').then((m) => m.LoginPage),
+    title: 'Entrar',
+  },
+  {
+    path: 'store',
+    loadComponent: () => import('./screens/store/store.page').then((m) => m.StorePage),
+    title: 'Loja',
+  },
+  {
+    path: 'sector',
+    loadComponent: () => import('./screens/sector/sector.page').then((m) => m.SectorPage),
+    title: 'Setor',
+  },
   { path: 'home', loadComponent: screenInProgress, title: 'Início' },
   { path: 'product', loadComponent: screenInProgress, title: 'Produto' },
   { path: 'product-new', loadComponent: screenInProgress, title: 'Novo produto' },
