@@ -9,21 +9,32 @@ export function isValidEan13(code: string): boolean {
   return (10 - (sum % 10)) % 10 === check;
 }
 
+export interface DrawnBarcode {
+  svg: string;
+  width: number;
+}
+
+const NO_BARCODE: DrawnBarcode = { svg: '', width: 0 };
+
+// Four pixels per module is 0.68 mm at 150 dpi, about twice the nominal EAN-13 module: larger
+// bars on a large sheet would only take room from the prices.
+const MAX_PIXELS_PER_MODULE = 4;
+
 /**
  * The product code as bars with its digits below, as large as fits the box, set against its
- * bottom-left corner; an empty text when there is no code. A valid EAN-13 is drawn as such,
+ * bottom-left corner; nothing when there is no code. A valid EAN-13 is drawn as such,
  * anything else as Code 128, which takes every printable character.
  */
-export function barcodeSvg(code: string, box: Box): string {
+export function barcodeSvg(code: string, box: Box): DrawnBarcode {
   const text = code.trim();
-  if (!text) return '';
+  if (!text) return NO_BARCODE;
   let symbol: string;
   try {
     symbol = drawSymbol(text);
   } catch {
     // A code bwip-js cannot encode (too long for Code 128) leaves the poster without bars
     // instead of without a picture.
-    return '';
+    return NO_BARCODE;
   }
   const [, , symbolWidth = 1, symbolHeight = 1] = (/viewBox="([^"]+)"/.exec(symbol)?.[1] ?? '')
     .split(/\s+/)
@@ -31,14 +42,16 @@ export function barcodeSvg(code: string, box: Box): string {
   // Whole pixels per module keep every bar edge on a pixel edge, which is what lets a scanner
   // (or the preview on a phone) read a small poster's code.
   const fit = Math.min(box.width / symbolWidth, box.height / symbolHeight);
-  const scale = fit >= 1 ? Math.floor(fit) : fit;
+  const scale = fit >= 1 ? Math.min(MAX_PIXELS_PER_MODULE, Math.floor(fit)) : fit;
   const width = symbolWidth * scale;
   const height = symbolHeight * scale;
   const content = symbol.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-  return (
-    `<svg x="${Math.round(box.x)}" y="${Math.round(box.y + box.height - height)}" ` +
-    `width="${width}" height="${height}" viewBox="0 0 ${symbolWidth} ${symbolHeight}">${content}</svg>`
-  );
+  return {
+    svg:
+      `<svg x="${Math.round(box.x)}" y="${Math.round(box.y + box.height - height)}" ` +
+      `width="${width}" height="${height}" viewBox="0 0 ${symbolWidth} ${symbolHeight}">${content}</svg>`,
+    width,
+  };
 }
 
 function drawSymbol(text: string): string {

@@ -234,13 +234,8 @@ function footerSvg(content: PosterContent, box: Box): string {
     Math.max(1, box.height * 0.015),
   );
   const inner = { ...box, y: box.y + box.height * 0.1, height: box.height * 0.9 };
-  const bars = content.gtin
-    ? barcodeSvg(content.gtin, {
-        ...inner,
-        width: Math.min(inner.width * 0.48, inner.height * 3.2),
-      })
-    : '';
-  const textLeft = bars ? inner.x + inner.width * 0.52 : inner.x;
+  const bars = barcodeSvg(content.gtin, { ...inner, width: inner.width * 0.62 });
+  const textLeft = bars.width > 0 ? inner.x + bars.width + inner.width * 0.04 : inner.x;
   const textBox = {
     x: textLeft,
     y: inner.y,
@@ -263,5 +258,5 @@ function footerSvg(content: PosterContent, box: Box): string {
       anchor: 'end',
     });
   });
-  return rule + bars + dates.join('');
+  return rule + bars.svg + dates.join('');
 }
