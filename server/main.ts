@@ -1,11 +1,48 @@
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { resolve } from 'node:path';
+// Starts the reference poster server: data in DATA_DIR, the phone app and its interface on PORT.
+import { buildServer } from './app';
+import { readConfig } from './config';
+import { openDatabase } from './db/database';
+import { createRepositories } from './db/repositories';
+import { loggerOptions } from './logging';
+import { DEMO_ACCOUNTS } from './seed/demo-data';
+import { seedDemoData } from './seed/seeding';
 
-// Serves the built client; the poster API joins it here.
-const port = Number(process.env['PORT'] ?? 8100);
-const app = Fastify({ logger: true });
-await app.register(fastifyStatic, { root: resolve('dist/cartaz/browser') });
-app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
-await app.listen({ port, host: '0.0.0.0' });
-console.log(`Cartaz: http://localhost:${port}`);
+const config = readConfig();
+const repos = createRepositories(openDatabase(config.dataDir));
+const outcome = await seedDemoData(repos, config.demoPassword);
+const app = await buildServer({
+  repos,
+  tokenLifespanMs: config.tokenLifespanMs,
+  clientDir: config.clientDir,
+  corsOrigin: config.corsOrigin,
+  bodyLimitBytes: config.bodyLimitBytes,
+  logger: loggerOptions(),
+});
+
+const close = async () => {
+  await app.close();
+  repos.db.close();
+  process.exit(0);
+};
+process.once('SIGINT', close);
+process.once('SIGTERM', close);
+
+await app.listen({ port: config.port, host: config.host });
+
+const password =
+  outcome.generatedPassword ??
+  config.demoPassword ??
+  '(a que foi mostrada na primeira execução; ou defina CARTAZ_DEMO_PASSWORD)';
+console.log(
+  [
+    '',
+    `Cartaz: http://localhost:${config.port}`,
+    `Dados: ${config.dataDir}`,
+    `Contas de demonstração: ${Object.values(DEMO_ACCOUNTS)
+      .map((account) => account.username)
+      .join(', ')}`,
+    `Senha: ${password}`,
+    outcome.generatedPassword ? 'Esta senha foi gerada agora e não será mostrada de novo.' : '',
+    '',
+  ].join('\n'),
+);

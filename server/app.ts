@@ -1,0 +1,66 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { requireCredentials } from './auth/credentials-hook';
+import { serveClientApp } from './client-app';
+import type { Repositories } from './db/repositories';
+import { replyWithFailure } from './failure-replies';
+import { catalogRoutes } from './routes/catalog';
+import type { RouteContext } from './routes/context';
+import { impressionRoutes } from './routes/impressions';
+import { logoRoutes } from './routes/logos';
+import { previewPictureRoutes } from './routes/preview-picture';
+import { productRoutes } from './routes/products';
+import { CREDENTIAL_HEADERS, signInRoutes } from './routes/sign-in';
+import { storeRoutes } from './routes/stores';
+
+export interface BuildOptions {
+  repos: Repositories;
+  tokenLifespanMs: number;
+  /** The built phone app; not served when absent or not built. */
+  clientDir?: string;
+  corsOrigin?: string;
+  bodyLimitBytes?: number;
+  logger?: FastifyServerOptions['logger'];
+  now?: () => number;
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
+    // Type lists ("string or null") are how nullable members are written in the schemas.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  const context: RouteContext = {
+    repos: options.repos,
+    tokenLifespanMs: options.tokenLifespanMs,
+    now: options.now ?? Date.now,
+  };
+
+  app.decorateRequest('account', null);
+  app.setErrorHandler(replyWithFailure);
+  await app.register(cors, {
+    origin: options.corsOrigin ?? '*',
+    methods: ['GET', 'HEAD', 'POST', 'PATCH'],
+    allowedHeaders: ['content-type', ...CREDENTIAL_HEADERS, 'store-public-id'],
+    exposedHeaders: [...CREDENTIAL_HEADERS, 'token-type', 'expiry'],
+  });
+
+  // Open to anyone: signing in, and the pictures <img> loads by unguessable address.
+  await app.register(async (open) => {
+    signInRoutes(open, context);
+    previewPictureRoutes(open, context);
+  });
+
+  await app.register(async (guarded) => {
+    guarded.addHook('onRequest', requireCredentials(context.repos.accounts, context.now));
+    logoRoutes(guarded, context);
+    storeRoutes(guarded, context);
+    catalogRoutes(guarded, context);
+    productRoutes(guarded, context);
+    impressionRoutes(guarded, context);
+  });
+
+  await serveClientApp(app, options.clientDir);
+  return app;
+}

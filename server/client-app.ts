@@ -1,0 +1,29 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** An address of the app's own pages: not the interface, and not a missing file such as /x.png. */
+function isAppPage(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0] ?? '';
+  const isApi = path === '/api' || path.startsWith('/api/');
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  return request.method === 'GET' && !isApi && !lastSegment.includes('.');
+}
+
+/**
+ * Serves the built phone app at "/" when it has been built; the app's other pages get index.html,
+ * so they survive a reload.
+ */
+export async function serveClientApp(app: FastifyInstance, clientDir: string | undefined) {
+  const built = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, { root: clientDir, index: 'index.html' });
+  }
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    if (built && isAppPage(request)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Endereço não encontrado.' });
+  });
+}

@@ -1,0 +1,210 @@
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ImpressionState } from '../db/impressions';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
+import {
+  startTestServer,
+  TOKEN_LIFESPAN_MS,
+  type Credentials,
+  type TestServer,
+} from '../testing/test-server';
+
+interface Endpoint {
+  name: string;
+  storeScoped: boolean;
+  request: InjectOptions;
+}
+
+/** Every endpoint that needs credentials, aimed at Loja A of the demo company. */
+function endpoints(server: TestServer): Endpoint[] {
+  const { repos } = server;
+  const user = repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
+  const store = repos.stores.ofUser(user?.id ?? 0)[0];
+  if (!user || !store) throw new Error('demo data missing');
+  const sector = repos.stores.sectorsOf(store.id)[0];
+  const layout = repos.catalog.layoutsOfSector(sector?.id ?? 0)[0];
+  const paper = repos.catalog.papersOfSector(sector?.id ?? 0)[0];
+  const impression = repos.impressions.inState(store.id, ImpressionState.composed)[0];
+  if (!sector || !layout || !paper || !impression) throw new Error('demo data missing');
+  const ean = DEMO_PRODUCTS[1]?.ean ?? '';
+  const v3 = `/api/v3/stores/${store.public_id}`;
+  const product = { product: { ean, description: 'Outro nome', price: '1.00', unit: 'kg' } };
+  const impressionRequest = {
+    quantidade: 1,
+    layout: { id: layout.id },
+    user: { id: user.id },
+    product: { gtin: ean, description: 'Feijão', unit: 'kg' },
+    paper: { id: paper.id },
+    impression: {
+      expiration_product_date: null,
+      expiration_poster_date: null,
+      price: '8.49',
+      sector_id: sector.id,
+      state: 7,
+    },
+  };
+  const confirmation = { impression: { id: impression.id, state: 1 }, quantity: 2 };
+  const plain = (name: string, request: InjectOptions): Endpoint => ({
+    name,
+    storeScoped: false,
+    request,
+  });
+  const scoped = (name: string, request: InjectOptions): Endpoint => ({
+    name,
+    storeScoped: true,
+    request,
+  });
+  return [
+    plain('logo record', { method: 'GET', url: '/api/logos.json' }),
+    plain('company logo', { method: 'GET', url: `/api/logos/${user.company_id}` }),
+    plain('stores', { method: 'GET', url: '/api/v3/stores.json' }),
+    plain('layouts', { method: 'GET', url: '/api/v3/layouts.json' }),
+    plain('papers', { method: 'GET', url: '/api/v3/papers.json' }),
+    plain('user impressions', { method: 'GET', url: `/api/v3/users/${user.id}/impressions.json` }),
+    scoped('session store', {
+      method: 'POST',
+      url: `/api/v3/create_session_store/${store.public_id}`,
+      headers: { 'content-type': 'application/json' },
+      payload: String(store.public_id),
+    }),
+    scoped('sectors', { method: 'GET', url: `${v3}/sectors.json` }),
+    scoped('layouts of a sector', {
+      method: 'GET',
+      url: `${v3}/sectors/${sector.id}/available_layouts.json`,
+    }),
+    scoped('papers of a sector', {
+      method: 'GET',
+      url: `${v3}/sectors/${sector.id}/available_papers.json`,
+    }),
+    scoped('dashboard', { method: 'GET', url: `${v3}/dashboards.json` }),
+    scoped('product lookup', { method: 'GET', url: `${v3}/products/${ean}` }),
+    scoped('product registration', {
+      method: 'POST',
+      url: `${v3}/products/`,
+      payload: { product: { ...product.product, ean: '7891000100219' } },
+    }),
+    scoped('product change', { method: 'PATCH', url: `${v3}/products/${ean}`, payload: product }),
+    scoped('impression', {
+      method: 'POST',
+      url: `${v3}/impressions.json`,
+      payload: impressionRequest,
+    }),
+    scoped('confirmation', {
+      method: 'PATCH',
+      url: `${v3}/impressions/${impression.id}.json`,
+      payload: confirmation,
+    }),
+    scoped('printed mark', {
+      method: 'POST',
+      url: `${v3}/impressions/${impression.id}/printed.json`,
+    }),
+    scoped('printer list', { method: 'GET', url: `${v3}/impressions/to_print.json` }),
+  ];
+}
+
+describe('access to the interface', () => {
+  let server: TestServer;
+  let all: Endpoint[];
+  let lojas: Credentials;
+  let other: Credentials;
+  let unica: Credentials;
+  beforeAll(async () => {
+    server = await startTestServer();
+    all = endpoints(server);
+    [lojas, other, unica] = await Promise.all([
+      server.signIn(DEMO_ACCOUNTS.lojas.username),
+      server.signIn('outra-conta'),
+      server.signIn(DEMO_ACCOUNTS.unica.username),
+    ]);
+  });
+  afterAll(() => server.app.close());
+
+  const send = (endpoint: Endpoint, headers: Record<string, string> = {}) =>
+    server.app.inject({
+      ...endpoint.request,
+      headers: { ...(endpoint.request.headers as Record<string, string>), ...headers },
+    });
+
+  const expectStatus = async (
+    selected: Endpoint[],
+    headers: () => Record<string, string>,
+    status: number,
+  ) => {
+    const answers = await Promise.all(selected.map((endpoint) => send(endpoint, headers())));
+    const statuses = Object.fromEntries(
+      answers.map((answer, index) => [selected[index]?.name, answer.statusCode]),
+    );
+    expect(statuses).toEqual(Object.fromEntries(selected.map(({ name }) => [name, status])));
+    for (const answer of answers) expect(typeof answer.json().message).toBe('string');
+  };
+
+  it.each([
+    ['no credentials', () => ({})],
+    ['only some of the three headers', () => ({ 'access-token': lojas['access-token'] })],
+    ['a wrong token', () => ({ ...lojas, 'access-token': `${lojas['access-token']}x` })],
+    ['another account’s uid', () => ({ ...lojas, uid: DEMO_ACCOUNTS.unica.username })],
+    ['an unknown client', () => ({ ...lojas, client: 'desconhecido' })],
+  ])('refuses every endpoint with %s (401)', async (_case, headers) => {
+    await expectStatus(all, headers, 401);
+  });
+
+  it('refuses a token once its lifespan has passed, and not before', async () => {
+    const credentials = await server.signIn(DEMO_ACCOUNTS.setores.username);
+    const stores = { method: 'GET', url: '/api/v3/stores.json', headers: credentials } as const;
+    server.clock.now += TOKEN_LIFESPAN_MS - 1000;
+    expect((await server.app.inject(stores)).statusCode).toBe(200);
+    server.clock.now += 2000;
+    try {
+      await expectStatus(all, () => credentials, 401);
+    } finally {
+      server.clock.now -= TOKEN_LIFESPAN_MS + 1000;
+    }
+  });
+
+  it("does not show another company's stores, sectors, products, impressions or logo (404)", async () => {
+    const foreign = all.filter(
+      ({ name }) => !['stores', 'layouts', 'papers', 'logo record'].includes(name),
+    );
+    await expectStatus(foreign, () => other, 404);
+  });
+
+  it('does not show a store of its own company that the account does not serve (404)', async () => {
+    await expectStatus(
+      all.filter(({ storeScoped }) => storeScoped),
+      () => unica,
+      404,
+    );
+  });
+
+  it("lists only the account's own company in the unscoped lists", async () => {
+    const headers = other;
+    const [stores, layouts, papers] = await Promise.all(
+      ['stores', 'layouts', 'papers'].map((list) =>
+        server.app.inject({ method: 'GET', url: `/api/v3/${list}.json`, headers }),
+      ),
+    );
+    expect(
+      stores?.json().data.map((store: { attributes: { name: string } }) => store.attributes.name),
+    ).toEqual(['Outra Loja']);
+    expect(layouts?.json().data).toHaveLength(1);
+    expect(papers?.json().data).toHaveLength(1);
+  });
+
+  it('refuses a "store-public-id" that names another store than the path (400)', async () => {
+    await expectStatus(
+      all.filter(({ storeScoped }) => storeScoped),
+      () => ({ ...lojas, 'store-public-id': String(DEMO_STORES.lojaB.publicId) }),
+      400,
+    );
+  });
+
+  it('accepts a "store-public-id" that names the store of the path', async () => {
+    const lookup = all.find(({ name }) => name === 'product lookup');
+    if (!lookup) throw new Error('no lookup endpoint');
+    const answer = await send(lookup, {
+      ...lojas,
+      'store-public-id': String(DEMO_STORES.lojaA.publicId),
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import type { ImpressionRecord, PosterPrices } from '../db/impressions';
+import type { Repositories } from '../db/repositories';
+import { notFound } from '../failures';
+import { renderPosterPng, type PosterView } from '../render/poster';
+import type { RouteContext } from './context';
+import { UUID_PATTERN } from './schemas';
+
+const MONEY_KEYS = ['price', 'promotional_price', 'cartao_price', 'atacado_price', 'price_packet'];
+const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
+const CHOICE_KEYS = ['packet_unity', 'packet_type'];
+
+function posterPrices(prices: PosterPrices): PosterView['prices'] {
+  const view: Record<string, string | number | null> = {};
+  for (const key of [...MONEY_KEYS, ...CHOICE_KEYS]) {
+    const value = prices[key];
+    if (value !== undefined) view[key] = value === null ? null : String(value);
+  }
+  for (const key of QUANTITY_KEYS) {
+    const value = prices[key];
+    if (value !== undefined) view[key] = value === null ? null : Number(value);
+  }
+  return view as PosterView['prices'];
+}
+
+function posterView(impression: ImpressionRecord, repos: Repositories): PosterView {
+  const layout = repos.catalog.layoutById(impression.layout_id);
+  const paper = repos.catalog.paperById(impression.paper_id);
+  if (!layout || !paper) throw new Error(`broken impression ${impression.id}`);
+  return {
+    paper: { description: paper.description, widthMm: paper.width_mm, heightMm: paper.height_mm },
+    orientation: layout.orientation,
+    typeTemplate: layout.type_template,
+    templateKey: layout.template_key,
+    product: {
+      description: impression.product.description,
+      gtin: impression.product.gtin,
+      unit: impression.product.unit,
+    },
+    prices: posterPrices(impression.prices),
+    expirationProductDate: impression.expiration_product_date,
+    expirationPosterDate: impression.expiration_poster_date,
+  };
+}
+
+/**
+ * GET /api/v1/impressions/<id>.png without credentials: the id is a random UUID, known only to
+ * whoever composed the poster. A poster never changes once composed, so it is drawn once and kept.
+ */
+export function previewPictureRoutes(app: FastifyInstance, { repos }: RouteContext) {
+  app.get<{ Params: { impressionId: string } }>(
+    '/api/v1/impressions/:impressionId.png',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['impressionId'],
+          properties: { impressionId: { type: 'string', pattern: UUID_PATTERN } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { impressionId } = request.params;
+      let png = repos.impressions.picture(impressionId);
+      if (!png) {
+        const impression = repos.impressions.byId(impressionId);
+        if (!impression) throw notFound('Cartaz não encontrado.');
+        png = renderPosterPng(posterView(impression, repos));
+        repos.impressions.savePicture(impressionId, png);
+      }
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(png);
+    },
+  );
+}

@@ -1,0 +1,43 @@
+// JSON schemas shared by the routes. Identifiers in paths are whole numbers or UUIDs, never free text.
+const ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+export const UUID_PATTERN = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
+
+export const idSchema = ID;
+/**
+ * An identifier as the phone holds it: a number, or its decimal text. Type lists, not anyOf:
+ * with type coercion on, anyOf would turn null into "" before the later branches are tried.
+ */
+export const idValueSchema = {
+  type: ['integer', 'string'],
+  minimum: 1,
+  maximum: 2147483647,
+  pattern: '^[1-9][0-9]{0,9}$',
+} as const;
+
+export const storeParams = {
+  type: 'object',
+  required: ['publicId'],
+  properties: { publicId: ID },
+} as const;
+
+export const sectorParams = {
+  type: 'object',
+  required: ['publicId', 'sectorId'],
+  properties: { publicId: ID, sectorId: ID },
+} as const;
+
+export const impressionParams = {
+  type: 'object',
+  required: ['publicId', 'impressionId'],
+  properties: { publicId: ID, impressionId: { type: 'string', pattern: UUID_PATTERN } },
+} as const;
+
+export interface StoreParams {
+  publicId: number;
+}
+export interface SectorParams extends StoreParams {
+  sectorId: number;
+}
+export interface ImpressionParams extends StoreParams {
+  impressionId: string;
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password';
+import { issueCredentials, tokenDigest } from '../auth/tokens';
+import { HttpFailure } from '../failures';
+import type { RouteContext } from './context';
+
+interface SignInBody {
+  login: string;
+  password: string;
+}
+
+const signInSchema = {
+  body: {
+    type: 'object',
+    required: ['login', 'password'],
+    properties: {
+      login: { type: 'string', minLength: 1, maxLength: 100 },
+      password: { type: 'string', maxLength: 200 },
+    },
+  },
+} as const;
+
+export const CREDENTIAL_HEADERS = ['access-token', 'client', 'uid'] as const;
+
+/** POST /api/auth/sign_in: opens a client session; the credentials travel in response headers. */
+export function signInRoutes(app: FastifyInstance, { repos, now, tokenLifespanMs }: RouteContext) {
+  app.post<{ Body: SignInBody }>(
+    '/api/auth/sign_in',
+    { schema: signInSchema },
+    async (request, reply) => {
+      const { login, password } = request.body;
+      const user = repos.accounts.userByName(login);
+      const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
+      if (!user || !matches) {
+        throw new HttpFailure(401, 'Usuário ou senha inválidos.');
+      }
+      const credentials = issueCredentials();
+      const expiresAt = now() + tokenLifespanMs;
+      repos.accounts.openSession({
+        userId: user.id,
+        client: credentials.client,
+        tokenHash: tokenDigest(credentials.accessToken),
+        expiresAt,
+        now: now(),
+      });
+      request.log.info({ userId: user.id }, 'signed in');
+      return reply
+        .header('access-token', credentials.accessToken)
+        .header('client', credentials.client)
+        .header('uid', user.username)
+        .header('token-type', 'Bearer')
+        .header('expiry', String(Math.floor(expiresAt / 1000)))
+        .header('cache-control', 'no-store')
+        .send({
+          data: {
+            id: user.id,
+            username: user.username,
+            name: user.name,
+            company_id: user.company_id,
+          },
+        });
+    },
+  );
+}

@@ -1,0 +1,18 @@
+import type { FastifyRequest } from 'fastify';
+import { accountOf } from '../auth/credentials-hook';
+import type { StoreRow, Stores } from '../db/stores';
+import { badRequest, notFound } from '../failures';
+
+/**
+ * The store named by the path, when the account serves it. A "store-public-id" header, where the
+ * phone sends one, must name that same store: a mismatch means the phone's session is confused.
+ */
+export function visibleStore(request: FastifyRequest, stores: Stores, publicId: number): StoreRow {
+  const store = stores.ofUserByPublicId(accountOf(request).userId, publicId);
+  if (!store) throw notFound('Loja não encontrada.');
+  const named = request.headers['store-public-id'];
+  if (named !== undefined && String(named).trim() !== String(store.public_id)) {
+    throw badRequest('O cabeçalho store-public-id não corresponde à loja do endereço.');
+  }
+  return store;
+}
