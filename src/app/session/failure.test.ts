@@ -22,6 +22,7 @@ describe('handleError', () => {
     ['the description for a body without message', { errors: ['x'] }, description],
     ['the description for an array body', [{ message: 'x' }], description],
     ['the description for a text body', 'Loja inativa', description],
+    ['the message of a JSON object read as text', '{"message":"Loja inativa"}', 'Loja inativa'],
     ['the description for no body', null, description],
   ])('gives %s', (_case, body, text) => {
     expect(handleError(refused(422, body))).toEqual({ message: text, status: 422 });

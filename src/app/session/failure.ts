@@ -13,7 +13,7 @@ export interface Failure {
  */
 export function handleError(error: unknown): Failure {
   if (error instanceof HttpErrorResponse) {
-    return withStatus(serverMessage(error.error) ?? error.message, error);
+    return withStatus(serverMessage(parsedBody(error.error)) ?? error.message, error);
   }
   return unchangedFailure(error);
 }
@@ -23,6 +23,16 @@ export function unchangedFailure(error: unknown): Failure {
   if (error instanceof HttpErrorResponse) return withStatus(error.message, error);
   if (error instanceof Error) return { message: error.message };
   return { message: String(error) };
+}
+
+// A body read as text (the product writes read their answers so) may still be a JSON object.
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
 }
 
 // Only a parsed JSON object counts: with no answer at all, the HTTP layer puts its own Error here.

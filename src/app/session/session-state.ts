@@ -34,6 +34,11 @@ export class SessionState {
     return this.settings.apiV3Url + path;
   }
 
+  /** The chosen store's `publicId` as the "store-public-id" header carries it (a number's decimal digits). */
+  storePublicIdText(): string {
+    return this.store.publicId === undefined ? '' : String(this.store.publicId);
+  }
+
   /** Replaces the credentials and the user together, so no mixture of two sign-ins remains. */
   signIn(signIn: SignIn): void {
     this.access_token = signIn.access_token;

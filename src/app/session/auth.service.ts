@@ -1,0 +1,106 @@
+import { HttpClient, HttpHeaders, type HttpResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { catchError, defer, from, map, type Observable, of, switchMap, throwError } from 'rxjs';
+import { KeyValueStore } from '../device/key-value-store';
+import { type Failure, unchangedFailure } from './failure';
+import { isJsonObject } from './models/decoding';
+import type { JsonObject, JsonValue } from './models/json';
+import type { LogoRecord } from './models/logo-record';
+import { SessionState } from './session-state';
+
+/** What the user typed; null when a field was never filled. */
+export interface Credentials {
+  login: string | null;
+  password: string | null;
+}
+
+const MISSING_CREDENTIALS: Failure = { message: 'Por favor, informe as credenciais' };
+
+/** Signs a user in on the poster server. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly keyValueStore = inject(KeyValueStore);
+  private readonly session = inject(SessionState);
+  // Sign-in and logo requests carry no credentials.
+  private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+  /** "Acesso Negado" after a refused sign-in; the login screen words its own message. */
+  error = '';
+  /** Nothing in the app fills it. */
+  currentUser: JsonObject = {};
+
+  /**
+   * Signs in when subscribed. On success the session holds the credentials and the user's id,
+   * and "login" the account's user name, before true is emitted; a refused or impossible
+   * sign-in fails with an empty message (and the status, when there was one).
+   */
+  login(credentials: Credentials): Observable<true> {
+    return defer(() =>
+      credentials.login === null || credentials.password === null
+        ? throwError(() => MISSING_CREDENTIALS)
+        : this.auth({ login: credentials.login, password: credentials.password }),
+    );
+  }
+
+  getLogo(companyId: string | number): Observable<HttpResponse<LogoRecord>> {
+    return defer(() =>
+      this.http.get<LogoRecord>(this.session.getApiUrl(`logos/${companyId}`), {
+        headers: this.headers,
+        observe: 'response',
+      }),
+    ).pipe(catchError((error: unknown) => throwError(() => unchangedFailure(error))));
+  }
+
+  getUserInfo(): JsonObject {
+    return this.currentUser;
+  }
+
+  logout(): Observable<true> {
+    this.currentUser = {};
+    return of(true);
+  }
+
+  private auth(credentials: { login: string; password: string }): Observable<true> {
+    return this.http
+      .post<JsonValue>(this.session.getApiUrl('auth/sign_in'), credentials, {
+        headers: this.headers,
+        observe: 'response',
+      })
+      .pipe(
+        catchError((error: unknown) => {
+          this.error = 'Acesso Negado';
+          const { status } = unchangedFailure(error);
+          return throwError((): Failure =>
+            status === undefined ? { message: '' } : { message: '', status },
+          );
+        }),
+        switchMap((response) => this.authSuccess(response)),
+      );
+  }
+
+  private authSuccess(response: HttpResponse<JsonValue>): Observable<true> {
+    const user = isJsonObject(response.body) ? response.body['data'] : undefined;
+    const userId = isJsonObject(user) ? user['id'] : undefined;
+    // A success without the user (no `data`, or no `id` in it) cannot sign anyone in: it ends as a
+    // refused sign-in and the session stays as it was.
+    if (!isJsonObject(user) || (typeof userId !== 'string' && typeof userId !== 'number')) {
+      this.error = 'Acesso Negado';
+      return throwError((): Failure => ({ message: '' }));
+    }
+    this.session.signIn({
+      access_token: response.headers.get('access-token') ?? '',
+      client: response.headers.get('client') ?? '',
+      uid: response.headers.get('uid') ?? '',
+      user_id: userId,
+    });
+    const username = user['username'];
+    if (typeof username !== 'string') return of(true);
+    // The user name is only remembered for the next start; a store that fails to keep it must not
+    // undo a sign-in that succeeded.
+    return from(this.keyValueStore.set('login', username)).pipe(
+      map((): true => true),
+      catchError(() => of(true as const)),
+    );
+  }
+}

@@ -1,0 +1,215 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { catchError, defer, map, type Observable, throwError } from 'rxjs';
+import type { ImpressionConfirmation, ImpressionRequest } from '../poster/impression-request';
+import { handleError, unchangedFailure } from './failure';
+import type { DashboardRecord } from './models/dashboard-record';
+import { asResourceObject, DecodingError, isJsonObject } from './models/decoding';
+import { Impression } from './models/impression';
+import type { Identifier, JsonObject, JsonValue, ResourceObject } from './models/json';
+import { Layout } from './models/layout';
+import type { LogoRecord } from './models/logo-record';
+import { Paper } from './models/paper';
+import { Sector } from './models/sector';
+import { Store } from './models/store';
+import { pathSegment } from './path-segment';
+import { SessionState } from './session-state';
+
+/** A model class whose empty instance fills itself from a resource object. */
+type ModelClass<M> = new () => { modelize(resource: ResourceObject): M };
+
+/**
+ * The poster server's client for stores, sectors, layouts, papers, dashboards, logos and
+ * impressions. Every operation starts on subscribe and reads SessionState as it builds the request.
+ */
+@Injectable({ providedIn: 'root' })
+export class ManagerService {
+  private readonly http = inject(HttpClient);
+  private readonly session = inject(SessionState);
+
+  getStores(): Observable<Store[]> {
+    return this.text(() => this.getApiIndex(Store, 'stores.json'));
+  }
+
+  getSectors(storePublicId: Identifier): Observable<Sector[]> {
+    return this.text(() =>
+      this.getApiIndex(Sector, `stores/${pathSegment(storePublicId)}/sectors.json`),
+    );
+  }
+
+  getAvailableLayoutsBySectors(
+    storePublicId: Identifier,
+    sectorId: Identifier,
+  ): Observable<Layout[]> {
+    return this.text(() =>
+      this.getApiIndex(
+        Layout,
+        `${this.sectorPath(storePublicId, sectorId)}/available_layouts.json`,
+      ),
+    );
+  }
+
+  getAvailablePaperssBySectors(
+    storePublicId: Identifier,
+    sectorId: Identifier,
+  ): Observable<Paper[]> {
+    return this.text(() =>
+      this.getApiIndex(Paper, `${this.sectorPath(storePublicId, sectorId)}/available_papers.json`),
+    );
+  }
+
+  getDashboardInfo(storePublicId: Identifier): Observable<DashboardRecord> {
+    return this.text(() =>
+      this.get(
+        this.session.getApiV3Url(`stores/${pathSegment(storePublicId)}/dashboards.json`),
+      ).pipe(map((body) => jsonRecord(body, 'o painel'))),
+    );
+  }
+
+  getLogo(): Observable<LogoRecord> {
+    return this.text(() =>
+      this.get(this.session.getApiUrl('logos.json')).pipe(map((body) => logoRecord(body))),
+    );
+  }
+
+  sendImpression(storePublicId: Identifier, request: ImpressionRequest): Observable<Impression> {
+    return this.unchanged(() =>
+      this.post(
+        this.session.getApiV3Url(`stores/${pathSegment(storePublicId)}/impressions.json`),
+        request,
+      ).pipe(
+        map((body) =>
+          this.modelizeJsonData(isJsonObject(body) ? body['data'] : undefined, Impression),
+        ),
+      ),
+    );
+  }
+
+  updateImpression(
+    impressionId: Identifier,
+    storePublicId: Identifier,
+    body: ImpressionConfirmation,
+  ): Observable<JsonValue> {
+    return this.unchanged(() =>
+      this.patch(
+        this.session.getApiV3Url(
+          `stores/${pathSegment(storePublicId)}/impressions/${pathSegment(impressionId)}.json`,
+        ),
+        body,
+        // The one request of this client that names the store in a header: the session's store.
+        this.credentialHeaders().set('store-public-id', this.session.storePublicIdText()),
+      ),
+    );
+  }
+
+  getImpressionsToPrint(storePublicId: Identifier): Observable<Impression[]> {
+    return this.text(() =>
+      this.getApiIndex(
+        Impression,
+        `stores/${pathSegment(storePublicId)}/impressions/to_print.json`,
+      ),
+    );
+  }
+
+  /** This answer is a bare array of resource objects, without the `data` wrapper. */
+  getUserImpressions(userId: Identifier): Observable<Impression[]> {
+    return this.text(() =>
+      this.get(this.session.getApiV3Url(`users/${pathSegment(userId)}/impressions.json`)).pipe(
+        map((body) => this.modelizeJsonDataArray(body, Impression)),
+      ),
+    );
+  }
+
+  getLayouts(): Observable<JsonValue> {
+    return this.text(() => this.get(this.session.getApiV3Url('layouts.json')));
+  }
+
+  getPapers(): Observable<JsonValue> {
+    return this.text(() => this.get(this.session.getApiV3Url('papers.json')));
+  }
+
+  /** The body is the identifier's bare text (5, not {"id":5}). */
+  selectStore(storeId: Identifier): Observable<JsonValue> {
+    return this.text(() =>
+      this.post(
+        this.session.getApiV3Url(`create_session_store/${pathSegment(storeId)}`),
+        String(storeId),
+      ),
+    );
+  }
+
+  private getApiIndex<M>(model: ModelClass<M>, path: string): Observable<M[]> {
+    return this.get(this.session.getApiV3Url(path)).pipe(
+      map((body) =>
+        this.modelizeJsonDataArray(isJsonObject(body) ? body['data'] : undefined, model),
+      ),
+    );
+  }
+
+  private modelizeJsonDataArray<M>(data: JsonValue | undefined, model: ModelClass<M>): M[] {
+    if (!Array.isArray(data)) {
+      throw new DecodingError('Resposta inválida do servidor: falta a lista "data"');
+    }
+    return data.map((resource) => this.modelizeJsonData(resource, model));
+  }
+
+  private modelizeJsonData<M>(resource: JsonValue | undefined, model: ModelClass<M>): M {
+    return new model().modelize(asResourceObject(resource, '"data"'));
+  }
+
+  private get(url: string): Observable<JsonValue> {
+    return this.http.get<JsonValue>(url, { headers: this.credentialHeaders() });
+  }
+
+  private post(url: string, body: ImpressionRequest | string): Observable<JsonValue> {
+    return this.http.post<JsonValue>(url, body, { headers: this.credentialHeaders() });
+  }
+
+  private patch(
+    url: string,
+    body: ImpressionConfirmation,
+    headers: HttpHeaders,
+  ): Observable<JsonValue> {
+    return this.http.patch<JsonValue>(url, body, { headers });
+  }
+
+  private credentialHeaders(): HttpHeaders {
+    return new HttpHeaders({
+      'Content-Type': 'application/json',
+      'access-token': this.session.access_token,
+      client: this.session.client,
+      uid: this.session.uid,
+    });
+  }
+
+  private sectorPath(storePublicId: Identifier, sectorId: Identifier): string {
+    return `stores/${pathSegment(storePublicId)}/sectors/${pathSegment(sectorId)}`;
+  }
+
+  /** An operation whose failures become the failure text (with the status, when there was one). */
+  private text<T>(operation: () => Observable<T>): Observable<T> {
+    return defer(operation).pipe(
+      catchError((error: unknown) => throwError(() => handleError(error))),
+    );
+  }
+
+  /** An operation whose failures reach the caller as the HTTP layer or the decoding gave them. */
+  private unchanged<T>(operation: () => Observable<T>): Observable<T> {
+    return defer(operation).pipe(
+      catchError((error: unknown) => throwError(() => unchangedFailure(error))),
+    );
+  }
+}
+
+function jsonRecord(body: JsonValue, what: string): JsonObject {
+  if (!isJsonObject(body)) {
+    throw new DecodingError(`Resposta inválida do servidor: ${what} não é um objeto`);
+  }
+  return body;
+}
+
+function logoRecord(body: JsonValue): LogoRecord {
+  const record = jsonRecord(body, 'o logo');
+  const logo = record['logo'];
+  return typeof logo === 'string' ? record : { ...record, logo: undefined };
+}
