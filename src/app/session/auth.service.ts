@@ -4,8 +4,9 @@ import { catchError, defer, from, map, type Observable, of, switchMap, throwErro
 import { KeyValueStore } from '../device/key-value-store';
 import { type Failure, unchangedFailure } from './failure';
 import { isJsonObject } from './models/decoding';
-import type { JsonObject, JsonValue } from './models/json';
+import type { Identifier, JsonObject, JsonValue } from './models/json';
 import type { LogoRecord } from './models/logo-record';
+import { pathSegment } from './path-segment';
 import { SessionState } from './session-state';
 
 /** What the user typed; null when a field was never filled. */
@@ -43,9 +44,9 @@ export class AuthService {
     );
   }
 
-  getLogo(companyId: string | number): Observable<HttpResponse<LogoRecord>> {
+  getLogo(companyId: Identifier): Observable<HttpResponse<LogoRecord>> {
     return defer(() =>
-      this.http.get<LogoRecord>(this.session.getApiUrl(`logos/${companyId}`), {
+      this.http.get<LogoRecord>(this.session.getApiUrl(`logos/${pathSegment(companyId)}`), {
         headers: this.headers,
         observe: 'response',
       }),
@@ -69,14 +70,19 @@ export class AuthService {
       })
       .pipe(
         catchError((error: unknown) => {
-          this.error = 'Acesso Negado';
           const { status } = unchangedFailure(error);
-          return throwError((): Failure =>
-            status === undefined ? { message: '' } : { message: '', status },
-          );
+          return this.refused(status);
         }),
         switchMap((response) => this.authSuccess(response)),
       );
+  }
+
+  /** A refused sign-in carries no text: the login screen words its own message. */
+  private refused(status: number | undefined): Observable<never> {
+    this.error = 'Acesso Negado';
+    return throwError((): Failure =>
+      status === undefined ? { message: '' } : { message: '', status },
+    );
   }
 
   private authSuccess(response: HttpResponse<JsonValue>): Observable<true> {
@@ -85,8 +91,7 @@ export class AuthService {
     // A success without the user (no `data`, or no `id` in it) cannot sign anyone in: it ends as a
     // refused sign-in and the session stays as it was.
     if (!isJsonObject(user) || (typeof userId !== 'string' && typeof userId !== 'number')) {
-      this.error = 'Acesso Negado';
-      return throwError((): Failure => ({ message: '' }));
+      return this.refused(undefined);
     }
     this.session.signIn({
       access_token: response.headers.get('access-token') ?? '',
