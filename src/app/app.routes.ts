@@ -20,9 +20,22 @@ export const routes: Routes = [
     loadComponent: () => import('./screens/sector/sector.page').then((m) => m.SectorPage),
     title: 'Setor',
   },
-  { path: 'home', loadComponent: screenInProgress, title: 'Início' },
-  { path: 'product', loadComponent: screenInProgress, title: 'Produto' },
-  { path: 'product-new', loadComponent: screenInProgress, title: 'Novo produto' },
+  {
+    path: 'home',
+    loadComponent: () => import('./screens/home/home.page').then((m) => m.HomePage),
+    title: 'Início',
+  },
+  {
+    path: 'product',
+    loadComponent: () => import('./screens/product/product.page').then((m) => m.ProductPage),
+    title: 'Produto',
+  },
+  {
+    path: 'product-new',
+    loadComponent: () =>
+      import('./screens/product-new/product-new.page').then((m) => m.ProductNewPage),
+    title: 'Novo produto',
+  },
   { path: 'product-edit', loadComponent: screenInProgress, title: 'Editar produto' },
   { path: 'paper', loadComponent: screenInProgress, title: 'Tamanhos' },
   { path: 'layout', loadComponent: screenInProgress, title: 'Modelos' },

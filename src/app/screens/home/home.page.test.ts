@@ -1,0 +1,356 @@
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { type Observable, of, Subject, throwError } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { BarcodeScanner, type ScannerResult } from '../../device/barcode-scanner';
+import { SETTINGS } from '../../device/settings';
+import type { Failure } from '../../session/failure';
+import { ManagerService } from '../../session/manager.service';
+import type { DashboardRecord } from '../../session/models/dashboard-record';
+import type { JsonValue } from '../../session/models/json';
+import type { LogoRecord } from '../../session/models/logo-record';
+import { Sector } from '../../session/models/sector';
+import { Store } from '../../session/models/store';
+import { type ProductLookupAnswer, ProductService } from '../../session/product.service';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../../shared/error-alert';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { SignOut } from '../../shared/sign-out';
+import { HomePage } from './home.page';
+
+const counts: DashboardRecord = {
+  impressions_left: 7,
+  impressions_on_printer: 3,
+  impressions_done: 12,
+};
+const arroz = { description: 'Arroz Tipo 1 5kg', ean: '7891234567895', gtin: '7891234567895' };
+const serverDown: Failure = { message: 'Servidor indisponível', status: 503 };
+
+interface Answers {
+  dashboard?: () => Observable<DashboardRecord>;
+  logo?: () => Observable<LogoRecord>;
+  product?: () => Observable<ProductLookupAnswer>;
+  scan?: () => Promise<ScannerResult>;
+}
+
+/**
+ * A home screen over fakes that write what happens, in order, into one list, so the tests can
+ * check what the user sees and when (indicator, request, navigation, alert).
+ */
+function homeScreen(answers: Answers = {}) {
+  const events: string[] = [];
+  const codesLookedUp: (JsonValue | undefined)[] = [];
+  const navigations: { url: string; state: unknown }[] = [];
+
+  const managerService: Pick<ManagerService, 'getDashboardInfo' | 'getLogo'> = {
+    getDashboardInfo: (storePublicId) => {
+      events.push(`dashboard ${storePublicId}`);
+      return (answers.dashboard ?? (() => of(counts)))();
+    },
+    getLogo: () => (answers.logo ?? (() => of({ logo: '/api/logos/1.png' })))(),
+  };
+  const productService: Pick<ProductService, 'getProduct'> = {
+    getProduct: (storePublicId, code) => {
+      events.push(`lookup ${storePublicId} ${JSON.stringify(code)}`);
+      codesLookedUp.push(code);
+      return (answers.product ?? (() => of({ data: { id: 1, attributes: arroz } })))();
+    },
+  };
+  const barcodeScanner: BarcodeScanner = {
+    scan:
+      answers.scan ??
+      (() => Promise.resolve({ text: arroz.gtin, format: 'EAN_13', cancelled: false })),
+  };
+  const navController: Pick<NavController, 'navigateForward'> = {
+    navigateForward: (url, options) => {
+      events.push(`forward ${String(url)}`);
+      navigations.push({ url: String(url), state: options?.state });
+      return Promise.resolve(true);
+    },
+  };
+  const errorAlert: Pick<ErrorAlert, 'show' | 'showFailure'> = {
+    show: (subHeader) => {
+      events.push(`alert ${subHeader}`);
+      return Promise.resolve();
+    },
+    showFailure: (subHeader, failure) => {
+      events.push(`alert ${subHeader} (${failure.status})`);
+      return Promise.resolve();
+    },
+  };
+  const loadingIndicator: Pick<LoadingIndicator, 'create'> = {
+    create: () => {
+      events.push('indicator created');
+      const indicator = {
+        present: () => {
+          events.push('indicator shown');
+          return Promise.resolve();
+        },
+        dismiss: () => {
+          events.push('indicator dismissed');
+          return Promise.resolve(true);
+        },
+      };
+      return Promise.resolve(indicator as HTMLIonLoadingElement);
+    },
+  };
+  const signOut: Pick<SignOut, 'run' | 'toLoginWithoutAutoConnection'> = {
+    run: () => {
+      events.push('sign out');
+      return Promise.resolve();
+    },
+    toLoginWithoutAutoConnection: () => {
+      events.push('login without auto connection');
+      return Promise.resolve();
+    },
+  };
+
+  const injector = createEnvironmentInjector(
+    [
+      {
+        provide: SETTINGS,
+        useValue: { apiUrl: '/api/', apiV3Url: '/api/v3/', previewUrl: '', loginLogoUrl: '' },
+      },
+      SessionState,
+      { provide: ManagerService, useValue: managerService },
+      { provide: ProductService, useValue: productService },
+      { provide: BarcodeScanner, useValue: barcodeScanner },
+      { provide: NavController, useValue: navController },
+      { provide: ErrorAlert, useValue: errorAlert },
+      { provide: LoadingIndicator, useValue: loadingIndicator },
+      { provide: SignOut, useValue: signOut },
+    ],
+    TestBed.inject(EnvironmentInjector),
+  );
+  const session = injector.get(SessionState);
+  session.store = Object.assign(new Store(), { id: 4, publicId: 'loja-centro', name: 'Centro' });
+  session.sector = Object.assign(new Sector(), { id: 2, name: 'Padaria' });
+  const page = runInInjectionContext(injector, () => new HomePage());
+  return { page, session, events, codesLookedUp, navigations };
+}
+
+/** The screen as the navigator shows it: created, then entered. */
+function enteredHomeScreen(answers: Answers = {}) {
+  const screen = homeScreen(answers);
+  screen.page.ngOnInit();
+  screen.page.ionViewWillEnter();
+  screen.events.length = 0;
+  return screen;
+}
+
+function refresher() {
+  const complete = vi.fn(() => Promise.resolve());
+  return { event: { target: { complete } } as unknown as RefresherCustomEvent, complete };
+}
+
+describe('HomePage entry', () => {
+  it('shows store, sector, logo and the counts of the chosen store', () => {
+    const { page, session, events } = homeScreen();
+    page.ngOnInit();
+    page.ionViewWillEnter();
+
+    expect(events).toEqual(['dashboard loja-centro']);
+    expect(page.store().name).toBe('Centro');
+    expect(page.sector().name).toBe('Padaria');
+    expect(page.info()).toEqual(counts);
+    expect(page.logo()).toEqual({ logo: '/api/logos/1.png' });
+    expect(session.logo_url).toEqual({ logo: '/api/logos/1.png' });
+    expect(page.searchParams().codigo).toBe(' ');
+  });
+
+  it('reads the sector again on each entry, for a sector changed meanwhile', () => {
+    const { page, session } = enteredHomeScreen();
+    session.sector = Object.assign(new Sector(), { id: 3, name: 'Bebidas' });
+    page.ionViewWillEnter();
+    expect(page.sector().name).toBe('Bebidas');
+  });
+
+  it('keeps the logo empty when it cannot be loaded', () => {
+    const { page, session } = enteredHomeScreen({ logo: () => throwError(() => serverDown) });
+    expect(page.logo()).toEqual({});
+    expect(session.logo_url).toEqual({});
+  });
+
+  it('on a dashboard failure alerts and goes to the login screen, leaving the session', () => {
+    const { page, session, events } = homeScreen({ dashboard: () => throwError(() => serverDown) });
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    expect(events).toEqual([
+      'dashboard loja-centro',
+      'alert Ocorreu o erro: Servidor indisponível',
+      'login without auto connection',
+    ]);
+    expect(session.store.name).toBe('Centro');
+  });
+});
+
+describe('HomePage doRefresh', () => {
+  it('completes the refresher once the new counts are shown', async () => {
+    const { page } = enteredHomeScreen({
+      dashboard: () => of({ ...counts, impressions_done: 13 }),
+    });
+    const { event, complete } = refresher();
+    await page.doRefresh(event);
+    expect(page.info().impressions_done).toBe(13);
+    expect(complete).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the refresher running on a failure', async () => {
+    let fail = false;
+    const { page, events } = enteredHomeScreen({
+      dashboard: () => (fail ? throwError(() => serverDown) : of(counts)),
+    });
+    fail = true;
+    const { event, complete } = refresher();
+    await page.doRefresh(event);
+    expect(complete).not.toHaveBeenCalled();
+    expect(events).toContain('login without auto connection');
+    expect(page.info()).toEqual(counts);
+  });
+});
+
+describe('HomePage typed search', () => {
+  it.each([
+    { name: 'before anything was typed', typed: undefined, code: ' ' },
+    { name: 'with leading zeros', typed: '0789', code: 789 },
+    { name: 'with the field emptied', typed: '', code: undefined },
+  ])('looks up the field read as a number $name', async ({ typed, code }) => {
+    const { page, codesLookedUp, navigations } = enteredHomeScreen();
+    if (typed !== undefined) page.setCodigo(typed);
+    await page.searchProduct();
+    expect(codesLookedUp).toEqual([code]);
+    expect(page.poster.barcode).toEqual({ text: code, format: 'EAN-13', gtin: code });
+    expect(navigations.map(({ url }) => url)).toEqual(['/product']);
+  });
+
+  it('empties the field before the answer arrives', async () => {
+    const answer = new Subject<ProductLookupAnswer>();
+    const { page } = enteredHomeScreen({ product: () => answer });
+    page.setCodigo('7891234567895');
+    await page.searchProduct();
+    expect(page.searchParams().codigo).toBe('');
+  });
+});
+
+describe('HomePage lookup', () => {
+  it('shows the indicator before asking, and navigates before dismissing it', async () => {
+    const { page, events } = enteredHomeScreen();
+    page.setCodigo('7891234567895');
+    await page.searchProduct();
+    expect(events).toEqual([
+      'indicator created',
+      'indicator shown',
+      'lookup loja-centro 7891234567895',
+      'forward /product',
+      'indicator dismissed',
+    ]);
+  });
+
+  it('hands the poster on with the very attributes the server sent', async () => {
+    const { page, navigations } = enteredHomeScreen();
+    await page.scanBarcode();
+    const [{ state }] = navigations;
+    expect(state).toEqual({ poster: page.poster });
+    expect((state as { poster: unknown }).poster).toBe(page.poster);
+    expect(page.poster.product).toBe(arroz);
+    expect(page.poster.barcode).toEqual({ text: arroz.gtin, format: 'EAN_13', gtin: arroz.gtin });
+  });
+
+  it.each<[string, ProductLookupAnswer]>([
+    ['no data', {}],
+    ['null data', { data: null }],
+    ['data without attributes', { data: { id: 9 } }],
+    ['empty attributes', { data: { id: 9, attributes: {} } }],
+  ])('an answer with %s opens the new-product screen, keeping the field', async (_, answer) => {
+    const { page, navigations } = enteredHomeScreen({ product: () => of(answer) });
+    await page.scanBarcode();
+    expect(navigations.map(({ url }) => url)).toEqual(['/product-new']);
+    expect(page.poster.product).toEqual({});
+    expect(page.searchParams().codigo).toBe(' ');
+  });
+
+  it('empties the field when the product screen opens', async () => {
+    const { page } = enteredHomeScreen();
+    await page.scanBarcode();
+    expect(page.searchParams().codigo).toBe('');
+  });
+
+  it('keeps one poster for the screen, each lookup replacing product and barcode', async () => {
+    let answer: ProductLookupAnswer = { data: { attributes: arroz } };
+    const { page, navigations } = enteredHomeScreen({ product: () => of(answer) });
+    const poster = page.poster;
+    await page.scanBarcode();
+    answer = {};
+    page.setCodigo('123');
+    await page.searchProduct();
+    expect(page.poster).toBe(poster);
+    expect(poster.product).toEqual({});
+    expect(poster.barcode?.gtin).toBe(123);
+    expect(navigations.map(({ url }) => url)).toEqual(['/product', '/product-new']);
+  });
+
+  it('on a failure dismisses the indicator, alerts and leaves the poster as it was', async () => {
+    let fail = false;
+    const { page, events, navigations } = enteredHomeScreen({
+      product: () => (fail ? throwError(() => serverDown) : of({ data: { attributes: arroz } })),
+    });
+    await page.scanBarcode();
+    const before = { product: page.poster.product, barcode: page.poster.barcode };
+    fail = true;
+    events.length = 0;
+    page.setCodigo('42');
+    await page.searchProduct();
+    expect(events.slice(-2)).toEqual([
+      'indicator dismissed',
+      'alert Ocorreu o erro: Erro ao tentar encontrar Produto (503)',
+    ]);
+    expect(navigations).toHaveLength(1);
+    expect({ product: page.poster.product, barcode: page.poster.barcode }).toEqual(before);
+  });
+});
+
+describe('HomePage camera read', () => {
+  it('looks up the gtin of a QR code', async () => {
+    const { page, codesLookedUp } = enteredHomeScreen({
+      scan: () =>
+        Promise.resolve({ text: '{"gtin":"7891234567895"}', format: 'QR_CODE', cancelled: false }),
+    });
+    await page.scanBarcode();
+    expect(codesLookedUp).toEqual(['7891234567895']);
+  });
+
+  it.each<[string, () => Promise<ScannerResult>, string[]]>([
+    [
+      'a cancelled read alerts "Produto não encontrado"',
+      () => Promise.resolve({ text: '', format: '', cancelled: true }),
+      ['alert Ocorreu o erro: Produto não encontrado'],
+    ],
+    ['a scanner failure shows nothing', () => Promise.reject(new Error('NotAllowedError')), []],
+    [
+      'a QR code that is not JSON shows nothing',
+      () => Promise.resolve({ text: 'gtin=789', format: 'QR_CODE', cancelled: false }),
+      [],
+    ],
+  ])('%s and looks nothing up', async (_, scan, shown) => {
+    const { page, events, navigations } = enteredHomeScreen({ scan });
+    await page.scanBarcode();
+    expect(events).toEqual(shown);
+    expect(navigations).toEqual([]);
+    expect(page.poster.barcode).toBeUndefined();
+  });
+});
+
+describe('HomePage navigation', () => {
+  it('"Trocar Setor" goes forward to the sector screen and "Sair" signs out', () => {
+    const { page, events } = enteredHomeScreen();
+    page.goToSectors();
+    page.logout();
+    expect(events).toEqual(['forward /sector', 'sign out']);
+  });
+});

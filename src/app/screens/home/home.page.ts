@@ -1,0 +1,242 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  arrowDownOutline,
+  barcodeOutline,
+  logOutOutline,
+  returnUpBackOutline,
+  search,
+} from 'ionicons/icons';
+import { BarcodeScanner, type ScannerResult } from '../../device/barcode-scanner';
+import type { Failure } from '../../session/failure';
+import { ManagerService } from '../../session/manager.service';
+import type { DashboardRecord } from '../../session/models/dashboard-record';
+import { Impression } from '../../session/models/impression';
+import type { Identifier } from '../../session/models/json';
+import type { LogoRecord } from '../../session/models/logo-record';
+import type { ProductRecord } from '../../session/models/product';
+import type { ScanResult } from '../../session/models/scan-result';
+import { Sector } from '../../session/models/sector';
+import { Store } from '../../session/models/store';
+import { ProductService } from '../../session/product.service';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../../shared/error-alert';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { SignOut } from '../../shared/sign-out';
+import { isEmptyObject, scanResultFromCamera, scanResultFromTypedCode } from './scan-result';
+
+/** What the code field holds: its text, read as a number only when a search is made. */
+export interface SearchParams {
+  codigo: string;
+}
+
+/** The state handed to the product screens. */
+export interface PosterState {
+  poster: Impression;
+}
+
+/**
+ * The home dashboard: the store's poster counts, and the start of every poster, by a camera read
+ * or a typed code looked up on the server.
+ */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInput,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnInit {
+  private readonly sessionState = inject(SessionState);
+  private readonly managerService = inject(ManagerService);
+  private readonly productService = inject(ProductService);
+  private readonly barcodeScanner = inject(BarcodeScanner);
+  private readonly navController = inject(NavController);
+  private readonly errorAlert = inject(ErrorAlert);
+  private readonly loadingIndicator = inject(LoadingIndicator);
+  private readonly signOut = inject(SignOut);
+
+  readonly store = signal(new Store());
+  readonly sector = signal(new Sector());
+  readonly logo = signal<LogoRecord>({});
+  readonly info = signal<DashboardRecord>({});
+  readonly searchParams = signal<SearchParams>({ codigo: '' });
+  /** The one poster of this screen instance; each lookup replaces its product and barcode. */
+  readonly poster = new Impression();
+
+  constructor() {
+    addIcons({ arrowDownOutline, barcodeOutline, logOutOutline, returnUpBackOutline, search });
+  }
+
+  ngOnInit(): void {
+    this.readContext();
+    // A single space: the field shows no digits yet counts as filled, so its label stays raised.
+    this.searchParams.set({ codigo: ' ' });
+    this.getLogo();
+  }
+
+  ionViewWillEnter(): void {
+    // Read again on every entry: the store and sector screens may have changed them.
+    this.readContext();
+    void this.getDashboardInfo();
+  }
+
+  /** Loads the counts; resolves true once they are shown, false after a failure. */
+  getDashboardInfo(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.managerService.getDashboardInfo(this.storeId()).subscribe({
+        next: (info) => {
+          this.info.set(info);
+          resolve(true);
+        },
+        error: (failure: Failure) => {
+          void this.showError(failure.message);
+          // No automatic sign-in on that arrival: it would come back here, fail again and loop.
+          void this.signOut.toLoginWithoutAutoConnection();
+          resolve(false);
+        },
+      });
+    });
+  }
+
+  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    // After a failure the screen is leaving for the login screen; the spinner goes with it.
+    if (await this.getDashboardInfo()) {
+      await event.target.complete();
+    }
+  }
+
+  getLogo(): void {
+    this.managerService.getLogo().subscribe({
+      next: (logo) => this.showLogo(logo),
+      // Without a logo the screen works the same; the space simply stays empty.
+      error: () => undefined,
+    });
+  }
+
+  async scanBarcode(): Promise<void> {
+    let read: ScannerResult;
+    try {
+      read = await this.barcodeScanner.scan();
+    } catch {
+      // No camera or no permission: the user already saw the browser's answer.
+      return;
+    }
+    if (read.cancelled) {
+      await this.showError('Produto não encontrado');
+      return;
+    }
+    const scanResult = scanResultFromCamera(read);
+    if (scanResult !== undefined) {
+      await this.scanDetails(scanResult);
+    }
+  }
+
+  searchProduct(): Promise<void> {
+    const lookup = this.scanDetails(scanResultFromTypedCode(this.searchParams().codigo));
+    // Emptied at once, not after the answer: the lookup already holds the code.
+    this.searchParams.set({ codigo: '' });
+    return lookup;
+  }
+
+  /** Looks the product up; known or not, the poster goes on to the next screen. */
+  async scanDetails(scanResult: ScanResult): Promise<void> {
+    const loading = await this.loadingIndicator.create();
+    await loading.present();
+    this.productService.getProduct(this.storeId(), scanResult.gtin).subscribe({
+      next: (answer) => {
+        this.updatePoster(answer.data?.attributes ?? {}, scanResult);
+        this.showProduct();
+        void loading.dismiss();
+      },
+      error: (failure: Failure) => {
+        void loading.dismiss();
+        void this.showError('Erro ao tentar encontrar Produto', failure);
+      },
+    });
+  }
+
+  showProduct(): void {
+    const state: PosterState = { poster: this.poster };
+    if (isEmptyObject(this.poster.product)) {
+      this.goToProductNew(state);
+    } else {
+      this.goToProduct(state);
+    }
+  }
+
+  updatePoster(product: ProductRecord, barcode: ScanResult): void {
+    this.poster.product = product;
+    this.poster.barcode = barcode;
+  }
+
+  goToProduct(state: PosterState): void {
+    void this.navController.navigateForward('/product', { state });
+    this.searchParams.set({ codigo: '' });
+  }
+
+  goToProductNew(state: PosterState): void {
+    void this.navController.navigateForward('/product-new', { state });
+  }
+
+  goToSectors(): void {
+    void this.navController.navigateForward('/sector');
+  }
+
+  logout(): void {
+    void this.signOut.run();
+  }
+
+  setCodigo(value: string | number | null | undefined): void {
+    this.searchParams.set({ codigo: value === null || value === undefined ? '' : String(value) });
+  }
+
+  private showLogo(logo: LogoRecord): void {
+    this.sessionState.logo_url = logo;
+    this.logo.set(logo);
+  }
+
+  /**
+   * The failure's own status rides along so a 401 also leads to the login screen; the dashboard
+   * passes none because it goes there itself.
+   */
+  private showError(text: string, failure?: Failure): Promise<void> {
+    const subHeader = `Ocorreu o erro: ${text}`;
+    return failure === undefined
+      ? this.errorAlert.show(subHeader)
+      : this.errorAlert.showFailure(subHeader, failure);
+  }
+
+  private readContext(): void {
+    this.store.set(this.sessionState.store);
+    this.sector.set(this.sessionState.sector);
+  }
+
+  // Only reached with a chosen store; an empty one is sent as is and the server refuses it.
+  private storeId(): Identifier {
+    return this.store().publicId ?? '';
+  }
+}
