@@ -39,19 +39,38 @@ export function barcodeSvg(code: string, box: Box): DrawnBarcode {
   const [, , symbolWidth = 1, symbolHeight = 1] = (/viewBox="([^"]+)"/.exec(symbol)?.[1] ?? '')
     .split(/\s+/)
     .map(Number);
-  // Whole pixels per module keep every bar edge on a pixel edge, which is what lets a scanner
-  // (or the preview on a phone) read a small poster's code.
-  const fit = Math.min(box.width / symbolWidth, box.height / symbolHeight);
-  const scale = fit >= 1 ? Math.min(MAX_PIXELS_PER_MODULE, Math.floor(fit)) : fit;
-  const width = symbolWidth * scale;
-  const height = symbolHeight * scale;
+  const { width, height } = symbolScale(symbolWidth, symbolHeight, box);
   const content = symbol.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
   return {
     svg:
       `<svg x="${Math.round(box.x)}" y="${Math.round(box.y + box.height - height)}" ` +
-      `width="${width}" height="${height}" viewBox="0 0 ${symbolWidth} ${symbolHeight}">${content}</svg>`,
+      `width="${width}" height="${height}" viewBox="0 0 ${symbolWidth} ${symbolHeight}" ` +
+      `preserveAspectRatio="none">${content}</svg>`,
     width,
   };
+}
+
+// Bars may be shortened this much against their width before modules get narrower.
+const MIN_HEIGHT_RATIO = 0.75;
+
+/**
+ * Pixel size of the symbol in the box. Whole pixels per module keep every bar edge on a
+ * pixel edge, which is what lets a scanner read a small poster's code; a low box shortens
+ * the bars a little rather than halving every module.
+ */
+function symbolScale(
+  symbolWidth: number,
+  symbolHeight: number,
+  box: Box,
+): { width: number; height: number } {
+  const widest = Math.min(MAX_PIXELS_PER_MODULE, Math.floor(box.width / symbolWidth));
+  for (let module = widest; module >= 1; module--) {
+    const height = Math.min(symbolHeight * module, box.height);
+    if (height >= symbolHeight * module * MIN_HEIGHT_RATIO)
+      return { width: symbolWidth * module, height };
+  }
+  const fit = Math.min(box.width / symbolWidth, box.height / symbolHeight);
+  return { width: symbolWidth * fit, height: symbolHeight * fit };
 }
 
 function drawSymbol(text: string): string {

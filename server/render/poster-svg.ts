@@ -77,18 +77,13 @@ function posterFrame(width: number, height: number): PosterFrame {
 }
 
 function headerSvg(heading: string, box: Box, accent: string): string {
-  const size = fitLineSize(heading, 'bold', box.width * 0.88, (box.height * 0.55) / CAP_HEIGHT);
-  return (
-    svgRect(box, accent) +
-    svgText(heading, {
-      x: box.x + box.width / 2,
-      y: box.y + (box.height + size * CAP_HEIGHT) / 2,
-      size,
-      face: 'bold',
-      fill: '#ffffff',
-      anchor: 'middle',
-    })
-  );
+  const text = {
+    x: box.x + box.width * 0.06,
+    y: box.y + box.height * 0.06,
+    width: box.width * 0.88,
+    height: box.height * 0.88,
+  };
+  return svgRect(box, accent) + centredLine(heading, text, 'bold', '#ffffff');
 }
 
 function descriptionSvg(description: string, box: Box): string {
@@ -104,7 +99,7 @@ function descriptionSvg(description: string, box: Box): string {
 
 /** Reference price, label, big price and notes, top to bottom, the big price taking what is left. */
 function pricesSvg(content: PosterContent, box: Box, accent: string): string {
-  const slot = box.height;
+  const share = (fraction: number): number => box.height * fraction;
   const parts: string[] = [];
   let top = box.y;
   const takeLine = (height: number): Box => {
@@ -112,17 +107,17 @@ function pricesSvg(content: PosterContent, box: Box, accent: string): string {
     top += height;
     return line;
   };
-  const notesHeight = content.notes.length * slot * 0.11;
+  const notesHeight = content.notes.length * share(0.11);
   if (content.reference) {
-    parts.push(referenceSvg(content.reference, takeLine(slot * 0.16)));
+    parts.push(referenceSvg(content.reference, takeLine(share(0.16))));
   }
   if (content.figure?.label) {
-    parts.push(centredLine(content.figure.label, takeLine(slot * 0.12), 'bold', INK));
+    parts.push(centredLine(content.figure.label, takeLine(share(0.12)), 'bold', INK));
   }
   const figureBox = takeLine(box.y + box.height - notesHeight - top);
   if (content.figure) parts.push(figureSvg(content.figure, figureBox, accent));
   for (const note of content.notes)
-    parts.push(centredLine(note, takeLine(slot * 0.11), 'bold', INK));
+    parts.push(centredLine(note, takeLine(share(0.11)), 'bold', INK));
   return parts.join('');
 }
 
