@@ -11,7 +11,7 @@ it.each([
   'a %s layout in %s is a thumbnail of that orientation',
   (typeTemplate, orientation, size) => {
     const png = renderLayoutSnapshotPng({
-      name: 'Oferta <especial> & "grande"',
+      name: 'Oferta <grande> & "única"',
       typeTemplate,
       orientation,
     });
