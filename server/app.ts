@@ -28,8 +28,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
-    // Type lists ("string or null") are how nullable members are written in the schemas.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // Type lists ("string or null") are how nullable members are written in the schemas, and an
+    // unknown member is refused rather than dropped, so a misspelt key does not go unnoticed.
+    ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false } },
   });
   const context: RouteContext = {
     repos: options.repos,

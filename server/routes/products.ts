@@ -43,7 +43,7 @@ const productBody = (eanRequired: boolean) =>
           description: TEXT,
           unit: TEXT,
           thumbnail: TEXT,
-          atacado_quantity: { type: ['number', 'string', 'null'], maxLength: 10 },
+          atacado_quantity: { type: ['integer', 'null'], minimum: 0, maximum: 100000 },
         },
         additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 500 },
       },

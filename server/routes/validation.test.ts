@@ -1,0 +1,166 @@
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
+import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
+
+const v3 = `/api/v3/stores/${DEMO_STORES.lojaA.publicId}`;
+
+interface ImpressionBody {
+  quantidade?: unknown;
+  layout?: unknown;
+  impression: Record<string, unknown>;
+  [member: string]: unknown;
+}
+type Change = (body: ImpressionBody) => void;
+
+describe('bodies, parameters and codes the schemas refuse or defuse', () => {
+  let server: TestServer;
+  let credentials: Credentials;
+  let request: () => ImpressionBody;
+
+  beforeAll(async () => {
+    server = await startTestServer({ bodyLimitBytes: 4096 });
+    credentials = await server.signIn(DEMO_ACCOUNTS.lojas.username);
+    const { repos } = server;
+    const user = repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
+    const store = repos.stores.ofUserByPublicId(user?.id ?? 0, DEMO_STORES.lojaA.publicId);
+    const sector = repos.stores.sectorsOf(store?.id ?? 0)[0];
+    const layout = repos.catalog.layoutsOfSector(sector?.id ?? 0)[0];
+    const paper = repos.catalog.papersOfSector(sector?.id ?? 0)[0];
+    request = () => ({
+      quantidade: 1,
+      layout: { id: layout?.id },
+      user: { id: user?.id },
+      product: { gtin: DEMO_PRODUCTS[0]?.ean, description: 'Café', unit: 'unidade' },
+      paper: { id: paper?.id },
+      impression: {
+        expiration_product_date: null,
+        expiration_poster_date: null,
+        price: '15.99',
+        sector_id: sector?.id,
+        state: 7,
+      },
+    });
+  });
+  afterAll(() => server.app.close());
+
+  const send = (options: InjectOptions) =>
+    server.app.inject({ ...options, headers: { ...credentials, ...options.headers } });
+  const withImpression = (change: Change) => {
+    const body = request();
+    change(body);
+    return body;
+  };
+
+  it.each([
+    ['a state other than 7', (b) => (b.impression.state = 1)],
+    ['a text for the sector', (b) => (b.impression.sector_id = 'Bebidas')],
+    ['a price that is not money', (b) => (b.impression.price = '12,90; DROP')],
+    ['11 copies', (b) => (b.quantidade = 11)],
+    ['no layout', (b) => delete b.layout],
+    ['a layout id with SQL', (b) => (b.layout = { id: '1 OR 1=1' })],
+    ['a date that is not a date', (b) => (b.impression.expiration_poster_date = 'amanhã')],
+    ['an unknown price member', (b) => (b.impression.desconto = '1.00')],
+  ] as [string, Change][])('refuses an impression with %s (400)', async (_case, change) => {
+    const response = await send({
+      method: 'POST',
+      url: `${v3}/impressions.json`,
+      payload: withImpression(change),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/^Dados inválidos/);
+  });
+
+  it('accepts the same impression unbroken', async () => {
+    const response = await send({
+      method: 'POST',
+      url: `${v3}/impressions.json`,
+      payload: request(),
+    });
+    expect(response.statusCode).toBe(201);
+  });
+
+  it.each([
+    ['a product without a code', { product: { description: 'Sem código' } }],
+    ['a nested value', { product: { ean: '7891000100226', extra: { a: 1 } } }],
+    ['a key that is not a name', { product: { ean: '7891000100226', 'a b': 1 } }],
+    [
+      'a wholesale quantity in words',
+      { product: { ean: '7891000100226', atacado_quantity: 'seis' } },
+    ],
+    ['no product member', { ean: '7891000100226' }],
+  ])('refuses a product registration with %s (400)', async (_case, payload) => {
+    const response = await send({ method: 'POST', url: `${v3}/products/`, payload });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a store id with SQL', 'GET', '/api/v3/stores/1001 OR 1=1/sectors.json'],
+    ['a sector id in words', 'GET', `${v3}/sectors/Bebidas/available_layouts.json`],
+    ['an impression id that is not a UUID', 'PATCH', `${v3}/impressions/1.json`],
+    ['a user id with a quote', 'GET', "/api/v3/users/1'/impressions.json"],
+  ] as const)('refuses %s in the path (400)', async (_case, method, url) => {
+    const response = await send({ method, url, payload: method === 'PATCH' ? {} : undefined });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['SQL', "7891234567895' OR '1'='1"],
+    ['a path out of the data', '..%2F..%2F..%2Fetc%2Fpasswd'],
+    ['a wildcard', '%25'],
+  ])('looks up a code with %s as an unknown product', async (_case, code) => {
+    const response = await send({ method: 'GET', url: `${v3}/products/${code}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({});
+  });
+
+  it('keeps SQL text in a product description as plain text', async () => {
+    const description = "Robert'); DROP TABLE products;--";
+    const ean = '7891000100233';
+    const created = await send({
+      method: 'POST',
+      url: `${v3}/products/`,
+      payload: { product: { ean, description } },
+    });
+    expect(created.statusCode).toBe(201);
+    const found = await send({ method: 'GET', url: `${v3}/products/${ean}` });
+    expect(found.json().data.attributes.description).toBe(description);
+  });
+
+  it('refuses a body over the size limit (413)', async () => {
+    const response = await send({
+      method: 'POST',
+      url: `${v3}/products/`,
+      payload: { product: { ean: '7891000100226', description: 'x'.repeat(5000) } },
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ message: 'O conteúdo enviado é grande demais.' });
+  });
+
+  it('refuses a body that is not JSON (400)', async () => {
+    const response = await send({
+      method: 'POST',
+      url: `${v3}/impressions.json`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"quantidade": 1,',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: 'O conteúdo enviado não é um JSON válido.' });
+  });
+
+  it.each([
+    ['a bare number', '1001', 200],
+    ['a quoted text', '"1001"', 200],
+    ['another store', '1002', 400],
+    ['a JSON object', '{"id":1001}', 400],
+    ['words', 'loja', 400],
+  ])('takes create_session_store with %s as body', async (_case, payload, status) => {
+    const response = await send({
+      method: 'POST',
+      url: `/api/v3/create_session_store/${DEMO_STORES.lojaA.publicId}`,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+  });
+});
