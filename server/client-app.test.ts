@@ -1,0 +1,58 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing/test-server';
+
+describe('the built phone app', () => {
+  let root: string;
+  let server: TestServer;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'cartaz-client-'));
+    const clientDir = join(root, 'browser');
+    mkdirSync(join(clientDir, 'assets'), { recursive: true });
+    writeFileSync(join(clientDir, 'index.html'), '<title>Cartaz</title>');
+    writeFileSync(join(clientDir, 'config.json'), '{"apiUrl":"/api/"}');
+    writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(root, 'secret.txt'), 'fora da pasta');
+    server = await startTestServer({ clientDir });
+  });
+  afterAll(async () => {
+    await server.app.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const get = (url: string) => server.app.inject({ method: 'GET', url });
+
+  it.each([
+    ['/', 'text/html', '<title>Cartaz</title>'],
+    ['/config.json', 'application/json', '{"apiUrl":"/api/"}'],
+    ['/assets/app.js', 'javascript', 'console.log(1)'],
+    ['/login', 'text/html', '<title>Cartaz</title>'],
+    ['/print-preview?x=1', 'text/html', '<title>Cartaz</title>'],
+  ])('serves %s', async (url, type, body) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.body).toBe(body);
+  });
+
+  it.each(['/assets/missing.png', '/api/v3/nothing.json', '/api/v2/stores.json'])(
+    'answers %s with a JSON 404',
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ message: 'Endereço não encontrado.' });
+    },
+  );
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+  ])('serves nothing outside the app for %s', async (url) => {
+    const response = await get(url);
+    expect(response.body).not.toContain('fora da pasta');
+  });
+});

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loggerOptions } from './logging';
+import { DEMO_ACCOUNTS, DEMO_STORES } from './seed/demo-data';
+import {
+  startTestServer,
+  TEST_PASSWORD,
+  type Credentials,
+  type TestServer,
+} from './testing/test-server';
+
+describe('the request log', () => {
+  const lines: string[] = [];
+  let server: TestServer;
+  let credentials: Credentials;
+
+  beforeAll(async () => {
+    server = await startTestServer({
+      logger: loggerOptions({ write: (line) => lines.push(line) }),
+    });
+    credentials = await server.signIn(DEMO_ACCOUNTS.lojas.username);
+    await server.app.inject({
+      method: 'GET',
+      url: `/api/v3/stores/${DEMO_STORES.lojaA.publicId}/dashboards.json`,
+      headers: { ...credentials, 'store-public-id': String(DEMO_STORES.lojaA.publicId) },
+    });
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/sign_in',
+      payload: { login: DEMO_ACCOUNTS.lojas.username, password: 'senha-errada-123' },
+    });
+  });
+  afterAll(() => server.app.close());
+
+  it('records the requests, with their headers', () => {
+    const log = lines.join('');
+    expect(log).toContain('/dashboards.json');
+    expect(log).toContain('"store-public-id":"1001"');
+  });
+
+  it('never holds a password, a token or the client and uid headers', () => {
+    const log = lines.join('');
+    for (const secret of [
+      TEST_PASSWORD,
+      'senha-errada-123',
+      credentials['access-token'],
+      credentials.client,
+      `"uid":"${credentials.uid}"`,
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('"access-token":"[oculto]"');
+  });
+});
