@@ -5,6 +5,7 @@ import { serveClientApp } from './client-app';
 import type { Repositories } from './db/repositories';
 import { replyWithFailure } from './failure-replies';
 import { catalogRoutes } from './routes/catalog';
+import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
 import { impressionRoutes } from './routes/impressions';
 import { logoRoutes } from './routes/logos';
@@ -51,6 +52,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(async (open) => {
     signInRoutes(open, context);
     previewPictureRoutes(open, context);
+    catalogPictureRoutes(open, context);
   });
 
   await app.register(async (guarded) => {

@@ -8,7 +8,13 @@ const v3 = `/api/v3/stores/${DEMO_STORES.lojaA.publicId}`;
 interface ImpressionBody {
   quantidade?: unknown;
   layout?: unknown;
-  impression: Record<string, unknown>;
+  impression: {
+    state?: unknown;
+    sector_id?: unknown;
+    price?: unknown;
+    expiration_poster_date?: unknown;
+    desconto?: unknown;
+  };
   [member: string]: unknown;
 }
 type Change = (body: ImpressionBody) => void;

@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { notFound } from '../failures';
+import { renderCompanyLogoPng } from '../render/logo';
+import { renderLayoutSnapshotPng } from '../render/snapshot';
+import type { RouteContext } from './context';
+import { UUID_PATTERN } from './schemas';
+
+const keyParams = {
+  type: 'object',
+  required: ['key'],
+  properties: { key: { type: 'string', pattern: UUID_PATTERN } },
+} as const;
+
+function sendPicture(reply: FastifyReply, png: Buffer): FastifyReply {
+  return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+}
+
+/**
+ * Layout snapshots and company logos, at the random-key addresses the layout and logo records
+ * give. Each is drawn on its first request and kept in memory for the life of the process.
+ */
+export function catalogPictureRoutes(app: FastifyInstance, { repos }: RouteContext) {
+  const drawn = new Map<string, Buffer>();
+  const once = (key: string, draw: () => Buffer): Buffer => {
+    let png = drawn.get(key);
+    if (!png) {
+      png = draw();
+      drawn.set(key, png);
+    }
+    return png;
+  };
+
+  app.get<{ Params: { key: string } }>(
+    '/api/v1/layouts/:key.png',
+    { schema: { params: keyParams } },
+    async (request, reply) => {
+      const layout = repos.catalog.layoutBySnapshotKey(request.params.key);
+      if (!layout) throw notFound('Modelo de cartaz não encontrado.');
+      const png = once(`layout:${layout.snapshot_key}`, () =>
+        renderLayoutSnapshotPng({
+          name: layout.name,
+          typeTemplate: layout.type_template,
+          orientation: layout.orientation,
+        }),
+      );
+      return sendPicture(reply, png);
+    },
+  );
+
+  app.get<{ Params: { key: string } }>(
+    '/api/v1/logos/:key.png',
+    { schema: { params: keyParams } },
+    async (request, reply) => {
+      const company = repos.accounts.companyByLogoKey(request.params.key);
+      if (!company) throw notFound('Empresa não encontrada.');
+      return sendPicture(
+        reply,
+        once(`logo:${company.logo_key}`, () => renderCompanyLogoPng(company.name)),
+      );
+    },
+  );
+}
