@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
-export const demoPassword = 'senha-demo-e2e';
+// Set here so the test workers, which inherit this environment, sign in with the password the
+// server was started with.
+process.env['CARTAZ_DEMO_PASSWORD'] ??= 'senha-demo-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,7 +45,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       DATA_DIR: mkdtempSync(join(tmpdir(), 'cartaz-e2e-')),
-      CARTAZ_DEMO_PASSWORD: demoPassword,
+      CARTAZ_DEMO_PASSWORD: process.env['CARTAZ_DEMO_PASSWORD'],
     },
   },
 });

@@ -100,13 +100,12 @@ export class LoginPage implements OnInit {
     });
   }
 
-  private async checkRootPage(): Promise<void> {
-    try {
-      const rootPage = await checkRootPage(this.managerService, this.sessionState);
-      await this.navController.navigateRoot(rootPage);
-    } catch (failure) {
-      await this.showError(failure as Failure);
-    }
+  // Only the choice's failures are shown here; a failing navigation is not a server failure.
+  private checkRootPage(): Promise<unknown> {
+    return checkRootPage(this.managerService, this.sessionState).then(
+      (rootPage) => this.navController.navigateRoot(rootPage),
+      (failure: Failure) => this.showError(failure),
+    );
   }
 
   private toStorePassword(typed: RegisterCredentials): Promise<void> {
