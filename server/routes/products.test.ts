@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES, UNREGISTERED_CODES } from '../seed/demo-data';
+import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
+
+describe('products of a store', () => {
+  let server: TestServer;
+  let credentials: Credentials;
+  const products = (store: { publicId: number }) => `/api/v3/stores/${store.publicId}/products/`;
+  const mine = products(DEMO_STORES.centro);
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    credentials = await server.signIn(DEMO_ACCOUNTS.lojas.username);
+  });
+  afterAll(() => server.app.close());
+
+  const call = (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
+    server.app.inject({ method, url, headers: credentials, ...(payload ? { payload } : {}) });
+
+  it('finds a digit code typed without its leading zeros', async () => {
+    const code = '0012345678905';
+    await call('POST', mine, { product: { ean: code, description: 'Com zeros', unit: 'kg' } });
+    const found = await call('GET', `${mine}12345678905`);
+    expect(found.json().data.attributes).toMatchObject({ ean: code, description: 'Com zeros' });
+  });
+
+  it('answers a lookup without a code as an unknown product', async () => {
+    const response = await call('GET', mine);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({});
+  });
+
+  it('keeps a product to its own store', async () => {
+    const code = UNREGISTERED_CODES[2];
+    await call('POST', mine, { product: { ean: code, description: 'Só no Centro' } });
+    const elsewhere = await call('GET', `${products(DEMO_STORES.lojaB)}${code}`);
+    expect(elsewhere.json()).toEqual({});
+  });
+
+  it('sets ean, gtin and the change time itself, whatever the record sent back says', async () => {
+    const known = DEMO_PRODUCTS[5];
+    const before = (await call('GET', `${mine}${known?.ean}`)).json().data.attributes;
+    server.clock.now += 60_000;
+    const changed = await call('PATCH', `${mine}${known?.ean}`, {
+      product: { ...before, id: 999, gtin: '1', updated_at: '2000-01-01T00:00:00.000Z' },
+    });
+    const attributes = changed.json().data.attributes;
+    expect(attributes).toMatchObject({ ean: known?.ean, gtin: known?.ean });
+    expect(Date.parse(attributes.updated_at)).toBeGreaterThan(Date.parse(before.updated_at));
+    expect(attributes).not.toHaveProperty('id');
+  });
+
+  it.each([
+    ['registering a code the store already has', 'POST', '', { ean: DEMO_PRODUCTS[0]?.ean }, 400],
+    ['changing a product the store does not have', 'PATCH', UNREGISTERED_CODES[0], {}, 404],
+    [
+      'changing a product under another code',
+      'PATCH',
+      DEMO_PRODUCTS[0]?.ean,
+      { ean: DEMO_PRODUCTS[1]?.ean },
+      400,
+    ],
+  ] as const)('refuses %s', async (_case, method, code, product, status) => {
+    const response = await call(method, `${mine}${code}`, { product });
+    expect(response.statusCode).toBe(status);
+    expect(typeof response.json().message).toBe('string');
+  });
+});
