@@ -39,7 +39,7 @@ export class SectorPage {
   private readonly signOut = inject(SignOut);
 
   protected readonly store = signal(new Store());
-  protected readonly sectors = signal<Sector[]>([]);
+  readonly sectors = signal<Sector[]>([]);
 
   constructor() {
     addIcons({ arrowBackOutline, gridOutline, logOutOutline });
@@ -69,7 +69,7 @@ export class SectorPage {
     });
   }
 
-  protected goToHomePage(sector: Sector): Promise<boolean> {
+  goToHomePage(sector: Sector): Promise<boolean> {
     this.selectSector(sector);
     return this.navController.navigateRoot('home');
   }
@@ -79,12 +79,12 @@ export class SectorPage {
   }
 
   /** Back to the store screen beneath when there is one (the navigator reuses it), else a new one. */
-  protected goBack(): Promise<boolean> {
+  goBack(): Promise<boolean> {
     this.sessionState.sector = new Sector();
     return this.navController.navigateForward('/store');
   }
 
-  protected goToLogin(): Promise<void> {
+  goToLogin(): Promise<void> {
     return this.signOut.run();
   }
 }

@@ -36,7 +36,7 @@ export class StorePage implements OnInit {
   private readonly loadingIndicator = inject(LoadingIndicator);
   private readonly signOut = inject(SignOut);
 
-  protected readonly stores = signal<Store[]>([]);
+  readonly stores = signal<Store[]>([]);
 
   constructor() {
     addIcons({ logOutOutline, storefrontOutline });
@@ -62,7 +62,7 @@ export class StorePage implements OnInit {
     });
   }
 
-  protected goToSectors(store: Store): Promise<boolean> {
+  goToSectors(store: Store): Promise<boolean> {
     this.selectStore(store);
     return this.navController.navigateForward('/sector');
   }
@@ -71,7 +71,7 @@ export class StorePage implements OnInit {
     this.sessionState.store = store;
   }
 
-  protected goToLogin(): Promise<void> {
+  goToLogin(): Promise<void> {
     return this.signOut.run();
   }
 }

@@ -1,0 +1,114 @@
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
+import { SETTINGS } from '../device/settings';
+import type { Failure } from '../session/failure';
+import { ManagerService } from '../session/manager.service';
+import type { Identifier } from '../session/models/json';
+import type { Sector } from '../session/models/sector';
+import type { Store } from '../session/models/store';
+import { SessionState } from '../session/session-state';
+import { ErrorAlert } from './error-alert';
+import { LoadingIndicator } from './loading-indicator';
+import { SignOut } from './sign-out';
+
+/**
+ * Typed fakes for the pieces a list screen talks to, writing one shared event log so a test
+ * can check the order of indicator, request, alert and navigation. Tests only.
+ */
+export function listScreenFakes() {
+  const events: string[] = [];
+  const storeRequests: Subject<Store[]>[] = [];
+  const sectorRequests: Subject<Sector[]>[] = [];
+  const managerService: Pick<ManagerService, 'getStores' | 'getSectors'> = {
+    getStores: () => {
+      events.push('request stores');
+      return opened(storeRequests);
+    },
+    getSectors: (storePublicId: Identifier) => {
+      events.push(`request sectors of ${storePublicId}`);
+      return opened(sectorRequests);
+    },
+  };
+  const loadingIndicator: Pick<LoadingIndicator, 'create'> = {
+    create: async () => {
+      events.push('loading created');
+      const loading = {
+        present: async () => void events.push('loading shown'),
+        dismiss: async () => {
+          events.push('loading closed');
+          return true;
+        },
+      };
+      return loading as unknown as HTMLIonLoadingElement;
+    },
+  };
+  const errorAlert: Pick<ErrorAlert, 'showFailure'> = {
+    showFailure: async (subHeader: string, failure: Failure) =>
+      void events.push(`alert "${subHeader}" ${failure.status ?? ''}`),
+  };
+  const navController: Pick<NavController, 'navigateForward' | 'navigateRoot'> = {
+    navigateForward: async (url) => {
+      events.push(`forward ${String(url)}`);
+      return true;
+    },
+    navigateRoot: async (url) => {
+      events.push(`root ${String(url)}`);
+      return true;
+    },
+  };
+  const signOut: Pick<SignOut, 'run'> = { run: async () => void events.push('sign out') };
+
+  const injector = createEnvironmentInjector(
+    [
+      {
+        provide: SETTINGS,
+        useValue: { apiUrl: '/api/', apiV3Url: '/api/v3/', previewUrl: '', loginLogoUrl: '' },
+      },
+      SessionState,
+      { provide: ManagerService, useValue: managerService },
+      { provide: LoadingIndicator, useValue: loadingIndicator },
+      { provide: ErrorAlert, useValue: errorAlert },
+      { provide: NavController, useValue: navController },
+      { provide: SignOut, useValue: signOut },
+    ],
+    TestBed.inject(EnvironmentInjector),
+  );
+  return {
+    events,
+    /** Answers the latest store list request. */
+    stores: answerTo(storeRequests),
+    /** Answers the latest sector list request. */
+    sectors: answerTo(sectorRequests),
+    session: injector.get(SessionState),
+    /** Builds the screen the way the navigator would, without rendering it. */
+    create: <T>(screen: new () => T): T => runInInjectionContext(injector, () => new screen()),
+  };
+}
+
+function opened<T>(requests: Subject<T>[]): Subject<T> {
+  const request = new Subject<T>();
+  requests.push(request);
+  return request;
+}
+
+// Like the real clients: one answer (or one failure) per request, then complete.
+function answerTo<T>(requests: readonly Subject<T>[]) {
+  const latest = () => {
+    const request = requests.at(-1);
+    if (!request) throw new Error('nothing was requested');
+    return request;
+  };
+  return {
+    next: (answer: T) => {
+      latest().next(answer);
+      latest().complete();
+    },
+    error: (failure: Failure) => latest().error(failure),
+  };
+}
