@@ -1,0 +1,96 @@
+import type {
+  PlaywrightWorkerArgs,
+  PlaywrightWorkerOptions,
+  WorkerFixture,
+} from '@playwright/test';
+import bwipjs from 'bwip-js/node';
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+type LaunchOptions = PlaywrightWorkerOptions['launchOptions'];
+
+/** Videos are made at test time, never committed: one second of 720p is about 40 MB. */
+const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', '.artifacts');
+
+/** A symbol the fake camera films: a bwip-js symbology and the text it encodes. */
+export interface FilmedSymbol {
+  readonly bcid: 'ean13' | 'qrcode';
+  readonly text: string;
+}
+
+/**
+ * Makes (once per machine) a one-second clip of the symbol centred on white, in the y4m form
+ * Chromium's fake camera plays in a loop. Written under a temporary name and renamed, so two
+ * workers making the same clip never read a half-written one.
+ */
+export async function fakeCameraVideo(symbol: FilmedSymbol): Promise<string> {
+  // Named after what it films, so a changed code never plays an old video.
+  const digest = createHash('sha256').update(symbol.text).digest('hex').slice(0, 16);
+  const video = join(ARTIFACTS, `${symbol.bcid}-${digest}.y4m`);
+  if (existsSync(video)) return video;
+  await mkdir(ARTIFACTS, { recursive: true });
+  const partial = `${video}.${process.pid}`;
+  const picture = `${partial}.png`;
+  const linear = symbol.bcid === 'ean13';
+  const png = await bwipjs.toBuffer({
+    bcid: symbol.bcid,
+    text: symbol.text,
+    ...(linear ? { scale: 4, height: 22, includetext: true } : { scale: 8 }),
+    paddingwidth: 10,
+    paddingheight: 10,
+    backgroundcolor: 'FFFFFF',
+  });
+  await writeFile(picture, png);
+  try {
+    // prettier-ignore
+    await run('ffmpeg', [
+      '-y', '-loglevel', 'error',
+      '-f', 'lavfi', '-i', 'color=white:s=1280x720:r=30:d=1',
+      '-i', picture,
+      '-filter_complex', '[0][1]overlay=(W-w)/2:(H-h)/2:format=auto,format=yuv420p',
+      '-t', '1', '-pix_fmt', 'yuv420p', '-f', 'yuv4mpegpipe', partial,
+    ]);
+    await rename(partial, video);
+  } finally {
+    await rm(picture, { force: true });
+    await rm(partial, { force: true });
+  }
+  return video;
+}
+
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * Launch options for a browser whose camera is granted and fake: it films the given video, or
+ * Chromium's own moving test pattern (no code in it) without one.
+ */
+export function withFakeCamera(base: LaunchOptions, video?: string): LaunchOptions {
+  const videoArgs = video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`];
+  return { ...base, args: [...(base.args ?? []), ...FAKE_CAMERA_ARGS, ...videoArgs] };
+}
+
+/**
+ * A worker fixture for `test.use({ launchOptions })`: the browser of the file's workers films the
+ * symbol (made into a video first), or Chromium's test pattern when no symbol is given.
+ */
+export function fakeCameraLaunchOptions(
+  symbol?: FilmedSymbol,
+): [
+  WorkerFixture<LaunchOptions, PlaywrightWorkerArgs & PlaywrightWorkerOptions>,
+  { scope: 'worker' },
+] {
+  return [
+    async ({ launchOptions }, use) => {
+      const video = symbol === undefined ? undefined : await fakeCameraVideo(symbol);
+      await use(withFakeCamera(launchOptions, video));
+    },
+    { scope: 'worker' },
+  ];
+}
