@@ -3,28 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { CredentialStore } from '../../device/credential-store';
 import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
+import { MemoryCredentialStore, MemoryKeyValueStore } from '../../shared/screen-fixtures';
 import { LoginPreferences } from './login-preferences';
-
-class MemoryKeyValueStore extends KeyValueStore {
-  readonly values = new Map<string, StoredValue>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: StoredValue) {
-    this.values.set(key, value);
-  }
-}
-
-class MemoryCredentialStore extends CredentialStore {
-  readonly secrets = new Map<string, string>();
-  async get(key: string) {
-    return this.secrets.get(key) ?? '';
-  }
-  async set(key: string, secret: string) {
-    if (secret === '') this.secrets.delete(key);
-    else this.secrets.set(key, secret);
-  }
-}
 
 function preferencesWith(saved: Record<string, StoredValue>, password?: string) {
   const keyValueStore = new MemoryKeyValueStore();

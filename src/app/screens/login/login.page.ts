@@ -42,7 +42,7 @@ export class LoginPage implements OnInit {
     inject(Router).currentNavigation()?.extras.state,
   );
 
-  protected readonly loginForm = new FormGroup({
+  readonly loginForm = new FormGroup({
     login: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     password: new FormControl('', {
       nonNullable: true,
@@ -73,7 +73,7 @@ export class LoginPage implements OnInit {
     return control.dirty && control.invalid;
   }
 
-  protected async onSubmit(): Promise<void> {
+  async onSubmit(): Promise<void> {
     if (this.loginForm.invalid) return;
     await this.login();
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
-import { listScreenFakes } from '../../shared/list-screen-fixtures';
+import { screenFakes } from '../../shared/screen-fixtures';
 import { SectorPage } from './sector.page';
 
 function sector(name: string): Sector {
@@ -17,7 +17,7 @@ describe('SectorPage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function enteredSectorPage() {
-    const fakes = listScreenFakes();
+    const fakes = screenFakes();
     fakes.session.store = Object.assign(new Store(), { publicId: 1001, name: 'Loja A' });
     const page = fakes.create(SectorPage);
     page.ionViewWillEnter();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../session/models/store';
-import { listScreenFakes } from '../../shared/list-screen-fixtures';
+import { screenFakes } from '../../shared/screen-fixtures';
 import { StorePage } from './store.page';
 
 function store(name: string): Store {
@@ -12,7 +12,7 @@ describe('StorePage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function openedStorePage() {
-    const fakes = listScreenFakes();
+    const fakes = screenFakes();
     const page = fakes.create(StorePage);
     page.ngOnInit();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,11 +1,14 @@
 import {
   createEnvironmentInjector,
   EnvironmentInjector,
+  type Provider,
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
+import { CredentialStore } from '../device/credential-store';
+import { KeyValueStore, type StoredValue } from '../device/key-value-store';
 import { SETTINGS } from '../device/settings';
 import type { Failure } from '../session/failure';
 import { ManagerService } from '../session/manager.service';
@@ -18,10 +21,10 @@ import { LoadingIndicator } from './loading-indicator';
 import { SignOut } from './sign-out';
 
 /**
- * Typed fakes for the pieces a list screen talks to, writing one shared event log so a test
+ * Typed fakes for the pieces the entry screens talk to, writing one shared event log so a test
  * can check the order of indicator, request, alert and navigation. Tests only.
  */
-export function listScreenFakes() {
+export function screenFakes(providers: Provider[] = []) {
   const events: string[] = [];
   const storeRequests: Subject<Store[]>[] = [];
   const sectorRequests: Subject<Sector[]>[] = [];
@@ -48,7 +51,9 @@ export function listScreenFakes() {
       return loading as unknown as HTMLIonLoadingElement;
     },
   };
-  const errorAlert: Pick<ErrorAlert, 'showFailure'> = {
+  const errorAlert: Pick<ErrorAlert, 'show' | 'showFailure'> = {
+    show: async (subHeader: string, header = 'Mensagem de Erro') =>
+      void events.push(`alert ${header}: "${subHeader}"`),
     showFailure: async (subHeader: string, failure: Failure) =>
       void events.push(`alert "${subHeader}" ${failure.status ?? ''}`),
   };
@@ -76,6 +81,7 @@ export function listScreenFakes() {
       { provide: ErrorAlert, useValue: errorAlert },
       { provide: NavController, useValue: navController },
       { provide: SignOut, useValue: signOut },
+      ...providers,
     ],
     TestBed.inject(EnvironmentInjector),
   );
@@ -111,4 +117,27 @@ function answerTo<T>(requests: readonly Subject<T>[]) {
     },
     error: (failure: Failure) => latest().error(failure),
   };
+}
+
+/** The device key-value store in memory. */
+export class MemoryKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, StoredValue>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: StoredValue) {
+    this.values.set(key, value);
+  }
+}
+
+/** The protected credential store in memory. */
+export class MemoryCredentialStore extends CredentialStore {
+  readonly secrets = new Map<string, string>();
+  async get(key: string) {
+    return this.secrets.get(key) ?? '';
+  }
+  async set(key: string, secret: string) {
+    if (secret === '') this.secrets.delete(key);
+    else this.secrets.set(key, secret);
+  }
 }

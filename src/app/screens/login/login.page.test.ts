@@ -1,0 +1,150 @@
+import { signal } from '@angular/core';
+import { type Navigation, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CredentialStore } from '../../device/credential-store';
+import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
+import { AuthService, type Credentials } from '../../session/auth.service';
+import { Sector } from '../../session/models/sector';
+import { Store } from '../../session/models/store';
+import {
+  MemoryCredentialStore,
+  MemoryKeyValueStore,
+  screenFakes,
+} from '../../shared/screen-fixtures';
+import { LoginPreferences } from './login-preferences';
+import { LoginPage } from './login.page';
+
+const savedAccount = { login: 'maria', storePassword: true, autoConnection: true };
+
+interface Arrival {
+  readonly saved?: Record<string, StoredValue>;
+  readonly password?: string;
+  readonly state?: Record<string, unknown>;
+}
+
+/** A login screen created as the navigator would, over in-memory stores and a scripted server. */
+async function arriveOnLogin({ saved = {}, password, state }: Arrival = {}) {
+  const keyValueStore = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(saved)) keyValueStore.values.set(key, value);
+  const credentialStore = new MemoryCredentialStore();
+  if (password !== undefined) credentialStore.secrets.set('password', password);
+  const signIns: Subject<true>[] = [];
+  const authService: Pick<AuthService, 'login'> = {
+    login: (credentials: Credentials) => {
+      fakes.events.push(`sign in ${credentials.login}/${credentials.password}`);
+      const signIn = new Subject<true>();
+      signIns.push(signIn);
+      return signIn;
+    },
+  };
+  const navigation = state ? ({ extras: { state } } as unknown as Navigation) : null;
+  const router: Pick<Router, 'currentNavigation'> = { currentNavigation: signal(navigation) };
+  const fakes = screenFakes([
+    { provide: AuthService, useValue: authService },
+    { provide: Router, useValue: router },
+    { provide: KeyValueStore, useValue: keyValueStore },
+    { provide: CredentialStore, useValue: credentialStore },
+    LoginPreferences,
+  ]);
+  const page = fakes.create(LoginPage);
+  await page.ngOnInit();
+  await vi.advanceTimersByTimeAsync(0);
+
+  /** Answers the latest sign-in: accepted, or refused. */
+  const answerSignIn = (accepted: boolean) => {
+    const signIn = signIns.at(-1);
+    if (!signIn) throw new Error('no sign-in was started');
+    if (accepted) {
+      signIn.next(true);
+      signIn.complete();
+    } else {
+      signIn.error({ message: '', status: 401 });
+    }
+  };
+  return { ...fakes, page, keyValueStore, credentialStore, answerSignIn };
+}
+
+function store(publicId: number, name: string): Store {
+  return Object.assign(new Store(), { publicId, name });
+}
+
+describe('LoginPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Arrival, string[]]>([
+    [
+      'a saved account with automatic connection signs in by itself, the indicator first',
+      { saved: savedAccount, password: 'segredo123' },
+      ['loading created', 'loading shown', 'sign in maria/segredo123'],
+    ],
+    [
+      'an arrival asking for no automatic connection only fills the form',
+      { saved: savedAccount, password: 'segredo123', state: { withoutAutoConnection: true } },
+      [],
+    ],
+    ['no saved password: no sign-in', { saved: savedAccount }, []],
+  ])('%s', async (_case, arrival, events) => {
+    const { page, events: happened } = await arriveOnLogin(arrival);
+    expect(happened).toEqual(events);
+    expect(page.loginForm.getRawValue()).toEqual({
+      login: 'maria',
+      password: arrival.password ?? '',
+    });
+    expect(page.loginForm.dirty).toBe(false);
+  });
+
+  it.each([
+    ['', ''],
+    ['maria', '1234567'],
+    ['', 'segredo123'],
+  ])('submitting "%s" / "%s" breaks a rule and does nothing', async (login, password) => {
+    const { page, events } = await arriveOnLogin();
+    page.loginForm.setValue({ login, password });
+    await page.onSubmit();
+    expect(events).toEqual([]);
+  });
+
+  it('after a sign-in: closes the indicator, saves the typed account and goes to the first screen', async () => {
+    const { page, events, stores, sectors, session, keyValueStore, credentialStore, answerSignIn } =
+      await arriveOnLogin({ saved: { storePassword: true } });
+    page.loginForm.setValue({ login: 'Maria', password: 'segredo123' });
+    await page.onSubmit();
+    answerSignIn(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toContain('loading closed');
+    expect(keyValueStore.values.get('login')).toBe('Maria');
+    expect(credentialStore.secrets.get('password')).toBe('segredo123');
+
+    stores.next([store(1001, 'Loja A')]);
+    await vi.advanceTimersByTimeAsync(0);
+    sectors.next([Object.assign(new Sector(), { id: 1, name: 'Bebidas' })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toBe('root home');
+    expect(session.sector.name).toBe('Bebidas');
+  });
+
+  it('a refused sign-in closes the indicator, then warns', async () => {
+    const { page, events, answerSignIn } = await arriveOnLogin();
+    page.loginForm.setValue({ login: 'maria', password: 'errada123' });
+    await page.onSubmit();
+    answerSignIn(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.slice(-2)).toEqual([
+      'loading closed',
+      'alert Mensagem de Alerta: "Acesso Negado, verifique se o usuário e senha estão corretos"',
+    ]);
+  });
+
+  it('stores that cannot be loaded leave the user here with the failure text', async () => {
+    const { page, events, stores, answerSignIn } = await arriveOnLogin();
+    page.loginForm.setValue({ login: 'maria', password: 'segredo123' });
+    await page.onSubmit();
+    answerSignIn(true);
+    stores.error({ message: 'Serviço indisponível', status: 503 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toBe('alert Mensagem de Erro: "Ocorreu o erro: Serviço indisponível"');
+    expect(events.some((event) => event.startsWith('root'))).toBe(false);
+  });
+});
