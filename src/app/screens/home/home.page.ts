@@ -142,7 +142,7 @@ export class HomePage implements OnInit {
     try {
       read = await this.barcodeScanner.scan();
     } catch {
-      // No camera or no permission: the user already saw the browser's answer.
+      // No camera or a refused permission: there is no code to look up, and the screen stays as it was.
       return;
     }
     if (read.cancelled) {
