@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 
 /** What one camera read gives: the text read, the symbology's upper-case name, the cancelled mark. */
 export interface ScannerResult {
@@ -14,10 +14,23 @@ export interface ScannerResult {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => {
-    throw new Error('BarcodeScanner: no implementation provided yet');
-  },
+  useFactory: () => new BrowserBarcodeScanner(inject(DOCUMENT)),
 })
 export abstract class BarcodeScanner {
   abstract scan(): Promise<ScannerResult>;
+}
+
+/**
+ * Loads the camera view and the decoder on the first scan only: the decoder's WebAssembly alone
+ * outweighs the rest of the app, and many sessions never open the camera.
+ */
+export class BrowserBarcodeScanner extends BarcodeScanner {
+  constructor(private readonly document: Document) {
+    super();
+  }
+
+  async scan(): Promise<ScannerResult> {
+    const { scanInBrowser } = await import('./barcode-scanner/browser-camera-scan');
+    return scanInBrowser(this.document);
+  }
 }

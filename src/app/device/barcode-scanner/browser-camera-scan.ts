@@ -1,0 +1,30 @@
+import type { ScannerResult } from '../barcode-scanner';
+import { scanWithCamera } from './camera-scan';
+import { type CodeDetector, loadDetector } from './detector';
+import { openScannerView } from './scanner-view';
+
+let detector: Promise<CodeDetector> | undefined;
+
+/** A scan with the browser's rear camera, in a view over the whole page. */
+export function scanInBrowser(document: Document): Promise<ScannerResult> {
+  return scanWithCamera({
+    openView: () => openScannerView(document),
+    openCamera: () => openRearCamera(document.defaultView?.navigator.mediaDevices),
+    // One detector serves every scan; a failed load is tried again on the next one.
+    loadDetector: () =>
+      (detector ??= loadDetector(document.baseURI).catch((error: unknown) => {
+        detector = undefined;
+        throw error;
+      })),
+  });
+}
+
+function openRearCamera(mediaDevices: MediaDevices | undefined): Promise<MediaStream> {
+  // Absent outside a secure context (plain http on another host than localhost).
+  if (!mediaDevices?.getUserMedia) return Promise.reject(new Error('Câmera indisponível'));
+  return mediaDevices.getUserMedia({
+    audio: false,
+    // 720p where the camera has it: the default 640x480 is too coarse for a small EAN-13.
+    video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+  });
+}
