@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const root = 'dist/cartaz/browser';
+const root = process.argv[2] ?? 'dist/cartaz/browser';
 const budgetKb = 150;
 if (!existsSync(join(root, 'index.html'))) {
   console.error(`No build in ${root}: run npm run build first.`);

@@ -1,3 +1,4 @@
+import { isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
@@ -8,6 +9,13 @@ fetchSettings().then(
   (settings) =>
     bootstrapApplication(App, {
       providers: [...appConfig.providers, { provide: SETTINGS, useValue: settings }],
-    }).catch((err: unknown) => console.error(err)),
+    }).then(registerServiceWorker, (err: unknown) => console.error(err)),
   () => showNotConfigured(document),
 );
+
+// The service worker keeps the app shell for offline starts. Registered directly, once the app
+// runs, so its Angular client module stays out of the initial bundle (no screen uses it).
+function registerServiceWorker(): void {
+  if (isDevMode() || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('ngsw-worker.js').catch(() => undefined);
+}
