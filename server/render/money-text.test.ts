@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatMoney, parseCents } from './money-text';
 
-describe('parseCents', () => {
+describe('parseCents: the last point or comma separates the cents', () => {
   it.each([
     ['12.90', 1290],
     ['8.5', 850],
@@ -14,9 +14,16 @@ describe('parseCents', () => {
     ['', null],
     [null, null],
     [undefined, null],
-    ['12,90', null],
-    ['1.234.56', null],
+    ['12,90', 1290],
+    ['1.234.56', 123456],
+    ['1.234,56', 123456],
+    ['1,234.56', 123456],
+    ['1.234.567,8', 123456780],
+    ['.5', 50],
+    ['.', null],
+    [',,', null],
     ['-3.00', null],
+    ['12.9O', null],
     ['abc', null],
   ])('%j is %j cents', (text, cents) => {
     expect(parseCents(text)).toBe(cents);

@@ -1,12 +1,17 @@
-// Amounts arrive in the sending form ("12.90", "8.5", "100"): a point before the decimals,
-// no grouping. They are handled as whole cents so that no binary fraction creeps into a price.
-const SENDING_FORM = /^\s*(\d+)(?:\.(\d*))?\s*$/;
+// Amounts arrive as decimal texts ("12.90", "8.5", "100"). The phone turns only the first comma
+// of a typed amount into a point, so a typed "1.234,56" arrives as "1.234.56" and an amount sent
+// by hand may keep its comma ("12,90"): the last point or comma is the decimal separator and any
+// earlier one groups thousands. Amounts are handled as whole cents so that no binary fraction
+// creeps into a price.
+const AMOUNT = /^[0-9.,]*[0-9][0-9.,]*$/;
 
-/** Whole cents of a sending-form amount, rounding a third decimal half up; null when unreadable. */
+/** Whole cents of an amount text, rounding a third decimal half up; null when unreadable. */
 export function parseCents(text: string | null | undefined): number | null {
-  const match = SENDING_FORM.exec(text ?? '');
-  if (!match) return null;
-  const [, units = '', decimals = ''] = match;
+  const amount = (text ?? '').trim();
+  if (!AMOUNT.test(amount)) return null;
+  const separator = Math.max(amount.lastIndexOf('.'), amount.lastIndexOf(','));
+  const units = separator < 0 ? amount : amount.slice(0, separator).replace(/[.,]/g, '');
+  const decimals = separator < 0 ? '' : amount.slice(separator + 1);
   const fraction = decimals.padEnd(3, '0');
   const cents = Number(units) * 100 + Number(fraction.slice(0, 2));
   return Number(fraction[2]) >= 5 ? cents + 1 : cents;

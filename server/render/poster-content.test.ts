@@ -187,8 +187,18 @@ describe('what each layout kind shows', () => {
       },
     ],
     [
+      'a price with thousands grouped',
+      { typeTemplate: 'unit', templateKey: 'regular', prices: { price: '1.234.56' } },
+      {
+        heading: 'PREÇO',
+        reference: null,
+        figure: { label: '', cents: 123456, unit: 'Un' },
+        notes: [],
+      },
+    ],
+    [
       'no readable price',
-      { typeTemplate: 'unit', templateKey: 'regular', prices: { price: '1.234,56' } },
+      { typeTemplate: 'unit', templateKey: 'regular', prices: { price: '' } },
       { heading: 'PREÇO', reference: null, figure: null, notes: [] },
     ],
   ])('%s', (_case, layoutAndPrices, shown) => {

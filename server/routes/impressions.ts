@@ -39,10 +39,14 @@ interface ConfirmationBody {
   quantity: number;
 }
 
+// An amount the poster can draw: digits with points or commas (the last one before the cents),
+// or an empty text for a field left empty.
 const MONEY = {
   type: ['string', 'number', 'null'],
   maxLength: 16,
-  pattern: '^[0-9]*([.,][0-9]*)*$',
+  pattern: '^([.,]*[0-9][0-9.,]*)?$',
+  minimum: 0,
+  maximum: 999999999,
 };
 const QUANTITY = { type: ['integer', 'null'], minimum: 0, maximum: 100000 };
 const CHOICE = { type: ['string', 'null'], maxLength: 40 };

@@ -62,6 +62,9 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     ['a state other than 7', (b) => (b.impression.state = 1)],
     ['a text for the sector', (b) => (b.impression.sector_id = 'Bebidas')],
     ['a price that is not money', (b) => (b.impression.price = '12,90; DROP')],
+    ['a price of a lone point', (b) => (b.impression.price = '.')],
+    ['a price of commas only', (b) => (b.impression.price = ',,')],
+    ['a negative price number', (b) => (b.impression.price = -5)],
     ['11 copies', (b) => (b.quantidade = 11)],
     ['no layout', (b) => delete b.layout],
     ['a layout id with SQL', (b) => (b.layout = { id: '1 OR 1=1' })],
@@ -77,11 +80,16 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     expect(response.json().message).toMatch(/^Dados inválidos/);
   });
 
-  it('accepts the same impression unbroken', async () => {
+  it.each([
+    ['unbroken', () => undefined],
+    ['a typed price with grouping', (b) => (b.impression.price = '1.234.56')],
+    ['a price with its comma', (b) => (b.impression.price = '12,90')],
+    ['an empty price', (b) => (b.impression.price = '')],
+  ] as [string, Change][])('accepts the same impression %s', async (_case, change) => {
     const response = await send({
       method: 'POST',
       url: `${v3}/impressions.json`,
-      payload: request(),
+      payload: withImpression(change),
     });
     expect(response.statusCode).toBe(201);
   });
