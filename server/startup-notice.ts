@@ -1,0 +1,35 @@
+import type { ServerConfig } from './config';
+import { DEMO_ACCOUNTS } from './seed/demo-data';
+import type { SeedOutcome } from './seed/seeding';
+
+/**
+ * The demo sign-in, printed before the server is built: a generated password exists nowhere but
+ * here (only its hash is stored), so it must be out before anything at start-up can fail. A
+ * password the operator set is never printed.
+ */
+export function demoSignInLines(
+  outcome: SeedOutcome,
+  config: Pick<ServerConfig, 'dataDir' | 'demoPassword'>,
+): string[] {
+  const accounts = Object.values(DEMO_ACCOUNTS).map((account) => account.username);
+  const lines = [`Dados: ${config.dataDir}`, `Contas de demonstração: ${accounts.join(', ')}`];
+  if (outcome.generatedPassword !== undefined) {
+    return [
+      ...lines,
+      `Senha: ${outcome.generatedPassword}`,
+      'Esta senha foi gerada agora e não será mostrada de novo.',
+    ];
+  }
+  if (config.demoPassword !== undefined) {
+    return [...lines, 'Senha: a definida em CARTAZ_DEMO_PASSWORD'];
+  }
+  return [
+    ...lines,
+    'Senha: a que foi mostrada na primeira execução (ou defina CARTAZ_DEMO_PASSWORD)',
+  ];
+}
+
+/** Printed once the server listens. */
+export function addressLine(config: Pick<ServerConfig, 'port'>): string {
+  return `Cartaz: http://localhost:${config.port}`;
+}
