@@ -35,14 +35,28 @@ describe('BrowserKeyValueStore', () => {
     await expect(store.get(key)).resolves.toBe(value);
   });
 
+  it('keeps the values under exactly the keys given, as JSON', async () => {
+    const storage = new MemoryStorage();
+    const store = new BrowserKeyValueStore(storage);
+    await store.set('login', 'maria');
+    await store.set('storePassword', true);
+    await store.set('autoConnection', false);
+    const kept = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '');
+    expect(Object.fromEntries(kept.map((key) => [key, storage.getItem(key)]))).toEqual({
+      login: '"maria"',
+      storePassword: 'true',
+      autoConnection: 'false',
+    });
+  });
+
   it('reads a missing key as null', async () => {
     await expect(new BrowserKeyValueStore(new MemoryStorage()).get('login')).resolves.toBeNull();
   });
 
   it('reads a value it did not write as null', async () => {
     const storage = new MemoryStorage();
-    storage.setItem('cartaz.login', '{broken');
-    storage.setItem('cartaz.autoConnection', '42');
+    storage.setItem('login', '{broken');
+    storage.setItem('autoConnection', '42');
     const store = new BrowserKeyValueStore(storage);
     await expect(store.get('login')).resolves.toBeNull();
     await expect(store.get('autoConnection')).resolves.toBeNull();

@@ -5,7 +5,8 @@ export type StoredValue = string | boolean;
 
 /**
  * The device's persistent key-value store for texts and flags. The browser keeps it in
- * localStorage; a native shell can provide its own implementation of this class.
+ * localStorage under the keys exactly as given, values as JSON: the keys are read from outside
+ * the app too, so they carry no prefix. A native shell can provide its own implementation.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserKeyValueStore(localStorage) })
 export abstract class KeyValueStore {
@@ -14,15 +15,13 @@ export abstract class KeyValueStore {
   abstract set(key: string, value: StoredValue): Promise<void>;
 }
 
-const PREFIX = 'cartaz.';
-
 export class BrowserKeyValueStore extends KeyValueStore {
   constructor(private readonly storage: Storage) {
     super();
   }
 
   async get(key: string): Promise<StoredValue | null> {
-    const raw = this.storage.getItem(PREFIX + key);
+    const raw = this.storage.getItem(key);
     if (raw === null) return null;
     try {
       const value: unknown = JSON.parse(raw);
@@ -33,6 +32,6 @@ export class BrowserKeyValueStore extends KeyValueStore {
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    this.storage.setItem(key, JSON.stringify(value));
   }
 }
