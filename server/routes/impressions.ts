@@ -52,12 +52,18 @@ const QUANTITY = { type: ['integer', 'null'], minimum: 0, maximum: 100000 };
 const CHOICE = { type: ['string', 'null'], maxLength: 40 };
 const DATE = { type: ['string', 'null'], format: 'date-time' };
 const TEXT = { type: ['string', 'null'], maxLength: 500 };
-const reference = { type: 'object', required: ['id'], properties: { id: idValueSchema } };
+const reference = {
+  type: 'object',
+  required: ['id'],
+  additionalProperties: false,
+  properties: { id: idValueSchema },
+};
 const COPIES = { type: 'integer', minimum: 1, maximum: 10 };
 
 const impressionRequestSchema = {
   type: 'object',
   required: ['quantidade', 'layout', 'user', 'product', 'paper', 'impression'],
+  additionalProperties: false,
   properties: {
     quantidade: COPIES,
     layout: reference,
@@ -65,6 +71,7 @@ const impressionRequestSchema = {
     paper: reference,
     product: {
       type: 'object',
+      additionalProperties: false,
       properties: {
         gtin: { type: ['string', 'integer', 'null'], maxLength: 64, minimum: 0 },
         description: TEXT,
@@ -97,10 +104,12 @@ const impressionRequestSchema = {
 const confirmationSchema = {
   type: 'object',
   required: ['impression', 'quantity'],
+  additionalProperties: false,
   properties: {
     impression: {
       type: 'object',
       required: ['id', 'state'],
+      additionalProperties: false,
       properties: {
         id: impressionParams.properties.impressionId,
         state: { const: ImpressionState.onPrinter },

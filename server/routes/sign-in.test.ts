@@ -69,6 +69,10 @@ describe('POST /api/auth/sign_in', () => {
     ['an over-long user name', { login: 'x'.repeat(101), password: TEST_PASSWORD }],
     ['an empty user name', { login: '', password: TEST_PASSWORD }],
     ['not an object', [DEMO_ACCOUNTS.lojas.username, TEST_PASSWORD]],
+    [
+      'an unknown member',
+      { login: DEMO_ACCOUNTS.lojas.username, password: TEST_PASSWORD, remember: true },
+    ],
   ])('refuses a body with %s with 400', async (_case, body) => {
     const response = await signIn(body);
     expect(response.statusCode).toBe(400);

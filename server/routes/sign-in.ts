@@ -13,6 +13,7 @@ const signInSchema = {
   body: {
     type: 'object',
     required: ['login', 'password'],
+    additionalProperties: false,
     properties: {
       login: { type: 'string', minLength: 1, maxLength: 100 },
       password: { type: 'string', maxLength: 200 },

@@ -4,6 +4,8 @@ import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 const v3 = `/api/v3/stores/${DEMO_STORES.lojaA.publicId}`;
+/** An impression id no store has: a body the schema takes then finds nothing. */
+const MISSING = '00000000-0000-4000-8000-000000000000';
 
 interface ImpressionBody {
   quantidade?: unknown;
@@ -18,6 +20,11 @@ interface ImpressionBody {
   [member: string]: unknown;
 }
 type Change = (body: ImpressionBody) => void;
+type Member = 'layout' | 'user' | 'paper' | 'product';
+const withUnknownIn =
+  (member: Member): Change =>
+  (body) =>
+    Object.assign(body[member] as object, { nome: 'x' });
 
 describe('bodies, parameters and codes the schemas refuse or defuse', () => {
   let server: TestServer;
@@ -70,6 +77,11 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     ['a layout id with SQL', (b) => (b.layout = { id: '1 OR 1=1' })],
     ['a date that is not a date', (b) => (b.impression.expiration_poster_date = 'amanhã')],
     ['an unknown price member', (b) => (b.impression.desconto = '1.00')],
+    ['an unknown member', (b) => (b['observacao'] = 'x')],
+    ['an unknown member of the layout', withUnknownIn('layout')],
+    ['an unknown member of the user', withUnknownIn('user')],
+    ['an unknown member of the paper', withUnknownIn('paper')],
+    ['an unknown member of the product', withUnknownIn('product')],
   ] as [string, Change][])('refuses an impression with %s (400)', async (_case, change) => {
     const response = await send({
       method: 'POST',
@@ -92,6 +104,23 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
       payload: withImpression(change),
     });
     expect(response.statusCode).toBe(201);
+  });
+
+  it.each([
+    ['an unknown member', 400, { impression: { id: MISSING, state: 1 }, quantity: 1, nota: 'x' }],
+    [
+      'an unknown impression member',
+      400,
+      { impression: { id: MISSING, state: 1, x: 1 }, quantity: 1 },
+    ],
+    ['only known members', 404, { impression: { id: MISSING, state: 1 }, quantity: 1 }],
+  ])('answers a confirmation with %s with %i', async (_case, status, payload) => {
+    const response = await send({
+      method: 'PATCH',
+      url: `${v3}/impressions/${MISSING}.json`,
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
   });
 
   it.each([
