@@ -8,7 +8,7 @@ import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
 import { impressionRoutes } from './routes/impressions';
-import { logoRoutes } from './routes/logos';
+import { companyLogoRoutes, logoRoutes } from './routes/logos';
 import { previewPictureRoutes } from './routes/preview-picture';
 import { productRoutes } from './routes/products';
 import { CREDENTIAL_HEADERS, signInRoutes } from './routes/sign-in';
@@ -48,9 +48,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     exposedHeaders: [...CREDENTIAL_HEADERS, 'token-type', 'expiry'],
   });
 
-  // Open to anyone: signing in, and the pictures <img> loads by unguessable address.
+  // Open to anyone: signing in, a company's logo record (the phone asks for it without
+  // credentials), and the pictures <img> loads by unguessable address.
   await app.register(async (open) => {
     signInRoutes(open, context);
+    companyLogoRoutes(open, context);
     previewPictureRoutes(open, context);
     catalogPictureRoutes(open, context);
   });

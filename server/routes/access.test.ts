@@ -56,7 +56,6 @@ function endpoints(server: TestServer): Endpoint[] {
   });
   return [
     plain('logo record', { method: 'GET', url: '/api/logos.json' }),
-    plain('company logo', { method: 'GET', url: `/api/logos/${user.company_id}` }),
     plain('stores', { method: 'GET', url: '/api/v3/stores.json' }),
     plain('layouts', { method: 'GET', url: '/api/v3/layouts.json' }),
     plain('papers', { method: 'GET', url: '/api/v3/papers.json' }),
@@ -161,7 +160,7 @@ describe('access to the interface', () => {
     }
   });
 
-  it("does not show another company's stores, sectors, products, impressions or logo (404)", async () => {
+  it("does not show another company's stores, sectors, products or impressions (404)", async () => {
     const foreign = all.filter(
       ({ name }) => !['stores', 'layouts', 'papers', 'logo record'].includes(name),
     );
@@ -196,6 +195,26 @@ describe('access to the interface', () => {
       () => ({ ...lojas, 'store-public-id': String(DEMO_STORES.lojaB.publicId) }),
       400,
     );
+  });
+
+  it("answers a company's logo record without credentials, and 404 for an unknown company", async () => {
+    const company = server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username)?.company_id;
+    const [known, unknown] = await Promise.all(
+      [company, 999999].map((id) =>
+        server.app.inject({
+          method: 'GET',
+          url: `/api/logos/${id}`,
+          headers: { 'content-type': 'application/json' },
+        }),
+      ),
+    );
+    expect(known?.statusCode).toBe(200);
+    expect(known?.json()).toMatchObject({ company_id: company, name: expect.any(String) });
+    expect(known?.json().logo).toMatch(
+      /^http:\/\/localhost(:\d+)?\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/,
+    );
+    expect(unknown?.statusCode).toBe(404);
+    expect(unknown?.json()).toEqual({ message: 'Empresa não encontrada.' });
   });
 
   it('accepts a "store-public-id" that names the store of the path', async () => {

@@ -7,19 +7,28 @@ import type { RouteContext } from './context';
 import { idSchema } from './schemas';
 
 /** The company logo record: `logo` is the address of the picture. */
-export function logoRoutes(app: FastifyInstance, { repos }: RouteContext) {
-  const logoRecord = (company: CompanyRow, request: FastifyRequest) => ({
+function logoRecord(company: CompanyRow, request: FastifyRequest) {
+  return {
     logo: publicOrigin(request) + picturePaths.logo(company.logo_key),
     company_id: company.id,
     name: company.name,
-  });
+  };
+}
 
+/** GET /api/logos.json: the logo record of the signed-in account's company. */
+export function logoRoutes(app: FastifyInstance, { repos }: RouteContext) {
   app.get('/api/logos.json', async (request) => {
     const company = repos.accounts.companyById(accountOf(request).companyId);
     if (!company) throw notFound('Empresa não encontrada.');
     return logoRecord(company, request);
   });
+}
 
+/**
+ * GET /api/logos/<company id> without credentials: the phone asks for it with no token headers.
+ * It tells only the company's name and the address of a picture that is itself open.
+ */
+export function companyLogoRoutes(app: FastifyInstance, { repos }: RouteContext) {
   app.get<{ Params: { companyId: number } }>(
     '/api/logos/:companyId',
     {
@@ -29,9 +38,7 @@ export function logoRoutes(app: FastifyInstance, { repos }: RouteContext) {
     },
     async (request) => {
       const company = repos.accounts.companyById(request.params.companyId);
-      if (!company || company.id !== accountOf(request).companyId) {
-        throw notFound('Empresa não encontrada.');
-      }
+      if (!company) throw notFound('Empresa não encontrada.');
       return logoRecord(company, request);
     },
   );
