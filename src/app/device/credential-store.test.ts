@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserCredentialStore } from './credential-store';
+import { BrowserCredentialStore, CredentialStoreUnavailableError } from './credential-store';
 import type { CredentialRecords } from './credential-store-records';
 
 /** Keeps values as they are given, the way IndexedDB gives back a structured clone. */
@@ -118,5 +118,24 @@ describe('BrowserCredentialStore', () => {
     await records.write('key', 'not a key');
     await new BrowserCredentialStore(records).set('password', 'senha1234');
     await expect(new BrowserCredentialStore(records).get('password')).resolves.toBe('senha1234');
+  });
+
+  // Plain http on a LAN address has no crypto.subtle; some private windows have no IndexedDB.
+  it.each<[string, () => BrowserCredentialStore]>([
+    [
+      'without WebCrypto',
+      () =>
+        new BrowserCredentialStore(new MemoryRecords(), {
+          getRandomValues: crypto.getRandomValues.bind(crypto),
+        } as Crypto),
+    ],
+    ['without IndexedDB', () => new BrowserCredentialStore(undefined)],
+  ])('%s, refuses to save with a clear error and reads the empty text', async (_case, create) => {
+    const store = create();
+    await expect(store.set('password', 'senha1234')).rejects.toThrow(
+      CredentialStoreUnavailableError,
+    );
+    await expect(store.get('password')).resolves.toBe('');
+    await expect(store.set('password', '')).resolves.toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { type Navigation, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CredentialStore } from '../../device/credential-store';
+import { CredentialStore, CredentialStoreUnavailableError } from '../../device/credential-store';
 import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
 import { AuthService, type Credentials } from '../../session/auth.service';
 import { Sector } from '../../session/models/sector';
@@ -123,6 +123,28 @@ describe('LoginPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(events.at(-1)).toBe('root home');
     expect(session.sector.name).toBe('Bebidas');
+  });
+
+  it('a password that cannot be saved on this device is reported, and the sign-in goes on', async () => {
+    const { page, events, stores, sectors, credentialStore, answerSignIn } = await arriveOnLogin({
+      saved: { storePassword: true },
+    });
+    vi.spyOn(credentialStore, 'set').mockRejectedValue(
+      new CredentialStoreUnavailableError('no WebCrypto'),
+    );
+    page.loginForm.setValue({ login: 'maria', password: 'segredo123' });
+    await page.onSubmit();
+    answerSignIn(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toContain(
+      'alert Mensagem de Erro: "Não foi possível salvar a senha neste aparelho."',
+    );
+
+    stores.next([store(1001, 'Loja A')]);
+    await vi.advanceTimersByTimeAsync(0);
+    sectors.next([Object.assign(new Sector(), { id: 1, name: 'Bebidas' })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toBe('root home');
   });
 
   it('a refused sign-in closes the indicator, then warns', async () => {

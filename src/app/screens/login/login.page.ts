@@ -108,8 +108,12 @@ export class LoginPage implements OnInit {
     );
   }
 
+  // Saving is a convenience: the sign-in goes on, the user only learns the password was not kept
+  // (a page without WebCrypto, such as plain http on a LAN address, has nowhere safe for it).
   private toStorePassword(typed: RegisterCredentials): Promise<void> {
-    return this.preferences.toStorePassword(typed);
+    return this.preferences
+      .toStorePassword(typed)
+      .catch(() => this.errorAlert.show('Não foi possível salvar a senha neste aparelho.'));
   }
 
   protected changeStorePassword(checked: boolean): Promise<void> {
