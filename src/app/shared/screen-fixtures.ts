@@ -2,6 +2,7 @@ import {
   createEnvironmentInjector,
   EnvironmentInjector,
   type Provider,
+  type ProviderToken,
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -92,6 +93,8 @@ export function screenFakes(providers: Provider[] = []) {
     /** Answers the latest sector list request. */
     sectors: answerTo(sectorRequests),
     session: injector.get(SessionState),
+    /** The instance the screen gets for the token. */
+    get: <T>(token: ProviderToken<T>): T => injector.get(token),
     /** Builds the screen the way the navigator would, without rendering it. */
     create: <T>(screen: new () => T): T => runInInjectionContext(injector, () => new screen()),
   };

@@ -6,7 +6,7 @@ import { KeyValueStore, type StoredValue } from '../device/key-value-store';
 import { SETTINGS } from '../device/settings';
 import { Store } from '../session/models/store';
 import { SessionState } from '../session/session-state';
-import { arrivesWithoutAutoConnection, SignOut } from './sign-out';
+import { SignOut } from './sign-out';
 
 /** Records the order in which the session, the store and the navigator were touched. */
 function signOutWithFakes() {
@@ -52,18 +52,17 @@ describe('SignOut', () => {
     expect(events).toEqual(['set autoConnection=false', 'root login {}']);
   });
 
-  it('going to login without automatic connection keeps the stored preference and flags the arrival', async () => {
+  it('going to login without automatic connection keeps the stored preference and skips it once', async () => {
     const { signOut, events } = signOutWithFakes();
     await signOut.toLoginWithoutAutoConnection();
-    expect(events).toEqual(['root login {"withoutAutoConnection":true}']);
+    expect(events).toEqual(['root login {}']);
+    expect(signOut.takeAutoConnectionSkip()).toBe(true);
+    expect(signOut.takeAutoConnectionSkip()).toBe(false);
   });
 
-  it.each([
-    [undefined, false],
-    [{}, false],
-    [{ withoutAutoConnection: 'yes' }, false],
-    [{ withoutAutoConnection: true }, true],
-  ])('navigation state %j skips the automatic connection: %s', (state, expected) => {
-    expect(arrivesWithoutAutoConnection(state)).toBe(expected);
+  it('"Sair" asks no skip of the login screen', async () => {
+    const { signOut } = signOutWithFakes();
+    await signOut.run();
+    expect(signOut.takeAutoConnectionSkip()).toBe(false);
   });
 });

@@ -3,20 +3,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStore } from '../device/key-value-store';
 import { SessionState } from '../session/session-state';
 
-/** Navigation state flag: the login screen must not sign in by itself on this arrival. */
-export const WITHOUT_AUTO_CONNECTION = 'withoutAutoConnection';
-
-/** True when the navigation state asks the login screen to skip its automatic connection. */
-export function arrivesWithoutAutoConnection(state: Record<string, unknown> | undefined): boolean {
-  return state?.[WITHOUT_AUTO_CONNECTION] === true;
-}
-
 /** The ways back to the login screen. */
 @Injectable({ providedIn: 'root' })
 export class SignOut {
   private readonly sessionState = inject(SessionState);
   private readonly keyValueStore = inject(KeyValueStore);
   private readonly navController = inject(NavController);
+
+  // Held in memory, not in the navigation state: the browser restores that state on a reload,
+  // which would then skip the automatic connection again.
+  private skipAutoConnection = false;
 
   /** "Sair": forgets the session and the automatic connection, then the login screen is the root. */
   async run(): Promise<void> {
@@ -30,6 +26,14 @@ export class SignOut {
    * "autoConnection" preference is kept for the next start.
    */
   async toLoginWithoutAutoConnection(): Promise<void> {
-    await this.navController.navigateRoot('login', { state: { [WITHOUT_AUTO_CONNECTION]: true } });
+    this.skipAutoConnection = true;
+    await this.navController.navigateRoot('login');
+  }
+
+  /** True once after `toLoginWithoutAutoConnection`: the login screen that arrives takes it. */
+  takeAutoConnectionSkip(): boolean {
+    const skip = this.skipAutoConnection;
+    this.skipAutoConnection = false;
+    return skip;
   }
 }

@@ -1,5 +1,3 @@
-import { signal } from '@angular/core';
-import { type Navigation, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CredentialStore, CredentialStoreUnavailableError } from '../../device/credential-store';
@@ -12,6 +10,7 @@ import {
   MemoryKeyValueStore,
   screenFakes,
 } from '../../shared/screen-fixtures';
+import { SignOut } from '../../shared/sign-out';
 import { LoginPreferences } from './login-preferences';
 import { LoginPage } from './login.page';
 
@@ -20,11 +19,12 @@ const savedAccount = { login: 'maria', storePassword: true, autoConnection: true
 interface Arrival {
   readonly saved?: Record<string, StoredValue>;
   readonly password?: string;
-  readonly state?: Record<string, unknown>;
+  /** Sent here by `toLoginWithoutAutoConnection`, as after a dashboard failure. */
+  readonly withoutAutoConnection?: boolean;
 }
 
 /** A login screen created as the navigator would, over in-memory stores and a scripted server. */
-async function arriveOnLogin({ saved = {}, password, state }: Arrival = {}) {
+async function arriveOnLogin({ saved = {}, password, withoutAutoConnection }: Arrival = {}) {
   const keyValueStore = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(saved)) keyValueStore.values.set(key, value);
   const credentialStore = new MemoryCredentialStore();
@@ -38,15 +38,14 @@ async function arriveOnLogin({ saved = {}, password, state }: Arrival = {}) {
       return signIn;
     },
   };
-  const navigation = state ? ({ extras: { state } } as unknown as Navigation) : null;
-  const router: Pick<Router, 'currentNavigation'> = { currentNavigation: signal(navigation) };
   const fakes = screenFakes([
     { provide: AuthService, useValue: authService },
-    { provide: Router, useValue: router },
+    SignOut,
     { provide: KeyValueStore, useValue: keyValueStore },
     { provide: CredentialStore, useValue: credentialStore },
     LoginPreferences,
   ]);
+  if (withoutAutoConnection) await fakes.get(SignOut).toLoginWithoutAutoConnection();
   const page = fakes.create(LoginPage);
   await page.ngOnInit();
   await vi.advanceTimersByTimeAsync(0);
@@ -81,8 +80,8 @@ describe('LoginPage', () => {
     ],
     [
       'an arrival asking for no automatic connection only fills the form',
-      { saved: savedAccount, password: 'segredo123', state: { withoutAutoConnection: true } },
-      [],
+      { saved: savedAccount, password: 'segredo123', withoutAutoConnection: true },
+      ['root login'],
     ],
     ['no saved password: no sign-in', { saved: savedAccount }, []],
   ])('%s', async (_case, arrival, events) => {
@@ -93,6 +92,21 @@ describe('LoginPage', () => {
       password: arrival.password ?? '',
     });
     expect(page.loginForm.dirty).toBe(false);
+  });
+
+  it('skips the automatic connection for one arrival only: the next login screen connects', async () => {
+    const { events, create } = await arriveOnLogin({
+      saved: savedAccount,
+      password: 'segredo123',
+      withoutAutoConnection: true,
+    });
+    await create(LoginPage).ngOnInit();
+    expect(events).toEqual([
+      'root login',
+      'loading created',
+      'loading shown',
+      'sign in maria/segredo123',
+    ]);
   });
 
   it.each([

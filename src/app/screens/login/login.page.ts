@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +12,7 @@ import { ManagerService } from '../../session/manager.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { arrivesWithoutAutoConnection } from '../../shared/sign-out';
+import { SignOut } from '../../shared/sign-out';
 import { checkRootPage } from './check-root-page';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
 
@@ -37,10 +36,8 @@ export class LoginPage implements OnInit {
   protected readonly preferences = inject(LoginPreferences);
   protected readonly logoUrl = inject(SETTINGS).loginLogoUrl;
 
-  // Read in the constructor: the navigation that created this screen is over by ngOnInit.
-  private readonly withoutAutoConnection = arrivesWithoutAutoConnection(
-    inject(Router).currentNavigation()?.extras.state,
-  );
+  // Taken as the screen is created, so only this arrival skips it; a reload connects again.
+  private readonly withoutAutoConnection = inject(SignOut).takeAutoConnectionSkip();
 
   readonly loginForm = new FormGroup({
     login: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
