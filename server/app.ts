@@ -4,6 +4,7 @@ import { requireCredentials } from './auth/credentials-hook';
 import { serveClientApp } from './client-app';
 import type { Repositories } from './db/repositories';
 import { replyWithFailure } from './failure-replies';
+import { originOf } from './resources/addresses';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
@@ -20,6 +21,8 @@ export interface BuildOptions {
   /** The built phone app; not served when absent or not built. */
   clientDir?: string;
   corsOrigin?: string;
+  /** Public address picture addresses start with; the request's own origin when absent. */
+  publicUrl?: string;
   bodyLimitBytes?: number;
   logger?: FastifyServerOptions['logger'];
   now?: () => number;
@@ -37,6 +40,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     repos: options.repos,
     tokenLifespanMs: options.tokenLifespanMs,
     now: options.now ?? Date.now,
+    originOf: originOf(options.publicUrl),
   };
 
   app.decorateRequest('account', null);

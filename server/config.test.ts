@@ -27,9 +27,22 @@ describe('readConfig', () => {
   });
 
   it.each([
+    [undefined, undefined],
+    ['https://cartaz.example', 'https://cartaz.example'],
+    ['https://cartaz.example/', 'https://cartaz.example'],
+    ['http://10.0.0.5:8100/cartaz/', 'http://10.0.0.5:8100/cartaz'],
+  ])('takes CARTAZ_PUBLIC_URL=%s as %s', (text, publicUrl) => {
+    expect(readConfig({ CARTAZ_PUBLIC_URL: text }).publicUrl).toBe(publicUrl);
+  });
+
+  it.each([
     ['PORT', 'oito'],
     ['PORT', '-1'],
     ['CARTAZ_TOKEN_LIFESPAN_HOURS', '1.5'],
+    ['CARTAZ_PUBLIC_URL', 'cartaz.example'],
+    ['CARTAZ_PUBLIC_URL', 'ftp://cartaz.example'],
+    ['CARTAZ_PUBLIC_URL', 'https://cartaz.example/?loja=1'],
+    ['CARTAZ_PUBLIC_URL', 'https://quem:senha@cartaz.example'],
   ])('refuses %s=%s instead of starting with a surprise', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

@@ -10,6 +10,8 @@ export interface ServerConfig {
   demoPassword: string | undefined;
   tokenLifespanMs: number;
   corsOrigin: string;
+  /** Public address of the server ("https://cartaz.example"), for picture addresses. */
+  publicUrl: string | undefined;
   bodyLimitBytes: number;
 }
 
@@ -24,6 +26,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env['CARTAZ_DEMO_PASSWORD'] || undefined,
     tokenLifespanMs: positiveInteger(env, 'CARTAZ_TOKEN_LIFESPAN_HOURS', 14 * 24) * HOUR_MS,
     corsOrigin: env['CARTAZ_CORS_ORIGIN'] || '*',
+    publicUrl: publicUrl(env),
     bodyLimitBytes: positiveInteger(env, 'CARTAZ_BODY_LIMIT_BYTES', 64 * 1024),
   };
 }
@@ -36,4 +39,22 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
     throw new Error(`${name} must be a positive whole number, got "${text}"`);
   }
   return value;
+}
+
+/** An http(s) address without query, fragment or user, kept without its trailing slash. */
+function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const text = env['CARTAZ_PUBLIC_URL'];
+  if (text === undefined || text === '') return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (
+    !url ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.search !== '' ||
+    url.hash !== ''
+  ) {
+    throw new Error(`CARTAZ_PUBLIC_URL must be an http or https address, got "${text}"`);
+  }
+  return url.href.replace(/\/+$/, '');
 }

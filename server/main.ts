@@ -16,6 +16,7 @@ const app = await buildServer({
   tokenLifespanMs: config.tokenLifespanMs,
   clientDir: config.clientDir,
   corsOrigin: config.corsOrigin,
+  publicUrl: config.publicUrl,
   bodyLimitBytes: config.bodyLimitBytes,
   logger: loggerOptions(),
 });

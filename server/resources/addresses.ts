@@ -8,7 +8,14 @@ export const picturePaths = {
   logo: (logoKey: string) => `/api/v1/logos/${logoKey}.png`,
 };
 
-/** Scheme, host and port the request came to, so picture addresses work from any client. */
-export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+export type OriginOf = (request: FastifyRequest) => string;
+
+/**
+ * Where picture addresses start. The configured public address wins: behind a proxy the request
+ * only knows the proxy's plain-HTTP hop, and its Host header is whatever the caller wrote. Without
+ * it, the scheme, host and port the request came to, so addresses work from any client.
+ */
+export function originOf(publicUrl: string | undefined): OriginOf {
+  if (publicUrl !== undefined) return () => publicUrl;
+  return (request) => `${request.protocol}://${request.host}`;
 }

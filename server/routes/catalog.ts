@@ -2,14 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOf } from '../auth/credentials-hook';
 import type { SectorRow } from '../db/stores';
 import { notFound } from '../failures';
-import { publicOrigin } from '../resources/addresses';
 import { layoutResource, paperResource } from '../resources/forms';
 import type { RouteContext } from './context';
 import { sectorParams, type SectorParams } from './schemas';
 import { visibleStore } from './store-access';
 
 /** The layouts and papers offered to a sector, and the company's whole catalogue. */
-export function catalogRoutes(app: FastifyInstance, { repos }: RouteContext) {
+export function catalogRoutes(app: FastifyInstance, { repos, originOf }: RouteContext) {
   const { stores, catalog } = repos;
 
   function visibleSector(request: FastifyRequest<{ Params: SectorParams }>): SectorRow {
@@ -23,7 +22,7 @@ export function catalogRoutes(app: FastifyInstance, { repos }: RouteContext) {
     '/api/v3/stores/:publicId/sectors/:sectorId/available_layouts.json',
     { schema: { params: sectorParams } },
     async (request) => {
-      const origin = publicOrigin(request);
+      const origin = originOf(request);
       const layouts = catalog.layoutsOfSector(visibleSector(request).id);
       return { data: layouts.map((layout) => layoutResource(layout, origin)) };
     },
@@ -38,7 +37,7 @@ export function catalogRoutes(app: FastifyInstance, { repos }: RouteContext) {
   );
 
   app.get('/api/v3/layouts.json', async (request) => {
-    const origin = publicOrigin(request);
+    const origin = originOf(request);
     const layouts = catalog.layoutsOfCompany(accountOf(request).companyId);
     return { data: layouts.map((layout) => layoutResource(layout, origin)) };
   });

@@ -1,4 +1,5 @@
 import type { Repositories } from '../db/repositories';
+import type { OriginOf } from '../resources/addresses';
 
 /** What every route group works with. */
 export interface RouteContext {
@@ -6,4 +7,6 @@ export interface RouteContext {
   /** Milliseconds since the epoch; tests move it to let tokens expire. */
   now: () => number;
   tokenLifespanMs: number;
+  /** Scheme, host and port that picture addresses start with. */
+  originOf: OriginOf;
 }

@@ -4,7 +4,6 @@ import { accountOf } from '../auth/credentials-hook';
 import { ImpressionState, type ImpressionRecord, type PosterPrices } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
 import { badRequest, notFound } from '../failures';
-import { publicOrigin } from '../resources/addresses';
 import { impressionResource, type Resource } from '../resources/forms';
 import type { RouteContext } from './context';
 import {
@@ -120,7 +119,7 @@ const confirmationSchema = {
 } as const;
 
 /** Impressions: composed by the phone, confirmed to the printer list, marked printed by the printer side. */
-export function impressionRoutes(app: FastifyInstance, { repos, now }: RouteContext) {
+export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }: RouteContext) {
   const { stores, catalog, products, impressions, accounts } = repos;
   const stamp = () => new Date(now()).toISOString();
 
@@ -131,7 +130,7 @@ export function impressionRoutes(app: FastifyInstance, { repos, now }: RouteCont
     const paper = catalog.paperById(impression.paper_id);
     if (!store || !sector || !layout || !paper)
       throw new Error(`broken impression ${impression.id}`);
-    return impressionResource(impression, { store, sector, layout, paper }, publicOrigin(request));
+    return impressionResource(impression, { store, sector, layout, paper }, originOf(request));
   }
 
   function impressionIn(store: StoreRow, impressionId: string): ImpressionRecord {

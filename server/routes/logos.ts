@@ -1,26 +1,26 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { accountOf } from '../auth/credentials-hook';
 import type { CompanyRow } from '../db/accounts';
 import { notFound } from '../failures';
-import { picturePaths, publicOrigin } from '../resources/addresses';
+import { picturePaths } from '../resources/addresses';
 import type { RouteContext } from './context';
 import { idSchema } from './schemas';
 
 /** The company logo record: `logo` is the address of the picture. */
-function logoRecord(company: CompanyRow, request: FastifyRequest) {
+function logoRecord(company: CompanyRow, origin: string) {
   return {
-    logo: publicOrigin(request) + picturePaths.logo(company.logo_key),
+    logo: origin + picturePaths.logo(company.logo_key),
     company_id: company.id,
     name: company.name,
   };
 }
 
 /** GET /api/logos.json: the logo record of the signed-in account's company. */
-export function logoRoutes(app: FastifyInstance, { repos }: RouteContext) {
+export function logoRoutes(app: FastifyInstance, { repos, originOf }: RouteContext) {
   app.get('/api/logos.json', async (request) => {
     const company = repos.accounts.companyById(accountOf(request).companyId);
     if (!company) throw notFound('Empresa não encontrada.');
-    return logoRecord(company, request);
+    return logoRecord(company, originOf(request));
   });
 }
 
@@ -28,7 +28,7 @@ export function logoRoutes(app: FastifyInstance, { repos }: RouteContext) {
  * GET /api/logos/<company id> without credentials: the phone asks for it with no token headers.
  * It tells only the company's name and the address of a picture that is itself open.
  */
-export function companyLogoRoutes(app: FastifyInstance, { repos }: RouteContext) {
+export function companyLogoRoutes(app: FastifyInstance, { repos, originOf }: RouteContext) {
   app.get<{ Params: { companyId: number } }>(
     '/api/logos/:companyId',
     {
@@ -39,7 +39,7 @@ export function companyLogoRoutes(app: FastifyInstance, { repos }: RouteContext)
     async (request) => {
       const company = repos.accounts.companyById(request.params.companyId);
       if (!company) throw notFound('Empresa não encontrada.');
-      return logoRecord(company, request);
+      return logoRecord(company, originOf(request));
     },
   );
 }

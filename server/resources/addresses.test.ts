@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../seed/demo-data';
+import { startTestServer, type TestServer } from '../testing/test-server';
+
+describe('picture addresses', () => {
+  let servers: { own: TestServer; public: TestServer };
+  beforeAll(async () => {
+    const [own, configured] = await Promise.all([
+      startTestServer(),
+      startTestServer({ publicUrl: 'https://cartaz.example' }),
+    ]);
+    servers = { own, public: configured };
+  });
+  afterAll(() => Promise.all([servers.own.app.close(), servers.public.app.close()]));
+
+  // A forged Host and the plain-HTTP hop behind a TLS proxy, as the server sees them.
+  const headers = { host: 'forjado.example:8080' };
+
+  async function addressesFrom(server: TestServer): Promise<string[]> {
+    const credentials = await server.signIn(DEMO_ACCOUNTS.lojas.username);
+    const company = server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username)?.company_id;
+    const [logo, layouts] = await Promise.all([
+      server.app.inject({ method: 'GET', url: `/api/logos/${company}`, headers }),
+      server.app.inject({
+        method: 'GET',
+        url: '/api/v3/layouts.json',
+        headers: { ...headers, ...credentials },
+      }),
+    ]);
+    const snapshots = layouts
+      .json()
+      .data.map(
+        (layout: { attributes: { snapshot_url: { url: string } } }) =>
+          layout.attributes.snapshot_url.url,
+      );
+    return [logo.json().logo, ...snapshots];
+  }
+
+  it.each([
+    ['start with CARTAZ_PUBLIC_URL when it is set', 'public', 'https://cartaz.example/api/v1/'],
+    ["follow the request's own origin otherwise", 'own', 'http://forjado.example:8080/api/v1/'],
+  ] as const)('%s', async (_case, server, start) => {
+    const addresses = await addressesFrom(servers[server]);
+    expect(addresses.length).toBeGreaterThan(1);
+    for (const address of addresses) expect(address.startsWith(start), address).toBe(true);
+  });
+});
