@@ -10,15 +10,21 @@ type AlertOptions = Parameters<AlertController['create']>[0];
 
 function errorAlertWithFakes() {
   const shown: AlertOptions[] = [];
+  const steps: string[] = [];
   const alertController: Pick<AlertController, 'create'> = {
     create: async (options) => {
-      const alert = { present: async () => void shown.push(options) };
+      steps.push('create');
+      const alert = {
+        present: async () => {
+          steps.push('present');
+          shown.push(options);
+        },
+      };
       return alert as unknown as HTMLIonAlertElement;
     },
   };
-  const toLogin = vi.fn(async () => undefined);
   const signOut: Pick<SignOut, 'toLoginWithoutAutoConnection'> = {
-    toLoginWithoutAutoConnection: toLogin,
+    toLoginWithoutAutoConnection: async () => void steps.push('to login'),
   };
   const injector = createEnvironmentInjector(
     [
@@ -28,7 +34,7 @@ function errorAlertWithFakes() {
     ],
     TestBed.inject(EnvironmentInjector),
   );
-  return { errorAlert: injector.get(ErrorAlert), shown, toLogin };
+  return { errorAlert: injector.get(ErrorAlert), shown, steps };
 }
 
 describe('ErrorAlert', () => {
@@ -60,16 +66,22 @@ describe('ErrorAlert', () => {
     expect(shown[0]?.header).toBe('Mensagem de Alerta');
   });
 
-  it.each<[string, Failure, number]>([
-    ['a 401 returns to login', { message: 'Unauthorized', status: 401 }, 1],
-    ['another status stays', { message: 'Erro', status: 500 }, 0],
-    ['no status stays', { message: 'Http failure response' }, 0],
-  ])('after a failure, %s', async (_case, failure, loginCalls) => {
-    const { errorAlert, shown, toLogin } = errorAlertWithFakes();
+  it.each<[string, Failure, string[]]>([
+    [
+      'a 401 creates the alert, returns to login, then shows it',
+      { message: 'Unauthorized', status: 401 },
+      ['create', 'to login', 'present'],
+    ],
+    ['another status stays', { message: 'Erro', status: 500 }, ['create', 'present']],
+    ['no status stays', { message: 'Http failure response' }, ['create', 'present']],
+  ])('100 ms after a failure, %s', async (_case, failure, order) => {
+    const { errorAlert, shown, steps } = errorAlertWithFakes();
     const done = errorAlert.showFailure('Ocorreu o erro: \n' + failure.message, failure);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(steps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     await done;
+    expect(steps).toEqual(order);
     expect(shown).toHaveLength(1);
-    expect(toLogin).toHaveBeenCalledTimes(loginCalls);
   });
 });

@@ -20,25 +20,31 @@ export class ErrorAlert {
    * HTML, so a server's message cannot change the page; "\n" breaks the line.
    */
   async show(subHeader: string, header: string = ERROR_HEADER): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, ALERT_DELAY_MS));
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      buttons: ['OK'],
-      cssClass: 'alertDangerCss',
-    });
+    const alert = await this.createAfterDelay(subHeader, header);
     await alert.present();
   }
 
   /**
    * The same alert; a 401 means the session is no longer accepted, so the login screen becomes
-   * the root. It arrives there without automatic connection: signing in again by itself with
-   * the same saved account could be refused the same way and loop.
+   * the root between creating the alert and showing it, and the alert shows over that screen.
+   * It arrives there without automatic connection: signing in again by itself with the same
+   * saved account could be refused the same way and loop.
    */
   async showFailure(subHeader: string, failure: Failure): Promise<void> {
-    await this.show(subHeader);
+    const alert = await this.createAfterDelay(subHeader, ERROR_HEADER);
     if (failure.status === UNAUTHORIZED) {
       await this.signOut.toLoginWithoutAutoConnection();
     }
+    await alert.present();
+  }
+
+  private async createAfterDelay(subHeader: string, header: string): Promise<HTMLIonAlertElement> {
+    await new Promise<void>((resolve) => setTimeout(resolve, ALERT_DELAY_MS));
+    return this.alertController.create({
+      header,
+      subHeader,
+      buttons: ['OK'],
+      cssClass: 'alertDangerCss',
+    });
   }
 }
