@@ -1,6 +1,7 @@
 // Builds the client when its sources are newer than the build, then starts the reference server.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
 const built = 'dist/cartaz/browser/index.html';
@@ -15,16 +16,35 @@ function newestChange(path) {
   );
 }
 
-function run(command, args) {
-  const result = spawnSync(command, args, {
+function build() {
+  const result = spawnSync('npx', ['ng', 'build'], {
     stdio: 'inherit',
     shell: process.platform === 'win32',
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// A SIGINT or SIGTERM sent to `npm start` is passed on to the server, and this process exits with
+// the server's code, so stopping `npm start` never leaves the server running on its own. tsx loads
+// inside the server's node process, so no launcher sits in between to swallow the signal.
+function serve() {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: 'inherit',
+  });
+  const passOn = (signal) => server.kill(signal);
+  process.on('SIGINT', passOn);
+  process.on('SIGTERM', passOn);
+  server.on('error', (error) => {
+    console.error(`Could not start the server: ${error.message}`);
+    process.exit(1);
+  });
+  server.on('exit', (code, signal) => {
+    process.exit(code ?? 128 + (constants.signals[signal] ?? 0));
+  });
+}
+
 const needsBuild =
   !existsSync(built) ||
   Math.max(...sources.filter(existsSync).map(newestChange)) > statSync(built).mtimeMs;
-if (needsBuild) run('npx', ['ng', 'build']);
-run('npx', ['tsx', 'server/main.ts']);
+if (needsBuild) build();
+serve();

@@ -21,13 +21,18 @@ const app = await buildServer({
   logger: loggerOptions(),
 });
 
-const close = async () => {
-  await app.close();
-  repos.db.close();
-  process.exit(0);
+// Ctrl-C reaches the server twice under `npm start` (from the terminal and passed on by the
+// launcher): the second signal must not cut the first one's shutdown short.
+let closing: Promise<void> | undefined;
+const close = () => {
+  closing ??= (async () => {
+    await app.close();
+    repos.db.close();
+    process.exit(0);
+  })();
 };
-process.once('SIGINT', close);
-process.once('SIGTERM', close);
+process.on('SIGINT', close);
+process.on('SIGTERM', close);
 
 await app.listen({ port: config.port, host: config.host });
 
