@@ -33,7 +33,7 @@ test.describe('the three roads after signing in', () => {
       'Padaria',
       'Bebidas',
     ]);
-    await expect(page.getByText(bairro.name)).toBeVisible();
+    await expect(page.locator('app-sector main')).not.toContainText(bairro.name);
   });
 
   test('one store with one sector: straight to home', async ({ page }) => {

@@ -38,7 +38,7 @@ export class SectorPage {
   private readonly loadingIndicator = inject(LoadingIndicator);
   private readonly signOut = inject(SignOut);
 
-  protected readonly store = signal(new Store());
+  private readonly store = signal(new Store());
   readonly sectors = signal<Sector[]>([]);
 
   constructor() {
