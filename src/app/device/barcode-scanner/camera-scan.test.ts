@@ -64,6 +64,9 @@ function fakeScan(
   return { scan, view, stream, detected };
 }
 
+/** Lets every continuation already queued run: a new task starts only after all of them. */
+const everyPendingStep = () => new Promise((resolve) => setTimeout(resolve));
+
 const stopped = (stream: FakeStream) => stream.tracks.map((track) => track.stopped);
 
 describe('scanWithCamera', () => {
@@ -99,7 +102,7 @@ describe('scanWithCamera', () => {
     expect(harness.view.removed).toBe(true);
   });
 
-  it('answers cancelled at once when the user cancels at the permission prompt, and stops the camera once it opens', async () => {
+  it('answers cancelled at once when the user cancels at the permission prompt; the camera opening later is stopped, never played', async () => {
     const camera = deferred<FakeStream>();
     const { scan, view } = fakeScan([], { openCamera: () => camera.promise });
     const scanning = scan();
@@ -110,8 +113,9 @@ describe('scanWithCamera', () => {
 
     const late = fakeStream();
     camera.resolve(late);
-    await camera.promise;
+    await everyPendingStep();
     expect(stopped(late)).toEqual([true, true]);
+    expect(view.played).toBeUndefined();
   });
 
   it.each<[string, Partial<CameraScanParts<FakeStream, string>>, boolean]>([

@@ -37,6 +37,8 @@ export async function scanWithCamera<Stream extends CameraStream, Frame>(
 
   const read = async (): Promise<ScannerResult> => {
     const [stream, detector] = await Promise.all([camera, parts.loadDetector()]);
+    // Cancelled while the permission prompt was up: the view is gone, nothing may play in it.
+    if (stop.signal.aborted) return CANCELLED_SCAN;
     await view.play(stream);
     const code = await readFirstCode({
       grabFrame: () => view.grabFrame(),
