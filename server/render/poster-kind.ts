@@ -1,3 +1,5 @@
+import { PACKAGE_PORTION_TEMPLATE_KEY } from '../template-keys';
+
 export type PosterKind =
   | 'unit'
   | 'unit100g'
@@ -9,8 +11,6 @@ export type PosterKind =
   | 'dePor'
   | 'cartao'
   | 'plain';
-
-const PORTION_TEMPLATE_KEY = 'regular_package_portion';
 
 // A Map, not an object literal: a type_template such as "constructor" must not find anything.
 const KIND_OF_TYPE_TEMPLATE: ReadonlyMap<string, PosterKind> = new Map<string, PosterKind>([
@@ -29,7 +29,7 @@ const KIND_OF_TYPE_TEMPLATE: ReadonlyMap<string, PosterKind> = new Map<string, P
 /** What a layout's poster shows, from its type_template and, for packages, its template key. */
 export function posterKind(typeTemplate: string, templateKey: string): PosterKind {
   const kind = KIND_OF_TYPE_TEMPLATE.get(typeTemplate) ?? 'plain';
-  if (templateKey !== PORTION_TEMPLATE_KEY) return kind;
+  if (templateKey !== PACKAGE_PORTION_TEMPLATE_KEY) return kind;
   if (kind === 'package') return 'packagePortion';
   if (kind === 'atacadoPackage') return 'atacadoPackagePortion';
   return kind;

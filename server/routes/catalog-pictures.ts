@@ -3,12 +3,12 @@ import { notFound } from '../failures';
 import { renderCompanyLogoPng } from '../render/logo';
 import { renderLayoutSnapshotPng } from '../render/snapshot';
 import type { RouteContext } from './context';
-import { UUID_PATTERN } from './schemas';
+import { uuidSchema } from './schemas';
 
 const keyParams = {
   type: 'object',
   required: ['key'],
-  properties: { key: { type: 'string', pattern: UUID_PATTERN } },
+  properties: { key: uuidSchema },
 } as const;
 
 function sendPicture(reply: FastifyReply, png: Buffer): FastifyReply {

@@ -15,13 +15,12 @@ import { Sector } from '../../src/app/session/models/sector';
 import { Store } from '../../src/app/session/models/store';
 import {
   BANNER_PAPER_NAME,
-  BANNER_TEMPLATE_KEY,
   DEMO_ACCOUNTS,
   DEMO_PRODUCTS,
   DEMO_STORES,
-  PACKAGE_PORTION_TEMPLATE_KEY,
   UNREGISTERED_CODES,
 } from '../seed/demo-data';
+import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../template-keys';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 const TYPE_TEMPLATES = [

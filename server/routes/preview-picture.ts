@@ -4,7 +4,7 @@ import type { Repositories } from '../db/repositories';
 import { notFound } from '../failures';
 import { renderPosterPng, type PosterView } from '../render/poster';
 import type { RouteContext } from './context';
-import { UUID_PATTERN } from './schemas';
+import { impressionIdParams, type ImpressionIdParams } from './schemas';
 
 const MONEY_KEYS = ['price', 'promotional_price', 'cartao_price', 'atacado_price', 'price_packet'];
 const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
@@ -48,17 +48,9 @@ function posterView(impression: ImpressionRecord, repos: Repositories): PosterVi
  * whoever composed the poster. A poster never changes once composed, so it is drawn once and kept.
  */
 export function previewPictureRoutes(app: FastifyInstance, { repos }: RouteContext) {
-  app.get<{ Params: { impressionId: string } }>(
+  app.get<{ Params: ImpressionIdParams }>(
     '/api/v1/impressions/:impressionId.png',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['impressionId'],
-          properties: { impressionId: { type: 'string', pattern: UUID_PATTERN } },
-        },
-      },
-    },
+    { schema: { params: impressionIdParams } },
     async (request, reply) => {
       const { impressionId } = request.params;
       let png = repos.impressions.picture(impressionId);

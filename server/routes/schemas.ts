@@ -1,8 +1,12 @@
 // JSON schemas shared by the routes. Identifiers in paths are whole numbers or UUIDs, never free text.
 const ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
-export const UUID_PATTERN = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
+const UUID = {
+  type: 'string',
+  pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$',
+} as const;
 
 export const idSchema = ID;
+export const uuidSchema = UUID;
 /**
  * An identifier as the phone holds it: a number, or its decimal text. Type lists, not anyOf:
  * with type coercion on, anyOf would turn null into "" before the later branches are tried.
@@ -26,10 +30,17 @@ export const sectorParams = {
   properties: { publicId: ID, sectorId: ID },
 } as const;
 
+/** An impression addressed by its id alone, as its picture is. */
+export const impressionIdParams = {
+  type: 'object',
+  required: ['impressionId'],
+  properties: { impressionId: UUID },
+} as const;
+
 export const impressionParams = {
   type: 'object',
-  required: ['publicId', 'impressionId'],
-  properties: { publicId: ID, impressionId: { type: 'string', pattern: UUID_PATTERN } },
+  required: ['publicId', ...impressionIdParams.required],
+  properties: { publicId: ID, ...impressionIdParams.properties },
 } as const;
 
 export interface StoreParams {
@@ -38,6 +49,7 @@ export interface StoreParams {
 export interface SectorParams extends StoreParams {
   sectorId: number;
 }
-export interface ImpressionParams extends StoreParams {
+export interface ImpressionIdParams {
   impressionId: string;
 }
+export interface ImpressionParams extends StoreParams, ImpressionIdParams {}

@@ -9,6 +9,7 @@ import type {
   ProductSeed,
   StoreSeed,
 } from './company-seed';
+import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../template-keys';
 
 export const DEMO_STORES = {
   lojaA: {
@@ -117,8 +118,6 @@ export const DEMO_PAPERS: readonly PaperSeed[] = [...whitePapers, ...yellowPaper
 
 /** The paper whose name the layout screen reads to offer banner layouts only. */
 export const BANNER_PAPER_NAME = 'Banner48';
-export const BANNER_TEMPLATE_KEY = 'regular_banner_48';
-export const PACKAGE_PORTION_TEMPLATE_KEY = 'regular_package_portion';
 
 const KIND_NAMES: Record<string, string> = {
   unit: 'Preço Unitário',

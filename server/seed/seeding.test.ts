@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/password';
 import { openDatabase, type SqliteDatabase } from '../db/database';
 import { createRepositories, type Repositories } from '../db/repositories';
+import { isValidEan13 } from '../render/barcode';
 import { DEMO_ACCOUNTS, DEMO_COMPANY, DEMO_PRODUCTS, UNREGISTERED_CODES } from './demo-data';
 import { seedDemoData } from './seeding';
 
@@ -23,13 +24,6 @@ async function demoAccountsTake(repos: Repositories, password: string): Promise<
       verifyPassword(password, repos.accounts.userByName(account.username)?.password_hash ?? ''),
     ),
   );
-}
-
-function isValidEan13(code: string): boolean {
-  if (!/^\d{13}$/.test(code)) return false;
-  const digits = [...code].map(Number);
-  const sum = digits.slice(0, 12).reduce((total, digit, i) => total + digit * (i % 2 ? 3 : 1), 0);
-  return (10 - (sum % 10)) % 10 === digits[12];
 }
 
 describe('demo seeding', () => {
