@@ -13,7 +13,9 @@ import { KeyValueStore, type StoredValue } from '../device/key-value-store';
 import { SETTINGS } from '../device/settings';
 import type { Failure } from '../session/failure';
 import { ManagerService } from '../session/manager.service';
+import type { DashboardRecord } from '../session/models/dashboard-record';
 import type { Identifier } from '../session/models/json';
+import type { LogoRecord } from '../session/models/logo-record';
 import type { Sector } from '../session/models/sector';
 import type { Store } from '../session/models/store';
 import { SessionState } from '../session/session-state';
@@ -29,7 +31,13 @@ export function screenFakes(providers: Provider[] = []) {
   const events: string[] = [];
   const storeRequests: Subject<Store[]>[] = [];
   const sectorRequests: Subject<Sector[]>[] = [];
-  const managerService: Pick<ManagerService, 'getStores' | 'getSectors'> = {
+  const dashboardRequests: Subject<DashboardRecord>[] = [];
+  const logoRequests: Subject<LogoRecord>[] = [];
+  const navigations: { url: string; state: unknown }[] = [];
+  const managerService: Pick<
+    ManagerService,
+    'getStores' | 'getSectors' | 'getDashboardInfo' | 'getLogo'
+  > = {
     getStores: () => {
       events.push('request stores');
       return opened(storeRequests);
@@ -37,6 +45,14 @@ export function screenFakes(providers: Provider[] = []) {
     getSectors: (storePublicId: Identifier) => {
       events.push(`request sectors of ${storePublicId}`);
       return opened(sectorRequests);
+    },
+    getDashboardInfo: (storePublicId: Identifier) => {
+      events.push(`request dashboard of ${storePublicId}`);
+      return opened(dashboardRequests);
+    },
+    getLogo: () => {
+      events.push('request logo');
+      return opened(logoRequests);
     },
   };
   const loadingIndicator: Pick<LoadingIndicator, 'create'> = {
@@ -59,8 +75,9 @@ export function screenFakes(providers: Provider[] = []) {
       void events.push(`alert "${subHeader}" ${failure.status ?? ''}`),
   };
   const navController: Pick<NavController, 'navigateForward' | 'navigateRoot'> = {
-    navigateForward: async (url) => {
+    navigateForward: async (url, options) => {
       events.push(`forward ${String(url)}`);
+      navigations.push({ url: String(url), state: options?.state });
       return true;
     },
     navigateRoot: async (url) => {
@@ -68,7 +85,10 @@ export function screenFakes(providers: Provider[] = []) {
       return true;
     },
   };
-  const signOut: Pick<SignOut, 'run'> = { run: async () => void events.push('sign out') };
+  const signOut: Pick<SignOut, 'run' | 'toLoginWithoutAutoConnection'> = {
+    run: async () => void events.push('sign out'),
+    toLoginWithoutAutoConnection: async () => void events.push('login without auto connection'),
+  };
 
   const injector = createEnvironmentInjector(
     [
@@ -92,6 +112,12 @@ export function screenFakes(providers: Provider[] = []) {
     stores: answerTo(storeRequests),
     /** Answers the latest sector list request. */
     sectors: answerTo(sectorRequests),
+    /** Answers the latest dashboard request. */
+    dashboards: answerTo(dashboardRequests),
+    /** Answers the latest logo request. */
+    logos: answerTo(logoRequests),
+    /** Every forward navigation with the state it carried. */
+    navigations,
     session: injector.get(SessionState),
     /** The instance the screen gets for the token. */
     get: <T>(token: ProviderToken<T>): T => injector.get(token),

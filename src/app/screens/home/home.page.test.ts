@@ -1,27 +1,14 @@
-import {
-  createEnvironmentInjector,
-  EnvironmentInjector,
-  runInInjectionContext,
-} from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { NavController } from '@ionic/angular/nav-controller';
 import { type Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { BarcodeScanner, type ScannerResult } from '../../device/barcode-scanner';
-import { SETTINGS } from '../../device/settings';
 import type { Failure } from '../../session/failure';
-import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
 import type { JsonValue } from '../../session/models/json';
-import type { LogoRecord } from '../../session/models/logo-record';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { type ProductLookupAnswer, ProductService } from '../../session/product.service';
-import { SessionState } from '../../session/session-state';
-import { ErrorAlert } from '../../shared/error-alert';
-import { LoadingIndicator } from '../../shared/loading-indicator';
-import { SignOut } from '../../shared/sign-out';
+import { screenFakes } from '../../shared/screen-fixtures';
 import { HomePage } from './home.page';
 
 const counts: DashboardRecord = {
@@ -29,35 +16,24 @@ const counts: DashboardRecord = {
   impressions_on_printer: 3,
   impressions_done: 12,
 };
+const logo = { logo: '/api/logos/1.png' };
 const arroz = { description: 'Arroz Tipo 1 5kg', ean: '7891234567895', gtin: '7891234567895' };
 const serverDown: Failure = { message: 'Servidor indisponível', status: 503 };
 
 interface Answers {
-  dashboard?: () => Observable<DashboardRecord>;
-  logo?: () => Observable<LogoRecord>;
   product?: () => Observable<ProductLookupAnswer>;
   scan?: () => Promise<ScannerResult>;
 }
 
 /**
- * A home screen over fakes that write what happens, in order, into one list, so the tests can
- * check what the user sees and when (indicator, request, navigation, alert).
+ * A home screen over the shared screen fakes, plus a product client and a scanner that answer at
+ * once, all writing into one event list so the tests can check what the user sees and when.
  */
 function homeScreen(answers: Answers = {}) {
-  const events: string[] = [];
   const codesLookedUp: (JsonValue | undefined)[] = [];
-  const navigations: { url: string; state: unknown }[] = [];
-
-  const managerService: Pick<ManagerService, 'getDashboardInfo' | 'getLogo'> = {
-    getDashboardInfo: (storePublicId) => {
-      events.push(`dashboard ${storePublicId}`);
-      return (answers.dashboard ?? (() => of(counts)))();
-    },
-    getLogo: () => (answers.logo ?? (() => of({ logo: '/api/logos/1.png' })))(),
-  };
   const productService: Pick<ProductService, 'getProduct'> = {
     getProduct: (storePublicId, code) => {
-      events.push(`lookup ${storePublicId} ${JSON.stringify(code)}`);
+      fakes.events.push(`lookup ${storePublicId} ${JSON.stringify(code)}`);
       codesLookedUp.push(code);
       return (answers.product ?? (() => of({ data: { id: 1, attributes: arroz } })))();
     },
@@ -67,79 +43,26 @@ function homeScreen(answers: Answers = {}) {
       answers.scan ??
       (() => Promise.resolve({ text: arroz.gtin, format: 'EAN_13', cancelled: false })),
   };
-  const navController: Pick<NavController, 'navigateForward'> = {
-    navigateForward: (url, options) => {
-      events.push(`forward ${String(url)}`);
-      navigations.push({ url: String(url), state: options?.state });
-      return Promise.resolve(true);
-    },
-  };
-  const errorAlert: Pick<ErrorAlert, 'show' | 'showFailure'> = {
-    show: (subHeader) => {
-      events.push(`alert ${subHeader}`);
-      return Promise.resolve();
-    },
-    showFailure: (subHeader, failure) => {
-      events.push(`alert ${subHeader} (${failure.status})`);
-      return Promise.resolve();
-    },
-  };
-  const loadingIndicator: Pick<LoadingIndicator, 'create'> = {
-    create: () => {
-      events.push('indicator created');
-      const indicator = {
-        present: () => {
-          events.push('indicator shown');
-          return Promise.resolve();
-        },
-        dismiss: () => {
-          events.push('indicator dismissed');
-          return Promise.resolve(true);
-        },
-      };
-      return Promise.resolve(indicator as HTMLIonLoadingElement);
-    },
-  };
-  const signOut: Pick<SignOut, 'run' | 'toLoginWithoutAutoConnection'> = {
-    run: () => {
-      events.push('sign out');
-      return Promise.resolve();
-    },
-    toLoginWithoutAutoConnection: () => {
-      events.push('login without auto connection');
-      return Promise.resolve();
-    },
-  };
-
-  const injector = createEnvironmentInjector(
-    [
-      {
-        provide: SETTINGS,
-        useValue: { apiUrl: '/api/', apiV3Url: '/api/v3/', previewUrl: '', loginLogoUrl: '' },
-      },
-      SessionState,
-      { provide: ManagerService, useValue: managerService },
-      { provide: ProductService, useValue: productService },
-      { provide: BarcodeScanner, useValue: barcodeScanner },
-      { provide: NavController, useValue: navController },
-      { provide: ErrorAlert, useValue: errorAlert },
-      { provide: LoadingIndicator, useValue: loadingIndicator },
-      { provide: SignOut, useValue: signOut },
-    ],
-    TestBed.inject(EnvironmentInjector),
-  );
-  const session = injector.get(SessionState);
-  session.store = Object.assign(new Store(), { id: 4, publicId: 'loja-centro', name: 'Centro' });
-  session.sector = Object.assign(new Sector(), { id: 2, name: 'Padaria' });
-  const page = runInInjectionContext(injector, () => new HomePage());
-  return { page, session, events, codesLookedUp, navigations };
+  const fakes = screenFakes([
+    { provide: ProductService, useValue: productService },
+    { provide: BarcodeScanner, useValue: barcodeScanner },
+  ]);
+  fakes.session.store = Object.assign(new Store(), {
+    id: 4,
+    publicId: 'loja-centro',
+    name: 'Centro',
+  });
+  fakes.session.sector = Object.assign(new Sector(), { id: 2, name: 'Padaria' });
+  return { ...fakes, page: fakes.create(HomePage), codesLookedUp };
 }
 
-/** The screen as the navigator shows it: created, then entered. */
+/** The screen as the navigator shows it: created, entered, logo and counts arrived. */
 function enteredHomeScreen(answers: Answers = {}) {
   const screen = homeScreen(answers);
   screen.page.ngOnInit();
   screen.page.ionViewWillEnter();
+  screen.logos.next(logo);
+  screen.dashboards.next(counts);
   screen.events.length = 0;
   return screen;
 }
@@ -151,16 +74,18 @@ function refresher() {
 
 describe('HomePage entry', () => {
   it('shows store, sector, logo and the counts of the chosen store', () => {
-    const { page, session, events } = homeScreen();
+    const { page, session, events, logos, dashboards } = homeScreen();
     page.ngOnInit();
     page.ionViewWillEnter();
+    logos.next(logo);
+    dashboards.next(counts);
 
-    expect(events).toEqual(['dashboard loja-centro']);
+    expect(events).toEqual(['request logo', 'request dashboard of loja-centro']);
     expect(page.store().name).toBe('Centro');
     expect(page.sector().name).toBe('Padaria');
     expect(page.info()).toEqual(counts);
-    expect(page.logo()).toEqual({ logo: '/api/logos/1.png' });
-    expect(session.logo_url).toEqual({ logo: '/api/logos/1.png' });
+    expect(page.logo()).toEqual(logo);
+    expect(session.logo_url).toEqual(logo);
     expect(page.searchParams().codigo).toBe(' ');
   });
 
@@ -172,18 +97,22 @@ describe('HomePage entry', () => {
   });
 
   it('keeps the logo empty when it cannot be loaded', () => {
-    const { page, session } = enteredHomeScreen({ logo: () => throwError(() => serverDown) });
+    const { page, session, logos } = homeScreen();
+    page.ngOnInit();
+    logos.error(serverDown);
     expect(page.logo()).toEqual({});
     expect(session.logo_url).toEqual({});
   });
 
   it('on a dashboard failure alerts and goes to the login screen, leaving the session', () => {
-    const { page, session, events } = homeScreen({ dashboard: () => throwError(() => serverDown) });
+    const { page, session, events, dashboards } = homeScreen();
     page.ngOnInit();
     page.ionViewWillEnter();
+    dashboards.error(serverDown);
     expect(events).toEqual([
-      'dashboard loja-centro',
-      'alert Ocorreu o erro: Servidor indisponível',
+      'request logo',
+      'request dashboard of loja-centro',
+      'alert Mensagem de Erro: "Ocorreu o erro: Servidor indisponível"',
       'login without auto connection',
     ]);
     expect(session.store.name).toBe('Centro');
@@ -192,23 +121,21 @@ describe('HomePage entry', () => {
 
 describe('HomePage doRefresh', () => {
   it('completes the refresher once the new counts are shown', async () => {
-    const { page } = enteredHomeScreen({
-      dashboard: () => of({ ...counts, impressions_done: 13 }),
-    });
+    const { page, dashboards } = enteredHomeScreen();
     const { event, complete } = refresher();
-    await page.doRefresh(event);
+    const refreshing = page.doRefresh(event);
+    dashboards.next({ ...counts, impressions_done: 13 });
+    await refreshing;
     expect(page.info().impressions_done).toBe(13);
     expect(complete).toHaveBeenCalledOnce();
   });
 
   it('leaves the refresher running on a failure', async () => {
-    let fail = false;
-    const { page, events } = enteredHomeScreen({
-      dashboard: () => (fail ? throwError(() => serverDown) : of(counts)),
-    });
-    fail = true;
+    const { page, events, dashboards } = enteredHomeScreen();
     const { event, complete } = refresher();
-    await page.doRefresh(event);
+    const refreshing = page.doRefresh(event);
+    dashboards.error(serverDown);
+    await refreshing;
     expect(complete).not.toHaveBeenCalled();
     expect(events).toContain('login without auto connection');
     expect(page.info()).toEqual(counts);
@@ -244,11 +171,11 @@ describe('HomePage lookup', () => {
     page.setCodigo('7891234567895');
     await page.searchProduct();
     expect(events).toEqual([
-      'indicator created',
-      'indicator shown',
+      'loading created',
+      'loading shown',
       'lookup loja-centro 7891234567895',
       'forward /product',
-      'indicator dismissed',
+      'loading closed',
     ]);
   });
 
@@ -307,8 +234,8 @@ describe('HomePage lookup', () => {
     page.setCodigo('42');
     await page.searchProduct();
     expect(events.slice(-2)).toEqual([
-      'indicator dismissed',
-      'alert Ocorreu o erro: Erro ao tentar encontrar Produto (503)',
+      'loading closed',
+      'alert "Ocorreu o erro: Erro ao tentar encontrar Produto" 503',
     ]);
     expect(navigations).toHaveLength(1);
     expect({ product: page.poster.product, barcode: page.poster.barcode }).toEqual(before);
@@ -329,7 +256,7 @@ describe('HomePage camera read', () => {
     [
       'a cancelled read alerts "Produto não encontrado"',
       () => Promise.resolve({ text: '', format: '', cancelled: true }),
-      ['alert Ocorreu o erro: Produto não encontrado'],
+      ['alert Mensagem de Erro: "Ocorreu o erro: Produto não encontrado"'],
     ],
     ['a scanner failure shows nothing', () => Promise.reject(new Error('NotAllowedError')), []],
     [

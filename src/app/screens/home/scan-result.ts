@@ -1,5 +1,6 @@
 import type { ScannerResult } from '../../device/barcode-scanner';
-import type { JsonObject, JsonValue } from '../../session/models/json';
+import { isJsonObject } from '../../session/models/decoding';
+import type { JsonValue } from '../../session/models/json';
 import type { ScanResult } from '../../session/models/scan-result';
 
 /** The format recorded for a code typed into the code field. */
@@ -53,8 +54,4 @@ function codeFieldValue(fieldText: string): JsonValue | undefined {
 /** True when the record has no members at all; an absent record counts as empty. */
 export function isEmptyObject(record: object | null | undefined): boolean {
   return record === null || record === undefined || Object.keys(record).length === 0;
-}
-
-function isJsonObject(value: JsonValue): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
