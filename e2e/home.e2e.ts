@@ -100,7 +100,7 @@ test('"Trocar Setor" then another sector shows the new sector', async ({ page })
   await dashboards;
 });
 
-test('a failing dashboard alerts with its text and returns to a login that stays put', async ({
+test('a failing dashboard alerts with its text and returns to a login that stays put, that once', async ({
   page,
 }) => {
   await page.route('**/dashboards.json', (route) =>
@@ -123,4 +123,10 @@ test('a failing dashboard alerts with its text and returns to a login that stays
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(dashboardRequests).toHaveLength(1);
+
+  // Only that arrival skips the automatic connection: the preference stays, so a new start connects.
+  await page.unroute('**/dashboards.json');
+  await page.reload();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.getByText('Escolha de Produto')).toBeVisible();
 });
