@@ -13,6 +13,7 @@ import { ManagerService } from '../../session/manager.service';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
+import { ChoiceList } from '../../shared/choice-list';
 import { ErrorAlert } from '../../shared/error-alert';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { descendingByName } from '../../shared/name-order';
@@ -25,9 +26,8 @@ const FAILED_DISMISS_DELAY_MS = 500;
 
 @Component({
   selector: 'app-sector',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ChoiceList],
   templateUrl: './sector.page.html',
-  styleUrl: './sector.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SectorPage {

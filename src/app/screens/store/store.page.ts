@@ -13,6 +13,7 @@ import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import type { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
+import { ChoiceList } from '../../shared/choice-list';
 import { ErrorAlert } from '../../shared/error-alert';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { descendingByName } from '../../shared/name-order';
@@ -23,9 +24,17 @@ const LOADED_DISMISS_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-store',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    ChoiceList,
+  ],
   templateUrl: './store.page.html',
-  styleUrl: './store.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StorePage implements OnInit {
