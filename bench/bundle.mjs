@@ -1,14 +1,43 @@
-// Prints the gzip size of the production build's initial JS+CSS and of each lazy chunk.
-// Budget: initial at most 150 kB gzip. Run after `npm run build`.
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+// Builds the app for production into bench/.results/build and prints the gzip size of the initial
+// JS+CSS and of each lazy chunk, named after what it loads. Budget: initial at most 150 kB gzip.
+// `npm run bench:bundle -- <browser folder>` measures an existing build instead (no names then).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const root = process.argv[2] ?? 'dist/cartaz/browser';
 const budgetKb = 150;
+const output = 'bench/.results/build';
+
+function buildWithStats() {
+  const result = spawnSync('npx', ['ng', 'build', '--stats-json', '--output-path', output], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  return join(output, 'browser');
+}
+
+const root = process.argv[2] ?? buildWithStats();
 if (!existsSync(join(root, 'index.html'))) {
-  console.error(`No build in ${root}: run npm run build first.`);
+  console.error(`No build in ${root}.`);
   process.exit(1);
+}
+
+// What each chunk was built from: the route's page, a library entry, ... (only with stats).
+const statsFile = join(root, '..', 'stats.json');
+const entryOf = new Map();
+if (process.argv[2] === undefined && existsSync(statsFile)) {
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  for (const [file, meta] of Object.entries(outputs)) {
+    entryOf.set(basename(file), meta.entryPoint ?? `shared, mostly ${largestInput(meta.inputs)}`);
+  }
+}
+
+function largestInput(inputs) {
+  const [path] = Object.entries(inputs).sort(
+    ([, a], [, b]) => b.bytesInOutput - a.bytesInOutput,
+  )[0] ?? [''];
+  return path.replace(/^node_modules\/((?:@[^/]+\/)?[^/]+)\/.*/, '$1');
 }
 
 const read = (file) => readFileSync(join(root, file), 'utf8');
@@ -27,22 +56,18 @@ while (pending.length > 0) {
   if (file.endsWith('.js')) pending.push(...staticImports(file));
 }
 
+const workers = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
 const lazy = readdirSync(root).filter(
-  (f) =>
-    f.endsWith('.js') &&
-    !initial.has(f) &&
-    f !== 'ngsw-worker.js' &&
-    f !== 'safety-worker.js' &&
-    f !== 'worker-basic.min.js',
+  (f) => f.endsWith('.js') && !initial.has(f) && !workers.has(f),
 );
 const initialKb = [...initial].reduce((sum, f) => sum + gzipKb(f), 0);
+const line = (f) =>
+  `  ${f.padEnd(28)} ${gzipKb(f).toFixed(1).padStart(7)} kB  ${entryOf.get(f) ?? ''}`.trimEnd();
 
 console.log('Initial (gzip):');
-for (const f of [...initial].sort())
-  console.log(`  ${f.padEnd(28)} ${gzipKb(f).toFixed(1).padStart(7)} kB`);
+for (const f of [...initial].sort()) console.log(line(f));
 console.log(
   `  ${'total'.padEnd(28)} ${initialKb.toFixed(1).padStart(7)} kB  (budget ${budgetKb} kB: ${initialKb <= budgetKb ? 'within' : 'OVER'})`,
 );
 console.log('Lazy chunks (gzip):');
-for (const f of lazy.sort((a, b) => gzipKb(b) - gzipKb(a)))
-  console.log(`  ${f.padEnd(28)} ${gzipKb(f).toFixed(1).padStart(7)} kB`);
+for (const f of lazy.sort((a, b) => gzipKb(b) - gzipKb(a))) console.log(line(f));
