@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore, type StoredValue } from '../device/key-value-store';
 import { AuthService } from './auth.service';
 import { SessionState } from './session-state';
-import { sessionInjector } from './test-injector';
-import { startTestServer, type TestServer } from './test-server';
+import { sessionInjector } from './testing/session-injector';
+import { startTestServer, type TestServer } from './testing/test-server';
 
 /** Remembers what was stored, and what the session held when it was. */
 class RecordingKeyValueStore extends KeyValueStore {

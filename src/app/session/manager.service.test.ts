@@ -10,11 +10,11 @@ import {
   layoutResource,
   storeResource,
   withoutAttribute,
-} from './models/resource-fixtures';
+} from './testing/resource-fixtures';
 import { Store } from './models/store';
 import { SessionState } from './session-state';
-import { sessionInjector } from './test-injector';
-import { startTestServer, type TestServer } from './test-server';
+import { sessionInjector } from './testing/session-injector';
+import { startTestServer, type TestServer } from './testing/test-server';
 
 const request: ImpressionRequest = {
   quantidade: 1,

@@ -2,12 +2,12 @@ import type { EnvironmentInjector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Product } from './models/product';
-import { productResource, storeResource } from './models/resource-fixtures';
+import { productResource, storeResource } from './testing/resource-fixtures';
 import { Store } from './models/store';
 import { ProductService } from './product.service';
 import { SessionState } from './session-state';
-import { sessionInjector } from './test-injector';
-import { startTestServer, type TestServer } from './test-server';
+import { sessionInjector } from './testing/session-injector';
+import { startTestServer, type TestServer } from './testing/test-server';
 
 let server: TestServer;
 let injector: EnvironmentInjector;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Sector } from './models/sector';
 import { Store } from './models/store';
 import { SessionState } from './session-state';
-import { sessionInjector } from './test-injector';
+import { sessionInjector } from './testing/session-injector';
 
 const sessionState = () => sessionInjector('https://cartaz.example').get(SessionState);
 

@@ -1,4 +1,4 @@
-import type { ScannerResult } from '../barcode-scanner';
+import type { ScannerResult } from './scanner-result';
 import { scanWithCamera } from './camera-scan';
 import { type CodeDetector, loadDetector } from './detector';
 import { openScannerView } from './scanner-view';

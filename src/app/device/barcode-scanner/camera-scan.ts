@@ -1,4 +1,4 @@
-import type { ScannerResult } from '../barcode-scanner';
+import type { ScannerResult } from './scanner-result';
 import { readFirstCode } from './decode-loop';
 import type { CodeDetector } from './detector';
 import { CANCELLED_SCAN, scannedCode } from './scanner-result';

@@ -1,5 +1,11 @@
-import type { ScannerResult } from '../barcode-scanner';
 import type { DetectedCode } from './detector';
+
+/** What one camera read gives: the text read, the symbology's upper-case name, the cancelled mark. */
+export interface ScannerResult {
+  readonly text: string;
+  readonly format: string;
+  readonly cancelled: boolean;
+}
 
 export const CANCELLED_SCAN: ScannerResult = { text: '', format: '', cancelled: true };
 

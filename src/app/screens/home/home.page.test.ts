@@ -8,7 +8,7 @@ import type { JsonValue } from '../../session/models/json';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { type ProductLookupAnswer, ProductService } from '../../session/product.service';
-import { screenFakes } from '../../shared/screen-fixtures';
+import { screenFakes } from '../../shared/testing/screen-fakes';
 import { HomePage } from './home.page';
 
 const counts: DashboardRecord = {

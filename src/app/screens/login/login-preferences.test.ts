@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { CredentialStore } from '../../device/credential-store';
 import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
-import { MemoryCredentialStore, MemoryKeyValueStore } from '../../shared/screen-fixtures';
+import { MemoryCredentialStore, MemoryKeyValueStore } from '../../shared/testing/screen-fakes';
 import { LoginPreferences } from './login-preferences';
 
 function preferencesWith(saved: Record<string, StoredValue>, password?: string) {

@@ -9,7 +9,7 @@ import {
   MemoryCredentialStore,
   MemoryKeyValueStore,
   screenFakes,
-} from '../../shared/screen-fixtures';
+} from '../../shared/testing/screen-fakes';
 import { SignOut } from '../../shared/sign-out';
 import { LoginPreferences } from './login-preferences';
 import { LoginPage } from './login.page';

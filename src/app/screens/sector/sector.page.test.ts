@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
-import { screenFakes } from '../../shared/screen-fixtures';
+import { screenFakes } from '../../shared/testing/screen-fakes';
 import { SectorPage } from './sector.page';
 
 function sector(name: string): Sector {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../session/models/store';
-import { screenFakes } from '../../shared/screen-fixtures';
+import { screenFakes } from '../../shared/testing/screen-fakes';
 import { StorePage } from './store.page';
 
 function store(name: string): Store {

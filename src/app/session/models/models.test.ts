@@ -11,7 +11,7 @@ import {
   productResource,
   storeResource,
   withoutAttribute,
-} from './resource-fixtures';
+} from '../testing/resource-fixtures';
 import { Sector } from './sector';
 import { Store } from './store';
 

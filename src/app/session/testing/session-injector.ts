@@ -1,8 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { createEnvironmentInjector, EnvironmentInjector, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../device/settings';
-import { SessionState } from './session-state';
+import { SETTINGS } from '../../device/settings';
+import { SessionState } from '../session-state';
 
 /**
  * A fresh injector per test, holding its own SessionState and HTTP client, with the two bases

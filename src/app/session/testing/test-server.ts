@@ -1,8 +1,6 @@
-/// <reference types="node" />
-// The app's own type check includes this file without the node types; it runs only under node.
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { JsonValue } from './models/json';
+import type { JsonValue } from '../models/json';
 
 /** One request as the test server received it. */
 export interface ReceivedRequest {

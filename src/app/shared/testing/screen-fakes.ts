@@ -8,20 +8,20 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { CredentialStore } from '../device/credential-store';
-import { KeyValueStore, type StoredValue } from '../device/key-value-store';
-import { SETTINGS } from '../device/settings';
-import type { Failure } from '../session/failure';
-import { ManagerService } from '../session/manager.service';
-import type { DashboardRecord } from '../session/models/dashboard-record';
-import type { Identifier } from '../session/models/json';
-import type { LogoRecord } from '../session/models/logo-record';
-import type { Sector } from '../session/models/sector';
-import type { Store } from '../session/models/store';
-import { SessionState } from '../session/session-state';
-import { ErrorAlert } from './error-alert';
-import { LoadingIndicator } from './loading-indicator';
-import { SignOut } from './sign-out';
+import { CredentialStore } from '../../device/credential-store';
+import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
+import { SETTINGS } from '../../device/settings';
+import type { Failure } from '../../session/failure';
+import { ManagerService } from '../../session/manager.service';
+import type { DashboardRecord } from '../../session/models/dashboard-record';
+import type { Identifier } from '../../session/models/json';
+import type { LogoRecord } from '../../session/models/logo-record';
+import type { Sector } from '../../session/models/sector';
+import type { Store } from '../../session/models/store';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../error-alert';
+import { LoadingIndicator } from '../loading-indicator';
+import { SignOut } from '../sign-out';
 
 /**
  * Typed fakes for the pieces the entry screens talk to, writing one shared event log so a test

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../models/json';
 
 // Answers as the poster server sends them, for the tests of the models and of the clients.
 

@@ -1,11 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-
-/** What one camera read gives: the text read, the symbology's upper-case name, the cancelled mark. */
-export interface ScannerResult {
-  readonly text: string;
-  readonly format: string;
-  readonly cancelled: boolean;
-}
+import type { ScannerResult } from './scanner-result';
 
 /**
  * The device's camera barcode scanner. `scan` opens the camera full screen and resolves with the
@@ -30,7 +24,7 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
   }
 
   async scan(): Promise<ScannerResult> {
-    const { scanInBrowser } = await import('./barcode-scanner/browser-camera-scan');
+    const { scanInBrowser } = await import('./browser-camera-scan');
     return scanInBrowser(this.document);
   }
 }
