@@ -1,6 +1,7 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -40,6 +41,44 @@ export default tseslint.config(
       ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
+  },
+  {
+    // Type-aware rules: promises that are neither awaited nor voided, and values of unknown type
+    // used as if their type were known.
+    files: ['src/**/*.ts'],
+    extends: [...tseslint.configs.recommendedTypeCheckedOnly],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Failures travel as plain { message, status } values, thrown and rejected as such.
+      '@typescript-eslint/only-throw-error': [
+        'error',
+        { allowThrowingUnknown: false, allow: [{ from: 'file', name: 'Failure' }] },
+      ],
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // Angular calls lifecycle hooks without awaiting them; an async one is fine.
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { inheritedMethods: false } },
+      ],
+      // Validators and the like are static functions that never read `this`.
+      '@typescript-eslint/unbound-method': 'off',
+      // An async method may implement a promise-returning interface without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Vitest's asymmetric matchers (expect.stringMatching and the like) are typed as any.
+    files: ['src/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
+  {
+    // The production code imports in one direction: no module reaches itself through others.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     files: ['src/**/*.html'],

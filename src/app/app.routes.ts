@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { signedInGuard } from './session/signed-in.guard';
 
 const screenInProgress = () =>
   import('./shared/screen-in-progress.page').then((m) => m.ScreenInProgressPage);
@@ -10,36 +11,63 @@ export const routes: Routes = [
     loadComponent: () => import('./screens/login/login.page').then((m) => m.LoginPage),
     title: 'Entrar',
   },
+  // Every other screen needs a session.
   {
-    path: 'store',
-    loadComponent: () => import('./screens/store/store.page').then((m) => m.StorePage),
-    title: 'Loja',
+    path: '',
+    canActivateChild: [signedInGuard],
+    children: [
+      {
+        path: 'store',
+        loadComponent: () => import('./screens/store/store.page').then((m) => m.StorePage),
+        title: 'Loja',
+      },
+      {
+        path: 'sector',
+        loadComponent: () => import('./screens/sector/sector.page').then((m) => m.SectorPage),
+        title: 'Setor',
+      },
+      {
+        path: 'home',
+        loadComponent: () => import('./screens/home/home.page').then((m) => m.HomePage),
+        title: 'Início',
+      },
+      {
+        path: 'product',
+        loadComponent: () => import('./screens/product/product.page').then((m) => m.ProductPage),
+        title: 'Produto',
+      },
+      {
+        path: 'product-new',
+        loadComponent: () =>
+          import('./screens/product-new/product-new.page').then((m) => m.ProductNewPage),
+        title: 'Novo produto',
+      },
+      {
+        path: 'product-edit',
+        loadComponent: screenInProgress,
+        title: 'Editar produto',
+      },
+      {
+        path: 'paper',
+        loadComponent: screenInProgress,
+        title: 'Tamanhos',
+      },
+      {
+        path: 'layout',
+        loadComponent: screenInProgress,
+        title: 'Modelos',
+      },
+      {
+        path: 'print-attributes',
+        loadComponent: screenInProgress,
+        title: 'Opções do cartaz',
+      },
+      {
+        path: 'print-preview',
+        loadComponent: screenInProgress,
+        title: 'Pré-visualização',
+      },
+    ],
   },
-  {
-    path: 'sector',
-    loadComponent: () => import('./screens/sector/sector.page').then((m) => m.SectorPage),
-    title: 'Setor',
-  },
-  {
-    path: 'home',
-    loadComponent: () => import('./screens/home/home.page').then((m) => m.HomePage),
-    title: 'Início',
-  },
-  {
-    path: 'product',
-    loadComponent: () => import('./screens/product/product.page').then((m) => m.ProductPage),
-    title: 'Produto',
-  },
-  {
-    path: 'product-new',
-    loadComponent: () =>
-      import('./screens/product-new/product-new.page').then((m) => m.ProductNewPage),
-    title: 'Novo produto',
-  },
-  { path: 'product-edit', loadComponent: screenInProgress, title: 'Editar produto' },
-  { path: 'paper', loadComponent: screenInProgress, title: 'Tamanhos' },
-  { path: 'layout', loadComponent: screenInProgress, title: 'Modelos' },
-  { path: 'print-attributes', loadComponent: screenInProgress, title: 'Opções do cartaz' },
-  { path: 'print-preview', loadComponent: screenInProgress, title: 'Pré-visualização' },
   { path: '**', redirectTo: 'login' },
 ];

@@ -45,8 +45,8 @@ export class IndexedDbCredentialRecords implements CredentialRecords {
         if (current === undefined) records.add(value, name);
       };
       transaction.oncomplete = () => resolve(kept);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      transaction.onerror = () => reject(failureOf(transaction));
+      transaction.onabort = () => reject(failureOf(transaction));
     });
   }
 
@@ -59,8 +59,8 @@ export class IndexedDbCredentialRecords implements CredentialRecords {
       const transaction = database.transaction(OBJECT_STORE, mode);
       const request = operation(transaction.objectStore(OBJECT_STORE));
       transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      transaction.onerror = () => reject(failureOf(transaction));
+      transaction.onabort = () => reject(failureOf(transaction));
     });
   }
 
@@ -77,11 +77,16 @@ export class IndexedDbCredentialRecords implements CredentialRecords {
         };
         resolve(database);
       };
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error('IndexedDB não abriu'));
     }).catch((error: unknown) => {
       this.database = undefined;
       throw error;
     });
     return this.database;
   }
+}
+
+// An aborted transaction may carry no error of its own.
+function failureOf(transaction: IDBTransaction): Error {
+  return transaction.error ?? new Error('IndexedDB: transação interrompida');
 }

@@ -26,7 +26,7 @@ export interface ImpressionRequest {
   /** The poster's own quantity, not the number of copies typed on the form. */
   quantidade: number | undefined;
   layout: { id: Identifier | undefined };
-  user: { id: Identifier | '' };
+  user: { id: Identifier };
   product: {
     gtin: JsonValue | undefined;
     description: string | undefined;

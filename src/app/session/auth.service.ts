@@ -1,7 +1,8 @@
-import { HttpClient, HttpHeaders, type HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, type HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, from, map, type Observable, of, switchMap, throwError } from 'rxjs';
 import { KeyValueStore } from '../device/key-value-store';
+import { WITHOUT_CREDENTIALS } from './credentials.interceptor';
 import { type Failure, unchangedFailure } from './failure';
 import { isJsonObject } from './models/decoding';
 import type { Identifier, JsonObject, JsonValue } from './models/json';
@@ -24,7 +25,7 @@ export class AuthService {
   private readonly keyValueStore = inject(KeyValueStore);
   private readonly session = inject(SessionState);
   // Sign-in and logo requests carry no credentials.
-  private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
+  private readonly context = new HttpContext().set(WITHOUT_CREDENTIALS, true);
 
   /** "Acesso Negado" after a refused sign-in; the login screen words its own message. */
   error = '';
@@ -47,7 +48,7 @@ export class AuthService {
   getLogo(companyId: Identifier): Observable<HttpResponse<LogoRecord>> {
     return defer(() =>
       this.http.get<LogoRecord>(this.session.getApiUrl(`logos/${pathSegment(companyId)}`), {
-        headers: this.headers,
+        context: this.context,
         observe: 'response',
       }),
     ).pipe(catchError((error: unknown) => throwError(() => unchangedFailure(error))));
@@ -65,7 +66,7 @@ export class AuthService {
   private auth(credentials: { login: string; password: string }): Observable<true> {
     return this.http
       .post<JsonValue>(this.session.getApiUrl('auth/sign_in'), credentials, {
-        headers: this.headers,
+        context: this.context,
         observe: 'response',
       })
       .pipe(

@@ -1,7 +1,8 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, type Observable, throwError } from 'rxjs';
 import type { ImpressionConfirmation, ImpressionRequest } from '../poster/impression-request';
+import { WITH_STORE_PUBLIC_ID } from './credentials.interceptor';
 import { handleError, unchangedFailure } from './failure';
 import type { DashboardRecord } from './models/dashboard-record';
 import { asResourceObject, DecodingError, isJsonObject } from './models/decoding';
@@ -20,7 +21,8 @@ type ModelClass<M> = new () => { modelize(resource: ResourceObject): M };
 
 /**
  * The poster server's client for stores, sectors, layouts, papers, dashboards, logos and
- * impressions. Every operation starts on subscribe and reads SessionState as it builds the request.
+ * impressions. Every operation starts on subscribe and reads SessionState as it builds the
+ * request; the credentials are added by the credentials interceptor.
  */
 @Injectable({ providedIn: 'root' })
 export class ManagerService {
@@ -96,8 +98,6 @@ export class ManagerService {
           `stores/${pathSegment(storePublicId)}/impressions/${pathSegment(impressionId)}.json`,
         ),
         body,
-        // The one request of this client that names the store in a header: the session's store.
-        this.credentialHeaders().set('store-public-id', this.session.storePublicIdText()),
       ),
     );
   }
@@ -158,27 +158,17 @@ export class ManagerService {
   }
 
   private get(url: string): Observable<JsonValue> {
-    return this.http.get<JsonValue>(url, { headers: this.credentialHeaders() });
+    return this.http.get<JsonValue>(url);
   }
 
   private post(url: string, body: ImpressionRequest | string): Observable<JsonValue> {
-    return this.http.post<JsonValue>(url, body, { headers: this.credentialHeaders() });
+    return this.http.post<JsonValue>(url, body);
   }
 
-  private patch(
-    url: string,
-    body: ImpressionConfirmation,
-    headers: HttpHeaders,
-  ): Observable<JsonValue> {
-    return this.http.patch<JsonValue>(url, body, { headers });
-  }
-
-  private credentialHeaders(): HttpHeaders {
-    return new HttpHeaders({
-      'Content-Type': 'application/json',
-      'access-token': this.session.access_token,
-      client: this.session.client,
-      uid: this.session.uid,
+  // The one request of this client that names the session's store in a header.
+  private patch(url: string, body: ImpressionConfirmation): Observable<JsonValue> {
+    return this.http.patch<JsonValue>(url, body, {
+      context: new HttpContext().set(WITH_STORE_PUBLIC_ID, true),
     });
   }
 

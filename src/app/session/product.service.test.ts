@@ -82,7 +82,7 @@ describe('ProductService requests', () => {
   it('sends an edited record back with the keys the app does not know', async () => {
     products.editProduct(12, { ...record(), description: 'Café Especial' });
     const [received] = await server.received(1);
-    const body = JSON.parse(received?.body ?? '');
+    const body = JSON.parse(received?.body ?? '') as { product: unknown };
     expect(body.product).toMatchObject({
       description: 'Café Especial',
       gtin: '7891234567895',

@@ -1,6 +1,7 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, type Observable, ReplaySubject, throwError } from 'rxjs';
+import { WITH_STORE_PUBLIC_ID } from './credentials.interceptor';
 import { handleError, unchangedFailure } from './failure';
 import { isJsonObject } from './models/decoding';
 import type { Identifier, JsonValue } from './models/json';
@@ -13,7 +14,7 @@ export interface ProductLookupAnswer {
   data?: { id?: Identifier; attributes?: ProductRecord } | null;
 }
 
-/** The poster server's client for a store's products; every request names the store in a header. */
+/** The poster server's client for a store's products; the credentials interceptor adds the headers. */
 @Injectable({ providedIn: 'root' })
 export class ProductService {
   private readonly http = inject(HttpClient);
@@ -27,7 +28,7 @@ export class ProductService {
   ): Observable<ProductLookupAnswer> {
     return defer(() =>
       this.http.get<JsonValue>(this.productsUrl(storePublicId) + pathSegment(code), {
-        headers: this.headers(),
+        context: this.withStore(),
       }),
     ).pipe(
       // An empty answer body reads as null: that, too, is a code the server does not know.
@@ -83,16 +84,11 @@ export class ProductService {
 
   // The answer to a write is dropped, so it is read as text: any body counts as success.
   private writeOptions() {
-    return { headers: this.headers(), responseType: 'text' as const };
+    return { context: this.withStore(), responseType: 'text' as const };
   }
 
-  private headers(): HttpHeaders {
-    return new HttpHeaders({
-      'Content-Type': 'application/json',
-      'access-token': this.session.access_token,
-      client: this.session.client,
-      uid: this.session.uid,
-      'store-public-id': this.session.storePublicIdText(),
-    });
+  // Every request of this client names the session's store in a header too.
+  private withStore(): HttpContext {
+    return new HttpContext().set(WITH_STORE_PUBLIC_ID, true);
   }
 }

@@ -21,7 +21,7 @@ export class SessionState {
   access_token = '';
   client = '';
   uid = '';
-  user_id: Identifier | '' = '';
+  user_id: Identifier = '';
   store = new Store();
   sector = new Sector();
   logo_url: LogoRecord = {};
@@ -32,6 +32,16 @@ export class SessionState {
 
   getApiV3Url(path: string): string {
     return this.settings.apiV3Url + path;
+  }
+
+  /** True between a sign-in and `logout`: a sign-in always gives the user's identifier. */
+  isSignedIn(): boolean {
+    return this.user_id !== '';
+  }
+
+  /** True for an address on either interface of the poster server. */
+  isPosterServerUrl(url: string): boolean {
+    return url.startsWith(this.settings.apiUrl) || url.startsWith(this.settings.apiV3Url);
   }
 
   /** The chosen store's `publicId` as the "store-public-id" header carries it (a number's decimal digits). */

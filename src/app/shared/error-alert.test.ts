@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Failure } from '../session/failure';
 import { ErrorAlert } from './error-alert';
-import { SignOut } from './sign-out';
+import { SessionRefusal } from './session-refusal';
 
 type AlertOptions = Parameters<AlertController['create']>[0];
 
@@ -23,13 +23,14 @@ function errorAlertWithFakes() {
       return alert as unknown as HTMLIonAlertElement;
     },
   };
-  const signOut: Pick<SignOut, 'toLoginWithoutAutoConnection'> = {
-    toLoginWithoutAutoConnection: async () => void steps.push('to login'),
+  const sessionRefusal: Pick<SessionRefusal, 'isRefusal' | 'toLogin'> = {
+    isRefusal: (failure) => failure.status === 401,
+    toLogin: async () => void steps.push('to login'),
   };
   const injector = createEnvironmentInjector(
     [
       { provide: AlertController, useValue: alertController },
-      { provide: SignOut, useValue: signOut },
+      { provide: SessionRefusal, useValue: sessionRefusal },
       ErrorAlert,
     ],
     TestBed.inject(EnvironmentInjector),

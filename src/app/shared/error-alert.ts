@@ -1,19 +1,18 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { Failure } from '../session/failure';
-import { SignOut } from './sign-out';
+import { SessionRefusal } from './session-refusal';
 
 /** How long an alert waits after the failure it reports, so a closing overlay can leave first. */
 export const ALERT_DELAY_MS = 100;
 
 const ERROR_HEADER = 'Mensagem de Erro';
-const UNAUTHORIZED = 401;
 
 /** The app's one error alert: header, a plain-text sub-header, a single "OK". */
 @Injectable({ providedIn: 'root' })
 export class ErrorAlert {
   private readonly alertController = inject(AlertController);
-  private readonly signOut = inject(SignOut);
+  private readonly sessionRefusal = inject(SessionRefusal);
 
   /**
    * Waits 100 ms, then shows the modal alert. The sub-header is rendered as text, never as
@@ -27,13 +26,11 @@ export class ErrorAlert {
   /**
    * The same alert; a 401 means the session is no longer accepted, so the login screen becomes
    * the root between creating the alert and showing it, and the alert shows over that screen.
-   * It arrives there without automatic connection: signing in again by itself with the same
-   * saved account could be refused the same way and loop.
    */
   async showFailure(subHeader: string, failure: Failure): Promise<void> {
     const alert = await this.createAfterDelay(subHeader, ERROR_HEADER);
-    if (failure.status === UNAUTHORIZED) {
-      await this.signOut.toLoginWithoutAutoConnection();
+    if (this.sessionRefusal.isRefusal(failure)) {
+      await this.sessionRefusal.toLogin();
     }
     await alert.present();
   }

@@ -6,6 +6,7 @@ import { KeyValueStore, type StoredValue } from '../device/key-value-store';
 import { SETTINGS } from '../device/settings';
 import { Store } from '../session/models/store';
 import { SessionState } from '../session/session-state';
+import { SessionRefusal } from './session-refusal';
 import { SignOut } from './sign-out';
 
 /** Records the order in which the session, the store and the navigator were touched. */
@@ -32,6 +33,7 @@ function signOutWithFakes() {
       { provide: KeyValueStore, useValue: keyValueStore },
       { provide: NavController, useValue: navController },
       SignOut,
+      SessionRefusal,
     ],
     TestBed.inject(EnvironmentInjector),
   );
@@ -39,10 +41,15 @@ function signOutWithFakes() {
   session.signIn({ access_token: 't', client: 'c', uid: 'u', user_id: 7 });
   session.store = new Store();
   session.store.name = 'Loja A';
-  return { signOut: injector.get(SignOut), session, events };
+  return {
+    signOut: injector.get(SignOut),
+    sessionRefusal: injector.get(SessionRefusal),
+    session,
+    events,
+  };
 }
 
-describe('SignOut', () => {
+describe('SignOut and SessionRefusal', () => {
   it('"Sair" empties the session, stores false under "autoConnection", then makes login the root', async () => {
     const { signOut, session, events } = signOutWithFakes();
     await signOut.run();
@@ -52,17 +59,16 @@ describe('SignOut', () => {
     expect(events).toEqual(['set autoConnection=false', 'root login {}']);
   });
 
-  it('going to login without automatic connection keeps the stored preference and skips it once', async () => {
-    const { signOut, events } = signOutWithFakes();
-    await signOut.toLoginWithoutAutoConnection();
-    expect(events).toEqual(['root login {}']);
-    expect(signOut.takeAutoConnectionSkip()).toBe(true);
-    expect(signOut.takeAutoConnectionSkip()).toBe(false);
-  });
-
   it('"Sair" asks no skip of the login screen', async () => {
-    const { signOut } = signOutWithFakes();
+    const { signOut, sessionRefusal } = signOutWithFakes();
     await signOut.run();
-    expect(signOut.takeAutoConnectionSkip()).toBe(false);
+    expect(sessionRefusal.takeAutoConnectionSkip()).toBe(false);
+  });
+  it('going to login without automatic connection keeps the stored preference and skips it once', async () => {
+    const { sessionRefusal, events } = signOutWithFakes();
+    await sessionRefusal.toLogin();
+    expect(events).toEqual(['root login {}']);
+    expect(sessionRefusal.takeAutoConnectionSkip()).toBe(true);
+    expect(sessionRefusal.takeAutoConnectionSkip()).toBe(false);
   });
 });

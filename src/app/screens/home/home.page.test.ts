@@ -274,10 +274,9 @@ describe('HomePage camera read', () => {
 });
 
 describe('HomePage navigation', () => {
-  it('"Trocar Setor" goes forward to the sector screen and "Sair" signs out', () => {
+  it('"Trocar Setor" goes forward to the sector screen', () => {
     const { page, events } = enteredHomeScreen();
     page.goToSectors();
-    page.logout();
-    expect(events).toEqual(['forward /sector', 'sign out']);
+    expect(events).toEqual(['forward /sector']);
   });
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  type OnInit,
+  signal,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,13 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  arrowDownOutline,
-  barcodeOutline,
-  logOutOutline,
-  returnUpBackOutline,
-  search,
-} from 'ionicons/icons';
+import { arrowDownOutline, barcodeOutline, returnUpBackOutline, search } from 'ionicons/icons';
 import { BarcodeScanner, type ScannerResult } from '../../device/barcode-scanner';
 import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
@@ -33,18 +34,16 @@ import { Store } from '../../session/models/store';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
-import { LoadingIndicator } from '../../shared/loading-indicator';
-import { SignOut } from '../../shared/sign-out';
+import { IndicatedRequest } from '../../shared/indicated-request';
+import type { PosterState } from '../../shared/poster-state';
+import { handleOnScreen } from '../../shared/screen-outcome';
+import { SessionRefusal } from '../../shared/session-refusal';
+import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 import { isEmptyObject, scanResultFromCamera, scanResultFromTypedCode } from './scan-result';
 
 /** What the code field holds: its text, read as a number only when a search is made. */
 export interface SearchParams {
   codigo: string;
-}
-
-/** The state handed to the product screens. */
-export interface PosterState {
-  poster: Impression;
 }
 
 /**
@@ -66,6 +65,7 @@ export interface PosterState {
     IonRefresher,
     IonRefresherContent,
     IonInput,
+    SignOutToolbar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -76,8 +76,9 @@ export class HomePage implements OnInit {
   private readonly barcodeScanner = inject(BarcodeScanner);
   private readonly navController = inject(NavController);
   private readonly errorAlert = inject(ErrorAlert);
-  private readonly loadingIndicator = inject(LoadingIndicator);
-  private readonly signOut = inject(SignOut);
+  private readonly indicatedRequest = inject(IndicatedRequest);
+  private readonly sessionRefusal = inject(SessionRefusal);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly store = signal(new Store());
   readonly sector = signal(new Sector());
@@ -88,14 +89,14 @@ export class HomePage implements OnInit {
   readonly poster = new Impression();
 
   constructor() {
-    addIcons({ arrowDownOutline, barcodeOutline, logOutOutline, returnUpBackOutline, search });
+    addIcons({ arrowDownOutline, barcodeOutline, returnUpBackOutline, search });
   }
 
   ngOnInit(): void {
     this.readContext();
     // A single space: the field shows no digits yet counts as filled, so its label stays raised.
     this.searchParams.set({ codigo: ' ' });
-    this.getLogo();
+    void this.getLogo();
   }
 
   ionViewWillEnter(): void {
@@ -106,20 +107,22 @@ export class HomePage implements OnInit {
 
   /** Loads the counts; resolves true once they are shown, false after a failure. */
   getDashboardInfo(): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.managerService.getDashboardInfo(this.storeId()).subscribe({
-        next: (info) => {
-          this.info.set(info);
-          resolve(true);
-        },
-        error: (failure: Failure) => {
-          void this.showError(failure.message);
+    return handleOnScreen(
+      this.managerService.getDashboardInfo(this.storeId()),
+      this.destroyRef,
+      (outcome) => {
+        if (outcome.kind === 'answer') {
+          this.info.set(outcome.answer);
+          return true;
+        }
+        if (outcome.kind === 'failure') {
+          void this.showError(outcome.failure.message);
           // No automatic sign-in on that arrival: it would come back here, fail again and loop.
-          void this.signOut.toLoginWithoutAutoConnection();
-          resolve(false);
-        },
-      });
-    });
+          void this.sessionRefusal.toLogin();
+        }
+        return false;
+      },
+    );
   }
 
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
@@ -129,11 +132,10 @@ export class HomePage implements OnInit {
     }
   }
 
-  getLogo(): void {
-    this.managerService.getLogo().subscribe({
-      next: (logo) => this.showLogo(logo),
+  getLogo(): Promise<void> {
+    return handleOnScreen(this.managerService.getLogo(), this.destroyRef, (outcome) => {
       // Without a logo the screen works the same; the space simply stays empty.
-      error: () => undefined,
+      if (outcome.kind === 'answer') this.showLogo(outcome.answer);
     });
   }
 
@@ -163,20 +165,18 @@ export class HomePage implements OnInit {
   }
 
   /** Looks the product up; known or not, the poster goes on to the next screen. */
-  async scanDetails(scanResult: ScanResult): Promise<void> {
-    const loading = await this.loadingIndicator.create();
-    await loading.present();
-    this.productService.getProduct(this.storeId(), scanResult.gtin).subscribe({
-      next: (answer) => {
-        this.updatePoster(answer.data?.attributes ?? {}, scanResult);
-        this.showProduct();
-        void loading.dismiss();
+  scanDetails(scanResult: ScanResult): Promise<void> {
+    return this.indicatedRequest.send(
+      () => this.productService.getProduct(this.storeId(), scanResult.gtin),
+      {
+        answer: (answer) => {
+          this.updatePoster(answer.data?.attributes ?? {}, scanResult);
+          this.showProduct();
+        },
+        failure: (failure) => void this.showError('Erro ao tentar encontrar Produto', failure),
       },
-      error: (failure: Failure) => {
-        void loading.dismiss();
-        void this.showError('Erro ao tentar encontrar Produto', failure);
-      },
-    });
+      this.destroyRef,
+    );
   }
 
   showProduct(): void {
@@ -204,10 +204,6 @@ export class HomePage implements OnInit {
 
   goToSectors(): void {
     void this.navController.navigateForward('/sector');
-  }
-
-  logout(): void {
-    void this.signOut.run();
   }
 
   setCodigo(value: string | number | null | undefined): void {

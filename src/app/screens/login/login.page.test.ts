@@ -10,7 +10,7 @@ import {
   MemoryKeyValueStore,
   screenFakes,
 } from '../../shared/testing/screen-fakes';
-import { SignOut } from '../../shared/sign-out';
+import { SessionRefusal } from '../../shared/session-refusal';
 import { LoginPreferences } from './login-preferences';
 import { LoginPage } from './login.page';
 
@@ -19,7 +19,7 @@ const savedAccount = { login: 'maria', storePassword: true, autoConnection: true
 interface Arrival {
   readonly saved?: Record<string, StoredValue>;
   readonly password?: string;
-  /** Sent here by `toLoginWithoutAutoConnection`, as after a dashboard failure. */
+  /** Sent here by `SessionRefusal.toLogin`, as after a dashboard failure. */
   readonly withoutAutoConnection?: boolean;
 }
 
@@ -40,12 +40,12 @@ async function arriveOnLogin({ saved = {}, password, withoutAutoConnection }: Ar
   };
   const fakes = screenFakes([
     { provide: AuthService, useValue: authService },
-    SignOut,
+    SessionRefusal,
     { provide: KeyValueStore, useValue: keyValueStore },
     { provide: CredentialStore, useValue: credentialStore },
     LoginPreferences,
   ]);
-  if (withoutAutoConnection) await fakes.get(SignOut).toLoginWithoutAutoConnection();
+  if (withoutAutoConnection) await fakes.get(SessionRefusal).toLogin();
   const page = fakes.create(LoginPage);
   await page.ngOnInit();
   await vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -11,8 +11,8 @@ import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
-import { LoadingIndicator } from '../../shared/loading-indicator';
-import { SignOut } from '../../shared/sign-out';
+import { IndicatedRequest } from '../../shared/indicated-request';
+import { SessionRefusal } from '../../shared/session-refusal';
 import { checkRootPage } from './check-root-page';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
 
@@ -32,12 +32,13 @@ export class LoginPage implements OnInit {
   private readonly sessionState = inject(SessionState);
   private readonly navController = inject(NavController);
   private readonly errorAlert = inject(ErrorAlert);
-  private readonly loadingIndicator = inject(LoadingIndicator);
+  private readonly indicatedRequest = inject(IndicatedRequest);
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly preferences = inject(LoginPreferences);
   protected readonly logoUrl = inject(SETTINGS).loginLogoUrl;
 
   // Taken as the screen is created, so only this arrival skips it; a reload connects again.
-  private readonly withoutAutoConnection = inject(SignOut).takeAutoConnectionSkip();
+  private readonly withoutAutoConnection = inject(SessionRefusal).takeAutoConnectionSkip();
 
   readonly loginForm = new FormGroup({
     login: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -81,20 +82,23 @@ export class LoginPage implements OnInit {
     await this.login();
   }
 
-  private async login(): Promise<void> {
-    const loading = await this.showLoading();
-    const typed = this.loginForm.getRawValue();
-    this.authService.login(typed).subscribe({
-      next: () => {
-        void this.checkRootPage();
-        void this.toStorePassword(typed);
-        void loading.dismiss();
+  private login(): Promise<void> {
+    // Read once the indicator is up: what the fields hold when the request leaves.
+    let typed: RegisterCredentials = this.registerCredentials;
+    return this.indicatedRequest.send(
+      () => {
+        typed = this.loginForm.getRawValue();
+        return this.authService.login(typed);
       },
-      error: () => {
-        void loading.dismiss();
-        void this.showErrorMessage();
+      {
+        answer: () => {
+          void this.checkRootPage();
+          void this.toStorePassword(typed);
+        },
+        failure: () => void this.showErrorMessage(),
       },
-    });
+      this.destroyRef,
+    );
   }
 
   // Only the choice's failures are shown here; a failing navigation is not a server failure.
@@ -131,11 +135,5 @@ export class LoginPage implements OnInit {
       'Acesso Negado, verifique se o usuário e senha estão corretos',
       'Mensagem de Alerta',
     );
-  }
-
-  private async showLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingIndicator.create();
-    await loading.present();
-    return loading;
   }
 }

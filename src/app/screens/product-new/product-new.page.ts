@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { Impression } from '../../session/models/impression';
+import type { Impression } from '../../session/models/impression';
+import { posterState } from '../../shared/poster-state';
 
 /** A code the server does not know: for now the code that is to be registered. */
 @Component({
@@ -24,8 +24,7 @@ export class ProductNewPage {
   private readonly navController = inject(NavController);
 
   // The home screen's own poster, not a copy: registering replaces its product.
-  readonly poster: Impression =
-    inject(Router).currentNavigation()?.extras.state?.['poster'] ?? new Impression();
+  readonly poster: Impression = posterState('same').poster;
 
   constructor() {
     addIcons({ arrowBackOutline });

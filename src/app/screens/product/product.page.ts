@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,8 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { Impression } from '../../session/models/impression';
+import type { Impression } from '../../session/models/impression';
 import type { ProductRecord } from '../../session/models/product';
+import { posterState } from '../../shared/poster-state';
 
 /** The product found by a lookup: for now its title, description and code. */
 @Component({
@@ -24,9 +24,7 @@ import type { ProductRecord } from '../../session/models/product';
 export class ProductPage {
   private readonly navController = inject(NavController);
 
-  // Reopened without a navigation (a reload), the screen shows an empty poster.
-  readonly poster: Impression =
-    inject(Router).currentNavigation()?.extras.state?.['poster'] ?? new Impression();
+  readonly poster: Impression = posterState('copy').poster;
   protected readonly productData: ProductRecord = this.poster.product ?? {};
 
   constructor() {

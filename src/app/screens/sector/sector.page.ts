@@ -1,23 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, gridOutline, logOutOutline } from 'ionicons/icons';
-import type { Failure } from '../../session/failure';
+import { arrowBackOutline, gridOutline } from 'ionicons/icons';
 import { ManagerService } from '../../session/manager.service';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { ChoiceList } from '../../shared/choice-list';
 import { ErrorAlert } from '../../shared/error-alert';
-import { LoadingIndicator } from '../../shared/loading-indicator';
+import { IndicatedRequest } from '../../shared/indicated-request';
 import { descendingByName } from '../../shared/name-order';
-import { SignOut } from '../../shared/sign-out';
+import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 
 /** How long the indicator stays after the list arrived, so the list settles beneath it. */
 const LOADED_DISMISS_DELAY_MS = 1000;
@@ -26,7 +24,7 @@ const FAILED_DISMISS_DELAY_MS = 500;
 
 @Component({
   selector: 'app-sector',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ChoiceList],
+  imports: [IonHeader, IonButtons, IonButton, IonIcon, IonContent, SignOutToolbar, ChoiceList],
   templateUrl: './sector.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -35,14 +33,14 @@ export class SectorPage {
   private readonly sessionState = inject(SessionState);
   private readonly navController = inject(NavController);
   private readonly errorAlert = inject(ErrorAlert);
-  private readonly loadingIndicator = inject(LoadingIndicator);
-  private readonly signOut = inject(SignOut);
+  private readonly indicatedRequest = inject(IndicatedRequest);
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly store = signal(new Store());
   readonly sectors = signal<Sector[]>([]);
 
   constructor() {
-    addIcons({ arrowBackOutline, gridOutline, logOutOutline });
+    addIcons({ arrowBackOutline, gridOutline });
   }
 
   // On every entry: a sector screen returned to after another store was chosen shows its sectors.
@@ -51,22 +49,18 @@ export class SectorPage {
     void this.getSectors();
   }
 
-  private async getSectors(): Promise<void> {
-    const loading = await this.loadingIndicator.create();
-    await loading.present();
-    this.managerService.getSectors(this.store().publicId ?? '').subscribe({
-      next: (sectors) => {
-        this.sectors.set(descendingByName(sectors));
-        setTimeout(() => void loading.dismiss(), LOADED_DISMISS_DELAY_MS);
+  private getSectors(): Promise<void> {
+    return this.indicatedRequest.send(
+      () => this.managerService.getSectors(this.store().publicId ?? ''),
+      {
+        answer: (sectors) => this.sectors.set(descendingByName(sectors)),
+        // The list keeps what it showed before.
+        failure: (failure) =>
+          void this.errorAlert.showFailure(`Ocorreu o erro: \n${failure.message}`, failure),
       },
-      // The list keeps what it showed before.
-      error: (failure: Failure) => {
-        setTimeout(() => {
-          void loading.dismiss();
-          void this.errorAlert.showFailure(`Ocorreu o erro: \n${failure.message}`, failure);
-        }, FAILED_DISMISS_DELAY_MS);
-      },
-    });
+      this.destroyRef,
+      { afterAnswerMs: LOADED_DISMISS_DELAY_MS, afterFailureMs: FAILED_DISMISS_DELAY_MS },
+    );
   }
 
   goToHomePage(sector: Sector): Promise<boolean> {
@@ -82,9 +76,5 @@ export class SectorPage {
   goBack(): Promise<boolean> {
     this.sessionState.sector = new Sector();
     return this.navController.navigateForward('/store');
-  }
-
-  goToLogin(): Promise<void> {
-    return this.signOut.run();
   }
 }

@@ -1,39 +1,32 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { logOutOutline, storefrontOutline } from 'ionicons/icons';
-import type { Failure } from '../../session/failure';
+import { storefrontOutline } from 'ionicons/icons';
 import { ManagerService } from '../../session/manager.service';
 import type { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { ChoiceList } from '../../shared/choice-list';
 import { ErrorAlert } from '../../shared/error-alert';
-import { LoadingIndicator } from '../../shared/loading-indicator';
+import { IndicatedRequest } from '../../shared/indicated-request';
 import { descendingByName } from '../../shared/name-order';
-import { SignOut } from '../../shared/sign-out';
+import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 
 /** How long the indicator stays after the list arrived, so the list settles beneath it. */
 const LOADED_DISMISS_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-store',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    ChoiceList,
-  ],
+  imports: [IonHeader, IonTitle, IonContent, SignOutToolbar, ChoiceList],
   templateUrl: './store.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -42,13 +35,13 @@ export class StorePage implements OnInit {
   private readonly sessionState = inject(SessionState);
   private readonly navController = inject(NavController);
   private readonly errorAlert = inject(ErrorAlert);
-  private readonly loadingIndicator = inject(LoadingIndicator);
-  private readonly signOut = inject(SignOut);
+  private readonly indicatedRequest = inject(IndicatedRequest);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly stores = signal<Store[]>([]);
 
   constructor() {
-    addIcons({ logOutOutline, storefrontOutline });
+    addIcons({ storefrontOutline });
   }
 
   // Once per screen: "Trocar Loja" returns to this very instance and shows the same list.
@@ -56,19 +49,17 @@ export class StorePage implements OnInit {
     void this.getStores();
   }
 
-  private async getStores(): Promise<void> {
-    const loading = await this.loadingIndicator.create();
-    await loading.present();
-    this.managerService.getStores().subscribe({
-      next: (stores) => {
-        this.stores.set(descendingByName(stores));
-        setTimeout(() => void loading.dismiss(), LOADED_DISMISS_DELAY_MS);
+  private getStores(): Promise<void> {
+    return this.indicatedRequest.send(
+      () => this.managerService.getStores(),
+      {
+        answer: (stores) => this.stores.set(descendingByName(stores)),
+        failure: (failure) =>
+          void this.errorAlert.showFailure(`Ocorreu o erro: \n${failure.message}`, failure),
       },
-      error: (failure: Failure) => {
-        void loading.dismiss();
-        void this.errorAlert.showFailure(`Ocorreu o erro: \n${failure.message}`, failure);
-      },
-    });
+      this.destroyRef,
+      { afterAnswerMs: LOADED_DISMISS_DELAY_MS },
+    );
   }
 
   goToSectors(store: Store): Promise<boolean> {
@@ -78,9 +69,5 @@ export class StorePage implements OnInit {
 
   private selectStore(store: Store): void {
     this.sessionState.store = store;
-  }
-
-  goToLogin(): Promise<void> {
-    return this.signOut.run();
   }
 }

@@ -70,5 +70,5 @@ function snapshotRecord(attributes: JsonObject): SnapshotRecord | undefined {
   if (url !== undefined && url !== null && typeof url !== 'string') {
     throw new DecodingError('Resposta inválida do servidor: "snapshot_url" sem endereço');
   }
-  return record as SnapshotRecord;
+  return record;
 }

@@ -1,7 +1,8 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { createEnvironmentInjector, EnvironmentInjector, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../device/settings';
+import { credentialsInterceptor } from '../credentials.interceptor';
 import { SessionState } from '../session-state';
 
 /**
@@ -12,7 +13,7 @@ import { SessionState } from '../session-state';
 export function sessionInjector(origin: string, providers: Provider[] = []): EnvironmentInjector {
   return createEnvironmentInjector(
     [
-      provideHttpClient(withFetch()),
+      provideHttpClient(withFetch(), withInterceptors([credentialsInterceptor])),
       {
         provide: SETTINGS,
         useValue: {

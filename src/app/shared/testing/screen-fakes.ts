@@ -20,7 +20,9 @@ import type { Sector } from '../../session/models/sector';
 import type { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../error-alert';
+import { IndicatedRequest } from '../indicated-request';
 import { LoadingIndicator } from '../loading-indicator';
+import { SessionRefusal } from '../session-refusal';
 import { SignOut } from '../sign-out';
 
 /**
@@ -85,9 +87,12 @@ export function screenFakes(providers: Provider[] = []) {
       return true;
     },
   };
-  const signOut: Pick<SignOut, 'run' | 'toLoginWithoutAutoConnection'> = {
+  const signOut: Pick<SignOut, 'run'> = {
     run: async () => void events.push('sign out'),
-    toLoginWithoutAutoConnection: async () => void events.push('login without auto connection'),
+  };
+  const sessionRefusal: Pick<SessionRefusal, 'toLogin' | 'takeAutoConnectionSkip'> = {
+    toLogin: async () => void events.push('login without auto connection'),
+    takeAutoConnectionSkip: () => false,
   };
 
   const injector = createEnvironmentInjector(
@@ -102,6 +107,9 @@ export function screenFakes(providers: Provider[] = []) {
       { provide: ErrorAlert, useValue: errorAlert },
       { provide: NavController, useValue: navController },
       { provide: SignOut, useValue: signOut },
+      { provide: SessionRefusal, useValue: sessionRefusal },
+      // The real one, in this injector, so it shows the fake indicator.
+      IndicatedRequest,
       ...providers,
     ],
     TestBed.inject(EnvironmentInjector),

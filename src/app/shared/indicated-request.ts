@@ -1,0 +1,66 @@
+import { type DestroyRef, inject, Injectable } from '@angular/core';
+import { defer, type Observable } from 'rxjs';
+import type { Failure } from '../session/failure';
+import { LoadingIndicator } from './loading-indicator';
+import { delayOnScreen, handleOnScreen, type Outcome } from './screen-outcome';
+
+/** How long the indicator stays up, as each screen words it; nothing given dismisses at once. */
+export interface IndicatorWaits {
+  /** After the answer has been handled. */
+  readonly afterAnswerMs?: number;
+  /** After the failure arrived, before it is handled. */
+  readonly afterFailureMs?: number;
+}
+
+/** What the screen does with the request's outcome. */
+export interface OutcomeHandlers<T> {
+  /** Runs before the indicator is dismissed, so a navigation it starts happens beneath it. */
+  answer(answer: T): void;
+  /** Runs once the indicator is dismissed. */
+  failure(failure: Failure): void;
+}
+
+/**
+ * A request behind the modal loading indicator: created, shown, and only then the request is
+ * started. A screen destroyed meanwhile drops the request and its handlers, and the indicator
+ * goes with it, so no screen is ever left behind one.
+ */
+@Injectable({ providedIn: 'root' })
+export class IndicatedRequest {
+  private readonly loadingIndicator = inject(LoadingIndicator);
+
+  async send<T>(
+    request: () => Observable<T>,
+    handlers: OutcomeHandlers<T>,
+    screen: DestroyRef,
+    waits: IndicatorWaits = {},
+  ): Promise<void> {
+    const loading = await this.loadingIndicator.create();
+    const dismiss = () => void loading.dismiss();
+    if (screen.destroyed) return dismiss();
+    await loading.present();
+    void handleOnScreen(defer(request), screen, (outcome) =>
+      this.settle(outcome, handlers, waits, dismiss, screen),
+    );
+  }
+
+  // Runs in the turn the outcome arrives up to the first wait the screen asked for.
+  private async settle<T>(
+    outcome: Outcome<T>,
+    handlers: OutcomeHandlers<T>,
+    waits: IndicatorWaits,
+    dismiss: () => void,
+    screen: DestroyRef,
+  ): Promise<void> {
+    if (outcome.kind === 'gone') return dismiss();
+    if (outcome.kind === 'answer') {
+      handlers.answer(outcome.answer);
+      if (waits.afterAnswerMs !== undefined) await delayOnScreen(waits.afterAnswerMs, screen);
+      return dismiss();
+    }
+    const stillShown =
+      waits.afterFailureMs === undefined || (await delayOnScreen(waits.afterFailureMs, screen));
+    dismiss();
+    if (stillShown) handlers.failure(outcome.failure);
+  }
+}
