@@ -60,5 +60,7 @@ export function papersOfType(papers: readonly Paper[], type: PaperType | undefin
 
 /** "BRANCO (75 Gramas)". */
 export function paperTypeLabel(type: PaperType): string {
-  return `${(type.color ?? '').toUpperCase()} (${String(type.weightGr)} Gramas)`;
+  const weight = type.weightGr;
+  const grams = typeof weight === 'number' || typeof weight === 'string' ? weight : '';
+  return `${(type.color ?? '').toUpperCase()} (${grams} Gramas)`;
 }

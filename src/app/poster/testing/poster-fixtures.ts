@@ -5,6 +5,7 @@ import { Paper } from '../../session/models/paper';
 import { PaperType } from '../../session/models/paper-type';
 import type { ProductRecord } from '../../session/models/product';
 import { Template } from '../../session/models/template';
+import { PrintAttributesForm } from '../print-attributes-form';
 import type { TemplateKind } from '../template-kind';
 
 export function layoutOf(
@@ -62,6 +63,17 @@ export function posterOf(layout: Layout, product: ProductRecord = productRecord(
     paper: Object.assign(new Paper(), { id: 2, description: 'A4', name: 'A4' }),
     barcode: { text: '7891234567895', format: 'EAN_13', gtin: '7891234567895' },
   });
+}
+
+/** Half past two in the afternoon, local time. */
+export const NOW = new Date(2027, 4, 10, 14, 30);
+
+export function formOf(
+  kind: TemplateKind,
+  product: ProductRecord = productRecord(),
+  now = NOW,
+): PrintAttributesForm {
+  return new PrintAttributesForm(posterOf(KIND_LAYOUTS[kind], product), now);
 }
 
 export function paperTypeOf(id: string | number, color: string, weightGr = 75): PaperType {

@@ -1,0 +1,87 @@
+import { FormControl, FormGroup } from '@angular/forms';
+import type { ProductRecord } from '../session/models/product';
+import type { PosterDate } from './poster-date';
+import { PriceText } from './price-text';
+
+export const packetUnities = [
+  '100gr',
+  'Bandeja',
+  'Cada',
+  'Duzia',
+  'Garrafa',
+  'Grama',
+  'Gr',
+  'Kg',
+  'Kilo',
+  'Litro',
+  'Lt',
+  'Pc',
+  'Peca',
+  'Un',
+  'Unid',
+  'Unidade',
+] as const;
+
+export const packetTypes = ['Caixa', 'Cx', 'Fardo', 'Fd', 'Pacote', 'Pct'] as const;
+
+export type PacketUnity = (typeof packetUnities)[number];
+export type PacketType = (typeof packetTypes)[number];
+
+/** Money fields hold the field text (12,90 once typed); quantities a number, or null when empty. */
+export interface PrintAttributesControls {
+  quantidade: FormControl<number | null>;
+  fixed_price: FormControl<boolean>;
+  price: FormControl<string>;
+  promotional_price: FormControl<string>;
+  atacado_price: FormControl<string>;
+  atacado_quantity: FormControl<number | null>;
+  cartao_price: FormControl<string>;
+  price_packet: FormControl<string>;
+  packet_quantity: FormControl<number | null>;
+  packet_unity: FormControl<PacketUnity>;
+  packet_type: FormControl<PacketType>;
+  expiration_product_date: FormControl<PosterDate>;
+  expiration_poster_date: FormControl<PosterDate>;
+  portion_price: FormControl<string>;
+  portion_quantity: FormControl<number | null>;
+  package_price: FormControl<string>;
+  package_unity_price: FormControl<string>;
+}
+
+export type PrintAttributesField = keyof PrintAttributesControls;
+export type PrintAttributesValues = ReturnType<FormGroup<PrintAttributesControls>['getRawValue']>;
+
+/**
+ * The print attributes fields with their first values, without rules: the product's prices as
+ * it stores them, the poster's copies, and both dates at the moment the form is built.
+ */
+export function buildPrintAttributesForm(
+  product: ProductRecord,
+  quantidade: number | undefined,
+  now: Date,
+): FormGroup<PrintAttributesControls> {
+  const text = (value: string | undefined) => new FormControl(value ?? '', { nonNullable: true });
+  const amount = (value: number | null) => new FormControl<number | null>(value);
+  const date = () => new FormControl<PosterDate>(new Date(now), { nonNullable: true });
+  // With a promotion the retail price is the De price; without one the regular price is the Por.
+  const hasPromotion = PriceText.isPresent(product.promotional_price);
+  return new FormGroup({
+    quantidade: amount(quantidade ?? null),
+    fixed_price: new FormControl(false, { nonNullable: true }),
+    price: text(hasPromotion ? product.price : ''),
+    promotional_price: text(hasPromotion ? product.promotional_price : product.price),
+    atacado_price: text(product.atacado_price),
+    atacado_quantity: amount(null),
+    cartao_price: text(product.cartao_price),
+    price_packet: text(''),
+    packet_quantity: amount(0),
+    packet_unity: new FormControl<PacketUnity>('Unid', { nonNullable: true }),
+    packet_type: new FormControl<PacketType>('Caixa', { nonNullable: true }),
+    expiration_product_date: date(),
+    expiration_poster_date: date(),
+    portion_price: text(''),
+    portion_quantity: amount(null),
+    package_price: text(PriceText.getPackagePrice(product)),
+    package_unity_price: text(''),
+  });
+}
