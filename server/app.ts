@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { requireCredentials } from './auth/credentials-hook';
-import { serveClientApp } from './client-app';
+import { serveClientApp } from './http/client-app';
 import type { Repositories } from './db/repositories';
-import { replyWithFailure } from './failure-replies';
+import { replyWithFailure } from './http/failure-replies';
 import { originOf } from './resources/addresses';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';

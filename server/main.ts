@@ -1,11 +1,11 @@
 // Starts the reference poster server: data in DATA_DIR, the phone app and its interface on PORT.
 import { buildServer } from './app';
-import { readConfig } from './config';
+import { readConfig } from './config/server-config';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
-import { loggerOptions } from './logging';
+import { loggerOptions } from './http/logging';
 import { seedDemoData } from './seed/seeding';
-import { addressLine, demoSignInLines } from './startup-notice';
+import { addressLine, demoSignInLines } from './config/startup-notice';
 
 const config = readConfig();
 const repos = createRepositories(openDatabase(config.dataDir));

@@ -1,4 +1,4 @@
-import { PACKAGE_PORTION_TEMPLATE_KEY } from '../template-keys';
+import { PACKAGE_PORTION_TEMPLATE_KEY } from './template-keys';
 
 export type PosterKind =
   | 'unit'

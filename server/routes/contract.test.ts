@@ -20,7 +20,7 @@ import {
   DEMO_STORES,
   UNREGISTERED_CODES,
 } from '../seed/demo-data';
-import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../template-keys';
+import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../render/template-keys';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 const TYPE_TEMPLATES = [

@@ -9,7 +9,7 @@ import type {
   ProductSeed,
   StoreSeed,
 } from './company-seed';
-import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../template-keys';
+import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../render/template-keys';
 
 export const DEMO_STORES = {
   lojaA: {

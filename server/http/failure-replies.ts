@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpFailure } from './failures';
+import { HttpFailure } from '../failures';
 
 // Fastify's own refusals, reworded for the phone's users.
 const FRAMEWORK_MESSAGES: Record<string, string> = {

@@ -1,6 +1,6 @@
-import type { ServerConfig } from './config';
-import { DEMO_ACCOUNTS } from './seed/demo-data';
-import type { SeedOutcome } from './seed/seeding';
+import type { ServerConfig } from './server-config';
+import { DEMO_ACCOUNTS } from '../seed/demo-data';
+import type { SeedOutcome } from '../seed/seeding';
 
 /**
  * The demo sign-in, printed before the server is built: a generated password exists nowhere but

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from './seed/demo-data';
+import { DEMO_ACCOUNTS } from '../seed/demo-data';
 import { demoSignInLines } from './startup-notice';
 
 describe('demoSignInLines', () => {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggerOptions } from './logging';
-import { DEMO_ACCOUNTS, DEMO_STORES } from './seed/demo-data';
+import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import {
   startTestServer,
   TEST_PASSWORD,
   type Credentials,
   type TestServer,
-} from './testing/test-server';
+} from '../testing/test-server';
 
 describe('the request log', () => {
   const lines: string[] = [];

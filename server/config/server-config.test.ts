@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig } from './config';
+import { readConfig } from './server-config';
 
 describe('readConfig', () => {
   it('falls back to the defaults for an empty environment', () => {
