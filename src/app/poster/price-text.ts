@@ -51,9 +51,14 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
  * "Infinity" read as NaN, and so does a grouping point once the comma has become a point.
  */
 function replaceFormPriceCommas(fieldText: string | null | undefined): number {
-  const text = toSendingForm(fieldText).trim();
-  if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : NaN;
+  return readDecimal(toSendingForm(fieldText));
+}
+
+/** A decimal text with a point read as a number; blanks around it ignored, an empty text is 0. */
+export function readDecimal(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
 }
 
 /**

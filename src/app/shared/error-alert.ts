@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import type { Observable } from 'rxjs';
 import type { Failure } from '../session/failure';
 import { SessionRefusal } from './session-refusal';
 
@@ -33,6 +34,19 @@ export class ErrorAlert {
       await this.sessionRefusal.toLogin();
     }
     await alert.present();
+  }
+
+  /**
+   * Watches a write that the screens do not wait for (a product registered or changed): should
+   * the server refuse it or be out of reach, the alert says so over whatever screen shows by
+   * then, so the user does not take the product for saved. Not tied to the screen that sent it,
+   * which may be gone when the answer comes.
+   */
+  reportFailureOf(outcome: Observable<unknown>): void {
+    outcome.subscribe({
+      error: (failure: Failure) =>
+        void this.showFailure(`Ocorreu o erro: ${failure.message}`, failure),
+    });
   }
 
   private async createAfterDelay(subHeader: string, header: string): Promise<HTMLIonAlertElement> {

@@ -25,17 +25,19 @@ export class Product implements ProductFields {
   // Lets a Product stand wherever a product record is expected.
   [key: string]: unknown;
 
-  id?: Identifier;
-  description?: string;
-  ean?: string;
-  price?: string;
-  promotional_price?: string;
-  cartao_price?: string;
-  atacado_price?: string;
+  // Declared only: a member exists once it is set, so a product built on the device is sent with
+  // its members in the order they were filled in.
+  declare id?: Identifier;
+  declare description?: string;
+  declare ean?: string;
+  declare price?: string;
+  declare promotional_price?: string;
+  declare cartao_price?: string;
+  declare atacado_price?: string;
   /** 2 for a product built on the device; a decoded product holds what the server sent. */
   atacado_quantity?: number = 2;
-  thumbnail?: string;
-  unit?: string;
+  declare thumbnail?: string;
+  declare unit?: string;
 
   modelize(resource: ResourceObject): this {
     const attributes = resource.attributes;
