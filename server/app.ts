@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { requireCredentials } from './auth/credentials-hook';
-import { serveClientApp } from './http/client-app';
+import { CREDENTIAL_HEADERS } from './auth/credentials';
 import type { Repositories } from './db/repositories';
-import { replyWithFailure } from './http/failure-replies';
+import { serveClientApp } from './http/client-app';
+import { requireCredentials } from './http/credentials-hook';
+import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { originOf } from './resources/addresses';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
@@ -12,7 +13,7 @@ import { impressionRoutes } from './routes/impressions';
 import { companyLogoRoutes, logoRoutes } from './routes/logos';
 import { previewPictureRoutes } from './routes/preview-picture';
 import { productRoutes } from './routes/products';
-import { CREDENTIAL_HEADERS, signInRoutes } from './routes/sign-in';
+import { signInRoutes } from './routes/sign-in';
 import { storeRoutes } from './routes/stores';
 
 export interface BuildOptions {
@@ -52,22 +53,25 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     exposedHeaders: [...CREDENTIAL_HEADERS, 'token-type', 'expiry'],
   });
 
-  // Open to anyone: signing in, a company's logo record (the phone asks for it without
-  // credentials), and the pictures <img> loads by unguessable address.
-  await app.register(async (open) => {
-    signInRoutes(open, context);
-    companyLogoRoutes(open, context);
-    previewPictureRoutes(open, context);
-    catalogPictureRoutes(open, context);
-  });
+  await app.register(async (api) => {
+    api.setErrorHandler(replyWithRefusal);
+    // Open to anyone: signing in, a company's logo record (the phone asks for it without
+    // credentials), and the pictures <img> loads by unguessable address.
+    await api.register(async (open) => {
+      signInRoutes(open, context);
+      companyLogoRoutes(open, context);
+      previewPictureRoutes(open, context);
+      catalogPictureRoutes(open, context);
+    });
 
-  await app.register(async (guarded) => {
-    guarded.addHook('onRequest', requireCredentials(context.repos.accounts, context.now));
-    logoRoutes(guarded, context);
-    storeRoutes(guarded, context);
-    catalogRoutes(guarded, context);
-    productRoutes(guarded, context);
-    impressionRoutes(guarded, context);
+    await api.register(async (guarded) => {
+      guarded.addHook('onRequest', requireCredentials(context.repos.accounts, context.now));
+      logoRoutes(guarded, context);
+      storeRoutes(guarded, context);
+      catalogRoutes(guarded, context);
+      productRoutes(guarded, context);
+      impressionRoutes(guarded, context);
+    });
   });
 
   await serveClientApp(app, options.clientDir);

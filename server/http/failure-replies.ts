@@ -1,5 +1,6 @@
+import { HttpError } from '@fastify/sensible';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpFailure } from '../failures';
+import type { FailureBody } from '../schemas/answers';
 
 // Fastify's own refusals, reworded for the phone's users.
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -15,23 +16,35 @@ function validationMessage(error: FastifyError): string {
   return where ? `Dados inválidos em ${where}.` : 'Dados inválidos.';
 }
 
+function send(reply: FastifyReply, status: number, message: string): FastifyReply {
+  const body: FailureBody = { message };
+  return reply.code(status).send(body);
+}
+
 /** Every failure answers `{ "message": "<Portuguese text>" }` with its status. */
 export function replyWithFailure(
-  error: FastifyError | HttpFailure,
+  error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
-  if (error instanceof HttpFailure) {
-    return reply.code(error.statusCode).send({ message: error.message });
-  }
-  if (error.validation) {
-    return reply.code(400).send({ message: validationMessage(error) });
-  }
+  if (error.validation) return send(reply, 400, validationMessage(error));
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    const message = FRAMEWORK_MESSAGES[error.code] ?? 'Requisição inválida.';
-    return reply.code(status).send({ message });
+    return send(reply, status, FRAMEWORK_MESSAGES[error.code] ?? 'Requisição inválida.');
   }
   request.log.error({ err: error }, 'request failed');
-  return reply.code(500).send({ message: 'Erro interno do servidor.' });
+  return send(reply, 500, 'Erro interno do servidor.');
+}
+
+/**
+ * In the interface's routes, a refusal made with `httpErrors` carries the text for the user. Only
+ * there: the static files' refusals (a range past the end of a file) are HTTP errors too, in English.
+ */
+export function replyWithRefusal(
+  error: FastifyError | HttpError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error instanceof HttpError) return send(reply, error.statusCode, error.message);
+  return replyWithFailure(error, request, reply);
 }

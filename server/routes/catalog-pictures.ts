@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { notFound } from '../failures';
+import { httpErrors } from '@fastify/sensible';
 import { renderCompanyLogoPng } from '../render/logo';
 import { renderLayoutSnapshotPng } from '../render/snapshot';
 import type { RouteContext } from './context';
@@ -35,7 +35,7 @@ export function catalogPictureRoutes(app: FastifyInstance, { repos }: RouteConte
     { schema: { params: keyParams } },
     async (request, reply) => {
       const layout = repos.catalog.layoutBySnapshotKey(request.params.key);
-      if (!layout) throw notFound('Modelo de cartaz não encontrado.');
+      if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
       const png = once(`layout:${layout.snapshot_key}`, () =>
         renderLayoutSnapshotPng({
           name: layout.name,
@@ -52,7 +52,7 @@ export function catalogPictureRoutes(app: FastifyInstance, { repos }: RouteConte
     { schema: { params: keyParams } },
     async (request, reply) => {
       const company = repos.accounts.companyByLogoKey(request.params.key);
-      if (!company) throw notFound('Empresa não encontrada.');
+      if (!company) throw httpErrors.notFound('Empresa não encontrada.');
       return sendPicture(
         reply,
         once(`logo:${company.logo_key}`, () => renderCompanyLogoPng(company.name)),

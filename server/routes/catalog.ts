@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { accountOf } from '../auth/credentials-hook';
+import { accountOf } from '../http/credentials-hook';
 import type { SectorRow } from '../db/stores';
-import { notFound } from '../failures';
+import { httpErrors } from '@fastify/sensible';
 import { layoutResource, paperResource } from '../resources/forms';
 import type { RouteContext } from './context';
 import { sectorParams, type SectorParams } from './schemas';
@@ -14,7 +14,7 @@ export function catalogRoutes(app: FastifyInstance, { repos, originOf }: RouteCo
   function visibleSector(request: FastifyRequest<{ Params: SectorParams }>): SectorRow {
     const store = visibleStore(request, stores, request.params.publicId);
     const sector = stores.sectorOf(store.id, request.params.sectorId);
-    if (!sector) throw notFound('Setor não encontrado.');
+    if (!sector) throw httpErrors.notFound('Setor não encontrado.');
     return sector;
   }
 

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { accountOf } from '../auth/credentials-hook';
+import { accountOf } from '../http/credentials-hook';
 import { ImpressionState, type ImpressionRecord, type PosterPrices } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
-import { badRequest, notFound } from '../failures';
+import { httpErrors } from '@fastify/sensible';
 import { impressionResource, type Resource } from '../resources/forms';
 import type { RouteContext } from './context';
 import {
@@ -135,7 +135,7 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
 
   function impressionIn(store: StoreRow, impressionId: string): ImpressionRecord {
     const impression = impressions.inStore(store.id, impressionId);
-    if (!impression) throw notFound('Cartaz não encontrado.');
+    if (!impression) throw httpErrors.notFound('Cartaz não encontrado.');
     return impression;
   }
 
@@ -147,16 +147,16 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
       const store = visibleStore(request, stores, request.params.publicId);
       const body = request.body;
       if (String(body.user.id) !== String(account.userId)) {
-        throw badRequest('O usuário do cartaz não é o usuário conectado.');
+        throw httpErrors.badRequest('O usuário do cartaz não é o usuário conectado.');
       }
       const { sector_id, state, expiration_product_date, expiration_poster_date, ...prices } =
         body.impression;
       const sector = stores.sectorOf(store.id, sector_id);
-      if (!sector) throw notFound('Setor não encontrado.');
+      if (!sector) throw httpErrors.notFound('Setor não encontrado.');
       const layout = catalog.layoutOfSector(sector.id, Number(body.layout.id));
-      if (!layout) throw notFound('Modelo de cartaz não encontrado.');
+      if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
       const paper = catalog.paperOfSector(sector.id, Number(body.paper.id));
-      if (!paper) throw notFound('Tamanho de folha não encontrado.');
+      if (!paper) throw httpErrors.notFound('Tamanho de folha não encontrado.');
       const gtin = body.product.gtin == null ? '' : String(body.product.gtin);
       const known = gtin === '' ? undefined : products.find(store.id, gtin);
       const createdAt = stamp();
@@ -194,10 +194,10 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
       const store = visibleStore(request, stores, request.params.publicId);
       const impression = impressionIn(store, request.params.impressionId);
       if (request.body.impression.id !== impression.id) {
-        throw badRequest('O cartaz do corpo não é o cartaz do endereço.');
+        throw httpErrors.badRequest('O cartaz do corpo não é o cartaz do endereço.');
       }
       if (impression.state === ImpressionState.printed) {
-        throw badRequest('Este cartaz já foi impresso.');
+        throw httpErrors.badRequest('Este cartaz já foi impresso.');
       }
       // Confirming again only changes the number of copies: the phone lets "Confirmar" be pressed twice.
       impressions.setState(
@@ -217,7 +217,7 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
       const store = visibleStore(request, stores, request.params.publicId);
       const impression = impressionIn(store, request.params.impressionId);
       if (impression.state !== ImpressionState.onPrinter) {
-        throw badRequest(
+        throw httpErrors.badRequest(
           'Somente cartazes da lista da impressora podem ser marcados como impressos.',
         );
       }
@@ -250,7 +250,7 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
     async (request) => {
       const account = accountOf(request);
       const user = accounts.userById(request.params.userId);
-      if (!user || user.company_id !== account.companyId) throw notFound('Usuário não encontrado.');
+      if (!user || user.company_id !== account.companyId) throw httpErrors.notFound('Usuário não encontrado.');
       return impressions
         .ofUser(user.id, account.userId)
         .map((impression) => resourceOf(impression, request));

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { accountOf } from '../auth/credentials-hook';
+import { accountOf } from '../http/credentials-hook';
 import type { CompanyRow } from '../db/accounts';
-import { notFound } from '../failures';
+import { httpErrors } from '@fastify/sensible';
 import { picturePaths } from '../resources/addresses';
 import type { RouteContext } from './context';
 import { idSchema } from './schemas';
@@ -19,7 +19,7 @@ function logoRecord(company: CompanyRow, origin: string) {
 export function logoRoutes(app: FastifyInstance, { repos, originOf }: RouteContext) {
   app.get('/api/logos.json', async (request) => {
     const company = repos.accounts.companyById(accountOf(request).companyId);
-    if (!company) throw notFound('Empresa não encontrada.');
+    if (!company) throw httpErrors.notFound('Empresa não encontrada.');
     return logoRecord(company, originOf(request));
   });
 }
@@ -38,7 +38,7 @@ export function companyLogoRoutes(app: FastifyInstance, { repos, originOf }: Rou
     },
     async (request) => {
       const company = repos.accounts.companyById(request.params.companyId);
-      if (!company) throw notFound('Empresa não encontrada.');
+      if (!company) throw httpErrors.notFound('Empresa não encontrada.');
       return logoRecord(company, originOf(request));
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ImpressionRecord, PosterPrices } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
-import { notFound } from '../failures';
+import { httpErrors } from '@fastify/sensible';
 import { renderPosterPng, type PosterView } from '../render/poster';
 import type { RouteContext } from './context';
 import { impressionIdParams, type ImpressionIdParams } from './schemas';
@@ -56,7 +56,7 @@ export function previewPictureRoutes(app: FastifyInstance, { repos }: RouteConte
       let png = repos.impressions.picture(impressionId);
       if (!png) {
         const impression = repos.impressions.byId(impressionId);
-        if (!impression) throw notFound('Cartaz não encontrado.');
+        if (!impression) throw httpErrors.notFound('Cartaz não encontrado.');
         png = renderPosterPng(posterView(impression, repos));
         repos.impressions.savePicture(impressionId, png);
       }

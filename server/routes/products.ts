@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { productLookupKey, type ProductAttributes } from '../db/products';
-import { badRequest, notFound } from '../failures';
+import { httpErrors } from '@fastify/sensible';
 import { productResource } from '../resources/forms';
 import type { RouteContext } from './context';
 import { storeParams, type StoreParams } from './schemas';
@@ -94,7 +94,7 @@ export function productRoutes(app: FastifyInstance, { repos, now }: RouteContext
       const store = visibleStore(request, stores, request.params.publicId);
       const code = String(request.body.product['ean']);
       if (products.find(store.id, code)) {
-        throw badRequest('Já existe um produto com este código nesta loja.');
+        throw httpErrors.badRequest('Já existe um produto com este código nesta loja.');
       }
       const created = products.insert(store.id, code, stored(code, request.body.product));
       return reply.code(201).send({ data: productResource(created.id, created.attributes) });
@@ -108,10 +108,10 @@ export function productRoutes(app: FastifyInstance, { repos, now }: RouteContext
       const store = visibleStore(request, stores, request.params.publicId);
       const { code } = request.params;
       const existing = products.find(store.id, code);
-      if (!existing) throw notFound('Produto não encontrado.');
+      if (!existing) throw httpErrors.notFound('Produto não encontrado.');
       const sentEan = request.body.product['ean'];
       if (sentEan != null && productLookupKey(String(sentEan)) !== productLookupKey(code)) {
-        throw badRequest('O código do produto não corresponde ao endereço.');
+        throw httpErrors.badRequest('O código do produto não corresponde ao endereço.');
       }
       const ean = String(existing.attributes['ean'] ?? code);
       const changed = products.update(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password';
 import { issueCredentials, tokenDigest } from '../auth/tokens';
-import { HttpFailure } from '../failures';
+import { httpErrors } from '@fastify/sensible';
 import type { RouteContext } from './context';
 
 interface SignInBody {
@@ -21,8 +21,6 @@ const signInSchema = {
   },
 } as const;
 
-export const CREDENTIAL_HEADERS = ['access-token', 'client', 'uid'] as const;
-
 /** POST /api/auth/sign_in: opens a client session; the credentials travel in response headers. */
 export function signInRoutes(app: FastifyInstance, { repos, now, tokenLifespanMs }: RouteContext) {
   app.post<{ Body: SignInBody }>(
@@ -33,7 +31,7 @@ export function signInRoutes(app: FastifyInstance, { repos, now, tokenLifespanMs
       const user = repos.accounts.userByName(login);
       const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
       if (!user || !matches) {
-        throw new HttpFailure(401, 'Usuário ou senha inválidos.');
+        throw httpErrors.unauthorized('Usuário ou senha inválidos.');
       }
       const credentials = issueCredentials();
       const expiresAt = now() + tokenLifespanMs;

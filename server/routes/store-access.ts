@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { accountOf } from '../auth/credentials-hook';
+import { accountOf } from '../http/credentials-hook';
 import type { StoreRow, Stores } from '../db/stores';
-import { badRequest, notFound } from '../failures';
+import { httpErrors } from '@fastify/sensible';
 
 /**
  * The store named by the path, when the account serves it. A "store-public-id" header, where the
@@ -9,10 +9,10 @@ import { badRequest, notFound } from '../failures';
  */
 export function visibleStore(request: FastifyRequest, stores: Stores, publicId: number): StoreRow {
   const store = stores.ofUserByPublicId(accountOf(request).userId, publicId);
-  if (!store) throw notFound('Loja não encontrada.');
+  if (!store) throw httpErrors.notFound('Loja não encontrada.');
   const named = request.headers['store-public-id'];
   if (named !== undefined && String(named).trim() !== String(store.public_id)) {
-    throw badRequest('O cabeçalho store-public-id não corresponde à loja do endereço.');
+    throw httpErrors.badRequest('O cabeçalho store-public-id não corresponde à loja do endereço.');
   }
   return store;
 }

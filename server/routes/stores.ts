@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { accountOf } from '../auth/credentials-hook';
-import { badRequest } from '../failures';
+import { accountOf } from '../http/credentials-hook';
+import { httpErrors } from '@fastify/sensible';
 import { sectorResource, storeResource } from '../resources/forms';
 import type { RouteContext } from './context';
 import { idSchema, idValueSchema, storeParams, type StoreParams } from './schemas';
@@ -64,7 +64,7 @@ export function storeRoutes(app: FastifyInstance, { repos }: RouteContext) {
       async (request) => {
         const { publicId } = request.params;
         if (String(request.body) !== String(publicId)) {
-          throw badRequest('O corpo deve repetir o identificador da loja do endereço.');
+          throw httpErrors.badRequest('O corpo deve repetir o identificador da loja do endereço.');
         }
         const store = visibleStore(request, stores, publicId);
         accounts.chooseSessionStore(accountOf(request).sessionId, store.id);
