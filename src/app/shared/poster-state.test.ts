@@ -2,21 +2,17 @@ import {
   createEnvironmentInjector,
   EnvironmentInjector,
   runInInjectionContext,
-  signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type Navigation, Router } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { Impression } from '../session/models/impression';
 import { type PosterHolding, posterState } from './poster-state';
+import { navigatedWith } from './testing/navigated-with';
 
 /** Reads the poster as a screen created by a navigation carrying `state` would. */
 function read(state: unknown, holding: PosterHolding) {
-  const router: Pick<Router, 'currentNavigation'> = {
-    currentNavigation: signal({ extras: { state } } as unknown as Navigation).asReadonly(),
-  };
   const injector = createEnvironmentInjector(
-    [{ provide: Router, useValue: router }],
+    [navigatedWith(state)],
     TestBed.inject(EnvironmentInjector),
   );
   return runInInjectionContext(injector, () => posterState(holding));
