@@ -44,7 +44,8 @@ export const routes: Routes = [
       },
       {
         path: 'product-edit',
-        loadComponent: screenInProgress,
+        loadComponent: () =>
+          import('./screens/product-edit/product-edit.page').then((m) => m.ProductEditPage),
         title: 'Editar produto',
       },
       {

@@ -1,36 +1,130 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
+import { PriceText } from '../../poster/price-text';
 import type { Impression } from '../../session/models/impression';
+import { Product } from '../../session/models/product';
+import type { ScanResult } from '../../session/models/scan-result';
+import { ProductService } from '../../session/product.service';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../../shared/error-alert';
+import { MoneyMask } from '../../shared/money-mask';
 import { posterState } from '../../shared/poster-state';
+import { codeText } from './code-text';
+import { unities, type Unity } from './unities';
 
-/** A code the server does not know: for now the code that is to be registered. */
+const PRICE_MAX_LENGTH = 10;
+
+/** Registers on the spot a product the lookup did not find, and opens the product screen for it. */
 @Component({
   selector: 'app-product-new',
   templateUrl: './product-new.page.html',
   styleUrl: './product-new.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    MoneyMask,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductNewPage {
   private readonly navController = inject(NavController);
+  private readonly productService = inject(ProductService);
+  private readonly errorAlert = inject(ErrorAlert);
 
   // The home screen's own poster, not a copy: registering replaces its product.
   readonly poster: Impression = posterState('same').poster;
+  readonly barcodeData: ScanResult | undefined = this.poster.barcode;
+  readonly store = inject(SessionState).store;
+  /** The code as the product registers it; none when the screen was reached without one. */
+  protected readonly code = codeText(this.barcodeData?.gtin);
+  readonly productData = new Product();
+
+  protected readonly unities = unities;
+
+  readonly newProductForm = new FormGroup({
+    description: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    price: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(PRICE_MAX_LENGTH)],
+    }),
+    unitType: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    promotional_price: priceControl(),
+    atacado_price: priceControl(),
+    cartao_price: priceControl(),
+  });
 
   constructor() {
     addIcons({ arrowBackOutline });
+    if (this.code !== undefined) this.productData.ean = this.code;
   }
 
-  goBack(): void {
-    void this.navController.navigateBack('/home');
+  /** Sends whether the form is valid or not; without a unit, or without a code, nothing happens. */
+  saveProduct(): void {
+    const unit = unities.find(
+      (entry) => entry.value === this.newProductForm.controls.unitType.value,
+    );
+    if (unit === undefined || this.code === undefined) return;
+    this.setProductData(unit);
+    this.sendProduct();
   }
+
+  setProductData(unit: Unity): void {
+    const values = this.newProductForm.getRawValue();
+    this.productData.price = PriceText.toSendingForm(values.price);
+    this.productData.description = values.description;
+    this.productData.unit = unit.name;
+    this.productData.promotional_price = PriceText.toSendingForm(values.promotional_price);
+    this.productData.atacado_price = PriceText.toSendingForm(values.atacado_price);
+    this.productData.cartao_price = PriceText.toSendingForm(values.cartao_price);
+  }
+
+  // The product screen opens at once; a refusal that comes later still reaches the user.
+  sendProduct(): void {
+    this.errorAlert.reportFailureOf(
+      this.productService.newProduct(this.store.publicId ?? '', this.productData),
+    );
+    this.updatePoster(this.productData);
+    void this.showProduct();
+  }
+
+  updatePoster(product: Product): void {
+    this.poster.product = product;
+  }
+
+  showProduct(): Promise<boolean> {
+    return this.navController.navigateForward('/product', { state: { poster: this.poster } });
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navController.navigateBack('/home');
+  }
+}
+
+function priceControl(): FormControl<string> {
+  return new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.maxLength(PRICE_MAX_LENGTH)],
+  });
 }

@@ -70,16 +70,21 @@ export function screenFakes(providers: Provider[] = []) {
       return loading as unknown as HTMLIonLoadingElement;
     },
   };
-  const errorAlert: Pick<ErrorAlert, 'show' | 'showFailure'> = {
+  const errorAlert: Pick<ErrorAlert, 'show' | 'showFailure' | 'reportFailureOf'> = {
     show: async (subHeader: string, header = 'Mensagem de Erro') =>
       void events.push(`alert ${header}: "${subHeader}"`),
     showFailure: async (subHeader: string, failure: Failure) =>
       void events.push(`alert "${subHeader}" ${failure.status ?? ''}`),
+    reportFailureOf: () => void events.push('watching the outcome'),
   };
-  const navController: Pick<NavController, 'navigateForward' | 'navigateRoot'> = {
+  const navController: Pick<NavController, 'navigateForward' | 'navigateBack' | 'navigateRoot'> = {
     navigateForward: async (url, options) => {
       events.push(`forward ${String(url)}`);
       navigations.push({ url: String(url), state: options?.state });
+      return true;
+    },
+    navigateBack: async (url) => {
+      events.push(`back ${String(url)}`);
       return true;
     },
     navigateRoot: async (url) => {

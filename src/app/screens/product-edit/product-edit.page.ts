@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, homeOutline } from 'ionicons/icons';
+import { PriceText } from '../../poster/price-text';
+import type { Impression } from '../../session/models/impression';
+import type { ProductRecord } from '../../session/models/product';
+import { ProductService } from '../../session/product.service';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../../shared/error-alert';
+import { posterState } from '../../shared/poster-state';
+import { hasDescription } from '../product/product-lines';
+import { editUnits } from './edit-units';
+
+/**
+ * Changes a product's description and unit on the server. The record edited is the very one the
+ * product screen shows, so the change appears there at once.
+ */
+@Component({
+  selector: 'app-product-edit',
+  templateUrl: './product-edit.page.html',
+  styleUrl: './product-edit.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductEditPage {
+  private readonly navController = inject(NavController);
+  private readonly productService = inject(ProductService);
+  private readonly errorAlert = inject(ErrorAlert);
+
+  // The product screen's own poster: its product record is changed in place.
+  readonly poster: Impression = posterState('same').poster;
+  readonly store = inject(SessionState).store;
+  readonly productData: ProductRecord = this.poster.product ?? {};
+
+  protected readonly editUnits = editUnits;
+
+  /** The edit buffer. The price has no field: it goes back as the record holds it. */
+  readonly productParams = new FormGroup({
+    description: new FormControl(textOf(this.productData.description), { nonNullable: true }),
+    price: new FormControl(textOf(this.productData.price), { nonNullable: true }),
+    // A unit that is none of the values exactly (the new product screen registers names) shows
+    // no choice and goes back unchanged.
+    unit: new FormControl(textOf(this.productData.unit), { nonNullable: true }),
+  });
+
+  constructor() {
+    addIcons({ arrowBackOutline, homeOutline });
+  }
+
+  updateProduct(): void {
+    const params = this.productParams.getRawValue();
+    this.productData.description = params.description;
+    this.productData.price = this.formatToSendPrice(params.price);
+    this.productData.unit = params.unit;
+    this.sendProduct();
+  }
+
+  // Without a description nothing is sent and the screen stays; the record keeps what was written.
+  sendProduct(): void {
+    if (!hasDescription(this.productData)) return;
+    this.errorAlert.reportFailureOf(
+      this.productService.editProduct(this.store.publicId ?? '', this.productData),
+    );
+    this.updatePoster();
+    void this.showProduct();
+  }
+
+  formatToSendPrice(text: string): string {
+    return PriceText.unmaskPrice(text);
+  }
+
+  updatePoster(): void {
+    this.poster.product = this.productData;
+  }
+
+  showProduct(): Promise<boolean> {
+    return this.navController.navigateForward('/product', { state: { poster: this.poster } });
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navController.navigateBack('/product');
+  }
+
+  goToStore(): Promise<boolean> {
+    return this.navController.navigateRoot('store');
+  }
+}
+
+// A member the record lacks has no text form; the buffer holds an empty text for it.
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

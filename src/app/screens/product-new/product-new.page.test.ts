@@ -1,0 +1,110 @@
+import { of } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { Impression } from '../../session/models/impression';
+import type { JsonValue } from '../../session/models/json';
+import type { ProductRecord } from '../../session/models/product';
+import { Store } from '../../session/models/store';
+import { ProductService } from '../../session/product.service';
+import { navigatedWith } from '../../shared/testing/navigated-with';
+import { screenFakes } from '../../shared/testing/screen-fakes';
+import { ProductNewPage } from './product-new.page';
+
+/** The new product screen opened by the home screen for an unknown code. */
+function openedFor(gtin: JsonValue | undefined) {
+  const poster = new Impression();
+  poster.product = {};
+  poster.barcode = { text: gtin ?? null, format: 'EAN-13', gtin };
+  const sent: string[] = [];
+  const productService: Pick<ProductService, 'newProduct'> = {
+    newProduct: (storePublicId, record: ProductRecord) => {
+      sent.push(`${String(storePublicId)} ${JSON.stringify(record)}`);
+      return of(undefined);
+    },
+  };
+  const fakes = screenFakes([
+    navigatedWith({ poster }),
+    { provide: ProductService, useValue: productService },
+  ]);
+  fakes.session.store = Object.assign(new Store(), { publicId: 12, name: 'Centro' });
+  const page = fakes.create(ProductNewPage);
+  const fill = (values: Partial<ReturnType<typeof page.newProductForm.getRawValue>>) =>
+    page.newProductForm.patchValue(values);
+  return { ...fakes, page, poster, sent, fill };
+}
+
+describe('ProductNewPage', () => {
+  it("works on the home screen's very poster and makes the product from the code", () => {
+    const { page, poster } = openedFor('7891234567895');
+    expect(page.poster).toBe(poster);
+    expect(page.productData.ean).toBe('7891234567895');
+    expect(page.productData.atacado_quantity).toBe(2);
+  });
+
+  it.each([
+    ['a typed number', 7891234567895, '7891234567895'],
+    ['a text', '0789123', '0789123'],
+  ])('registers the code of %s as its digits', (_case, gtin, ean) => {
+    expect(openedFor(gtin).page.productData.ean).toBe(ean);
+  });
+
+  it('sends the eight members in their order, prices in the sending form, the unit by name', () => {
+    const { page, fill, sent, poster, navigations, events } = openedFor('7891234567895');
+    fill({
+      description: 'Queijo <b>Minas</b>',
+      price: '12,34',
+      unitType: 'pc',
+      promotional_price: '1.234,56',
+      atacado_price: '',
+      cartao_price: '9,99',
+    });
+    page.saveProduct();
+    expect(sent).toEqual([
+      '12 {"atacado_quantity":2,"ean":"7891234567895","price":"12.34",' +
+        '"description":"Queijo <b>Minas</b>","unit":"Pç","promotional_price":"1.234.56",' +
+        '"atacado_price":"","cartao_price":"9.99"}',
+    ]);
+    expect(poster.product).toBe(page.productData);
+    expect(events).toEqual(['watching the outcome', 'forward /product']);
+    expect(navigations[0]?.state).toEqual({ poster });
+  });
+
+  it.each([
+    ['100gr', '100Gr'],
+    ['unity', 'Unidade'],
+    ['caixa', 'Caixa'],
+  ])('the unit chosen as %s is registered as %s', (value, name) => {
+    const { page, fill } = openedFor('789');
+    fill({ description: 'Arroz', unitType: value });
+    page.saveProduct();
+    expect(page.productData.unit).toBe(name);
+  });
+
+  it('sends an empty description and price as they are, since only the unit holds it back', () => {
+    const { page, fill, sent } = openedFor('789');
+    fill({ unitType: 'kg' });
+    page.saveProduct();
+    expect(sent).toHaveLength(1);
+    expect(page.productData).toMatchObject({ description: '', price: '' });
+  });
+
+  it.each([
+    ['no unit is chosen', '789', ''],
+    ['a unit outside the list is chosen', '789', 'litros'],
+    ['there is no code', undefined, 'kg'],
+    ["the code is the untouched field's space", ' ', 'kg'],
+  ])('sends nothing and stays when %s', (_case, gtin, unitType) => {
+    const { page, fill, sent, poster, events } = openedFor(gtin);
+    fill({ description: 'Arroz', price: '5,00', unitType });
+    page.saveProduct();
+    expect(sent).toEqual([]);
+    expect(events).toEqual([]);
+    expect(poster.product).toEqual({});
+  });
+
+  it('goes back to the home screen without sending', () => {
+    const { page, sent, events } = openedFor('789');
+    void page.goBack();
+    expect(sent).toEqual([]);
+    expect(events).toEqual(['back /home']);
+  });
+});
