@@ -1,4 +1,6 @@
 import cors from '@fastify/cors';
+import sensible from '@fastify/sensible';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CREDENTIAL_HEADERS } from './auth/credentials';
 import type { Repositories } from './db/repositories';
@@ -36,7 +38,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Type lists ("string or null") are how nullable members are written in the schemas, and an
     // unknown member is refused rather than dropped, so a misspelt key does not go unnoticed.
     ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const context: RouteContext = {
     repos: options.repos,
     tokenLifespanMs: options.tokenLifespanMs,
@@ -46,6 +48,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.decorateRequest('account', null);
   app.setErrorHandler(replyWithFailure);
+  // Its decorators (app.httpErrors, reply.notFound(), ...) are typed on every instance as soon as
+  // the package is imported: registered, they exist too.
+  await app.register(sensible);
   await app.register(cors, {
     origin: options.corsOrigin ?? '*',
     methods: ['GET', 'HEAD', 'POST', 'PATCH'],
@@ -55,22 +60,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(async (api) => {
     api.setErrorHandler(replyWithRefusal);
+
     // Open to anyone: signing in, a company's logo record (the phone asks for it without
     // credentials), and the pictures <img> loads by unguessable address.
     await api.register(async (open) => {
-      signInRoutes(open, context);
-      companyLogoRoutes(open, context);
-      previewPictureRoutes(open, context);
-      catalogPictureRoutes(open, context);
+      await open.register(signInRoutes, { ...context, prefix: '/api' });
+      await open.register(companyLogoRoutes, { ...context, prefix: '/api' });
+      await open.register(previewPictureRoutes, { ...context, prefix: '/api/v1' });
+      await open.register(catalogPictureRoutes, { ...context, prefix: '/api/v1' });
     });
 
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', requireCredentials(context.repos.accounts, context.now));
-      logoRoutes(guarded, context);
-      storeRoutes(guarded, context);
-      catalogRoutes(guarded, context);
-      productRoutes(guarded, context);
-      impressionRoutes(guarded, context);
+      await guarded.register(logoRoutes, { ...context, prefix: '/api' });
+      for (const routes of [storeRoutes, catalogRoutes, productRoutes, impressionRoutes]) {
+        await guarded.register(routes, { ...context, prefix: '/api/v3' });
+      }
     });
   });
 

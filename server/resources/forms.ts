@@ -1,26 +1,29 @@
-// The JSON forms the phone decodes: `id` + `attributes`, related resources wrapped in `data`.
+// The resources the phone decodes, built from the stored rows.
 import type { LayoutRow, PaperRow } from '../db/catalog';
 import type { ImpressionRecord } from '../db/impressions';
 import type { ProductAttributes } from '../db/products';
 import type { SectorRow, StoreRow } from '../db/stores';
+import type {
+  ImpressionResource,
+  LayoutResource,
+  PaperResource,
+  ProductResource,
+  SectorResource,
+  StoreResource,
+} from '../schemas/resources';
 import { picturePaths } from './addresses';
 
-export interface Resource<A extends object = Record<string, unknown>> {
-  id: number | string;
-  attributes: A;
-}
+const related = <Resource>(resource: Resource): { data: Resource } => ({ data: resource });
 
-export const related = <R extends Resource>(resource: R): { data: R } => ({ data: resource });
-
-export function storeResource(store: StoreRow): Resource {
+export function storeResource(store: StoreRow): StoreResource {
   return { id: store.id, attributes: { public_id: store.public_id, name: store.name } };
 }
 
-export function sectorResource(sector: SectorRow): Resource {
+export function sectorResource(sector: SectorRow): SectorResource {
   return { id: sector.id, attributes: { name: sector.name, store_id: sector.store_id } };
 }
 
-export function layoutResource(layout: LayoutRow, origin: string): Resource {
+export function layoutResource(layout: LayoutRow, origin: string): LayoutResource {
   return {
     id: layout.id,
     attributes: {
@@ -28,7 +31,6 @@ export function layoutResource(layout: LayoutRow, origin: string): Resource {
       description: layout.description,
       orientation: layout.orientation,
       teplate_id: layout.teplate_id,
-      // The template is the one related record sent flat, without `data`/`attributes`.
       teplate: {
         id: layout.teplate_id,
         name: layout.teplate_name,
@@ -45,7 +47,7 @@ export function layoutResource(layout: LayoutRow, origin: string): Resource {
   };
 }
 
-export function paperResource(paper: PaperRow): Resource {
+export function paperResource(paper: PaperRow): PaperResource {
   return {
     id: paper.id,
     attributes: {
@@ -61,7 +63,7 @@ export function paperResource(paper: PaperRow): Resource {
   };
 }
 
-export function productResource(id: number, attributes: ProductAttributes): Resource {
+export function productResource(id: number, attributes: ProductAttributes): ProductResource {
   return { id, attributes };
 }
 
@@ -76,7 +78,7 @@ export function impressionResource(
   impression: ImpressionRecord,
   relations: ImpressionRelations,
   origin: string,
-): Resource {
+): ImpressionResource {
   const { product } = impression;
   return {
     id: impression.id,

@@ -1,15 +1,13 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import { httpErrors } from '@fastify/sensible';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import { renderCompanyLogoPng } from '../render/logo';
 import { renderLayoutSnapshotPng } from '../render/snapshot';
+import { Uuid } from '../schemas/identifiers';
 import type { RouteContext } from './context';
-import { uuidSchema } from './schemas';
 
-const keyParams = {
-  type: 'object',
-  required: ['key'],
-  properties: { key: uuidSchema },
-} as const;
+const KeyParams = Type.Object({ key: Uuid });
 
 function sendPicture(reply: FastifyReply, png: Buffer): FastifyReply {
   return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
@@ -19,7 +17,11 @@ function sendPicture(reply: FastifyReply, png: Buffer): FastifyReply {
  * Layout snapshots and company logos, at the random-key addresses the layout and logo records
  * give. Each is drawn on its first request and kept in memory for the life of the process.
  */
-export function catalogPictureRoutes(app: FastifyInstance, { repos }: RouteContext) {
+export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
+  app,
+  { repos },
+  done,
+) => {
   const drawn = new Map<string, Buffer>();
   const once = (key: string, draw: () => Buffer): Buffer => {
     let png = drawn.get(key);
@@ -30,33 +32,26 @@ export function catalogPictureRoutes(app: FastifyInstance, { repos }: RouteConte
     return png;
   };
 
-  app.get<{ Params: { key: string } }>(
-    '/api/v1/layouts/:key.png',
-    { schema: { params: keyParams } },
-    async (request, reply) => {
-      const layout = repos.catalog.layoutBySnapshotKey(request.params.key);
-      if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
-      const png = once(`layout:${layout.snapshot_key}`, () =>
-        renderLayoutSnapshotPng({
-          name: layout.name,
-          typeTemplate: layout.type_template,
-          orientation: layout.orientation,
-        }),
-      );
-      return sendPicture(reply, png);
-    },
-  );
+  app.get('/layouts/:key.png', { schema: { params: KeyParams } }, (request, reply) => {
+    const layout = repos.catalog.layoutBySnapshotKey(request.params.key);
+    if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
+    const png = once(`layout:${layout.snapshot_key}`, () =>
+      renderLayoutSnapshotPng({
+        name: layout.name,
+        typeTemplate: layout.type_template,
+        orientation: layout.orientation,
+      }),
+    );
+    return sendPicture(reply, png);
+  });
 
-  app.get<{ Params: { key: string } }>(
-    '/api/v1/logos/:key.png',
-    { schema: { params: keyParams } },
-    async (request, reply) => {
-      const company = repos.accounts.companyByLogoKey(request.params.key);
-      if (!company) throw httpErrors.notFound('Empresa não encontrada.');
-      return sendPicture(
-        reply,
-        once(`logo:${company.logo_key}`, () => renderCompanyLogoPng(company.name)),
-      );
-    },
-  );
-}
+  app.get('/logos/:key.png', { schema: { params: KeyParams } }, (request, reply) => {
+    const company = repos.accounts.companyByLogoKey(request.params.key);
+    if (!company) throw httpErrors.notFound('Empresa não encontrada.');
+    return sendPicture(
+      reply,
+      once(`logo:${company.logo_key}`, () => renderCompanyLogoPng(company.name)),
+    );
+  });
+  done();
+};

@@ -1,129 +1,29 @@
-import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { accountOf } from '../http/credentials-hook';
-import { ImpressionState, type ImpressionRecord, type PosterPrices } from '../db/impressions';
-import type { StoreRow } from '../db/stores';
 import { httpErrors } from '@fastify/sensible';
-import { impressionResource, type Resource } from '../resources/forms';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { Type } from 'typebox';
+import { ImpressionState, type ImpressionRecord } from '../db/impressions';
+import type { StoreRow } from '../db/stores';
+import { accountOf } from '../http/credentials-hook';
+import { impressionResource } from '../resources/forms';
+import { Id } from '../schemas/identifiers';
+import { ImpressionConfirmation, ImpressionRequest } from '../schemas/impression-requests';
+import { ImpressionParams, StoreParams } from '../schemas/path-params';
+import type { ImpressionResource } from '../schemas/resources';
 import type { RouteContext } from './context';
-import {
-  idSchema,
-  idValueSchema,
-  impressionParams,
-  storeParams,
-  type ImpressionParams,
-  type StoreParams,
-} from './schemas';
 import { visibleStore } from './store-access';
 
-type Id = number | string;
-type Dated = string | null | undefined;
-
-interface ImpressionRequestBody {
-  quantidade: number;
-  layout: { id: Id };
-  user: { id: Id };
-  product: { gtin?: string | number | null; description?: string | null; unit?: string | null };
-  paper: { id: Id };
-  impression: PosterPrices & {
-    sector_id: number;
-    state: number;
-    expiration_product_date?: Dated;
-    expiration_poster_date?: Dated;
-  };
-}
-
-interface ConfirmationBody {
-  impression: { id: string; state: number };
-  quantity: number;
-}
-
-// An amount the poster can draw: digits with points or commas (the last one before the cents),
-// or an empty text for a field left empty.
-const MONEY = {
-  type: ['string', 'number', 'null'],
-  maxLength: 16,
-  pattern: '^([.,]*[0-9][0-9.,]*)?$',
-  minimum: 0,
-  maximum: 999999999,
-};
-const QUANTITY = { type: ['integer', 'null'], minimum: 0, maximum: 100000 };
-const CHOICE = { type: ['string', 'null'], maxLength: 40 };
-const DATE = { type: ['string', 'null'], format: 'date-time' };
-const TEXT = { type: ['string', 'null'], maxLength: 500 };
-const reference = {
-  type: 'object',
-  required: ['id'],
-  additionalProperties: false,
-  properties: { id: idValueSchema },
-};
-const COPIES = { type: 'integer', minimum: 1, maximum: 10 };
-
-const impressionRequestSchema = {
-  type: 'object',
-  required: ['quantidade', 'layout', 'user', 'product', 'paper', 'impression'],
-  additionalProperties: false,
-  properties: {
-    quantidade: COPIES,
-    layout: reference,
-    user: reference,
-    paper: reference,
-    product: {
-      type: 'object',
-      additionalProperties: false,
-      properties: {
-        gtin: { type: ['string', 'integer', 'null'], maxLength: 64, minimum: 0 },
-        description: TEXT,
-        unit: TEXT,
-      },
-    },
-    impression: {
-      type: 'object',
-      required: ['sector_id', 'state'],
-      additionalProperties: false,
-      properties: {
-        expiration_product_date: DATE,
-        expiration_poster_date: DATE,
-        price: MONEY,
-        sector_id: idSchema,
-        state: { const: ImpressionState.composed },
-        promotional_price: MONEY,
-        cartao_price: MONEY,
-        atacado_price: MONEY,
-        price_packet: MONEY,
-        atacado_quantity: QUANTITY,
-        packet_quantity: QUANTITY,
-        packet_unity: CHOICE,
-        packet_type: CHOICE,
-      },
-    },
-  },
-} as const;
-
-const confirmationSchema = {
-  type: 'object',
-  required: ['impression', 'quantity'],
-  additionalProperties: false,
-  properties: {
-    impression: {
-      type: 'object',
-      required: ['id', 'state'],
-      additionalProperties: false,
-      properties: {
-        id: impressionParams.properties.impressionId,
-        state: { const: ImpressionState.onPrinter },
-      },
-    },
-    quantity: COPIES,
-  },
-} as const;
-
 /** Impressions: composed by the phone, confirmed to the printer list, marked printed by the printer side. */
-export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }: RouteContext) {
+export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
+  app,
+  { repos, now, originOf },
+  done,
+) => {
   const { stores, catalog, products, impressions, accounts } = repos;
   const stamp = () => new Date(now()).toISOString();
 
-  function resourceOf(impression: ImpressionRecord, request: FastifyRequest): Resource {
+  function resourceOf(impression: ImpressionRecord, request: FastifyRequest): ImpressionResource {
     const store = stores.byId(impression.store_id);
     const sector = stores.sectorById(impression.sector_id);
     const layout = catalog.layoutById(impression.layout_id);
@@ -139,10 +39,10 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
     return impression;
   }
 
-  app.post<{ Params: StoreParams; Body: ImpressionRequestBody }>(
-    '/api/v3/stores/:publicId/impressions.json',
-    { schema: { params: storeParams, body: impressionRequestSchema } },
-    async (request, reply) => {
+  app.post(
+    '/stores/:publicId/impressions.json',
+    { schema: { params: StoreParams, body: ImpressionRequest } },
+    (request, reply) => {
       const account = accountOf(request);
       const store = visibleStore(request, stores, request.params.publicId);
       const body = request.body;
@@ -187,10 +87,10 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
     },
   );
 
-  app.patch<{ Params: ImpressionParams; Body: ConfirmationBody }>(
-    '/api/v3/stores/:publicId/impressions/:impressionId.json',
-    { schema: { params: impressionParams, body: confirmationSchema } },
-    async (request) => {
+  app.patch(
+    '/stores/:publicId/impressions/:impressionId.json',
+    { schema: { params: ImpressionParams, body: ImpressionConfirmation } },
+    (request) => {
       const store = visibleStore(request, stores, request.params.publicId);
       const impression = impressionIn(store, request.params.impressionId);
       if (request.body.impression.id !== impression.id) {
@@ -210,10 +110,10 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
     },
   );
 
-  app.post<{ Params: ImpressionParams }>(
-    '/api/v3/stores/:publicId/impressions/:impressionId/printed.json',
-    { schema: { params: impressionParams } },
-    async (request) => {
+  app.post(
+    '/stores/:publicId/impressions/:impressionId/printed.json',
+    { schema: { params: ImpressionParams } },
+    (request) => {
       const store = visibleStore(request, stores, request.params.publicId);
       const impression = impressionIn(store, request.params.impressionId);
       if (impression.state !== ImpressionState.onPrinter) {
@@ -226,10 +126,10 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
     },
   );
 
-  app.get<{ Params: StoreParams }>(
-    '/api/v3/stores/:publicId/impressions/to_print.json',
-    { schema: { params: storeParams } },
-    async (request) => {
+  app.get(
+    '/stores/:publicId/impressions/to_print.json',
+    { schema: { params: StoreParams } },
+    (request) => {
       const store = visibleStore(request, stores, request.params.publicId);
       return {
         data: impressions
@@ -240,20 +140,18 @@ export function impressionRoutes(app: FastifyInstance, { repos, now, originOf }:
   );
 
   // A bare array, unlike every other list: that is the form the phone decodes for this one.
-  app.get<{ Params: { userId: number } }>(
-    '/api/v3/users/:userId/impressions.json',
-    {
-      schema: {
-        params: { type: 'object', required: ['userId'], properties: { userId: idSchema } },
-      },
-    },
-    async (request) => {
+  app.get(
+    '/users/:userId/impressions.json',
+    { schema: { params: Type.Object({ userId: Id }) } },
+    (request) => {
       const account = accountOf(request);
       const user = accounts.userById(request.params.userId);
-      if (!user || user.company_id !== account.companyId) throw httpErrors.notFound('Usuário não encontrado.');
+      if (!user || user.company_id !== account.companyId)
+        throw httpErrors.notFound('Usuário não encontrado.');
       return impressions
         .ofUser(user.id, account.userId)
         .map((impression) => resourceOf(impression, request));
     },
   );
-}
+  done();
+};

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { httpErrors } from '@fastify/sensible';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { ImpressionRecord, PosterPrices } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
-import { httpErrors } from '@fastify/sensible';
 import { renderPosterPng, type PosterView } from '../render/poster';
+import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
-import { impressionIdParams, type ImpressionIdParams } from './schemas';
 
 const MONEY_KEYS = ['price', 'promotional_price', 'cartao_price', 'atacado_price', 'price_packet'];
 const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
@@ -20,7 +20,7 @@ function posterPrices(prices: PosterPrices): PosterView['prices'] {
     const value = prices[key];
     if (value !== undefined) view[key] = value === null ? null : Number(value);
   }
-  return view as PosterView['prices'];
+  return view;
 }
 
 function posterView(impression: ImpressionRecord, repos: Repositories): PosterView {
@@ -44,14 +44,18 @@ function posterView(impression: ImpressionRecord, repos: Repositories): PosterVi
 }
 
 /**
- * GET /api/v1/impressions/<id>.png without credentials: the id is a random UUID, known only to
- * whoever composed the poster. A poster never changes once composed, so it is drawn once and kept.
+ * GET /impressions/<id>.png without credentials: the id is a random UUID, known only to whoever
+ * composed the poster. A poster never changes once composed, so it is drawn once and kept.
  */
-export function previewPictureRoutes(app: FastifyInstance, { repos }: RouteContext) {
-  app.get<{ Params: ImpressionIdParams }>(
-    '/api/v1/impressions/:impressionId.png',
-    { schema: { params: impressionIdParams } },
-    async (request, reply) => {
+export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
+  app,
+  { repos },
+  done,
+) => {
+  app.get(
+    '/impressions/:impressionId.png',
+    { schema: { params: ImpressionIdParams } },
+    (request, reply) => {
       const { impressionId } = request.params;
       let png = repos.impressions.picture(impressionId);
       if (!png) {
@@ -66,4 +70,5 @@ export function previewPictureRoutes(app: FastifyInstance, { repos }: RouteConte
         .send(png);
     },
   );
-}
+  done();
+};

@@ -1,57 +1,51 @@
-import type { FastifyInstance } from 'fastify';
-import { productLookupKey, type ProductAttributes } from '../db/products';
 import { httpErrors } from '@fastify/sensible';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { productLookupKey, type ProductAttributes } from '../db/products';
 import { productResource } from '../resources/forms';
+import { Id } from '../schemas/identifiers';
+import { StoreParams } from '../schemas/path-params';
+import { TypeList } from '../schemas/type-list';
 import type { RouteContext } from './context';
-import { storeParams, type StoreParams } from './schemas';
 import { visibleStore } from './store-access';
 
-type CodeParams = StoreParams & { code: string };
-interface ProductBody {
-  product: ProductAttributes;
-}
+const CODE = { minLength: 1, maxLength: 64, pattern: '^[^\\u0000-\\u001f]+$' };
+const Text = TypeList(['string', 'null'], { maxLength: 500 });
 
-const CODE = {
-  type: 'string',
-  minLength: 1,
-  maxLength: 64,
-  pattern: '^[^\\u0000-\\u001f]+$',
-} as const;
-const TEXT = { type: ['string', 'null'], maxLength: 500 } as const;
-
-const codeParams = {
-  type: 'object',
-  required: ['publicId', 'code'],
-  properties: { ...storeParams.properties, code: CODE },
-} as const;
+const CodeParams = Type.Object({ publicId: Id, code: Type.String(CODE) });
 
 // Clients send back every key they were given (gtin, updated_at, ...), so unknown keys are kept,
 // as long as they are flat values.
-const productBody = (eanRequired: boolean) =>
-  ({
-    type: 'object',
-    required: ['product'],
-    additionalProperties: false,
-    properties: {
-      product: {
-        type: 'object',
-        required: eanRequired ? ['ean'] : [],
-        maxProperties: 40,
-        propertyNames: { maxLength: 64, pattern: '^[A-Za-z_][A-Za-z0-9_]*$' },
-        properties: {
-          ean: { ...CODE, type: ['string', 'integer'], minimum: 0 },
-          description: TEXT,
-          unit: TEXT,
-          thumbnail: TEXT,
-          atacado_quantity: { type: ['integer', 'null'], minimum: 0, maximum: 100000 },
-        },
-        additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 500 },
-      },
+function ProductBody(ean: 'required' | 'optional') {
+  const code = TypeList(['string', 'integer'], { ...CODE, minimum: 0 });
+  const record = Type.Object(
+    {
+      ean: ean === 'required' ? code : Type.Optional(code),
+      description: Type.Optional(Text),
+      unit: Type.Optional(Text),
+      thumbnail: Type.Optional(Text),
+      atacado_quantity: Type.Optional(
+        TypeList(['integer', 'null'], { minimum: 0, maximum: 100000 }),
+      ),
     },
-  }) as const;
+    {
+      maxProperties: 40,
+      propertyNames: { maxLength: 64, pattern: '^[A-Za-z_][A-Za-z0-9_]*$' },
+      additionalProperties: TypeList(['string', 'number', 'boolean', 'null'], { maxLength: 500 }),
+    },
+  );
+  return Type.Object(
+    { product: Type.Unsafe<ProductAttributes>(record) },
+    { additionalProperties: false },
+  );
+}
 
 /** Product lookup by code, registration and change, in one store. */
-export function productRoutes(app: FastifyInstance, { repos, now }: RouteContext) {
+export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
+  app,
+  { repos, now },
+  done,
+) => {
   const { stores, products } = repos;
 
   /** What is stored: the client's keys, with the code and the change time set by the server. */
@@ -68,29 +62,24 @@ export function productRoutes(app: FastifyInstance, { repos, now }: RouteContext
     };
   }
 
-  const lookup = async (storeId: number, code: string) => {
+  const lookup = (storeId: number, code: string) => {
     const found = code === '' ? undefined : products.find(storeId, code);
     // An unknown code is an answer too: the phone then offers to register the product.
     return found ? { data: productResource(found.id, found.attributes) } : {};
   };
 
-  app.get<{ Params: StoreParams }>(
-    '/api/v3/stores/:publicId/products/',
-    { schema: { params: storeParams } },
-    async (request) => lookup(visibleStore(request, stores, request.params.publicId).id, ''),
+  app.get('/stores/:publicId/products/', { schema: { params: StoreParams } }, (request) =>
+    lookup(visibleStore(request, stores, request.params.publicId).id, ''),
   );
 
-  app.get<{ Params: CodeParams }>(
-    '/api/v3/stores/:publicId/products/:code',
-    { schema: { params: codeParams } },
-    async (request) =>
-      lookup(visibleStore(request, stores, request.params.publicId).id, request.params.code),
+  app.get('/stores/:publicId/products/:code', { schema: { params: CodeParams } }, (request) =>
+    lookup(visibleStore(request, stores, request.params.publicId).id, request.params.code),
   );
 
-  app.post<{ Params: StoreParams; Body: ProductBody }>(
-    '/api/v3/stores/:publicId/products/',
-    { schema: { params: storeParams, body: productBody(true) } },
-    async (request, reply) => {
+  app.post(
+    '/stores/:publicId/products/',
+    { schema: { params: StoreParams, body: ProductBody('required') } },
+    (request, reply) => {
       const store = visibleStore(request, stores, request.params.publicId);
       const code = String(request.body.product['ean']);
       if (products.find(store.id, code)) {
@@ -101,10 +90,10 @@ export function productRoutes(app: FastifyInstance, { repos, now }: RouteContext
     },
   );
 
-  app.patch<{ Params: CodeParams; Body: ProductBody }>(
-    '/api/v3/stores/:publicId/products/:code',
-    { schema: { params: codeParams, body: productBody(false) } },
-    async (request) => {
+  app.patch(
+    '/stores/:publicId/products/:code',
+    { schema: { params: CodeParams, body: ProductBody('optional') } },
+    (request) => {
       const store = visibleStore(request, stores, request.params.publicId);
       const { code } = request.params;
       const existing = products.find(store.id, code);
@@ -121,4 +110,5 @@ export function productRoutes(app: FastifyInstance, { repos, now }: RouteContext
       return { data: productResource(changed.id, changed.attributes) };
     },
   );
-}
+  done();
+};

@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
-import { accountOf } from '../http/credentials-hook';
-import type { StoreRow, Stores } from '../db/stores';
 import { httpErrors } from '@fastify/sensible';
+import type { FastifyRequest } from 'fastify';
+import type { StoreRow, Stores } from '../db/stores';
+import { accountOf } from '../http/credentials-hook';
 
 /**
  * The store named by the path, when the account serves it. A "store-public-id" header, where the

@@ -1,0 +1,54 @@
+// What the phone sends to compose an impression and to confirm it to the printer list. Unknown
+// members are refused, so a misspelt key shows.
+import { Type } from 'typebox';
+import { ImpressionState } from '../db/impressions';
+import { Id, IdValue, Uuid } from './identifiers';
+import { PosterPriceMembers } from './poster-prices';
+import { TypeList } from './type-list';
+
+const Reference = Type.Object({ id: IdValue }, { additionalProperties: false });
+const Copies = Type.Integer({ minimum: 1, maximum: 10 });
+const Text = TypeList(['string', 'null'], { maxLength: 500 });
+const Moment = TypeList(['string', 'null'], { format: 'date-time' });
+
+/** One state alone, with no type keyword: the coercion of scalars must not turn "7" into 7. */
+const StateOnly = <State extends number>(state: State) => Type.Unsafe<State>({ const: state });
+
+export const ImpressionRequest = Type.Object(
+  {
+    quantidade: Copies,
+    layout: Reference,
+    user: Reference,
+    paper: Reference,
+    product: Type.Object(
+      {
+        gtin: Type.Optional(TypeList(['string', 'integer', 'null'], { maxLength: 64, minimum: 0 })),
+        description: Type.Optional(Text),
+        unit: Type.Optional(Text),
+      },
+      { additionalProperties: false },
+    ),
+    impression: Type.Object(
+      {
+        expiration_product_date: Type.Optional(Moment),
+        expiration_poster_date: Type.Optional(Moment),
+        sector_id: Id,
+        state: StateOnly(ImpressionState.composed),
+        ...PosterPriceMembers,
+      },
+      { additionalProperties: false },
+    ),
+  },
+  { additionalProperties: false },
+);
+
+export const ImpressionConfirmation = Type.Object(
+  {
+    impression: Type.Object(
+      { id: Uuid, state: StateOnly(ImpressionState.onPrinter) },
+      { additionalProperties: false },
+    ),
+    quantity: Copies,
+  },
+  { additionalProperties: false },
+);
