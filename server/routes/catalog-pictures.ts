@@ -4,13 +4,15 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { renderCompanyLogoPng } from '../render/logo';
 import { renderLayoutSnapshotPng } from '../render/snapshot';
+import { answers, PngPicture } from '../schemas/answers';
 import { Uuid } from '../schemas/identifiers';
 import type { RouteContext } from './context';
 
-const KeyParams = Type.Object({ key: Uuid });
+const schema = { params: Type.Object({ key: Uuid }), response: answers({ 200: PngPicture }) };
 
-function sendPicture(reply: FastifyReply, png: Buffer): FastifyReply {
-  return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+function picture(reply: FastifyReply, png: Buffer): Buffer {
+  reply.type('image/png').header('cache-control', 'public, max-age=86400');
+  return png;
 }
 
 /**
@@ -32,7 +34,7 @@ export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
     return png;
   };
 
-  app.get('/layouts/:key.png', { schema: { params: KeyParams } }, (request, reply) => {
+  app.get('/layouts/:key.png', { schema }, (request, reply) => {
     const layout = repos.catalog.layoutBySnapshotKey(request.params.key);
     if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
     const png = once(`layout:${layout.snapshot_key}`, () =>
@@ -42,13 +44,13 @@ export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
         orientation: layout.orientation,
       }),
     );
-    return sendPicture(reply, png);
+    return picture(reply, png);
   });
 
-  app.get('/logos/:key.png', { schema: { params: KeyParams } }, (request, reply) => {
+  app.get('/logos/:key.png', { schema }, (request, reply) => {
     const company = repos.accounts.companyByLogoKey(request.params.key);
     if (!company) throw httpErrors.notFound('Empresa não encontrada.');
-    return sendPicture(
+    return picture(
       reply,
       once(`logo:${company.logo_key}`, () => renderCompanyLogoPng(company.name)),
     );

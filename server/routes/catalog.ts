@@ -5,7 +5,9 @@ import type { Static } from 'typebox';
 import type { SectorRow } from '../db/stores';
 import { accountOf } from '../http/credentials-hook';
 import { layoutResource, paperResource } from '../resources/forms';
+import { answers } from '../schemas/answers';
 import { SectorParams } from '../schemas/path-params';
+import { LayoutResource, Listed, PaperResource } from '../schemas/resources';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
 
@@ -26,7 +28,7 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.get(
     '/stores/:publicId/sectors/:sectorId/available_layouts.json',
-    { schema: { params: SectorParams } },
+    { schema: { params: SectorParams, response: answers({ 200: Listed(LayoutResource) }) } },
     (request) => {
       const origin = originOf(request);
       const layouts = catalog.layoutsOfSector(visibleSector(request, request.params).id);
@@ -36,20 +38,28 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.get(
     '/stores/:publicId/sectors/:sectorId/available_papers.json',
-    { schema: { params: SectorParams } },
+    { schema: { params: SectorParams, response: answers({ 200: Listed(PaperResource) }) } },
     (request) => ({
       data: catalog.papersOfSector(visibleSector(request, request.params).id).map(paperResource),
     }),
   );
 
-  app.get('/layouts.json', (request) => {
-    const origin = originOf(request);
-    const layouts = catalog.layoutsOfCompany(accountOf(request).companyId);
-    return { data: layouts.map((layout) => layoutResource(layout, origin)) };
-  });
+  app.get(
+    '/layouts.json',
+    { schema: { response: answers({ 200: Listed(LayoutResource) }) } },
+    (request) => {
+      const origin = originOf(request);
+      const layouts = catalog.layoutsOfCompany(accountOf(request).companyId);
+      return { data: layouts.map((layout) => layoutResource(layout, origin)) };
+    },
+  );
 
-  app.get('/papers.json', (request) => ({
-    data: catalog.papersOfCompany(accountOf(request).companyId).map(paperResource),
-  }));
+  app.get(
+    '/papers.json',
+    { schema: { response: answers({ 200: Listed(PaperResource) }) } },
+    (request) => ({
+      data: catalog.papersOfCompany(accountOf(request).companyId).map(paperResource),
+    }),
+  );
   done();
 };

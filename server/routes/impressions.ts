@@ -7,10 +7,11 @@ import { ImpressionState, type ImpressionRecord } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
 import { accountOf } from '../http/credentials-hook';
 import { impressionResource } from '../resources/forms';
+import { answers } from '../schemas/answers';
 import { Id } from '../schemas/identifiers';
 import { ImpressionConfirmation, ImpressionRequest } from '../schemas/impression-requests';
 import { ImpressionParams, StoreParams } from '../schemas/path-params';
-import type { ImpressionResource } from '../schemas/resources';
+import { ImpressionResource, Listed, Related } from '../schemas/resources';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
 
@@ -41,7 +42,13 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.post(
     '/stores/:publicId/impressions.json',
-    { schema: { params: StoreParams, body: ImpressionRequest } },
+    {
+      schema: {
+        params: StoreParams,
+        body: ImpressionRequest,
+        response: answers({ 201: Related(ImpressionResource) }),
+      },
+    },
     (request, reply) => {
       const account = accountOf(request);
       const store = visibleStore(request, stores, request.params.publicId);
@@ -83,13 +90,20 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         updated_at: createdAt,
       };
       impressions.insert(impression);
-      return reply.code(201).send({ data: resourceOf(impression, request) });
+      reply.code(201);
+      return { data: resourceOf(impression, request) };
     },
   );
 
   app.patch(
     '/stores/:publicId/impressions/:impressionId.json',
-    { schema: { params: ImpressionParams, body: ImpressionConfirmation } },
+    {
+      schema: {
+        params: ImpressionParams,
+        body: ImpressionConfirmation,
+        response: answers({ 200: Related(ImpressionResource) }),
+      },
+    },
     (request) => {
       const store = visibleStore(request, stores, request.params.publicId);
       const impression = impressionIn(store, request.params.impressionId);
@@ -112,7 +126,9 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.post(
     '/stores/:publicId/impressions/:impressionId/printed.json',
-    { schema: { params: ImpressionParams } },
+    {
+      schema: { params: ImpressionParams, response: answers({ 200: Related(ImpressionResource) }) },
+    },
     (request) => {
       const store = visibleStore(request, stores, request.params.publicId);
       const impression = impressionIn(store, request.params.impressionId);
@@ -128,7 +144,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.get(
     '/stores/:publicId/impressions/to_print.json',
-    { schema: { params: StoreParams } },
+    { schema: { params: StoreParams, response: answers({ 200: Listed(ImpressionResource) }) } },
     (request) => {
       const store = visibleStore(request, stores, request.params.publicId);
       return {
@@ -142,7 +158,12 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   // A bare array, unlike every other list: that is the form the phone decodes for this one.
   app.get(
     '/users/:userId/impressions.json',
-    { schema: { params: Type.Object({ userId: Id }) } },
+    {
+      schema: {
+        params: Type.Object({ userId: Id }),
+        response: answers({ 200: Type.Array(ImpressionResource) }),
+      },
+    },
     (request) => {
       const account = accountOf(request);
       const user = accounts.userById(request.params.userId);

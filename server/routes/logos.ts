@@ -1,14 +1,21 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import type { CompanyRow } from '../db/accounts';
 import { accountOf } from '../http/credentials-hook';
 import { picturePaths } from '../resources/addresses';
+import { answers } from '../schemas/answers';
 import { Id } from '../schemas/identifiers';
 import type { RouteContext } from './context';
 
 /** The company logo record: `logo` is the address of the picture. */
-function logoRecord(company: CompanyRow, origin: string) {
+const LogoRecord = Type.Object({
+  logo: Type.String(),
+  company_id: Type.Integer(),
+  name: Type.String(),
+});
+
+function logoRecord(company: CompanyRow, origin: string): Static<typeof LogoRecord> {
   return {
     logo: origin + picturePaths.logo(company.logo_key),
     company_id: company.id,
@@ -22,7 +29,7 @@ export const logoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   { repos, originOf },
   done,
 ) => {
-  app.get('/logos.json', (request) => {
+  app.get('/logos.json', { schema: { response: answers({ 200: LogoRecord }) } }, (request) => {
     const company = repos.accounts.companyById(accountOf(request).companyId);
     if (!company) throw httpErrors.notFound('Empresa não encontrada.');
     return logoRecord(company, originOf(request));
@@ -41,7 +48,12 @@ export const companyLogoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 ) => {
   app.get(
     '/logos/:companyId',
-    { schema: { params: Type.Object({ companyId: Id }) } },
+    {
+      schema: {
+        params: Type.Object({ companyId: Id }),
+        response: answers({ 200: LogoRecord }),
+      },
+    },
     (request) => {
       const company = repos.accounts.companyById(request.params.companyId);
       if (!company) throw httpErrors.notFound('Empresa não encontrada.');

@@ -3,6 +3,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { ImpressionRecord, PosterPrices } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
 import { renderPosterPng, type PosterView } from '../render/poster';
+import { answers, PngPicture } from '../schemas/answers';
 import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
 
@@ -54,7 +55,7 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
 ) => {
   app.get(
     '/impressions/:impressionId.png',
-    { schema: { params: ImpressionIdParams } },
+    { schema: { params: ImpressionIdParams, response: answers({ 200: PngPicture }) } },
     (request, reply) => {
       const { impressionId } = request.params;
       let png = repos.impressions.picture(impressionId);
@@ -64,10 +65,8 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
         png = renderPosterPng(posterView(impression, repos));
         repos.impressions.savePicture(impressionId, png);
       }
-      return reply
-        .type('image/png')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(png);
+      reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable');
+      return png;
     },
   );
   done();

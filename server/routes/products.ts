@@ -3,8 +3,10 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 import { productLookupKey, type ProductAttributes } from '../db/products';
 import { productResource } from '../resources/forms';
+import { answers } from '../schemas/answers';
 import { Id } from '../schemas/identifiers';
 import { StoreParams } from '../schemas/path-params';
+import { ProductResource, Related } from '../schemas/resources';
 import { TypeList } from '../schemas/type-list';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
@@ -13,6 +15,9 @@ const CODE = { minLength: 1, maxLength: 64, pattern: '^[^\\u0000-\\u001f]+$' };
 const Text = TypeList(['string', 'null'], { maxLength: 500 });
 
 const CodeParams = Type.Object({ publicId: Id, code: Type.String(CODE) });
+
+// An unknown code is an answer too, without `data`: the phone then offers to register the product.
+const ProductLookup = answers({ 200: Type.Object({ data: Type.Optional(ProductResource) }) });
 
 // Clients send back every key they were given (gtin, updated_at, ...), so unknown keys are kept,
 // as long as they are flat values.
@@ -64,21 +69,31 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   const lookup = (storeId: number, code: string) => {
     const found = code === '' ? undefined : products.find(storeId, code);
-    // An unknown code is an answer too: the phone then offers to register the product.
     return found ? { data: productResource(found.id, found.attributes) } : {};
   };
 
-  app.get('/stores/:publicId/products/', { schema: { params: StoreParams } }, (request) =>
-    lookup(visibleStore(request, stores, request.params.publicId).id, ''),
+  app.get(
+    '/stores/:publicId/products/',
+    { schema: { params: StoreParams, response: ProductLookup } },
+    (request) => lookup(visibleStore(request, stores, request.params.publicId).id, ''),
   );
 
-  app.get('/stores/:publicId/products/:code', { schema: { params: CodeParams } }, (request) =>
-    lookup(visibleStore(request, stores, request.params.publicId).id, request.params.code),
+  app.get(
+    '/stores/:publicId/products/:code',
+    { schema: { params: CodeParams, response: ProductLookup } },
+    (request) =>
+      lookup(visibleStore(request, stores, request.params.publicId).id, request.params.code),
   );
 
   app.post(
     '/stores/:publicId/products/',
-    { schema: { params: StoreParams, body: ProductBody('required') } },
+    {
+      schema: {
+        params: StoreParams,
+        body: ProductBody('required'),
+        response: answers({ 201: Related(ProductResource) }),
+      },
+    },
     (request, reply) => {
       const store = visibleStore(request, stores, request.params.publicId);
       const code = String(request.body.product['ean']);
@@ -86,13 +101,20 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         throw httpErrors.badRequest('Já existe um produto com este código nesta loja.');
       }
       const created = products.insert(store.id, code, stored(code, request.body.product));
-      return reply.code(201).send({ data: productResource(created.id, created.attributes) });
+      reply.code(201);
+      return { data: productResource(created.id, created.attributes) };
     },
   );
 
   app.patch(
     '/stores/:publicId/products/:code',
-    { schema: { params: CodeParams, body: ProductBody('optional') } },
+    {
+      schema: {
+        params: CodeParams,
+        body: ProductBody('optional'),
+        response: answers({ 200: Related(ProductResource) }),
+      },
+    },
     (request) => {
       const store = visibleStore(request, stores, request.params.publicId);
       const { code } = request.params;

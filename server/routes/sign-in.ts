@@ -3,6 +3,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password';
 import { issueCredentials, tokenDigest } from '../auth/tokens';
+import { answers } from '../schemas/answers';
 import type { RouteContext } from './context';
 
 const SignInBody = Type.Object(
@@ -13,44 +14,57 @@ const SignInBody = Type.Object(
   { additionalProperties: false },
 );
 
+const SignedInUser = Type.Object({
+  data: Type.Object({
+    id: Type.Integer(),
+    username: Type.String(),
+    name: Type.String(),
+    company_id: Type.Integer(),
+  }),
+});
+
 /** POST /auth/sign_in: opens a client session; the credentials travel in response headers. */
 export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
   { repos, now, tokenLifespanMs },
   done,
 ) => {
-  app.post('/auth/sign_in', { schema: { body: SignInBody } }, async (request, reply) => {
-    const { login, password } = request.body;
-    const user = repos.accounts.userByName(login);
-    const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
-    if (!user || !matches) {
-      throw httpErrors.unauthorized('Usuário ou senha inválidos.');
-    }
-    const credentials = issueCredentials();
-    const expiresAt = now() + tokenLifespanMs;
-    repos.accounts.openSession({
-      userId: user.id,
-      client: credentials.client,
-      tokenHash: tokenDigest(credentials.accessToken),
-      expiresAt,
-      now: now(),
-    });
-    request.log.info({ userId: user.id }, 'signed in');
-    return reply
-      .header('access-token', credentials.accessToken)
-      .header('client', credentials.client)
-      .header('uid', user.username)
-      .header('token-type', 'Bearer')
-      .header('expiry', String(Math.floor(expiresAt / 1000)))
-      .header('cache-control', 'no-store')
-      .send({
-        data: {
-          id: user.id,
-          username: user.username,
-          name: user.name,
-          company_id: user.company_id,
-        },
+  app.post(
+    '/auth/sign_in',
+    { schema: { body: SignInBody, response: answers({ 200: SignedInUser }) } },
+    async (request, reply) => {
+      const { login, password } = request.body;
+      const user = repos.accounts.userByName(login);
+      const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
+      if (!user || !matches) {
+        throw httpErrors.unauthorized('Usuário ou senha inválidos.');
+      }
+      const credentials = issueCredentials();
+      const expiresAt = now() + tokenLifespanMs;
+      repos.accounts.openSession({
+        userId: user.id,
+        client: credentials.client,
+        tokenHash: tokenDigest(credentials.accessToken),
+        expiresAt,
+        now: now(),
       });
-  });
+      request.log.info({ userId: user.id }, 'signed in');
+      return reply
+        .header('access-token', credentials.accessToken)
+        .header('client', credentials.client)
+        .header('uid', user.username)
+        .header('token-type', 'Bearer')
+        .header('expiry', String(Math.floor(expiresAt / 1000)))
+        .header('cache-control', 'no-store')
+        .send({
+          data: {
+            id: user.id,
+            username: user.username,
+            name: user.name,
+            company_id: user.company_id,
+          },
+        });
+    },
+  );
   done();
 };

@@ -1,9 +1,12 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { accountOf } from '../http/credentials-hook';
 import { sectorResource, storeResource } from '../resources/forms';
+import { answers } from '../schemas/answers';
 import { IdValue } from '../schemas/identifiers';
 import { StoreParams } from '../schemas/path-params';
+import { Listed, Related, SectorResource, StoreResource } from '../schemas/resources';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
 
@@ -31,7 +34,13 @@ const sessionStoreRoutes: FastifyPluginCallbackTypebox<Pick<RouteContext, 'repos
   );
   app.post(
     '/create_session_store/:publicId',
-    { schema: { params: StoreParams, body: IdValue } },
+    {
+      schema: {
+        params: StoreParams,
+        body: IdValue,
+        response: answers({ 200: Related(StoreResource) }),
+      },
+    },
     (request) => {
       const { publicId } = request.params;
       if (String(request.body) !== String(publicId)) {
@@ -45,28 +54,47 @@ const sessionStoreRoutes: FastifyPluginCallbackTypebox<Pick<RouteContext, 'repos
   done();
 };
 
+/** Impressions of a store by state, one per poster sent whatever its quantity. */
+const DashboardCounts = Type.Object({
+  impressions_left: Type.Integer(),
+  impressions_on_printer: Type.Integer(),
+  impressions_done: Type.Integer(),
+});
+
 /** The account's stores, their sectors and dashboard counts, and the store chosen for a session. */
 export const storeRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { repos }, done) => {
   const { stores, impressions } = repos;
 
-  app.get('/stores.json', (request) => ({
-    data: stores.ofUser(accountOf(request).userId).map(storeResource),
-  }));
+  app.get(
+    '/stores.json',
+    { schema: { response: answers({ 200: Listed(StoreResource) }) } },
+    (request) => ({
+      data: stores.ofUser(accountOf(request).userId).map(storeResource),
+    }),
+  );
 
-  app.get('/stores/:publicId/sectors.json', { schema: { params: StoreParams } }, (request) => {
-    const store = visibleStore(request, stores, request.params.publicId);
-    return { data: stores.sectorsOf(store.id).map(sectorResource) };
-  });
+  app.get(
+    '/stores/:publicId/sectors.json',
+    { schema: { params: StoreParams, response: answers({ 200: Listed(SectorResource) }) } },
+    (request) => {
+      const store = visibleStore(request, stores, request.params.publicId);
+      return { data: stores.sectorsOf(store.id).map(sectorResource) };
+    },
+  );
 
-  app.get('/stores/:publicId/dashboards.json', { schema: { params: StoreParams } }, (request) => {
-    const store = visibleStore(request, stores, request.params.publicId);
-    const counts = impressions.counts(store.id);
-    return {
-      impressions_left: counts.composed,
-      impressions_on_printer: counts.onPrinter,
-      impressions_done: counts.printed,
-    };
-  });
+  app.get(
+    '/stores/:publicId/dashboards.json',
+    { schema: { params: StoreParams, response: answers({ 200: DashboardCounts }) } },
+    (request) => {
+      const store = visibleStore(request, stores, request.params.publicId);
+      const counts = impressions.counts(store.id);
+      return {
+        impressions_left: counts.composed,
+        impressions_on_printer: counts.onPrinter,
+        impressions_done: counts.printed,
+      };
+    },
+  );
 
   // A scope of its own, for the content type parsers that read the bare identifier.
   app.register(sessionStoreRoutes, { repos });

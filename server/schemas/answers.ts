@@ -8,3 +8,6 @@ export type FailureBody = Static<typeof FailureBody>;
 export function answers<const Own extends Record<number, TSchema>>(own: Own) {
   return { ...own, '4xx': FailureBody, '5xx': FailureBody };
 }
+
+/** A drawn picture: sent as it is, never serialised. */
+export const PngPicture = Type.Unsafe<Buffer>({ type: 'string', contentMediaType: 'image/png' });
