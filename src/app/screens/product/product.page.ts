@@ -15,7 +15,8 @@ import { arrowBackOutline, arrowForwardOutline, createOutline } from 'ionicons/i
 import type { Impression } from '../../session/models/impression';
 import type { ProductRecord } from '../../session/models/product';
 import { type PosterState, posterState } from '../../shared/poster-state';
-import { hasDescription, hasPrice, priceAmount, timestamp } from './product-lines';
+import { priceAmount } from '../../shared/price-amount';
+import { hasDescription, hasPrice, timestamp } from './product-lines';
 
 /**
  * The product a lookup found or the new product screen registered, with what the server holds
