@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LogoRecord } from '../schemas/records';
+import type { LayoutResource } from '../schemas/resources';
 import { DEMO_ACCOUNTS } from '../seed/demo-data';
+import type { Wrapped } from '../testing/answers';
 import { startTestServer, type TestServer } from '../testing/test-server';
 
 describe('picture addresses', () => {
@@ -28,12 +31,9 @@ describe('picture addresses', () => {
       }),
     ]);
     const snapshots = layouts
-      .json()
-      .data.map(
-        (layout: { attributes: { snapshot_url: { url: string } } }) =>
-          layout.attributes.snapshot_url.url,
-      );
-    return [logo.json().logo, ...snapshots];
+      .json<Wrapped<LayoutResource[]>>()
+      .data.map((layout) => layout.attributes.snapshot_url.url);
+    return [logo.json<LogoRecord>().logo, ...snapshots];
   }
 
   it.each([

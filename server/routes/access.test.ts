@@ -1,7 +1,11 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImpressionState } from '../db/impressions';
+import type { FailureBody } from '../schemas/answers';
+import type { LogoRecord } from '../schemas/records';
+import type { StoreResource } from '../schemas/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
+import type { Wrapped } from '../testing/answers';
 import {
   startTestServer,
   TOKEN_LIFESPAN_MS,
@@ -134,7 +138,7 @@ describe('access to the interface', () => {
       answers.map((answer, index) => [selected[index]?.name, answer.statusCode]),
     );
     expect(statuses).toEqual(Object.fromEntries(selected.map(({ name }) => [name, status])));
-    for (const answer of answers) expect(typeof answer.json().message).toBe('string');
+    for (const answer of answers) expect(typeof answer.json<FailureBody>().message).toBe('string');
   };
 
   it.each([
@@ -183,10 +187,10 @@ describe('access to the interface', () => {
       ),
     );
     expect(
-      stores?.json().data.map((store: { attributes: { name: string } }) => store.attributes.name),
+      stores?.json<Wrapped<StoreResource[]>>().data.map((store) => store.attributes.name),
     ).toEqual(['Outra Loja']);
-    expect(layouts?.json().data).toHaveLength(1);
-    expect(papers?.json().data).toHaveLength(1);
+    expect(layouts?.json<Wrapped<unknown[]>>().data).toHaveLength(1);
+    expect(papers?.json<Wrapped<unknown[]>>().data).toHaveLength(1);
   });
 
   it('refuses a "store-public-id" that names another store than the path (400)', async () => {
@@ -209,8 +213,11 @@ describe('access to the interface', () => {
       ),
     );
     expect(known?.statusCode).toBe(200);
-    expect(known?.json()).toMatchObject({ company_id: company, name: expect.any(String) });
-    expect(known?.json().logo).toMatch(
+    expect(known?.json()).toMatchObject({
+      company_id: company,
+      name: expect.any(String) as unknown,
+    });
+    expect(known?.json<LogoRecord>().logo).toMatch(
       /^http:\/\/localhost(:\d+)?\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/,
     );
     expect(unknown?.statusCode).toBe(404);

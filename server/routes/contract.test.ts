@@ -21,6 +21,9 @@ import {
   UNREGISTERED_CODES,
 } from '../seed/demo-data';
 import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../render/template-keys';
+import type { SignedInUser } from '../schemas/records';
+import type { ImpressionResource, ProductResource } from '../schemas/resources';
+import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 const TYPE_TEMPLATES = [
@@ -54,11 +57,15 @@ describe('answers decoded with the phone’s models', () => {
       client: String(signIn.headers['client']),
       uid: String(signIn.headers['uid']),
     };
-    userId = signIn.json().data.id;
+    userId = signIn.json<SignedInUser>().data.id;
   });
   afterAll(() => server.app.close());
 
-  async function call(method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) {
+  async function call<Answer>(
+    method: 'GET' | 'POST' | 'PATCH',
+    url: string,
+    payload?: object,
+  ): Promise<Answer> {
     const response = await server.app.inject({
       method,
       url,
@@ -66,10 +73,10 @@ describe('answers decoded with the phone’s models', () => {
       ...(payload ? { payload } : {}),
     });
     expect(response.statusCode, `${method} ${url}: ${response.body}`).toBeLessThan(300);
-    return response.json();
+    return response.json<Answer>();
   }
   const list = async <M>(url: string, decode: (resource: ResourceObject) => M): Promise<M[]> =>
-    ((await call('GET', url)).data as ResourceObject[]).map(decode);
+    (await call<Wrapped<ResourceObject[]>>('GET', url)).data.map(decode);
   const v3 = (path: string) => `/api/v3/stores/${lojaA.publicId}/${path}`;
 
   async function firstSector(): Promise<Sector> {
@@ -145,19 +152,19 @@ describe('answers decoded with the phone’s models', () => {
   });
 
   it('gives the dashboard counts and the logo record', async () => {
-    const dashboard: DashboardRecord = await call('GET', v3('dashboards.json'));
+    const dashboard = await call<DashboardRecord>('GET', v3('dashboards.json'));
     expect(dashboard).toEqual({
       impressions_left: lojaA.impressions.composed,
       impressions_on_printer: lojaA.impressions.onPrinter,
       impressions_done: lojaA.impressions.printed,
     });
-    const logo: LogoRecord = await call('GET', '/api/logos.json');
+    const logo = await call<LogoRecord>('GET', '/api/logos.json');
     expect(logo.logo).toMatch(/^http:\/\/[^/]+\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/);
   });
 
   it('looks a product up with gtin and updated_at, and answers an unknown code without data', async () => {
     const known = DEMO_PRODUCTS[2];
-    const found = await call('GET', v3(`products/${known?.ean}`));
+    const found = await call<Wrapped<ProductResource>>('GET', v3(`products/${known?.ean}`));
     const product = new Product().modelize(found.data);
     expect(product).toMatchObject({
       ean: known?.ean,
@@ -166,19 +173,20 @@ describe('answers decoded with the phone’s models', () => {
       atacado_price: known?.atacado_price,
       atacado_quantity: known?.atacado_quantity,
     });
-    expect(found.data.attributes.gtin).toBe(known?.ean);
-    expect(Date.parse(found.data.attributes.updated_at)).not.toBeNaN();
+    expect(found.data.attributes['gtin']).toBe(known?.ean);
+    expect(Date.parse(String(found.data.attributes['updated_at']))).not.toBeNaN();
     expect(await call('GET', v3(`products/${UNREGISTERED_CODES[0]}`))).toEqual({});
   });
 
   it('keeps every key a changed product record sends back', async () => {
     const known = DEMO_PRODUCTS[3];
-    const found = await call('GET', v3(`products/${known?.ean}`));
+    const found = await call<Wrapped<ProductResource>>('GET', v3(`products/${known?.ean}`));
     const record = { ...found.data.attributes, description: 'Óleo de Girassol', marca: 'Boa' };
     await call('PATCH', v3(`products/${known?.ean}`), { product: record });
-    const again = (await call('GET', v3(`products/${known?.ean}`))).data.attributes;
-    expect(again).toMatchObject({ ...record, updated_at: expect.any(String) });
-    expect(again.created_at).toBe(found.data.attributes.created_at);
+    const again = (await call<Wrapped<ProductResource>>('GET', v3(`products/${known?.ean}`))).data
+      .attributes;
+    expect(again).toMatchObject({ ...record, updated_at: expect.any(String) as unknown });
+    expect(again['created_at']).toBe(found.data.attributes['created_at']);
   });
 
   it('registers a product built on the phone, found by the next lookup', async () => {
@@ -189,7 +197,10 @@ describe('answers decoded with the phone’s models', () => {
       unit: 'Pç',
     });
     await call('POST', v3('products/'), { product: built });
-    const found = await call('GET', v3(`products/${UNREGISTERED_CODES[1]}`));
+    const found = await call<Wrapped<ProductResource>>(
+      'GET',
+      v3(`products/${UNREGISTERED_CODES[1]}`),
+    );
     expect(new Product().modelize(found.data)).toMatchObject({
       ean: UNREGISTERED_CODES[1],
       atacado_quantity: 2,
@@ -219,7 +230,11 @@ describe('answers decoded with the phone’s models', () => {
         state: 7,
       },
     };
-    const created = await call('POST', v3('impressions.json'), request);
+    const created = await call<Wrapped<ImpressionResource>>(
+      'POST',
+      v3('impressions.json'),
+      request,
+    );
     const impression = new Impression().modelize(created.data);
     expect(impression.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(impression.store?.publicId).toBe(lojaA.publicId);
@@ -231,13 +246,17 @@ describe('answers decoded with the phone’s models', () => {
     expect(impression.quantidade).toBe(1);
     expect(created.data.attributes.state).toBe(7);
 
-    const dashboard = async (): Promise<DashboardRecord> => call('GET', v3('dashboards.json'));
+    const dashboard = () => call<DashboardRecord>('GET', v3('dashboards.json'));
     const before = await dashboard();
     const confirmation: ImpressionConfirmation = {
       impression: { id: String(impression.id), state: 1 },
       quantity: 3,
     };
-    const confirmed = await call('PATCH', v3(`impressions/${impression.id}.json`), confirmation);
+    const confirmed = await call<Wrapped<ImpressionResource>>(
+      'PATCH',
+      v3(`impressions/${impression.id}.json`),
+      confirmation,
+    );
     expect(confirmed.data.attributes).toMatchObject({ state: 1, quantity: 3 });
     expect(await dashboard()).toEqual({
       ...before,
@@ -249,10 +268,7 @@ describe('answers decoded with the phone’s models', () => {
       new Impression().modelize(r),
     );
     expect(toPrint.map((item) => item.id)).toContain(impression.id);
-    const mine = (await call(
-      'GET',
-      `/api/v3/users/${userId}/impressions.json`,
-    )) as ResourceObject[];
+    const mine = await call<ResourceObject[]>('GET', `/api/v3/users/${userId}/impressions.json`);
     expect(Array.isArray(mine)).toBe(true);
     const decoded = mine.map((resource) => new Impression().modelize(resource));
     expect(decoded.find((item) => item.id === impression.id)?.quantidade).toBe(3);

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImpressionState } from '../db/impressions';
+import type { FailureBody } from '../schemas/answers';
+import type { DashboardCounts } from '../schemas/records';
+import type { ImpressionResource } from '../schemas/resources';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
+import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 describe('the life of an impression', () => {
@@ -39,7 +43,7 @@ describe('the life of an impression', () => {
         },
       });
       expect(response.statusCode).toBe(201);
-      return response.json().data.id as string;
+      return response.json<Wrapped<ImpressionResource>>().data.id;
     };
   });
   afterAll(() => server.app.close());
@@ -73,7 +77,7 @@ describe('the life of an impression', () => {
           url: `${v3}/dashboards.json`,
           headers: credentials,
         })
-      ).json();
+      ).json<DashboardCounts>();
     const start = await counts();
     const id = await create();
     expect(stateOf(id)).toBe(ImpressionState.composed);
@@ -94,7 +98,12 @@ describe('the life of an impression', () => {
   it('takes a second confirmation as a new number of copies', async () => {
     const id = await create();
     await confirm(id, 2);
-    expect((await confirm(id, 5)).json().data.attributes).toMatchObject({ state: 1, quantity: 5 });
+    expect(
+      (await confirm(id, 5)).json<Wrapped<ImpressionResource>>().data.attributes,
+    ).toMatchObject({
+      state: 1,
+      quantity: 5,
+    });
   });
 
   it.each([
@@ -108,7 +117,7 @@ describe('the life of an impression', () => {
     }
     const response = await step(id);
     expect(response.statusCode).toBe(400);
-    expect(typeof response.json().message).toBe('string');
+    expect(typeof response.json<FailureBody>().message).toBe('string');
   });
 
   it('refuses a confirmation whose body names another impression (400)', async () => {

@@ -1,21 +1,15 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import type { CompanyRow } from '../db/accounts';
 import { accountOf } from '../http/credentials-hook';
 import { picturePaths } from '../resources/addresses';
 import { answers } from '../schemas/answers';
 import { Id } from '../schemas/identifiers';
+import { LogoRecord } from '../schemas/records';
 import type { RouteContext } from './context';
 
-/** The company logo record: `logo` is the address of the picture. */
-const LogoRecord = Type.Object({
-  logo: Type.String(),
-  company_id: Type.Integer(),
-  name: Type.String(),
-});
-
-function logoRecord(company: CompanyRow, origin: string): Static<typeof LogoRecord> {
+function logoRecord(company: CompanyRow, origin: string): LogoRecord {
   return {
     logo: origin + picturePaths.logo(company.logo_key),
     company_id: company.id,

@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type * as PosterModule from '../render/poster';
 import { renderPosterPng } from '../render/poster';
 import { pngSize, readCodes } from '../render/testing/png-reader';
+import type { FailureBody } from '../schemas/answers';
+import type { LogoRecord } from '../schemas/records';
+import type {
+  ImpressionResource,
+  LayoutResource,
+  PaperResource,
+  SectorResource,
+} from '../schemas/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
+import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 vi.mock('../render/poster', async (importOriginal) => {
@@ -22,40 +31,43 @@ describe('pictures served without credentials', () => {
   });
   afterAll(() => server.app.close());
 
-  const authorised = async (url: string) =>
-    (await server.app.inject({ method: 'GET', url, headers: credentials })).json();
+  const authorised = async <Answer>(url: string) =>
+    (await server.app.inject({ method: 'GET', url, headers: credentials })).json<Answer>();
   const pathOf = (address: string) => new URL(address).pathname;
 
   async function compose(orientation: 'portrait' | 'landscape'): Promise<string> {
-    const [sector] = (await authorised(`${v3}/sectors.json`)).data;
-    const layouts = (await authorised(`${v3}/sectors/${sector.id}/available_layouts.json`)).data;
-    const papers = (await authorised(`${v3}/sectors/${sector.id}/available_papers.json`)).data;
+    const [sector] = (await authorised<Wrapped<SectorResource[]>>(`${v3}/sectors.json`)).data;
+    const offered = `${v3}/sectors/${sector?.id}`;
+    const layouts = (
+      await authorised<Wrapped<LayoutResource[]>>(`${offered}/available_layouts.json`)
+    ).data;
+    const papers = (await authorised<Wrapped<PaperResource[]>>(`${offered}/available_papers.json`))
+      .data;
     const layout = layouts.find(
-      (l: { attributes: { orientation: string; type_template: string } }) =>
-        l.attributes.orientation === orientation && l.attributes.type_template === 'unit',
+      (l) => l.attributes.orientation === orientation && l.attributes.type_template === 'unit',
     );
-    const paper = papers.find((p: { attributes: { name: string } }) => p.attributes.name === 'A4');
+    const paper = papers.find((p) => p.attributes.name === 'A4');
     const response = await server.app.inject({
       method: 'POST',
       url: `${v3}/impressions.json`,
       headers: credentials,
       payload: {
         quantidade: 1,
-        layout: { id: layout.id },
+        layout: { id: layout?.id },
         user: { id: server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username)?.id },
         product: { gtin: DEMO_PRODUCTS[1]?.ean, description: 'Arroz & <Feijão>', unit: 'unidade' },
-        paper: { id: paper.id },
+        paper: { id: paper?.id },
         impression: {
           expiration_product_date: null,
           expiration_poster_date: '2027-01-31T03:00:00.000Z',
           price: '27.90',
-          sector_id: sector.id,
+          sector_id: sector?.id,
           state: 7,
         },
       },
     });
     expect(response.statusCode).toBe(201);
-    return response.json().data.id;
+    return response.json<Wrapped<ImpressionResource>>().data.id;
   }
 
   it('renders a created impression once, as a PNG of its paper that reads back to its EAN-13', async () => {
@@ -93,16 +105,14 @@ describe('pictures served without credentials', () => {
   ])('answers %s with a JSON failure', async (_case, url, status) => {
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(status);
-    expect(typeof response.json().message).toBe('string');
+    expect(typeof response.json<FailureBody>().message).toBe('string');
   });
 
   it('serves the snapshot of every layout and the company logo', async () => {
-    const layouts = (await authorised('/api/v3/layouts.json')).data;
+    const layouts = (await authorised<Wrapped<LayoutResource[]>>('/api/v3/layouts.json')).data;
     const addresses: string[] = [
-      ...layouts.map(
-        (l: { attributes: { snapshot_url: { url: string } } }) => l.attributes.snapshot_url.url,
-      ),
-      (await authorised('/api/logos.json')).logo,
+      ...layouts.map((l) => l.attributes.snapshot_url.url),
+      (await authorised<LogoRecord>('/api/logos.json')).logo,
     ];
     for (const address of addresses) {
       const picture = await server.app.inject({ method: 'GET', url: pathOf(address) });

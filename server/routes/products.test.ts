@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FailureBody } from '../schemas/answers';
+import type { ProductResource } from '../schemas/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES, UNREGISTERED_CODES } from '../seed/demo-data';
+import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 describe('products of a store', () => {
@@ -21,7 +24,10 @@ describe('products of a store', () => {
     const code = '0012345678905';
     await call('POST', mine, { product: { ean: code, description: 'Com zeros', unit: 'kg' } });
     const found = await call('GET', `${mine}12345678905`);
-    expect(found.json().data.attributes).toMatchObject({ ean: code, description: 'Com zeros' });
+    expect(found.json<Wrapped<ProductResource>>().data.attributes).toMatchObject({
+      ean: code,
+      description: 'Com zeros',
+    });
   });
 
   it('answers a lookup without a code as an unknown product', async () => {
@@ -39,14 +45,17 @@ describe('products of a store', () => {
 
   it('sets ean, gtin and the change time itself, whatever the record sent back says', async () => {
     const known = DEMO_PRODUCTS[5];
-    const before = (await call('GET', `${mine}${known?.ean}`)).json().data.attributes;
+    const before = (await call('GET', `${mine}${known?.ean}`)).json<Wrapped<ProductResource>>().data
+      .attributes;
     server.clock.now += 60_000;
     const changed = await call('PATCH', `${mine}${known?.ean}`, {
       product: { ...before, id: 999, gtin: '1', updated_at: '2000-01-01T00:00:00.000Z' },
     });
-    const attributes = changed.json().data.attributes;
+    const attributes = changed.json<Wrapped<ProductResource>>().data.attributes;
     expect(attributes).toMatchObject({ ean: known?.ean, gtin: known?.ean });
-    expect(Date.parse(attributes.updated_at)).toBeGreaterThan(Date.parse(before.updated_at));
+    expect(Date.parse(String(attributes['updated_at']))).toBeGreaterThan(
+      Date.parse(String(before['updated_at'])),
+    );
     expect(attributes).not.toHaveProperty('id');
   });
 
@@ -63,6 +72,6 @@ describe('products of a store', () => {
   ] as const)('refuses %s', async (_case, method, code, product, status) => {
     const response = await call(method, `${mine}${code}`, { product });
     expect(response.statusCode).toBe(status);
-    expect(typeof response.json().message).toBe('string');
+    expect(typeof response.json<FailureBody>().message).toBe('string');
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FailureBody } from '../schemas/answers';
 import { DEMO_ACCOUNTS } from '../seed/demo-data';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/test-server';
 
@@ -76,6 +77,6 @@ describe('POST /api/auth/sign_in', () => {
   ])('refuses a body with %s with 400', async (_case, body) => {
     const response = await signIn(body);
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(/^Dados inválidos/);
+    expect(response.json<FailureBody>().message).toMatch(/^Dados inválidos/);
   });
 });

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password';
 import { issueCredentials, tokenDigest } from '../auth/tokens';
 import { answers } from '../schemas/answers';
+import { SignedInUser } from '../schemas/records';
 import type { RouteContext } from './context';
 
 const SignInBody = Type.Object(
@@ -13,15 +14,6 @@ const SignInBody = Type.Object(
   },
   { additionalProperties: false },
 );
-
-const SignedInUser = Type.Object({
-  data: Type.Object({
-    id: Type.Integer(),
-    username: Type.String(),
-    name: Type.String(),
-    company_id: Type.Integer(),
-  }),
-});
 
 /** POST /auth/sign_in: opens a client session; the credentials travel in response headers. */
 export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (

@@ -1,11 +1,11 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { accountOf } from '../http/credentials-hook';
 import { sectorResource, storeResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
 import { IdValue } from '../schemas/identifiers';
 import { StoreParams } from '../schemas/path-params';
+import { DashboardCounts } from '../schemas/records';
 import { Listed, Related, SectorResource, StoreResource } from '../schemas/resources';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
@@ -53,13 +53,6 @@ const sessionStoreRoutes: FastifyPluginCallbackTypebox<Pick<RouteContext, 'repos
   );
   done();
 };
-
-/** Impressions of a store by state, one per poster sent whatever its quantity. */
-const DashboardCounts = Type.Object({
-  impressions_left: Type.Integer(),
-  impressions_on_printer: Type.Integer(),
-  impressions_done: Type.Integer(),
-});
 
 /** The account's stores, their sectors and dashboard counts, and the store chosen for a session. */
 export const storeRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { repos }, done) => {

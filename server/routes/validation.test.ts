@@ -1,6 +1,9 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FailureBody } from '../schemas/answers';
+import type { ProductResource } from '../schemas/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
+import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 const v3 = `/api/v3/stores/${DEMO_STORES.lojaA.publicId}`;
@@ -89,7 +92,7 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
       payload: withImpression(change),
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(/^Dados inválidos/);
+    expect(response.json<FailureBody>().message).toMatch(/^Dados inválidos/);
   });
 
   it.each([
@@ -167,7 +170,7 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     });
     expect(created.statusCode).toBe(201);
     const found = await send({ method: 'GET', url: `${v3}/products/${ean}` });
-    expect(found.json().data.attributes.description).toBe(description);
+    expect(found.json<Wrapped<ProductResource>>().data.attributes['description']).toBe(description);
   });
 
   it('refuses a body over the size limit (413)', async () => {

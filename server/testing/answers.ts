@@ -1,0 +1,4 @@
+/** An answer that carries its resource, or its list of resources, in `data`. */
+export interface Wrapped<Content> {
+  data: Content;
+}
