@@ -4,9 +4,12 @@ import { Id, Uuid } from './identifiers';
 
 export const StoreParams = Type.Object({ publicId: Id });
 
-export const SectorParams = Type.Object({ publicId: Id, sectorId: Id });
+export const SectorParams = Type.Object({ ...StoreParams.properties, sectorId: Id });
 
 /** An impression addressed by its id alone, as its picture is. */
 export const ImpressionIdParams = Type.Object({ impressionId: Uuid });
 
-export const ImpressionParams = Type.Object({ publicId: Id, impressionId: Uuid });
+export const ImpressionParams = Type.Object({
+  ...StoreParams.properties,
+  ...ImpressionIdParams.properties,
+});
