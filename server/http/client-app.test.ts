@@ -46,6 +46,16 @@ describe('the built phone app', () => {
     },
   );
 
+  // The static files refuse with HTTP errors of their own, in English: the phone gets its text.
+  it.each([
+    ['a range past its end', { range: 'bytes=500-600' }, 416],
+    ['an If-Match no version of it has', { 'if-match': '"outra"' }, 412],
+  ])('answers a file request with %s with a JSON failure', async (_case, headers, status) => {
+    const response = await server.app.inject({ method: 'GET', url: '/assets/app.js', headers });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: 'Requisição inválida.' });
+  });
+
   it.each([
     '/../secret.txt',
     '/..%2fsecret.txt',
