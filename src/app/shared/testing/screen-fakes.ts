@@ -1,5 +1,6 @@
 import {
   createEnvironmentInjector,
+  DOCUMENT,
   EnvironmentInjector,
   type Provider,
   type ProviderToken,
@@ -11,11 +12,15 @@ import { Subject } from 'rxjs';
 import { CredentialStore } from '../../device/credential-store';
 import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
 import { SETTINGS } from '../../device/settings';
+import type { ImpressionConfirmation, ImpressionRequest } from '../../poster/impression-request';
 import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
-import type { Identifier } from '../../session/models/json';
+import type { Impression } from '../../session/models/impression';
+import type { Identifier, JsonValue } from '../../session/models/json';
+import type { Layout } from '../../session/models/layout';
 import type { LogoRecord } from '../../session/models/logo-record';
+import type { Paper } from '../../session/models/paper';
 import type { Sector } from '../../session/models/sector';
 import type { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
@@ -35,10 +40,23 @@ export function screenFakes(providers: Provider[] = []) {
   const sectorRequests: Subject<Sector[]>[] = [];
   const dashboardRequests: Subject<DashboardRecord>[] = [];
   const logoRequests: Subject<LogoRecord>[] = [];
+  const paperRequests: Subject<Paper[]>[] = [];
+  const layoutRequests: Subject<Layout[]>[] = [];
+  const impressionRequests: Subject<Impression>[] = [];
+  const confirmationRequests: Subject<JsonValue>[] = [];
+  const impressionsSent: ImpressionRequest[] = [];
+  const confirmations: ImpressionConfirmation[] = [];
   const navigations: { url: string; state: unknown }[] = [];
   const managerService: Pick<
     ManagerService,
-    'getStores' | 'getSectors' | 'getDashboardInfo' | 'getLogo'
+    | 'getStores'
+    | 'getSectors'
+    | 'getDashboardInfo'
+    | 'getLogo'
+    | 'getAvailablePaperssBySectors'
+    | 'getAvailableLayoutsBySectors'
+    | 'sendImpression'
+    | 'updateImpression'
   > = {
     getStores: () => {
       events.push('request stores');
@@ -55,6 +73,24 @@ export function screenFakes(providers: Provider[] = []) {
     getLogo: () => {
       events.push('request logo');
       return opened(logoRequests);
+    },
+    getAvailablePaperssBySectors: (storePublicId: Identifier, sectorId: Identifier) => {
+      events.push(`request papers of ${storePublicId} ${sectorId}`);
+      return opened(paperRequests);
+    },
+    getAvailableLayoutsBySectors: (storePublicId: Identifier, sectorId: Identifier) => {
+      events.push(`request layouts of ${storePublicId} ${sectorId}`);
+      return opened(layoutRequests);
+    },
+    sendImpression: (storePublicId: Identifier, request: ImpressionRequest) => {
+      events.push(`send impression to ${storePublicId}`);
+      impressionsSent.push(request);
+      return opened(impressionRequests);
+    },
+    updateImpression: (impressionId: Identifier, storePublicId: Identifier, body) => {
+      events.push(`confirm impression ${impressionId} of ${storePublicId}`);
+      confirmations.push(body);
+      return opened(confirmationRequests);
     },
   };
   const loadingIndicator: Pick<LoadingIndicator, 'create'> = {
@@ -99,6 +135,10 @@ export function screenFakes(providers: Provider[] = []) {
     toLogin: async () => void events.push('login without auto connection'),
     takeAutoConnectionSkip: () => false,
   };
+  // The platform's plain message box: the only part of the document a screen may touch here.
+  const document = {
+    defaultView: { alert: (text: string) => void events.push(`system alert "${text}"`) },
+  };
 
   const injector = createEnvironmentInjector(
     [
@@ -113,6 +153,7 @@ export function screenFakes(providers: Provider[] = []) {
       { provide: NavController, useValue: navController },
       { provide: SignOut, useValue: signOut },
       { provide: SessionRefusal, useValue: sessionRefusal },
+      { provide: DOCUMENT, useValue: document },
       // The real one, in this injector, so it shows the fake indicator.
       IndicatedRequest,
       ...providers,
@@ -129,6 +170,18 @@ export function screenFakes(providers: Provider[] = []) {
     dashboards: answerTo(dashboardRequests),
     /** Answers the latest logo request. */
     logos: answerTo(logoRequests),
+    /** Answers the latest paper list request. */
+    papers: answerTo(paperRequests),
+    /** Answers the latest layout list request. */
+    layouts: answerTo(layoutRequests),
+    /** Answers the latest impression sent. */
+    impressions: answerTo(impressionRequests),
+    /** Answers the latest impression confirmation. */
+    confirmed: answerTo(confirmationRequests),
+    /** Every impression request body sent, in order. */
+    impressionsSent,
+    /** Every confirmation body sent, in order. */
+    confirmations,
     /** Every forward navigation with the state it carried. */
     navigations,
     session: injector.get(SessionState),
