@@ -1,0 +1,144 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  type OnInit,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import {
+  paperPicture,
+  paperTypeLabel,
+  paperTypeOptions,
+  papersOfType,
+  preselectedPaperType,
+} from '../../poster/paper-choice';
+import { ManagerService } from '../../session/manager.service';
+import type { Impression } from '../../session/models/impression';
+import type { Paper } from '../../session/models/paper';
+import type { PaperType } from '../../session/models/paper-type';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../../shared/error-alert';
+import { IndicatedRequest } from '../../shared/indicated-request';
+import { posterState } from '../../shared/poster-state';
+
+/** The paper size of the poster, among those the sector offers, of one paper type at a time. */
+@Component({
+  selector: 'app-paper',
+  templateUrl: './paper.page.html',
+  styleUrl: './paper.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PaperPage implements OnInit {
+  private readonly managerService = inject(ManagerService);
+  private readonly sessionState = inject(SessionState);
+  private readonly navController = inject(NavController);
+  private readonly errorAlert = inject(ErrorAlert);
+  private readonly indicatedRequest = inject(IndicatedRequest);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // A copy of its own: the paper chosen here travels forward only.
+  readonly poster: Impression = posterState('copy').poster;
+  readonly store = this.sessionState.store;
+  readonly sector = this.sessionState.sector;
+
+  readonly allPapers = signal<Paper[]>([]);
+  readonly paperTypeOptions = signal<PaperType[]>([]);
+  readonly paperTypeSelected = signal<PaperType | undefined>(undefined);
+  readonly papers = signal<Paper[]>([]);
+
+  protected readonly paperPicture = paperPicture;
+  protected readonly paperTypeLabel = paperTypeLabel;
+
+  constructor() {
+    addIcons({ arrowBackOutline, checkmarkCircleOutline });
+  }
+
+  ngOnInit(): void {
+    void this.getPapers();
+  }
+
+  private getPapers(): Promise<void> {
+    return this.indicatedRequest.send(
+      () =>
+        this.managerService.getAvailablePaperssBySectors(
+          this.store.publicId ?? '',
+          this.sector.id ?? '',
+        ),
+      {
+        answer: (papers) => {
+          this.allPapers.set(papers);
+          this.setPaperTypeOptions();
+          this.filterPapersByPaperType();
+        },
+        failure: () => {
+          void this.errorAlert.show('Erro ao enviar cartaz para lista de impressão.');
+          void this.navController.navigateRoot('login');
+        },
+      },
+      this.destroyRef,
+    );
+  }
+
+  setPaperTypeOptions(): void {
+    const options = paperTypeOptions(this.allPapers());
+    this.paperTypeOptions.set(options);
+    this.paperTypeSelected.set(preselectedPaperType(options));
+  }
+
+  filterPapersByPaperType(): void {
+    this.papers.set(papersOfType(this.allPapers(), this.paperTypeSelected()));
+  }
+
+  /** Another type chosen in the list: its papers replace those shown. */
+  paperTypeChanged(type: PaperType): void {
+    this.paperTypeSelected.set(type);
+    this.filterPapersByPaperType();
+  }
+
+  showLayoutPage(paper: Paper): Promise<boolean> {
+    this.updatePoster(paper);
+    return this.navController.navigateForward('/layout', { state: { poster: this.poster } });
+  }
+
+  updatePoster(paper: Paper): void {
+    this.poster.paper = paper;
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navController.navigateBack('/home');
+  }
+}
