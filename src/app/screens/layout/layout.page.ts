@@ -1,0 +1,148 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  type OnInit,
+  signal,
+} from '@angular/core';
+import type { SegmentValue } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, printOutline } from 'ionicons/icons';
+import {
+  type CategorizedLayout,
+  categorizeLayouts,
+  filterLayouts,
+  LAYOUT_KIND_FILTERS,
+  LAYOUT_ORIENTATIONS,
+  type LayoutKindFlag,
+  type LayoutOrientation,
+  layoutsByPaperType,
+} from '../../poster/layout-choice';
+import { ManagerService } from '../../session/manager.service';
+import type { Impression } from '../../session/models/impression';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../../shared/error-alert';
+import { IndicatedRequest } from '../../shared/indicated-request';
+import { posterState } from '../../shared/poster-state';
+
+/** How long the indicator stays after the list is shown, so the pictures settle beneath it. */
+const LOADED_DISMISS_DELAY_MS = 1000;
+
+/** The layout of the poster, among those of the sector that suit its paper, narrowed by filters. */
+@Component({
+  selector: 'app-layout',
+  templateUrl: './layout.page.html',
+  styleUrl: './layout.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LayoutPage implements OnInit {
+  private readonly managerService = inject(ManagerService);
+  private readonly sessionState = inject(SessionState);
+  private readonly navController = inject(NavController);
+  private readonly errorAlert = inject(ErrorAlert);
+  private readonly indicatedRequest = inject(IndicatedRequest);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // A copy of its own: the layout chosen here travels forward only.
+  readonly poster: Impression = posterState('copy').poster;
+  readonly store = this.sessionState.store;
+  readonly sector = this.sessionState.sector;
+
+  readonly layouts = signal<CategorizedLayout[]>([]);
+  readonly orientation = signal<LayoutOrientation | undefined>(undefined);
+  readonly filteredByTemplate = signal<LayoutKindFlag | undefined>(undefined);
+  readonly layoutsFiltered = computed(() =>
+    filterLayouts(this.layouts(), this.orientation(), this.filteredByTemplate()),
+  );
+
+  protected readonly orientations = LAYOUT_ORIENTATIONS;
+  protected readonly kindFilters = LAYOUT_KIND_FILTERS;
+
+  constructor() {
+    addIcons({ arrowBackOutline, printOutline });
+  }
+
+  ngOnInit(): void {
+    void this.getLayouts();
+  }
+
+  private getLayouts(): Promise<void> {
+    return this.indicatedRequest.send(
+      () =>
+        this.managerService.getAvailableLayoutsBySectors(
+          this.store.publicId ?? '',
+          this.sector.id ?? '',
+        ),
+      {
+        answer: (layouts) =>
+          this.showLayout(categorizeLayouts(layoutsByPaperType(layouts, this.poster.paper))),
+        failure: (failure) => {
+          void this.errorAlert.show(
+            'Erro ao carregar modelos de cartazes. ' + '\n' + ' ' + failure.message,
+          );
+          void this.navController.navigateRoot('home');
+        },
+      },
+      this.destroyRef,
+      { afterAnswerMs: LOADED_DISMISS_DELAY_MS },
+    );
+  }
+
+  showLayout(layouts: CategorizedLayout[]): void {
+    this.layouts.set(layouts);
+  }
+
+  orientationChanged(value: SegmentValue | undefined): void {
+    const chosen = this.orientations.find((orientation) => orientation.value === value);
+    if (chosen) this.orientation.set(chosen.value);
+  }
+
+  typeTemplateChanged(value: SegmentValue | undefined): void {
+    const chosen = this.kindFilters.find((kind) => kind.flag === value);
+    if (chosen) this.filteredByTemplate.set(chosen.flag);
+  }
+
+  showPrintAttributes(layout: CategorizedLayout): Promise<boolean> {
+    this.updatePoster(layout);
+    return this.navController.navigateForward('/print-attributes', {
+      state: { poster: this.poster },
+    });
+  }
+
+  updatePoster(layout: CategorizedLayout): void {
+    this.poster.layout = layout;
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navController.navigateBack('/home');
+  }
+}
