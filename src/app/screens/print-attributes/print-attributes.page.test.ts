@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PrintAttributesForm } from '../../poster/print-attributes-form';
+import type { TemplateKind } from '../../poster/template-kind';
+import {
+  KIND_LAYOUTS,
+  NOW,
+  posterOf,
+  productRecord,
+  userSets,
+} from '../../poster/testing/poster-fixtures';
+import { Impression } from '../../session/models/impression';
+import { Sector } from '../../session/models/sector';
+import { Store } from '../../session/models/store';
+import { navigatedWith } from '../../shared/testing/navigated-with';
+import { screenFakes } from '../../shared/testing/screen-fakes';
+import { PrintAttributesPage } from './print-attributes.page';
+
+function openedFor(kind: TemplateKind) {
+  const sent = posterOf(KIND_LAYOUTS[kind], productRecord());
+  const fakes = screenFakes([navigatedWith({ poster: sent })]);
+  fakes.session.store = Object.assign(new Store(), { publicId: 'loja-centro' });
+  fakes.session.sector = Object.assign(new Sector(), { id: '3' });
+  fakes.session.user_id = 77;
+  const page = fakes.create(PrintAttributesPage);
+  page.ngOnInit();
+  return { ...fakes, page, sent, controls: page.form.printAttributesForm.controls };
+}
+
+function tickFixedPrice(form: PrintAttributesForm, price: string): void {
+  userSets(form.printAttributesForm.controls.fixed_price, true);
+  form.fixedPriceChanged();
+  userSets(form.printAttributesForm.controls.price, price);
+}
+
+const answered = Object.assign(new Impression(), { id: 'imp-9' });
+
+describe('PrintAttributesPage', () => {
+  beforeEach(() => vi.useFakeTimers({ now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  it('works on a copy of the poster it was sent', () => {
+    const { page, sent } = openedFor('unit');
+    expect(page.poster).not.toBe(sent);
+    expect(page.form.layoutData).toBe(sent.layout);
+  });
+
+  it('computes the box price of an atacado package once on entry', () => {
+    const { controls } = openedFor('atacado-package');
+    expect(controls.price_packet.value).toBe('0.00');
+  });
+
+  it('builds the body, then shows the indicator, sends, opens the preview and dismisses 500 ms later', async () => {
+    const { page, controls, events, impressions, impressionsSent, navigations } = openedFor('unit');
+    tickFixedPrice(page.form, '12,34');
+    userSets(controls.quantidade, 5);
+    page.onSubmit();
+    // Changed after pressing "Enviar": the body was fixed at the press.
+    userSets(controls.price, '99,99');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['loading created', 'loading shown', 'send impression to loja-centro']);
+    expect(impressionsSent).toEqual([
+      {
+        quantidade: 1,
+        layout: { id: 31 },
+        user: { id: 77 },
+        product: { gtin: '7891234567895', description: 'Café Torrado 500g', unit: 'Pç' },
+        paper: { id: 2 },
+        impression: {
+          expiration_product_date: null,
+          expiration_poster_date: null,
+          price: '12.34',
+          sector_id: 3,
+          state: 7,
+        },
+      },
+    ]);
+
+    impressions.next(answered);
+    expect(events.slice(3)).toEqual(['forward print-preview']);
+    expect(navigations).toEqual([
+      { url: 'print-preview', state: { poster: answered, quantidade: 5 } },
+    ]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(events).not.toContain('loading closed');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events.at(-1)).toBe('loading closed');
+  });
+
+  it.each<[string, TemplateKind, (opened: ReturnType<typeof openedFor>) => void]>([
+    ['11 copies', 'unit', ({ controls }) => userSets(controls.quantidade, 11)],
+    ['no copies', 'unit', ({ controls }) => userSets(controls.quantidade, null)],
+    ['a box price never computed nor typed', 'package', () => undefined],
+    [
+      'the retail price switch ticked with no price',
+      'unit',
+      ({ page }) => tickFixedPrice(page.form, ''),
+    ],
+    [
+      'a typed date that is no date',
+      'unit',
+      ({ page, controls }) => {
+        page.form.hasExpirationPosterDate = true;
+        userSets(controls.expiration_poster_date, '31/02/2027');
+      },
+    ],
+  ])('with %s "Enviar" does nothing at all', async (_case, kind, change) => {
+    const opened = openedFor(kind);
+    change(opened);
+    opened.page.onSubmit();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(opened.events).toEqual([]);
+  });
+
+  it('on a failure dismisses at once and alerts; the form keeps its values and sends again', async () => {
+    const { page, controls, events, impressions, impressionsSent } = openedFor('package');
+    userSets(controls.packet_quantity, 12);
+    page.form.updatePricePacket();
+    page.form.hasExpirationProductDate = true;
+    page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    impressions.error({ message: 'Layout inválido', status: 422 });
+    expect(events.slice(3)).toEqual([
+      'loading closed',
+      'alert Mensagem de Erro: "Erro ao enviar cartaz para lista de impressão.\n\n Erro: Layout inválido"',
+    ]);
+    expect(controls.price_packet.value).toBe('107.88');
+    expect(page.form.hasExpirationProductDate).toBe(true);
+
+    page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(impressionsSent).toHaveLength(2);
+    expect(impressionsSent[1]).toEqual(impressionsSent[0]);
+    expect(impressionsSent[1]?.impression.expiration_product_date).toBe(NOW.toISOString());
+  });
+
+  it('goes back to the home screen', async () => {
+    const { page, events } = openedFor('unit');
+    await page.goBack();
+    expect(events).toEqual(['back /home']);
+  });
+});

@@ -1,0 +1,121 @@
+import { CurrencyPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+import { getObjImpression } from '../../poster/impression-request';
+import { PrintAttributesForm } from '../../poster/print-attributes-form';
+import { PriceText } from '../../poster/price-text';
+import type { Failure } from '../../session/failure';
+import { ManagerService } from '../../session/manager.service';
+import type { Impression } from '../../session/models/impression';
+import { Store } from '../../session/models/store';
+import { SessionState } from '../../session/session-state';
+import { ErrorAlert } from '../../shared/error-alert';
+import { IndicatedRequest } from '../../shared/indicated-request';
+import { MoneyMask } from '../../shared/money-mask';
+import { type PosterState, posterState } from '../../shared/poster-state';
+import { priceAmount } from '../../shared/price-amount';
+import { PosterDateField } from './poster-date-field';
+import { PromotionalDisplay } from './promotional-display';
+
+/** How long the indicator stays after the send, over the preview opening beneath it. */
+const SENT_DISMISS_DELAY_MS = 500;
+
+/** The price attributes of the poster, in the form of its layout's kind, and the send. */
+@Component({
+  selector: 'app-print-attributes',
+  templateUrl: './print-attributes.page.html',
+  styleUrl: './print-attributes.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    CurrencyPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+    IonSelect,
+    IonSelectOption,
+    MoneyMask,
+    PosterDateField,
+    PromotionalDisplay,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PrintAttributesPage implements OnInit {
+  private readonly managerService = inject(ManagerService);
+  private readonly sessionState = inject(SessionState);
+  private readonly navController = inject(NavController);
+  private readonly errorAlert = inject(ErrorAlert);
+  private readonly indicatedRequest = inject(IndicatedRequest);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly poster: Impression = posterState('copy').poster;
+  readonly form = new PrintAttributesForm(this.poster, new Date());
+  private store = new Store();
+
+  /** The price the poster has unless changed here: the promotional one when registered. */
+  protected readonly registeredPrice = priceAmount(
+    PriceText.getPackagePrice(this.form.productData),
+  );
+
+  constructor() {
+    addIcons({ arrowBackOutline });
+  }
+
+  ngOnInit(): void {
+    this.store = this.sessionState.store;
+    this.form.updateFormValues();
+  }
+
+  /** "Enviar": a form that breaks a rule sends nothing; its messages are all the user sees. */
+  onSubmit(): void {
+    if (this.form.printAttributesForm.invalid) return;
+    void this.sendToPrintingProcess();
+  }
+
+  sendToPrintingProcess(): Promise<void> {
+    const body = getObjImpression(this.form, this.sessionState);
+    const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
+    return this.indicatedRequest.send(
+      () => this.managerService.sendImpression(this.store.publicId ?? '', body),
+      {
+        answer: (impression) => this.showPrintPreviewPage({ poster: impression, quantidade }),
+        failure: (failure) => this.showError(failure),
+      },
+      this.destroyRef,
+      { afterAnswerMs: SENT_DISMISS_DELAY_MS },
+    );
+  }
+
+  showPrintPreviewPage(state: PosterState): void {
+    void this.navController.navigateForward('print-preview', { state });
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navController.navigateBack('/home');
+  }
+
+  private showError(failure: Failure): void {
+    void this.errorAlert.show(
+      'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + failure.message,
+    );
+  }
+}
