@@ -1,0 +1,97 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DOCUMENT,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SETTINGS } from '../../device/settings';
+import { ManagerService } from '../../session/manager.service';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { posterState } from '../../shared/poster-state';
+import { delayOnScreen, handleOnScreen } from '../../shared/screen-outcome';
+
+/** How long the indicator covers the screen, time for the server to draw the poster. */
+const PICTURE_WAIT_MS = 5000;
+
+/** The poster as the server drew it, confirmed to the printer list with its copies, or left. */
+@Component({
+  selector: 'app-print-preview',
+  templateUrl: './print-preview.page.html',
+  styleUrl: './print-preview.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PrintPreviewPage {
+  private readonly managerService = inject(ManagerService);
+  private readonly navController = inject(NavController);
+  private readonly loadingIndicator = inject(LoadingIndicator);
+  private readonly document = inject(DOCUMENT);
+  private readonly settings = inject(SETTINGS);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly state = posterState('copy');
+  /** The impression the server answered when the poster was sent. */
+  readonly poster = this.state.poster;
+  /** The copies typed on the form; a preview reached without them prints one. */
+  readonly quantidade = this.state.quantidade ?? 1;
+
+  /** A plain picture request, without the session's credentials. */
+  protected readonly pictureUrl =
+    this.poster.id === undefined
+      ? undefined
+      : `${this.settings.previewUrl}/api/v1/impressions/${String(this.poster.id)}.png`;
+  protected readonly pictureFailed = signal(false);
+
+  constructor() {
+    void this.showLoading();
+  }
+
+  /** Covers the buttons while the picture loads, whether or not it arrives. */
+  async showLoading(): Promise<void> {
+    const loading = await this.loadingIndicator.create();
+    if (!this.destroyRef.destroyed) {
+      await loading.present();
+      await delayOnScreen(PICTURE_WAIT_MS, this.destroyRef);
+    }
+    await loading.dismiss();
+  }
+
+  confirm(): Promise<void> {
+    const id = this.poster.id ?? '';
+    const request = this.managerService.updateImpression(id, this.poster.store?.publicId ?? '', {
+      impression: { id, state: 1 },
+      quantity: this.quantidade,
+    });
+    return handleOnScreen(request, this.destroyRef, (outcome) => {
+      if (outcome.kind === 'gone') return;
+      if (outcome.kind === 'failure') {
+        // The platform's own blocking box: the navigation waits until it is closed.
+        this.document.defaultView?.alert(
+          'Ops não foi possível enviar seu cartaz para o printer ' +
+            '\n' +
+            ' ' +
+            outcome.failure.message,
+        );
+      }
+      void this.goHome();
+    });
+  }
+
+  /** Leaves the impression on the server as it was sent. */
+  cancel(): Promise<boolean> {
+    return this.goHome();
+  }
+
+  private goHome(): Promise<boolean> {
+    return this.navController.navigateRoot('/home');
+  }
+}
