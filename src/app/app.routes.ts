@@ -1,9 +1,6 @@
 import { Routes } from '@angular/router';
 import { signedInGuard } from './session/signed-in.guard';
 
-const screenInProgress = () =>
-  import('./shared/screen-in-progress.page').then((m) => m.ScreenInProgressPage);
-
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -50,22 +47,26 @@ export const routes: Routes = [
       },
       {
         path: 'paper',
-        loadComponent: screenInProgress,
+        loadComponent: () => import('./screens/paper/paper.page').then((m) => m.PaperPage),
         title: 'Tamanhos',
       },
       {
         path: 'layout',
-        loadComponent: screenInProgress,
+        loadComponent: () => import('./screens/layout/layout.page').then((m) => m.LayoutPage),
         title: 'Modelos',
       },
       {
         path: 'print-attributes',
-        loadComponent: screenInProgress,
+        loadComponent: () =>
+          import('./screens/print-attributes/print-attributes.page').then(
+            (m) => m.PrintAttributesPage,
+          ),
         title: 'Opções do cartaz',
       },
       {
         path: 'print-preview',
-        loadComponent: screenInProgress,
+        loadComponent: () =>
+          import('./screens/print-preview/print-preview.page').then((m) => m.PrintPreviewPage),
         title: 'Pré-visualização',
       },
     ],
