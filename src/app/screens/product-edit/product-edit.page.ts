@@ -30,7 +30,6 @@ import { editUnits } from './edit-units';
 @Component({
   selector: 'app-product-edit',
   templateUrl: './product-edit.page.html',
-  styleUrl: './product-edit.page.scss',
   imports: [
     ReactiveFormsModule,
     IonHeader,

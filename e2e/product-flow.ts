@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../server/seed/demo-data';
+import { expect, signIn } from './fixtures';
+
+/** Signs in with the one-store, one-sector account, straight to the home screen. */
+export async function openHomeOfUnica(page: Page): Promise<void> {
+  await signIn(page, DEMO_ACCOUNTS.unica);
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
+/** Types a code on the home screen and looks it up with the magnifier. */
+export async function lookUp(page: Page, code: string): Promise<void> {
+  await page.getByRole('spinbutton', { name: 'Informe o Código do Produto' }).fill(code);
+  await page.getByRole('button', { name: 'Buscar produto' }).click();
+}
+
+/**
+ * Picks an option of an Ionic single choice. The choice's own button sits beneath Ionic's
+ * wrapper, which takes the tap, so the tap is given to the button and bubbles to the choice.
+ */
+export async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: label }).dispatchEvent('click');
+  await page
+    .getByRole('dialog', { name: label })
+    .getByRole('radio', { name: option, exact: true })
+    .click();
+}
+
+/** A detail line of the product screen: its label and, after it, its value. */
+export function detailLine(label: string, value: string): RegExp {
+  const escape = (text: string) =>
+    text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s*');
+  return new RegExp(`${escape(label)}\\s*${escape(value)}`);
+}
+
+/** A valid EAN-13 code no seeded product has, different for each call. */
+export function unknownCode(): string {
+  const body = `20${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
+  const sum = [...body].reduce(
+    (total, digit, index) => total + Number(digit) * (index % 2 ? 3 : 1),
+    0,
+  );
+  return body + String((10 - (sum % 10)) % 10);
+}
