@@ -9,16 +9,16 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, homeOutline } from 'ionicons/icons';
+import { homeOutline } from 'ionicons/icons';
 import { PriceText } from '../../poster/price-text';
 import type { Impression } from '../../session/models/impression';
 import type { ProductRecord } from '../../session/models/product';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
+import { BackToolbar } from '../../shared/back-toolbar';
 import { posterState } from '../../shared/poster-state';
 import { hasDescription } from '../product/product-lines';
 import { editUnits } from './edit-units';
@@ -31,9 +31,9 @@ import { editUnits } from './edit-units';
   selector: 'app-product-edit',
   templateUrl: './product-edit.page.html',
   imports: [
+    BackToolbar,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
@@ -67,7 +67,7 @@ export class ProductEditPage {
   });
 
   constructor() {
-    addIcons({ arrowBackOutline, homeOutline });
+    addIcons({ homeOutline });
   }
 
   updateProduct(): void {

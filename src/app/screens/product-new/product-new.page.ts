@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import { PriceText } from '../../poster/price-text';
 import type { Impression } from '../../session/models/impression';
 import { Product } from '../../session/models/product';
@@ -21,6 +16,7 @@ import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
 import { MoneyMask } from '../../shared/money-mask';
+import { BackToolbar } from '../../shared/back-toolbar';
 import { posterState } from '../../shared/poster-state';
 import { codeText } from './code-text';
 import { unities, type Unity } from './unities';
@@ -33,12 +29,10 @@ const PRICE_MAX_LENGTH = 10;
   templateUrl: './product-new.page.html',
   styleUrl: './product-new.page.scss',
   imports: [
+    BackToolbar,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonInput,
@@ -76,7 +70,6 @@ export class ProductNewPage {
   });
 
   constructor() {
-    addIcons({ arrowBackOutline });
     if (this.code !== undefined) this.productData.ean = this.code;
   }
 

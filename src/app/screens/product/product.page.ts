@@ -11,9 +11,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, arrowForwardOutline, createOutline } from 'ionicons/icons';
+import { arrowForwardOutline, createOutline } from 'ionicons/icons';
 import type { Impression } from '../../session/models/impression';
 import type { ProductRecord } from '../../session/models/product';
+import { BackToolbar } from '../../shared/back-toolbar';
 import { type PosterState, posterState } from '../../shared/poster-state';
 import { priceAmount } from '../../shared/price-amount';
 import { hasDescription, hasPrice, timestamp } from './product-lines';
@@ -27,14 +28,15 @@ import { hasDescription, hasPrice, timestamp } from './product-lines';
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
   imports: [
+    BackToolbar,
     IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonTitle,
     IonContent,
     IonFooter,
+    IonToolbar,
     CurrencyPipe,
     DatePipe,
     UpperCasePipe,
@@ -57,7 +59,7 @@ export class ProductPage {
   protected readonly timestamp = timestamp;
 
   constructor() {
-    addIcons({ arrowBackOutline, arrowForwardOutline, createOutline });
+    addIcons({ arrowForwardOutline, createOutline });
   }
 
   ionViewWillEnter(): void {
