@@ -88,6 +88,18 @@ test.describe('a typed code', () => {
   });
 });
 
+test("the keyboard's Enter on the code field looks the code up, as the magnifier does", async ({
+  page,
+}) => {
+  const [product] = DEMO_PRODUCTS;
+  if (product === undefined) throw new Error('no demo product');
+  await openHome(page, centro.name, centro.sectors[0]);
+  await codeField(page).fill(product.ean);
+  await codeField(page).press('Enter');
+  await expect(page).toHaveURL(/#\/product$/);
+  await expect(page.getByRole('heading', { name: product.description })).toBeVisible();
+});
+
 test('"Trocar Setor" then another sector shows the new sector', async ({ page }) => {
   await openHome(page, lojaA.name, 'Bebidas');
   await expect(page.getByText(`${lojaA.name} | Bebidas`)).toBeVisible();

@@ -42,6 +42,12 @@ function fakeScan(
       view.played = playing;
     },
     grabFrame: () => `frame-${++frameCount}`,
+    problem: undefined as string | undefined,
+    // The user reads why and leaves.
+    showProblem(text: string) {
+      view.problem = text;
+      view.cancel();
+    },
     remove() {
       view.removed = true;
     },
@@ -130,11 +136,15 @@ describe('scanWithCamera', () => {
       { loadDetector: async () => ({ detect: () => Promise.reject(new Error('decode')) }) },
       true,
     ],
-  ])('fails when %s, leaving no view and no camera on', async (_case, parts, cameraOpened) => {
-    const { scan, view, stream } = fakeScan([], parts);
+  ])(
+    'fails when %s, after saying why, leaving no view and no camera on',
+    async (_case, parts, cameraOpened) => {
+      const { scan, view, stream } = fakeScan([], parts);
 
-    await expect(scan()).rejects.toThrow();
-    expect(view.removed).toBe(true);
-    expect(stopped(stream)).toEqual(cameraOpened ? [true, true] : [false, false]);
-  });
+      await expect(scan()).rejects.toThrow();
+      expect(view.problem).toMatch(/digite o código do produto\.$/);
+      expect(view.removed).toBe(true);
+      expect(stopped(stream)).toEqual(cameraOpened ? [true, true] : [false, false]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
-import type { ScannerResult } from './scanner-result';
+import { cameraProblem } from './camera-problem';
 import { readFirstCode } from './decode-loop';
 import type { CodeDetector } from './detector';
-import { CANCELLED_SCAN, scannedCode } from './scanner-result';
+import { CANCELLED_SCAN, type ScannerResult, scannedCode } from './scanner-result';
 
 export interface CameraStream {
   getTracks(): readonly Pick<MediaStreamTrack, 'stop'>[];
@@ -13,6 +13,8 @@ export interface ScannerView<Stream, Frame> {
   readonly cancelled: Promise<void>;
   play(stream: Stream): Promise<void>;
   grabFrame(): Frame | null;
+  /** Says why the scan cannot go on; the user leaves the view as from a scan. */
+  showProblem(text: string): void;
   remove(): void;
 }
 
@@ -26,7 +28,9 @@ export interface CameraScanParts<Stream extends CameraStream, Frame> {
 /**
  * One scan: the view opens at once (it also covers the permission prompt), the camera and the
  * decoder load side by side, and frames are decoded until a code is read or the user cancels.
- * Whatever the outcome, the view goes and every camera track is stopped.
+ * When the camera or the decoder fails, the view says why and what to do, and the scan fails
+ * once the user has read it and left. Whatever the outcome, the view goes and every camera track
+ * is stopped.
  */
 export async function scanWithCamera<Stream extends CameraStream, Frame>(
   parts: CameraScanParts<Stream, Frame>,
@@ -51,6 +55,10 @@ export async function scanWithCamera<Stream extends CameraStream, Frame>(
 
   try {
     return await Promise.race([view.cancelled.then(() => CANCELLED_SCAN), read()]);
+  } catch (error: unknown) {
+    view.showProblem(cameraProblem(error));
+    await view.cancelled;
+    throw error;
   } finally {
     stop.abort();
     view.remove();

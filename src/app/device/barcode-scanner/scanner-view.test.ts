@@ -40,4 +40,17 @@ describe('openScannerView', () => {
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(document.activeElement).toBe(home);
   });
+
+  it('says why a scan cannot go on as an alert, with "Fechar" focused to leave', async () => {
+    const view = openScannerView(document);
+    view.showProblem('Nenhuma câmera foi encontrada neste aparelho. Digite o código do produto.');
+    const alert = document.querySelector('[role="alert"]');
+    expect(alert?.textContent).toBe(
+      'Nenhuma câmera foi encontrada neste aparelho. Digite o código do produto.',
+    );
+    const close = document.activeElement as HTMLButtonElement;
+    expect(close.textContent).toBe('Fechar');
+    close.click();
+    await expect(settled(view.cancelled)).resolves.toBe(true);
+  });
 });

@@ -87,7 +87,28 @@ export function openScannerView(document: Document): ScannerView<MediaStream, Im
   cancel.addEventListener('click', () => cancelScan());
   document.addEventListener('keydown', onKey);
 
-  overlay.append(video, frame, hint, cancel);
+  // Only where the camera offers a torch: in a dim aisle the code is read sooner with light.
+  const torch = element(document, 'button', {
+    position: 'absolute',
+    right: 'calc(24px + env(safe-area-inset-right, 0px))',
+    bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))',
+    minWidth: '52px',
+    height: '52px',
+    padding: '0 18px',
+    border: '2px solid #fff',
+    borderRadius: '26px',
+    background: 'rgba(0, 0, 0, 0.45)',
+    color: '#fff',
+    fontFamily: 'inherit',
+    fontSize: '16px',
+    fontWeight: '600',
+    cursor: 'pointer',
+  });
+  torch.type = 'button';
+  torch.textContent = 'Lanterna';
+  torch.hidden = true;
+
+  overlay.append(video, frame, hint, cancel, torch);
   document.body.append(overlay);
   cancel.focus();
 
@@ -98,6 +119,15 @@ export function openScannerView(document: Document): ScannerView<MediaStream, Im
     async play(stream) {
       video.srcObject = stream;
       await video.play();
+      offerTorch(torch, stream.getVideoTracks()[0]);
+    },
+    showProblem(text) {
+      frame.hidden = true;
+      torch.hidden = true;
+      hint.setAttribute('role', 'alert');
+      hint.textContent = text;
+      cancel.textContent = 'Fechar';
+      cancel.focus();
     },
     grabFrame: () => (frames ??= new FrameGrabber(document)).grab(video),
     remove() {
@@ -107,6 +137,26 @@ export function openScannerView(document: Document): ScannerView<MediaStream, Im
       if (focusedBefore instanceof HTMLElement) focusedBefore.focus();
     },
   };
+}
+
+interface TorchCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+}
+
+function offerTorch(button: HTMLButtonElement, track: MediaStreamTrack | undefined): void {
+  const capabilities: TorchCapabilities | undefined = track?.getCapabilities?.();
+  if (track === undefined || capabilities?.torch !== true) return;
+  let lit = false;
+  button.setAttribute('aria-pressed', 'false');
+  button.hidden = false;
+  button.addEventListener('click', () => {
+    lit = !lit;
+    button.setAttribute('aria-pressed', String(lit));
+    // Not every torch obeys; a refusal leaves the light as it was.
+    track
+      .applyConstraints({ advanced: [{ torch: lit } as MediaTrackConstraintSet] })
+      .catch(() => button.setAttribute('aria-pressed', String((lit = !lit))));
+  });
 }
 
 function element<Tag extends keyof HTMLElementTagNameMap>(
