@@ -13,6 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { credentialsInterceptor } from './session/credentials.interceptor';
+import { requestTimeoutInterceptor } from './session/request-timeout.interceptor';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -24,7 +25,10 @@ export const appConfig: ApplicationConfig = {
     // Hash routes keep the build independent of the folder it is served from.
     provideRouter(routes, withHashLocation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withFetch(), withInterceptors([credentialsInterceptor])),
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([requestTimeoutInterceptor, credentialsInterceptor]),
+    ),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'BRL' },
   ],

@@ -28,13 +28,17 @@ describe('handleError', () => {
     expect(handleError(refused(422, body))).toEqual({ message: text, status: 422 });
   });
 
-  it('carries no status when the server could not be reached', () => {
-    const failure = handleError(
-      new HttpErrorResponse({ status: 0, error: new Error('fetch failed'), url }),
-    );
-    expect(failure.status).toBeUndefined();
-    expect(failure.message).toContain(url);
-  });
+  it.each([handleError, unchangedFailure])(
+    '%o says there is no connection, without status, when no answer came back',
+    (rule) => {
+      const failure = rule(
+        new HttpErrorResponse({ status: 0, error: new Error('fetch failed'), url }),
+      );
+      expect(failure).toEqual({
+        message: 'Sem conexão com o servidor. Verifique a rede e tente de novo.',
+      });
+    },
+  );
 
   it('gives the description of a decoding failure', () => {
     expect(handleError(new DecodingError('sem data'))).toEqual({ message: 'sem data' });

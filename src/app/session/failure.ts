@@ -7,22 +7,32 @@ export interface Failure {
 }
 
 /**
+ * The HTTP layer's description of a request that got no answer at all (offline, the server
+ * down, or given up on after too long): the browser's own words name neither cause nor remedy.
+ */
+export const NO_CONNECTION = 'Sem conexão com o servidor. Verifique a rede e tente de novo.';
+
+/**
  * The failure text rule: the body's `message` when the server answered a JSON object with a
  * non-empty text `message`, otherwise the failure's own description (the HTTP layer's, or the
  * decoding failure's). The status stays with it so the screens can recognise a 401.
  */
 export function handleError(error: unknown): Failure {
   if (error instanceof HttpErrorResponse) {
-    return withStatus(serverMessage(parsedBody(error.error)) ?? error.message, error);
+    return withStatus(serverMessage(parsedBody(error.error)) ?? description(error), error);
   }
   return unchangedFailure(error);
 }
 
 /** The failure as the HTTP layer (or the decoding) described it, with its status. */
 export function unchangedFailure(error: unknown): Failure {
-  if (error instanceof HttpErrorResponse) return withStatus(error.message, error);
+  if (error instanceof HttpErrorResponse) return withStatus(description(error), error);
   if (error instanceof Error) return { message: error.message };
   return { message: String(error) };
+}
+
+function description(error: HttpErrorResponse): string {
+  return error.status === 0 ? NO_CONNECTION : error.message;
 }
 
 // A body read as text (the product writes read their answers so) may still be a JSON object.

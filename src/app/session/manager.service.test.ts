@@ -12,6 +12,7 @@ import {
   withoutAttribute,
 } from './testing/resource-fixtures';
 import { Store } from './models/store';
+import { NO_CONNECTION } from './failure';
 import { SessionState } from './session-state';
 import { sessionInjector } from './testing/session-injector';
 import { startTestServer, type TestServer } from './testing/test-server';
@@ -262,12 +263,10 @@ describe('ManagerService failures', () => {
     });
   });
 
-  it('an unreachable server gives the HTTP layer description and no status', async () => {
+  it('an unreachable server gives the no-connection description and no status', async () => {
     await server.close();
     const failure = await firstValueFrom(manager.getSectors(12)).catch((error: unknown) => error);
-    expect(failure).toEqual({
-      message: expect.stringContaining(`${server.origin}/api/v3/stores/12/sectors.json`),
-    });
+    expect(failure).toEqual({ message: NO_CONNECTION });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { createEnvironmentInjector, EnvironmentInjector, type Provider } from '@
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../device/settings';
 import { credentialsInterceptor } from '../credentials.interceptor';
+import { requestTimeoutInterceptor } from '../request-timeout.interceptor';
 import { SessionState } from '../session-state';
 
 /**
@@ -13,7 +14,10 @@ import { SessionState } from '../session-state';
 export function sessionInjector(origin: string, providers: Provider[] = []): EnvironmentInjector {
   return createEnvironmentInjector(
     [
-      provideHttpClient(withFetch(), withInterceptors([credentialsInterceptor])),
+      provideHttpClient(
+        withFetch(),
+        withInterceptors([requestTimeoutInterceptor, credentialsInterceptor]),
+      ),
       {
         provide: SETTINGS,
         useValue: {
