@@ -7,6 +7,7 @@ import type { Repositories } from './db/repositories';
 import { serveClientApp } from './http/client-app';
 import { requireCredentials } from './http/credentials-hook';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
+import { readPathNumbers } from './http/path-numbers';
 import { originOf } from './resources/addresses';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
@@ -37,7 +38,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
     // Type lists ("string or null") are how nullable members are written in the schemas, and an
     // unknown member is refused rather than dropped, so a misspelt key does not go unnoticed.
-    ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false } },
+    // Nothing is coerced: a body's ["demo-unica"] or true is refused, not read as a text or 1.
+    ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   const context: RouteContext = {
     repos: options.repos,
@@ -47,6 +49,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
 
   app.decorateRequest('account', null);
+  app.addHook('preValidation', readPathNumbers);
   app.setErrorHandler(replyWithFailure);
   // Its decorators (app.httpErrors, reply.notFound(), ...) are typed on every instance as soon as
   // the package is imported: registered, they exist too.

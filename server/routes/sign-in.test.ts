@@ -70,6 +70,10 @@ describe('POST /api/auth/sign_in', () => {
     ['an over-long user name', { login: 'x'.repeat(101), password: TEST_PASSWORD }],
     ['an empty user name', { login: '', password: TEST_PASSWORD }],
     ['not an object', [DEMO_ACCOUNTS.lojas.username, TEST_PASSWORD]],
+    ['the user name in a list', { login: [DEMO_ACCOUNTS.lojas.username], password: TEST_PASSWORD }],
+    ['the password in a list', { login: DEMO_ACCOUNTS.lojas.username, password: [TEST_PASSWORD] }],
+    ['a number for the user name', { login: 1001, password: TEST_PASSWORD }],
+    ['true for the password', { login: DEMO_ACCOUNTS.lojas.username, password: true }],
     [
       'an unknown member',
       { login: DEMO_ACCOUNTS.lojas.username, password: TEST_PASSWORD, remember: true },

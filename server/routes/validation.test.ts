@@ -76,6 +76,11 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     ['a price of commas only', (b) => (b.impression.price = ',,')],
     ['a negative price number', (b) => (b.impression.price = -5)],
     ['11 copies', (b) => (b.quantidade = 11)],
+    ['the copies in a list', (b) => (b.quantidade = [3])],
+    ['true for the copies', (b) => (b.quantidade = true)],
+    ['the copies as a text', (b) => (b.quantidade = '3')],
+    ['the sector in a list', (b) => (b.impression.sector_id = [b.impression.sector_id])],
+    ['the price in a list', (b) => (b.impression.price = ['15.99'])],
     ['no layout', (b) => delete b.layout],
     ['a layout id with SQL', (b) => (b.layout = { id: '1 OR 1=1' })],
     ['a date that is not a date', (b) => (b.impression.expiration_poster_date = 'amanhã')],
@@ -117,6 +122,8 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
       { impression: { id: MISSING, state: 1, x: 1 }, quantity: 1 },
     ],
     ['only known members', 404, { impression: { id: MISSING, state: 1 }, quantity: 1 }],
+    ['the copies in a list', 400, { impression: { id: MISSING, state: 1 }, quantity: [1] }],
+    ['true for the copies', 400, { impression: { id: MISSING, state: 1 }, quantity: true }],
   ])('answers a confirmation with %s with %i', async (_case, status, payload) => {
     const response = await send({
       method: 'PATCH',
@@ -135,6 +142,8 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
       { product: { ean: '7891000100226', atacado_quantity: 'seis' } },
     ],
     ['no product member', { ean: '7891000100226' }],
+    ['the code in a list', { product: { ean: ['7891000100226'] } }],
+    ['true for the code', { product: { ean: true } }],
   ])('refuses a product registration with %s (400)', async (_case, payload) => {
     const response = await send({ method: 'POST', url: `${v3}/products/`, payload });
     expect(response.statusCode).toBe(400);

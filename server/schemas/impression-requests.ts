@@ -11,7 +11,7 @@ const Copies = Type.Integer({ minimum: 1, maximum: 10 });
 const Text = TypeList(['string', 'null'], { maxLength: 500 });
 const Moment = TypeList(['string', 'null'], { format: 'date-time' });
 
-/** One state alone, with no type keyword: the coercion of scalars must not turn "7" into 7. */
+/** One state alone: the number itself, never its text "7". */
 const StateOnly = <State extends number>(state: State) => Type.Unsafe<State>({ const: state });
 
 export const ImpressionRequest = Type.Object(
