@@ -59,6 +59,18 @@ describe('products of a store', () => {
     expect(attributes).not.toHaveProperty('id');
   });
 
+  it('keeps the members a change does not name', async () => {
+    const known = DEMO_PRODUCTS[6];
+    const url = `${mine}${known?.ean}`;
+    const before = (await call('GET', url)).json<Wrapped<ProductResource>>().data.attributes;
+    const changed = await call('PATCH', url, { product: { description: 'Só a descrição' } });
+    const after = { ...before, description: 'Só a descrição', updated_at: expect.any(String) };
+    expect(changed.json<Wrapped<ProductResource>>().data.attributes).toEqual(after);
+    expect((await call('GET', url)).json<Wrapped<ProductResource>>().data.attributes).toEqual(
+      after,
+    );
+  });
+
   it.each([
     ['registering a code the store already has', 'POST', '', { ean: DEMO_PRODUCTS[0]?.ean }, 400],
     ['changing a product the store does not have', 'PATCH', UNREGISTERED_CODES[0], {}, 404],

@@ -125,10 +125,9 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         throw httpErrors.badRequest('O código do produto não corresponde ao endereço.');
       }
       const ean = String(existing.attributes['ean'] ?? code);
-      const changed = products.update(
-        existing.id,
-        stored(ean, request.body.product, existing.attributes),
-      );
+      // A change names the members it changes; the others keep what is stored.
+      const merged = { ...existing.attributes, ...request.body.product };
+      const changed = products.update(existing.id, stored(ean, merged, existing.attributes));
       return { data: productResource(changed.id, changed.attributes) };
     },
   );
