@@ -11,7 +11,7 @@ import {
   screenFakes,
 } from '../../shared/testing/screen-fakes';
 import { SessionRefusal } from '../../shared/session-refusal';
-import { LoginPreferences } from './login-preferences';
+import { LoginPreferences, type RegisterCredentials } from './login-preferences';
 import { LoginPage } from './login.page';
 
 const savedAccount = { login: 'maria', storePassword: true, autoConnection: true };
@@ -21,10 +21,17 @@ interface Arrival {
   readonly password?: string;
   /** Sent here by `SessionRefusal.toLogin`, as after a dashboard failure. */
   readonly withoutAutoConnection?: boolean;
+  /** Typed by the user while the saved values are still being read. */
+  readonly typedMeanwhile?: Partial<RegisterCredentials>;
 }
 
 /** A login screen created as the navigator would, over in-memory stores and a scripted server. */
-async function arriveOnLogin({ saved = {}, password, withoutAutoConnection }: Arrival = {}) {
+async function arriveOnLogin({
+  saved = {},
+  password,
+  withoutAutoConnection,
+  typedMeanwhile = {},
+}: Arrival = {}) {
   const keyValueStore = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(saved)) keyValueStore.values.set(key, value);
   const credentialStore = new MemoryCredentialStore();
@@ -47,7 +54,14 @@ async function arriveOnLogin({ saved = {}, password, withoutAutoConnection }: Ar
   ]);
   if (withoutAutoConnection) await fakes.get(SessionRefusal).toLogin();
   const page = fakes.create(LoginPage);
-  await page.ngOnInit();
+  const created = page.ngOnInit();
+  for (const [field, text] of Object.entries(typedMeanwhile)) {
+    // What the input's value accessor does on each keystroke.
+    const control = page.loginForm.controls[field as keyof RegisterCredentials];
+    control.setValue(text);
+    control.markAsDirty();
+  }
+  await created;
   await vi.advanceTimersByTimeAsync(0);
 
   /** Answers the latest sign-in: accepted, or refused. */
@@ -93,6 +107,22 @@ describe('LoginPage', () => {
     });
     expect(page.loginForm.dirty).toBe(false);
   });
+
+  it.each<[string, Partial<RegisterCredentials>, RegisterCredentials]>([
+    ['a user name', { login: 'jo' }, { login: 'jo', password: 'segredo123' }],
+    ['a password', { password: 'outra-senha' }, { login: 'maria', password: 'outra-senha' }],
+  ])(
+    '%s typed before the saved values arrive stays, the other field is filled, and nothing signs in',
+    async (_case, typedMeanwhile, form) => {
+      const { page, events } = await arriveOnLogin({
+        saved: savedAccount,
+        password: 'segredo123',
+        typedMeanwhile,
+      });
+      expect(page.loginForm.getRawValue()).toEqual(form);
+      expect(events).toEqual([]);
+    },
+  );
 
   it('skips the automatic connection for one arrival only: the next login screen connects', async () => {
     const { events, create } = await arriveOnLogin({

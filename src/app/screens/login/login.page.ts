@@ -55,13 +55,24 @@ export class LoginPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.registerCredentials = await this.preferences.load();
-    // setValue does not mark the fields dirty, so saved values show no error line.
-    this.loginForm.setValue(this.registerCredentials);
+    // The fields show before the saved values arrive: what the user typed meanwhile stays, and
+    // such a user is signing in by hand, so the saved account does not connect by itself.
+    const typedMeanwhile = this.loginForm.dirty;
+    this.fillUntouchedFields(this.registerCredentials);
     if (
+      !typedMeanwhile &&
       !this.withoutAutoConnection &&
       this.preferences.canConnectAutomatically(this.registerCredentials)
     ) {
       await this.autoConnect();
+    }
+  }
+
+  // setValue does not mark a field dirty, so saved values show no error line.
+  private fillUntouchedFields(saved: RegisterCredentials): void {
+    for (const field of ['login', 'password'] as const) {
+      const control = this.loginForm.controls[field];
+      if (!control.dirty) control.setValue(saved[field]);
     }
   }
 
