@@ -1,6 +1,7 @@
 import { HttpError } from '@fastify/sensible';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { FailureBody } from '../schemas/answers';
+import { memberHint } from '../schemas/member-hints';
 
 // Fastify's own refusals, reworded for the phone's users.
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -13,7 +14,9 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 function validationMessage(error: FastifyError): string {
   const issue = error.validation?.[0];
   const where = `${error.validationContext ?? ''}${issue?.instancePath ?? ''}`;
-  return where ? `Dados inválidos em ${where}.` : 'Dados inválidos.';
+  const message = where ? `Dados inválidos em ${where}.` : 'Dados inválidos.';
+  const hint = memberHint(issue?.instancePath ?? '');
+  return hint ? `${message} ${hint}` : message;
 }
 
 function send(reply: FastifyReply, status: number, message: string): FastifyReply {

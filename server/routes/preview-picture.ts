@@ -4,16 +4,16 @@ import type { ImpressionRecord, PosterPrices } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
 import { renderPosterPng, type PosterView } from '../render/poster';
 import { answers, PngPicture } from '../schemas/answers';
+import { MONEY_MEMBERS } from '../schemas/poster-prices';
 import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
 
-const MONEY_KEYS = ['price', 'promotional_price', 'cartao_price', 'atacado_price', 'price_packet'];
 const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
 const CHOICE_KEYS = ['packet_unity', 'packet_type'];
 
 function posterPrices(prices: PosterPrices): PosterView['prices'] {
   const view: Record<string, string | number | null> = {};
-  for (const key of [...MONEY_KEYS, ...CHOICE_KEYS]) {
+  for (const key of [...MONEY_MEMBERS, ...CHOICE_KEYS]) {
     const value = prices[key];
     if (value !== undefined) view[key] = value === null ? null : String(value);
   }

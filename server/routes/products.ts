@@ -6,6 +6,8 @@ import { productResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
 import { Id } from '../schemas/identifiers';
 import { StoreParams } from '../schemas/path-params';
+import { MONEY_MEMBERS, Money } from '../schemas/poster-prices';
+import { ProductCode } from '../schemas/product-code';
 import { ProductResource, Related } from '../schemas/resources';
 import { TypeList } from '../schemas/type-list';
 import type { RouteContext } from './context';
@@ -22,10 +24,11 @@ const ProductLookup = answers({ 200: Type.Object({ data: Type.Optional(ProductRe
 // Clients send back every key they were given (gtin, updated_at, ...), so unknown keys are kept,
 // as long as they are flat values.
 function ProductBody(ean: 'required' | 'optional') {
-  const code = TypeList(['string', 'integer'], { ...CODE, minimum: 0 });
   const record = Type.Object(
     {
-      ean: ean === 'required' ? code : Type.Optional(code),
+      ean: ean === 'required' ? ProductCode : Type.Optional(ProductCode),
+      // The amounts a poster of the product starts from.
+      ...Object.fromEntries(MONEY_MEMBERS.map((member) => [member, Type.Optional(Money)])),
       description: Type.Optional(Text),
       unit: Type.Optional(Text),
       thumbnail: Type.Optional(Text),

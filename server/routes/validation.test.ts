@@ -1,5 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PriceText } from '../../src/app/poster/price-text';
+import { maskMoney } from '../../src/app/shared/money-mask';
 import type { FailureBody } from '../schemas/answers';
 import type { ProductResource } from '../schemas/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
@@ -21,6 +23,9 @@ interface ImpressionBody {
     desconto?: unknown;
   };
   [member: string]: unknown;
+}
+interface ImpressionProduct {
+  gtin?: unknown;
 }
 type Change = (body: ImpressionBody) => void;
 type Member = 'layout' | 'user' | 'paper' | 'product';
@@ -75,6 +80,17 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     ['a price of a lone point', (b) => (b.impression.price = '.')],
     ['a price of commas only', (b) => (b.impression.price = ',,')],
     ['a negative price number', (b) => (b.impression.price = -5)],
+    ['a price past the largest amount', (b) => (b.impression.price = '9999999999999999')],
+    ['a price of commas and a digit', (b) => (b.impression.price = ',,,,9')],
+    ['a price as a tiny number', (b) => (b.impression.price = 1e-7)],
+    ['a price as a number', (b) => (b.impression.price = 12.9)],
+    ['a price in exponent notation', (b) => (b.impression.price = '1e-7')],
+    ['a price with grouping points', (b) => (b.impression.price = '1.234.56')],
+    ['a price with a comma', (b) => (b.impression.price = '12,90')],
+    ['a price with three decimals', (b) => (b.impression.price = '12.999')],
+    ['a price ending in its point', (b) => (b.impression.price = '12.')],
+    ['a code of 15 digits', (b) => ((b['product'] as ImpressionProduct).gtin = '123456789012345')],
+    ['a code number of 15 digits', (b) => ((b['product'] as ImpressionProduct).gtin = 1e14)],
     ['11 copies', (b) => (b.quantidade = 11)],
     ['the copies in a list', (b) => (b.quantidade = [3])],
     ['true for the copies', (b) => (b.quantidade = true)],
@@ -102,9 +118,17 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
 
   it.each([
     ['unbroken', () => undefined],
-    ['a typed price with grouping', (b) => (b.impression.price = '1.234.56')],
-    ['a price with its comma', (b) => (b.impression.price = '12,90')],
     ['an empty price', (b) => (b.impression.price = '')],
+    ['a price of thousands', (b) => (b.impression.price = '1234.56')],
+    ['the largest price', (b) => (b.impression.price = '999999999.99')],
+    ['a price of whole reais', (b) => (b.impression.price = '7')],
+    ['a portion price with one decimal', (b) => (b.impression.price = '2.5')],
+    ['a code of 14 digits', (b) => ((b['product'] as ImpressionProduct).gtin = '12345678901234')],
+    ['a typed code as a number', (b) => ((b['product'] as ImpressionProduct).gtin = 7891000100011)],
+    [
+      'the text of a QR code',
+      (b) => ((b['product'] as ImpressionProduct).gtin = 'https://q.example/7'),
+    ],
   ] as [string, Change][])('accepts the same impression %s', async (_case, change) => {
     const response = await send({
       method: 'POST',
@@ -113,6 +137,34 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     });
     expect(response.statusCode).toBe(201);
   });
+
+  it('tells which amount is wrong and what an amount is', async () => {
+    const response = await send({
+      method: 'POST',
+      url: `${v3}/impressions.json`,
+      payload: withImpression((b) => (b.impression.price = '1.234,56')),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<FailureBody>().message).toBe(
+      'Dados inválidos em body/impression/price. Um valor em dinheiro tem só algarismos, ' +
+        'com um ponto antes dos centavos (como 1234.56), até 999999999.99.',
+    );
+  });
+
+  // What the phone sends for what is typed in a money field: the mask, then its first comma
+  // turned into a point. Every one of them must be an amount the server takes.
+  it.each(['5', '1290', '123456', 'R$ 1.234,56', '99999999999'])(
+    'accepts the price the phone sends for a typed %j',
+    async (typed) => {
+      const sent = PriceText.toSendingForm(maskMoney(typed, 12));
+      const response = await send({
+        method: 'POST',
+        url: `${v3}/impressions.json`,
+        payload: withImpression((b) => (b.impression.price = sent)),
+      });
+      expect(response.statusCode).toBe(201);
+    },
+  );
 
   it.each([
     ['an unknown member', 400, { impression: { id: MISSING, state: 1 }, quantity: 1, nota: 'x' }],
@@ -144,9 +196,20 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     ['no product member', { ean: '7891000100226' }],
     ['the code in a list', { product: { ean: ['7891000100226'] } }],
     ['true for the code', { product: { ean: true } }],
+    ['a code of a lone point', { product: { ean: '.' } }],
+    ['a code of two points', { product: { ean: '..' } }],
+    ['a code of 15 digits', { product: { ean: '123456789012345' } }],
+    ['a code number of 15 digits', { product: { ean: 123456789012345 } }],
+    ['a price past the largest amount', { product: { ean: '7891000100226', price: '1e99' } }],
+    ['a price with grouping points', { product: { ean: '7891000100226', price: '1.234.56' } }],
+    [
+      'a promotional price as a number',
+      { product: { ean: '7891000100226', promotional_price: 3 } },
+    ],
   ])('refuses a product registration with %s (400)', async (_case, payload) => {
     const response = await send({ method: 'POST', url: `${v3}/products/`, payload });
     expect(response.statusCode).toBe(400);
+    expect(response.json<FailureBody>().message).toMatch(/^Dados inválidos/);
   });
 
   it.each([

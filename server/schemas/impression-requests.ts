@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { ImpressionState } from '../db/impressions';
 import { Id, IdValue, Uuid } from './identifiers';
 import { PosterPriceMembers } from './poster-prices';
+import { PosterCode } from './product-code';
 import { TypeList } from './type-list';
 
 const Reference = Type.Object({ id: IdValue }, { additionalProperties: false });
@@ -22,7 +23,7 @@ export const ImpressionRequest = Type.Object(
     paper: Reference,
     product: Type.Object(
       {
-        gtin: Type.Optional(TypeList(['string', 'integer', 'null'], { maxLength: 64, minimum: 0 })),
+        gtin: Type.Optional(PosterCode),
         description: Type.Optional(Text),
         unit: Type.Optional(Text),
       },

@@ -1,27 +1,52 @@
 // The price members of a poster, in the order the phone sends them: checked on the way in,
 // answered back as they were sent.
-import { Type } from 'typebox';
+import { Type, type TSchema } from 'typebox';
 import { TypeList } from './type-list';
 
-// An amount the poster can draw: digits with points or commas (the last one before the cents),
-// or an empty text for a field left empty.
-const Money = TypeList(['string', 'number', 'null'], {
-  maxLength: 16,
-  pattern: '^([.,]*[0-9][0-9.,]*)?$',
-  minimum: 0,
-  maximum: 999999999,
+/**
+ * An amount as the phone sends it: reais, then a point and the cents ("12.90", "1234.56"; a
+ * portion price may keep one decimal, "2.5"), or an empty text for a field left empty. The money
+ * mask never makes a grouping point, so "1.234.56" is no amount; nor is a JSON number, which
+ * could be 1e-7. Nine digits of reais leave room for a box of 99 at the dearest typed price.
+ */
+export const Money = TypeList(['string', 'null'], {
+  maxLength: 12,
+  pattern: '^([0-9]{1,9}(\\.[0-9]{1,2})?)?$',
 });
+export const MONEY_HINT =
+  'Um valor em dinheiro tem só algarismos, com um ponto antes dos centavos (como 1234.56), ' +
+  'até 999999999.99.';
+
 const Quantity = TypeList(['integer', 'null'], { minimum: 0, maximum: 100000 });
 const Choice = TypeList(['string', 'null'], { maxLength: 40 });
 
-export const PosterPriceMembers = {
-  price: Type.Optional(Money),
-  atacado_quantity: Type.Optional(Quantity),
-  atacado_price: Type.Optional(Money),
-  packet_unity: Type.Optional(Choice),
-  packet_quantity: Type.Optional(Quantity),
-  price_packet: Type.Optional(Money),
-  packet_type: Type.Optional(Choice),
-  promotional_price: Type.Optional(Money),
-  cartao_price: Type.Optional(Money),
-};
+function priceMembers<Amount extends TSchema>(amount: Amount) {
+  return {
+    price: Type.Optional(amount),
+    atacado_quantity: Type.Optional(Quantity),
+    atacado_price: Type.Optional(amount),
+    packet_unity: Type.Optional(Choice),
+    packet_quantity: Type.Optional(Quantity),
+    price_packet: Type.Optional(amount),
+    packet_type: Type.Optional(Choice),
+    promotional_price: Type.Optional(amount),
+    cartao_price: Type.Optional(amount),
+  };
+}
+
+export const PosterPriceMembers = priceMembers(Money);
+
+/**
+ * The price members as answered: as they are stored, which for impressions composed before
+ * amounts were checked may be a JSON number.
+ */
+export const StoredPriceMembers = priceMembers(TypeList(['string', 'number', 'null']));
+
+/** The members that hold an amount, on a poster and on a product record. */
+export const MONEY_MEMBERS = [
+  'price',
+  'atacado_price',
+  'price_packet',
+  'promotional_price',
+  'cartao_price',
+] as const;

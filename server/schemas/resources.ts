@@ -1,6 +1,6 @@
 // The resources the phone decodes: `id` + `attributes`, related resources wrapped in `data`.
 import { Type, type Static, type TObject, type TSchema, type TUnsafe } from 'typebox';
-import { PosterPriceMembers } from './poster-prices';
+import { StoredPriceMembers } from './poster-prices';
 import { TypeList } from './type-list';
 
 /** A related resource, wrapped in `data`. */
@@ -98,7 +98,7 @@ export const ImpressionResource = Type.Object({
       expirationDate: NullableText,
       expiration_product_date: NullableText,
       expiration_poster_date: NullableText,
-      ...PosterPriceMembers,
+      ...StoredPriceMembers,
       preview_url: Type.String(),
       created_at: Type.String(),
       updated_at: Type.String(),
