@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,10 +18,9 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline } from 'ionicons/icons';
 import {
   paperPicture,
   paperTypeLabel,
@@ -35,6 +33,7 @@ import type { Impression } from '../../session/models/impression';
 import type { Paper } from '../../session/models/paper';
 import type { PaperType } from '../../session/models/paper-type';
 import { SessionState } from '../../session/session-state';
+import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { posterState } from '../../shared/poster-state';
@@ -46,8 +45,7 @@ import { posterState } from '../../shared/poster-state';
   styleUrl: './paper.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    BackToolbar,
     IonButton,
     IonIcon,
     IonTitle,
@@ -84,7 +82,7 @@ export class PaperPage implements OnInit {
   protected readonly paperTypeLabel = paperTypeLabel;
 
   constructor() {
-    addIcons({ arrowBackOutline, checkmarkCircleOutline });
+    addIcons({ checkmarkCircleOutline });
   }
 
   ngOnInit(): void {
