@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import type { SegmentValue } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,7 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, printOutline } from 'ionicons/icons';
+import { printOutline } from 'ionicons/icons';
 import {
   type CategorizedLayout,
   categorizeLayouts,
@@ -36,6 +35,7 @@ import {
 import { ManagerService } from '../../session/manager.service';
 import type { Impression } from '../../session/models/impression';
 import { SessionState } from '../../session/session-state';
+import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { posterState } from '../../shared/poster-state';
@@ -50,8 +50,8 @@ const LOADED_DISMISS_DELAY_MS = 1000;
   styleUrl: './layout.page.scss',
   imports: [
     IonHeader,
+    BackToolbar,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonTitle,
@@ -88,7 +88,7 @@ export class LayoutPage implements OnInit {
   protected readonly kindFilters = LAYOUT_KIND_FILTERS;
 
   constructor() {
-    addIcons({ arrowBackOutline, printOutline });
+    addIcons({ printOutline });
   }
 
   ngOnInit(): void {
