@@ -23,7 +23,7 @@ import {
   selector: 'app-poster-date-field',
   imports: [IonInput, IonButton, IonIcon, IonModal, IonDatetime],
   template: `
-    <div class="date-field">
+    <div class="date-field" [class.invalid]="invalid()">
       <ion-input
         fill="outline"
         inputmode="numeric"
@@ -31,8 +31,6 @@ import {
         [attr.aria-label]="placeholder()"
         [placeholder]="placeholder()"
         [value]="text()"
-        [class.ion-invalid]="invalid()"
-        [class.ion-touched]="invalid()"
         (ionInput)="typed($event.detail.value)"
       />
       <ion-button
@@ -68,6 +66,11 @@ import {
     ion-input {
       --border-radius: 12px;
       flex: 1;
+    }
+    /* Styled here: the input's own invalid classes belong to form-bound inputs and go on redraw. */
+    .invalid ion-input {
+      --border-color: var(--ion-color-danger);
+      --highlight-color-focused: var(--ion-color-danger);
     }
     .open-picker {
       --border-radius: 12px;

@@ -2,19 +2,14 @@ import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import { getObjImpression } from '../../poster/impression-request';
 import { PrintAttributesForm } from '../../poster/print-attributes-form';
 import { PriceText } from '../../poster/price-text';
@@ -23,6 +18,7 @@ import { ManagerService } from '../../session/manager.service';
 import type { Impression } from '../../session/models/impression';
 import { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
+import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { MoneyMask } from '../../shared/money-mask';
@@ -43,10 +39,8 @@ const SENT_DISMISS_DELAY_MS = 500;
     ReactiveFormsModule,
     CurrencyPipe,
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    BackToolbar,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonInput,
@@ -75,10 +69,6 @@ export class PrintAttributesPage implements OnInit {
   protected readonly registeredPrice = priceAmount(
     PriceText.getPackagePrice(this.form.productData),
   );
-
-  constructor() {
-    addIcons({ arrowBackOutline });
-  }
 
   ngOnInit(): void {
     this.store = this.sessionState.store;
