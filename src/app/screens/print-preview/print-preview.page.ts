@@ -49,6 +49,7 @@ export class PrintPreviewPage {
     this.poster.id === undefined
       ? undefined
       : `${this.settings.previewUrl}/api/v1/impressions/${String(this.poster.id)}.png`;
+  protected readonly pictureLoaded = signal(false);
   protected readonly pictureFailed = signal(false);
 
   constructor() {
