@@ -17,6 +17,7 @@ import { companyLogoRoutes, logoRoutes } from './routes/logos';
 import { previewPictureRoutes } from './routes/preview-picture';
 import { productRoutes } from './routes/products';
 import { signInRoutes } from './routes/sign-in';
+import { signOutRoutes } from './routes/sign-out';
 import { storeRoutes } from './routes/stores';
 
 export interface BuildOptions {
@@ -56,7 +57,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(sensible);
   await app.register(cors, {
     origin: options.corsOrigin ?? '*',
-    methods: ['GET', 'HEAD', 'POST', 'PATCH'],
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['content-type', ...CREDENTIAL_HEADERS, 'store-public-id'],
     exposedHeaders: [...CREDENTIAL_HEADERS, 'token-type', 'expiry'],
   });
@@ -76,6 +77,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', requireCredentials(context.repos.accounts, context.now));
       await guarded.register(logoRoutes, { ...context, prefix: '/api' });
+      await guarded.register(signOutRoutes, { ...context, prefix: '/api' });
       for (const routes of [storeRoutes, catalogRoutes, productRoutes, impressionRoutes]) {
         await guarded.register(routes, { ...context, prefix: '/api/v3' });
       }

@@ -36,7 +36,10 @@ export class Accounts {
   private readonly insertSessionStatement;
   private readonly sessionByClientStatement;
   private readonly deleteExpiredStatement;
+  private readonly deleteSessionStatement;
+  private readonly deleteSessionsOfUserStatement;
   private readonly setSessionStoreStatement;
+  private readonly changePassword;
 
   constructor(db: SqliteDatabase) {
     this.insertCompanyStatement = db.prepare<[string, string], never>(
@@ -69,12 +72,22 @@ export class Accounts {
          FROM client_sessions s JOIN users u ON u.id = s.user_id
         WHERE s.client = ?`,
     );
-    this.deleteExpiredStatement = db.prepare<[number, number], never>(
-      'DELETE FROM client_sessions WHERE user_id = ? AND expires_at <= ?',
+    this.deleteExpiredStatement = db.prepare<[number], never>(
+      'DELETE FROM client_sessions WHERE expires_at <= ?',
+    );
+    this.deleteSessionStatement = db.prepare<[number], never>(
+      'DELETE FROM client_sessions WHERE id = ?',
+    );
+    this.deleteSessionsOfUserStatement = db.prepare<[string], never>(
+      'DELETE FROM client_sessions WHERE user_id IN (SELECT id FROM users WHERE username = ?)',
     );
     this.setSessionStoreStatement = db.prepare<[number, number], never>(
       'UPDATE client_sessions SET store_id = ? WHERE id = ?',
     );
+    this.changePassword = db.transaction((username: string, passwordHash: string) => {
+      this.setPasswordStatement.run(passwordHash, username);
+      this.deleteSessionsOfUserStatement.run(username);
+    });
   }
 
   insertCompany(name: string, logoKey: string): number {
@@ -103,11 +116,12 @@ export class Accounts {
     return this.userByIdStatement.get(id);
   }
 
+  /** A new password ends every session the old one opened. */
   setPasswordHash(username: string, passwordHash: string): void {
-    this.setPasswordStatement.run(passwordHash, username);
+    this.changePassword(username, passwordHash);
   }
 
-  /** Opens a client session and drops the user's sessions that have run out by `now`. */
+  /** Opens a client session and drops every session, of any user, that has run out by `now`. */
   openSession(session: {
     userId: number;
     client: string;
@@ -116,8 +130,12 @@ export class Accounts {
     now: number;
   }): void {
     const { userId, client, tokenHash, expiresAt, now } = session;
-    this.deleteExpiredStatement.run(userId, now);
+    this.deleteExpiredStatement.run(now);
     this.insertSessionStatement.run(userId, client, tokenHash, expiresAt);
+  }
+
+  endSession(sessionId: number): void {
+    this.deleteSessionStatement.run(sessionId);
   }
 
   sessionByClient(client: string): SessionRow | undefined {

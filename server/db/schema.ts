@@ -40,6 +40,7 @@ CREATE TABLE IF NOT EXISTS client_sessions (
   expires_at INTEGER NOT NULL,
   store_id INTEGER REFERENCES stores(id)
 );
+CREATE INDEX IF NOT EXISTS client_sessions_by_expiry ON client_sessions (expires_at);
 CREATE TABLE IF NOT EXISTS type_templates (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE

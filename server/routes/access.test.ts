@@ -60,6 +60,7 @@ function endpoints(server: TestServer): Endpoint[] {
   });
   return [
     plain('logo record', { method: 'GET', url: '/api/logos.json' }),
+    plain('sign-out', { method: 'DELETE', url: '/api/auth/sign_out' }),
     plain('stores', { method: 'GET', url: '/api/v3/stores.json' }),
     plain('layouts', { method: 'GET', url: '/api/v3/layouts.json' }),
     plain('papers', { method: 'GET', url: '/api/v3/papers.json' }),
@@ -166,7 +167,7 @@ describe('access to the interface', () => {
 
   it("does not show another company's stores, sectors, products or impressions (404)", async () => {
     const foreign = all.filter(
-      ({ name }) => !['stores', 'layouts', 'papers', 'logo record'].includes(name),
+      ({ name }) => !['stores', 'layouts', 'papers', 'logo record', 'sign-out'].includes(name),
     );
     await expectStatus(foreign, () => other, 404);
   });

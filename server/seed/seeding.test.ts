@@ -80,6 +80,27 @@ describe('demo seeding', () => {
   });
 });
 
+describe('the demo password set on a later start', () => {
+  it.each([
+    ['another password ends', 'nova-senha', 0],
+    ['the same password keeps', 'senha-de-sempre', 1],
+  ])('%s the demo accounts’ sessions', async (_case, password, left) => {
+    const repos = createRepositories(openDatabase(undefined));
+    await seedDemoData(repos, 'senha-de-sempre');
+    const user = repos.accounts.userByName(DEMO_ACCOUNTS.unica.username);
+    repos.accounts.openSession({
+      userId: user?.id ?? 0,
+      client: 'cliente',
+      tokenHash: 'resumo',
+      expiresAt: Date.now() + 60_000,
+      now: Date.now(),
+    });
+    await seedDemoData(repos, password);
+    expect(repos.accounts.sessionByClient('cliente') ? 1 : 0).toBe(left);
+    expect(await demoAccountsTake(repos, password)).toEqual([true, true, true]);
+  });
+});
+
 describe('demo data', () => {
   it('has valid EAN-13 codes, registered ones and free ones apart', () => {
     const registered = DEMO_PRODUCTS.map((product) => product.ean);

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { hashPassword } from '../auth/password';
+import { hashPassword, verifyPassword } from '../auth/password';
 import { ImpressionState, type ImpressionStateValue } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
 import type { CompanySeed, ProductSeed } from './company-seed';
@@ -24,12 +24,7 @@ export async function seedDemoData(
   now = Date.now(),
 ): Promise<SeedOutcome> {
   if (repos.meta.get(SEEDED_KEY) !== undefined) {
-    if (demoPassword !== undefined) {
-      const hash = await hashPassword(demoPassword);
-      for (const account of DEMO_COMPANY.accounts) {
-        repos.accounts.setPasswordHash(account.username, hash);
-      }
-    }
+    if (demoPassword !== undefined) await setDemoPassword(repos, demoPassword);
     return { seeded: false };
   }
   const password = demoPassword ?? randomBytes(12).toString('base64url');
@@ -41,6 +36,17 @@ export async function seedDemoData(
   return demoPassword === undefined
     ? { seeded: true, generatedPassword: password }
     : { seeded: true };
+}
+
+/** Changing a password ends its account's sessions, so a restart with the same one changes nothing. */
+async function setDemoPassword(repos: Repositories, password: string): Promise<void> {
+  const hash = await hashPassword(password);
+  for (const account of DEMO_COMPANY.accounts) {
+    const stored = repos.accounts.userByName(account.username)?.password_hash ?? '';
+    if (!(await verifyPassword(password, stored))) {
+      repos.accounts.setPasswordHash(account.username, hash);
+    }
+  }
 }
 
 function productAttributes(product: ProductSeed, stamp: string) {
