@@ -3,7 +3,14 @@ import { Sector } from '../session/models/sector';
 import { getImpressionPrices, getObjImpression } from './impression-request';
 import type { PrintAttributesForm } from './print-attributes-form';
 import type { TemplateKind } from './template-kind';
-import { ALL_KINDS, formOf, NOW, productRecord, userSets } from './testing/poster-fixtures';
+import {
+  ALL_KINDS,
+  formOf,
+  NOW,
+  productRecord,
+  tickFixedPrice,
+  userSets,
+} from './testing/poster-fixtures';
 
 const sector = Object.assign(new Sector(), { id: '3', name: 'Mercearia' });
 const session = { user_id: 77, sector };
@@ -34,12 +41,6 @@ const MEMBERS: Record<TemplateKind, string[]> = {
   card: ['cartao_price'],
   none: [],
 };
-
-function tickFixedPrice(form: PrintAttributesForm, price: string): void {
-  userSets(form.printAttributesForm.controls.fixed_price, true);
-  form.fixedPriceChanged();
-  userSets(form.printAttributesForm.controls.price, price);
-}
 
 /** A form of the kind with every field filled as a user would, the box price computed. */
 function filledForm(kind: TemplateKind): PrintAttributesForm {

@@ -89,3 +89,10 @@ export function userSets<T>(control: FormControl<T>, value: T): void {
   control.setValue(value);
   control.markAsDirty();
 }
+
+/** The user ticks "Alterar preço deste Cartaz" and types the retail price. */
+export function tickFixedPrice(form: PrintAttributesForm, price: string): void {
+  userSets(form.printAttributesForm.controls.fixed_price, true);
+  form.fixedPriceChanged();
+  userSets(form.printAttributesForm.controls.price, price);
+}

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PrintAttributesForm } from '../../poster/print-attributes-form';
 import type { TemplateKind } from '../../poster/template-kind';
 import {
   KIND_LAYOUTS,
   NOW,
   posterOf,
   productRecord,
+  tickFixedPrice,
   userSets,
 } from '../../poster/testing/poster-fixtures';
 import { Impression } from '../../session/models/impression';
@@ -24,12 +24,6 @@ function openedFor(kind: TemplateKind) {
   const page = fakes.create(PrintAttributesPage);
   page.ngOnInit();
   return { ...fakes, page, sent, controls: page.form.printAttributesForm.controls };
-}
-
-function tickFixedPrice(form: PrintAttributesForm, price: string): void {
-  userSets(form.printAttributesForm.controls.fixed_price, true);
-  form.fixedPriceChanged();
-  userSets(form.printAttributesForm.controls.price, price);
 }
 
 const answered = Object.assign(new Impression(), { id: 'imp-9' });
