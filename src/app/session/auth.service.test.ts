@@ -178,3 +178,39 @@ describe('AuthService.getLogo', () => {
     expect(server.requests[0]?.headers).not.toHaveProperty('access-token');
   });
 });
+
+describe('AuthService.signOut', () => {
+  const signedIn = () =>
+    session.signIn({ access_token: 'tok-1', client: 'cli-1', uid: 'maria@loja', user_id: 77 });
+
+  it('sends the session’s credentials at once, even when the session is emptied right after', async () => {
+    signedIn();
+    server.answer({ status: 204 });
+    const ended = auth.signOut();
+    session.logout();
+    await ended;
+    const [received] = server.requests;
+    expect(received).toMatchObject({ method: 'DELETE', path: '/api/auth/sign_out', body: '' });
+    expect(received?.headers).toMatchObject({
+      'access-token': 'tok-1',
+      client: 'cli-1',
+      uid: 'maria@loja',
+      'content-type': 'application/json',
+    });
+  });
+
+  it.each([
+    ['a refusal', async () => server.answer({ status: 401, json: { message: 'Recusado' } })],
+    ['a failure page', async () => server.answer({ status: 500, text: '<html>erro</html>' })],
+    ['an unreachable server', () => server.close()],
+  ])('settles without a failure after %s', async (_case, answer: () => Promise<void>) => {
+    signedIn();
+    await answer();
+    await expect(auth.signOut()).resolves.toBeUndefined();
+  });
+
+  it('sends nothing when nobody is signed in', async () => {
+    await auth.signOut();
+    expect(server.requests).toHaveLength(0);
+  });
+});

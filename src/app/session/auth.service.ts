@@ -24,7 +24,7 @@ export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly keyValueStore = inject(KeyValueStore);
   private readonly session = inject(SessionState);
-  // Sign-in and logo requests carry no credentials.
+  // Sign-in and logo requests carry no credentials; the sign-out brings its own.
   private readonly context = new HttpContext().set(WITHOUT_CREDENTIALS, true);
 
   /** "Acesso Negado" after a refused sign-in; the login screen words its own message. */
@@ -56,6 +56,29 @@ export class AuthService {
 
   getUserInfo(): JsonObject {
     return this.currentUser;
+  }
+
+  /**
+   * Ends the session's client session on the server. It is sent at once with the credentials the
+   * session holds now, so that emptying the session right after does not change what it carries.
+   * The promise settles when any answer, or none, has come, and never fails: nobody has to wait.
+   */
+  signOut(): Promise<void> {
+    if (!this.session.isSignedIn()) return Promise.resolve();
+    const headers = {
+      'access-token': this.session.access_token,
+      client: this.session.client,
+      uid: this.session.uid,
+    };
+    return new Promise((settled) => {
+      this.http
+        .delete(this.session.getApiUrl('auth/sign_out'), {
+          headers,
+          context: this.context,
+          responseType: 'text',
+        })
+        .subscribe({ complete: () => settled(), error: () => settled() });
+    });
   }
 
   logout(): Observable<true> {

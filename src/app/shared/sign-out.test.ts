@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore, type StoredValue } from '../device/key-value-store';
 import { SETTINGS } from '../device/settings';
+import { AuthService } from '../session/auth.service';
 import { Store } from '../session/models/store';
 import { SessionState } from '../session/session-state';
 import { SessionRefusal } from './session-refusal';
@@ -12,6 +13,14 @@ import { SignOut } from './sign-out';
 /** Records the order in which the session, the store and the navigator were touched. */
 function signOutWithFakes() {
   const events: string[] = [];
+  // The token the session held when the sign-out was sent; the answer never comes.
+  const signOutTokens: string[] = [];
+  const auth: Pick<AuthService, 'signOut'> = {
+    signOut: () => {
+      signOutTokens.push(injector.get(SessionState).access_token);
+      return new Promise<void>(() => undefined);
+    },
+  };
   const keyValueStore: Pick<KeyValueStore, 'set'> = {
     set: async (key: string, value: StoredValue) => {
       events.push(`set ${key}=${String(value)}`);
@@ -32,6 +41,7 @@ function signOutWithFakes() {
       SessionState,
       { provide: KeyValueStore, useValue: keyValueStore },
       { provide: NavController, useValue: navController },
+      { provide: AuthService, useValue: auth },
       SignOut,
       SessionRefusal,
     ],
@@ -46,6 +56,7 @@ function signOutWithFakes() {
     sessionRefusal: injector.get(SessionRefusal),
     session,
     events,
+    signOutTokens,
   };
 }
 
@@ -56,6 +67,13 @@ describe('SignOut and SessionRefusal', () => {
     expect(session.access_token).toBe('');
     expect(session.user_id).toBe('');
     expect(session.store.name).toBeUndefined();
+    expect(events).toEqual(['set autoConnection=false', 'root login {}']);
+  });
+
+  it('"Sair" sends the sign-out with the session’s credentials and goes on without its answer', async () => {
+    const { signOut, events, signOutTokens } = signOutWithFakes();
+    await signOut.run();
+    expect(signOutTokens).toEqual(['t']);
     expect(events).toEqual(['set autoConnection=false', 'root login {}']);
   });
 
