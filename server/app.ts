@@ -1,8 +1,10 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import sensible from '@fastify/sensible';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CREDENTIAL_HEADERS } from './auth/credentials';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
 import type { Repositories } from './db/repositories';
 import { serveClientApp } from './http/client-app';
 import { requireCredentials } from './http/credentials-hook';
@@ -23,6 +25,8 @@ import { storeRoutes } from './routes/stores';
 export interface BuildOptions {
   repos: Repositories;
   tokenLifespanMs: number;
+  /** Failed sign-ins allowed per address and per account; the defaults when absent. */
+  signInLimits?: SignInLimits;
   /** The built phone app; not served when absent or not built. */
   clientDir?: string;
   corsOrigin?: string;
@@ -45,6 +49,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const context: RouteContext = {
     repos: options.repos,
     tokenLifespanMs: options.tokenLifespanMs,
+    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
     now: options.now ?? Date.now,
     originOf: originOf(options.publicUrl),
   };
@@ -55,6 +60,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Its decorators (app.httpErrors, reply.notFound(), ...) are typed on every instance as soon as
   // the package is imported: registered, they exist too.
   await app.register(sensible);
+  // Only the routes that ask for a limit get one.
+  await app.register(rateLimit, { global: false });
   await app.register(cors, {
     origin: options.corsOrigin ?? '*',
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],

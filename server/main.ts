@@ -18,6 +18,7 @@ const app = await buildServer({
   corsOrigin: config.corsOrigin,
   publicUrl: config.publicUrl,
   bodyLimitBytes: config.bodyLimitBytes,
+  signInLimits: config.signInLimits,
   logger: loggerOptions(),
 });
 

@@ -8,6 +8,7 @@ describe('readConfig', () => {
       demoPassword: undefined,
       tokenLifespanMs: 14 * 24 * 60 * 60 * 1000,
       corsOrigin: '*',
+      signInLimits: { perAddress: 50, perAccount: 10, windowMs: 15 * 60 * 1000 },
     });
   });
 
@@ -17,12 +18,16 @@ describe('readConfig', () => {
       DATA_DIR: '/tmp/cartaz-x',
       CARTAZ_DEMO_PASSWORD: 'segredo',
       CARTAZ_TOKEN_LIFESPAN_HOURS: '2',
+      CARTAZ_SIGN_IN_FAILURES_PER_ADDRESS: '7',
+      CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT: '3',
+      CARTAZ_SIGN_IN_WINDOW_MINUTES: '5',
     });
     expect(config).toMatchObject({
       port: 8199,
       dataDir: '/tmp/cartaz-x',
       demoPassword: 'segredo',
       tokenLifespanMs: 2 * 60 * 60 * 1000,
+      signInLimits: { perAddress: 7, perAccount: 3, windowMs: 5 * 60 * 1000 },
     });
   });
 
@@ -39,6 +44,7 @@ describe('readConfig', () => {
     ['PORT', 'oito'],
     ['PORT', '-1'],
     ['CARTAZ_TOKEN_LIFESPAN_HOURS', '1.5'],
+    ['CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT', '0'],
     ['CARTAZ_PUBLIC_URL', 'cartaz.example'],
     ['CARTAZ_PUBLIC_URL', 'ftp://cartaz.example'],
     ['CARTAZ_PUBLIC_URL', 'https://cartaz.example/?loja=1'],

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../auth/sign-in-limits';
 
 /** Settings of one running server, read from the environment. */
 export interface ServerConfig {
@@ -13,9 +14,11 @@ export interface ServerConfig {
   /** Public address of the server ("https://cartaz.example"), for picture addresses. */
   publicUrl: string | undefined;
   bodyLimitBytes: number;
+  signInLimits: SignInLimits;
 }
 
-const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -28,6 +31,24 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigin: env['CARTAZ_CORS_ORIGIN'] || '*',
     publicUrl: publicUrl(env),
     bodyLimitBytes: positiveInteger(env, 'CARTAZ_BODY_LIMIT_BYTES', 64 * 1024),
+    signInLimits: {
+      perAddress: positiveInteger(
+        env,
+        'CARTAZ_SIGN_IN_FAILURES_PER_ADDRESS',
+        DEFAULT_SIGN_IN_LIMITS.perAddress,
+      ),
+      perAccount: positiveInteger(
+        env,
+        'CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT',
+        DEFAULT_SIGN_IN_LIMITS.perAccount,
+      ),
+      windowMs:
+        positiveInteger(
+          env,
+          'CARTAZ_SIGN_IN_WINDOW_MINUTES',
+          DEFAULT_SIGN_IN_LIMITS.windowMs / MINUTE_MS,
+        ) * MINUTE_MS,
+    },
   };
 }
 

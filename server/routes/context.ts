@@ -1,3 +1,4 @@
+import type { SignInLimits } from '../auth/sign-in-limits';
 import type { Repositories } from '../db/repositories';
 import type { OriginOf } from '../resources/addresses';
 
@@ -7,6 +8,7 @@ export interface RouteContext {
   /** Milliseconds since the epoch; tests move it to let tokens expire. */
   now: () => number;
   tokenLifespanMs: number;
+  signInLimits: SignInLimits;
   /** Scheme, host and port that picture addresses start with. */
   originOf: OriginOf;
 }

@@ -1,5 +1,6 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password';
 import { issueCredentials, tokenDigest } from '../auth/tokens';
@@ -15,20 +16,61 @@ const SignInBody = Type.Object(
   { additionalProperties: false },
 );
 
+const loginOf = (request: FastifyRequest): string => {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && 'login' in body ? String(body.login) : '';
+};
+
 /** POST /auth/sign_in: opens a client session; the credentials travel in response headers. */
 export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, now, tokenLifespanMs },
+  { repos, now, tokenLifespanMs, signInLimits },
   done,
 ) => {
+  // Only failures count. The count is read before the password is hashed, so an address or an
+  // account past its limit costs no hashing, and read again after it, since a crowd of attempts
+  // waits for its turn to be hashed: the ones checked after the limit was reached are refused
+  // too, without telling whether their password was right.
+  const limiters = [
+    app.createRateLimit({
+      max: signInLimits.perAddress,
+      timeWindow: signInLimits.windowMs,
+      keyGenerator: (request) => `endereço ${request.ip}`,
+    }),
+    app.createRateLimit({
+      max: signInLimits.perAccount,
+      timeWindow: signInLimits.windowMs,
+      keyGenerator: (request) => `conta ${loginOf(request)}`,
+    }),
+  ];
+
+  async function refuseWhenLimited(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    for (const limiter of limiters) {
+      const limit = await limiter(request, { increment: false });
+      if (!limit.isAllowed && limit.isExceeded) {
+        const minutes = Math.max(1, Math.ceil(limit.ttlInSeconds / 60));
+        reply.header('retry-after', String(limit.ttlInSeconds));
+        throw httpErrors.tooManyRequests(
+          `Muitas tentativas de entrada sem sucesso. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+        );
+      }
+    }
+  }
+
+  const countFailure = (request: FastifyRequest) =>
+    Promise.all(limiters.map((limiter) => limiter(request)));
+
   app.post(
     '/auth/sign_in',
     { schema: { body: SignInBody, response: answers({ 200: SignedInUser }) } },
     async (request, reply) => {
+      await refuseWhenLimited(request, reply);
       const { login, password } = request.body;
       const user = repos.accounts.userByName(login);
       const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
+      await refuseWhenLimited(request, reply);
       if (!user || !matches) {
+        await countFailure(request);
         throw httpErrors.unauthorized('Usuário ou senha inválidos.');
       }
       const credentials = issueCredentials();
