@@ -4,6 +4,7 @@ import sensible from '@fastify/sensible';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CREDENTIAL_HEADERS } from './auth/credentials';
+import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './config/connection-timeouts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
 import type { Repositories } from './db/repositories';
 import { serveClientApp } from './http/client-app';
@@ -33,14 +34,25 @@ export interface BuildOptions {
   /** Public address picture addresses start with; the request's own origin when absent. */
   publicUrl?: string;
   bodyLimitBytes?: number;
+  timeouts?: ConnectionTimeouts;
   logger?: FastifyServerOptions['logger'];
   now?: () => number;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? DEFAULT_CONNECTION_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // The headers count against the request's time too, and the server looks at its
+    // connections often enough for a request's time to be kept to.
+    http: {
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 4)),
+    },
     // Type lists ("string or null") are how nullable members are written in the schemas, and an
     // unknown member is refused rather than dropped, so a misspelt key does not go unnoticed.
     // Nothing is coerced: a body's ["demo-unica"] or true is refused, not read as a text or 1.

@@ -19,6 +19,7 @@ const app = await buildServer({
   publicUrl: config.publicUrl,
   bodyLimitBytes: config.bodyLimitBytes,
   signInLimits: config.signInLimits,
+  timeouts: config.timeouts,
   logger: loggerOptions(),
 });
 

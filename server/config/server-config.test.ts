@@ -9,6 +9,7 @@ describe('readConfig', () => {
       tokenLifespanMs: 14 * 24 * 60 * 60 * 1000,
       corsOrigin: '*',
       signInLimits: { perAddress: 50, perAccount: 10, windowMs: 15 * 60 * 1000 },
+      timeouts: { requestMs: 30_000, idleMs: 60_000, keepAliveMs: 10_000 },
     });
   });
 
@@ -21,6 +22,9 @@ describe('readConfig', () => {
       CARTAZ_SIGN_IN_FAILURES_PER_ADDRESS: '7',
       CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT: '3',
       CARTAZ_SIGN_IN_WINDOW_MINUTES: '5',
+      CARTAZ_REQUEST_TIMEOUT_SECONDS: '20',
+      CARTAZ_IDLE_TIMEOUT_SECONDS: '90',
+      CARTAZ_KEEP_ALIVE_SECONDS: '4',
     });
     expect(config).toMatchObject({
       port: 8199,
@@ -28,6 +32,7 @@ describe('readConfig', () => {
       demoPassword: 'segredo',
       tokenLifespanMs: 2 * 60 * 60 * 1000,
       signInLimits: { perAddress: 7, perAccount: 3, windowMs: 5 * 60 * 1000 },
+      timeouts: { requestMs: 20_000, idleMs: 90_000, keepAliveMs: 4000 },
     });
   });
 

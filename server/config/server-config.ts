@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../auth/sign-in-limits';
+import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
 
 /** Settings of one running server, read from the environment. */
 export interface ServerConfig {
@@ -15,9 +16,11 @@ export interface ServerConfig {
   publicUrl: string | undefined;
   bodyLimitBytes: number;
   signInLimits: SignInLimits;
+  timeouts: ConnectionTimeouts;
 }
 
-const MINUTE_MS = 60 * 1000;
+const SECOND_MS = 1000;
+const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -49,7 +52,25 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
           DEFAULT_SIGN_IN_LIMITS.windowMs / MINUTE_MS,
         ) * MINUTE_MS,
     },
+    timeouts: {
+      requestMs: seconds(
+        env,
+        'CARTAZ_REQUEST_TIMEOUT_SECONDS',
+        DEFAULT_CONNECTION_TIMEOUTS.requestMs,
+      ),
+      idleMs: seconds(env, 'CARTAZ_IDLE_TIMEOUT_SECONDS', DEFAULT_CONNECTION_TIMEOUTS.idleMs),
+      keepAliveMs: seconds(
+        env,
+        'CARTAZ_KEEP_ALIVE_SECONDS',
+        DEFAULT_CONNECTION_TIMEOUTS.keepAliveMs,
+      ),
+    },
   };
+}
+
+/** A setting in whole seconds, in milliseconds. */
+function seconds(env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number {
+  return positiveInteger(env, name, fallbackMs / SECOND_MS) * SECOND_MS;
 }
 
 function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
