@@ -7,6 +7,7 @@ import { FONT_FILES, type FontFace } from './fonts';
 
 interface AdvanceTable {
   advanceEm(codePoint: number): number;
+  hasGlyph(codePoint: number): boolean;
 }
 
 function readAdvanceTable(file: string): AdvanceTable {
@@ -39,6 +40,7 @@ function readAdvanceTable(file: string): AdvanceTable {
       }
       return advance;
     },
+    hasGlyph: (codePoint) => glyphOf(codePoint) !== 0,
   };
 }
 
@@ -80,13 +82,23 @@ function unicodeGlyphLookup(font: Buffer, cmap: number): (codePoint: number) => 
 
 const advanceTables = new Map<FontFace, AdvanceTable>();
 
-/** Width in pixels of one line of text set in the face at the size. */
-export function textWidth(text: string, fontSize: number, face: FontFace): number {
+function advanceTable(face: FontFace): AdvanceTable {
   let table = advanceTables.get(face);
   if (!table) {
     table = readAdvanceTable(FONT_FILES[face]);
     advanceTables.set(face, table);
   }
+  return table;
+}
+
+/** Whether the face draws the character; without a glyph it would be drawn as an empty box. */
+export function hasGlyph(codePoint: number, face: FontFace): boolean {
+  return advanceTable(face).hasGlyph(codePoint);
+}
+
+/** Width in pixels of one line of text set in the face at the size. */
+export function textWidth(text: string, fontSize: number, face: FontFace): number {
+  const table = advanceTable(face);
   let em = 0;
   for (const character of text) em += table.advanceEm(character.codePointAt(0) ?? 0);
   return em * fontSize;

@@ -1,4 +1,5 @@
 import { formatDate } from './date-text';
+import { drawableText } from './drawable-text';
 import { formatMoney, parseCents } from './money-text';
 import { posterKind, type PosterKind } from './poster-kind';
 import type { PosterView } from './poster-view';
@@ -45,7 +46,7 @@ export function posterContent(view: PosterView): PosterContent {
   return {
     kind,
     heading: HEADINGS[kind],
-    description: view.product.description.trim(),
+    description: drawableText(view.product.description),
     gtin: view.product.gtin.trim(),
     reference,
     figure,
@@ -59,7 +60,7 @@ type PriceTexts = Pick<PosterContent, 'reference' | 'figure' | 'notes'>;
 function priceTexts(kind: PosterKind, view: PosterView): PriceTexts {
   const { prices } = view;
   const price = parseCents(prices.price);
-  const unit = view.product.unit.trim();
+  const unit = drawableText(view.product.unit);
   const retail = (): PriceTexts => ({
     reference: null,
     figure: figureOf('', price, unit),
@@ -82,7 +83,7 @@ function priceTexts(kind: PosterKind, view: PosterView): PriceTexts {
           notes,
         };
   const box = boxSummary(view);
-  const packetUnity = prices.packet_unity?.trim() ?? '';
+  const packetUnity = drawableText(prices.packet_unity ?? '');
 
   switch (kind) {
     case 'unit100g':
@@ -142,8 +143,8 @@ function minimumQuantity(quantity: number | null | undefined): string[] {
 
 /** "Caixa c/ 12 Unid = R$ 25,00", when the package is fully described. */
 function boxSummary({ prices }: PosterView): string[] {
-  const type = prices.packet_type?.trim();
-  const unity = prices.packet_unity?.trim();
+  const type = drawableText(prices.packet_type ?? '');
+  const unity = drawableText(prices.packet_unity ?? '');
   const quantity = prices.packet_quantity;
   const boxPrice = parseCents(prices.price_packet);
   if (!type || !unity || !quantity || quantity <= 0 || boxPrice === null) return [];

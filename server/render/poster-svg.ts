@@ -1,10 +1,11 @@
 import { barcodeSvg } from './barcode';
 import { textWidth } from './font-metrics';
-import { moneyFigure } from './money-text';
-import type { PosterContent, PriceFigure } from './poster-content';
+import type { FontFace } from './fonts';
+import type { PosterContent } from './poster-content';
 import type { PosterKind } from './poster-kind';
 import { svgDocument, svgLine, svgParagraph, svgRect, svgText, type Box } from './svg-elements';
-import { CAP_HEIGHT, fitLineSize, fitParagraph } from './text-layout';
+import { figureSize, figureSvg } from './price-figure';
+import { CAP_HEIGHT, fitLine, fitParagraph } from './text-layout';
 
 const INK = '#1b1b1b';
 const MUTED = '#5a5a5a';
@@ -30,19 +31,27 @@ interface PosterFrame {
   footer: Box;
 }
 
+// No other text is drawn as large as the reais of the price: the poster is about the price, a
+// long description or a price of many digits included.
+const LARGEST_OTHER_TEXT = 0.8;
+
 /** The poster as an SVG document of the given pixel size. */
 export function posterSvg(content: PosterContent, width: number, height: number): string {
   const frame = posterFrame(width, height);
   const accent = ACCENTS[content.kind];
+  const lines = priceLines(content, frame.prices);
+  const largest = content.figure
+    ? figureSize(content.figure, lines.figure) * LARGEST_OTHER_TEXT
+    : Number.POSITIVE_INFINITY;
   return svgDocument(
     width,
     height,
     [
       svgRect({ x: 0, y: 0, width, height }, '#ffffff'),
-      headerSvg(content.heading, frame.header, accent),
-      descriptionSvg(content.description, frame.description),
-      pricesSvg(content, frame.prices, accent),
-      footerSvg(content, frame.footer),
+      headerSvg(content.heading, frame.header, accent, largest),
+      descriptionSvg(content.description, frame.description, largest),
+      pricesSvg(content, lines, accent, largest),
+      footerSvg(content, frame.footer, largest),
     ].join(''),
   );
 }
@@ -76,31 +85,38 @@ function posterFrame(width: number, height: number): PosterFrame {
   };
 }
 
-function headerSvg(heading: string, box: Box, accent: string): string {
+function headerSvg(heading: string, box: Box, accent: string, largest: number): string {
   const text = {
     x: box.x + box.width * 0.06,
     y: box.y + box.height * 0.06,
     width: box.width * 0.88,
     height: box.height * 0.88,
   };
-  return svgRect(box, accent) + centredLine(heading, text, 'bold', '#ffffff');
+  return svgRect(box, accent) + centredLine(heading, text, 'bold', '#ffffff', largest);
 }
 
-function descriptionSvg(description: string, box: Box): string {
+function descriptionSvg(description: string, box: Box, largest: number): string {
   const paragraph = fitParagraph(description, {
     width: box.width,
     height: box.height,
     maxLines: 3,
-    maxSize: box.height * 0.42,
+    maxSize: Math.min(box.height * 0.42, largest),
     face: 'bold',
   });
   return svgParagraph(paragraph, box, { face: 'bold', fill: INK });
 }
 
-/** Reference price, label, big price and notes, top to bottom, the big price taking what is left. */
-function pricesSvg(content: PosterContent, box: Box, accent: string): string {
+/** Where the reference price, the label, the big price and the notes go, top to bottom. */
+interface PriceLines {
+  reference: Box | null;
+  label: Box | null;
+  figure: Box;
+  notes: Box[];
+}
+
+/** The lines of the prices part; the big price takes what the others leave. */
+function priceLines(content: PosterContent, box: Box): PriceLines {
   const share = (fraction: number): number => box.height * fraction;
-  const parts: string[] = [];
   let top = box.y;
   const takeLine = (height: number): Box => {
     const line = { x: box.x, y: top, width: box.width, height };
@@ -108,28 +124,48 @@ function pricesSvg(content: PosterContent, box: Box, accent: string): string {
     return line;
   };
   const notesHeight = content.notes.length * share(0.11);
-  if (content.reference) {
-    parts.push(referenceSvg(content.reference, takeLine(share(0.16))));
+  const reference = content.reference ? takeLine(share(0.16)) : null;
+  const label = content.figure?.label ? takeLine(share(0.12)) : null;
+  const figure = takeLine(box.y + box.height - notesHeight - top);
+  const notes = content.notes.map(() => takeLine(share(0.11)));
+  return { reference, label, figure, notes };
+}
+
+function pricesSvg(
+  content: PosterContent,
+  lines: PriceLines,
+  accent: string,
+  largest: number,
+): string {
+  const parts: string[] = [];
+  if (content.reference && lines.reference) {
+    parts.push(referenceSvg(content.reference, lines.reference, largest));
   }
-  if (content.figure?.label) {
-    parts.push(centredLine(content.figure.label, takeLine(share(0.12)), 'bold', INK));
+  if (content.figure?.label && lines.label) {
+    parts.push(centredLine(content.figure.label, lines.label, 'bold', INK, largest));
   }
-  const figureBox = takeLine(box.y + box.height - notesHeight - top);
-  if (content.figure) parts.push(figureSvg(content.figure, figureBox, accent));
-  for (const note of content.notes)
-    parts.push(centredLine(note, takeLine(share(0.11)), 'bold', INK));
+  if (content.figure) parts.push(figureSvg(content.figure, lines.figure, accent));
+  content.notes.forEach((note, i) => {
+    const line = lines.notes[i];
+    if (line) parts.push(centredLine(note, line, 'bold', INK, largest));
+  });
   return parts.join('');
 }
 
-function referenceSvg(reference: { text: string; struck: boolean }, box: Box): string {
-  const size = fitLineSize(
+function referenceSvg(
+  reference: { text: string; struck: boolean },
+  box: Box,
+  largest: number,
+): string {
+  const line = fitLine(
     reference.text,
     'bold',
     box.width * 0.9,
-    (box.height * 0.6) / CAP_HEIGHT,
+    Math.min((box.height * 0.6) / CAP_HEIGHT, largest),
   );
+  const { size } = line;
   const baseline = box.y + (box.height + size * CAP_HEIGHT) / 2;
-  const text = svgText(reference.text, {
+  const text = svgText(line.text, {
     x: box.x + box.width / 2,
     y: baseline,
     size,
@@ -138,15 +174,22 @@ function referenceSvg(reference: { text: string; struck: boolean }, box: Box): s
     anchor: 'middle',
   });
   if (!reference.struck) return text;
-  const half = textWidth(reference.text, size, 'bold') / 2 + size * 0.1;
+  const half = textWidth(line.text, size, 'bold') / 2 + size * 0.1;
   const centre = box.x + box.width / 2;
   const strike = baseline - size * CAP_HEIGHT * 0.45;
   return text + svgLine(centre - half, strike, centre + half, strike, MUTED, size * 0.08);
 }
 
-function centredLine(text: string, box: Box, face: 'bold' | 'regular', fill: string): string {
-  const size = fitLineSize(text, face, box.width, (box.height * 0.62) / CAP_HEIGHT);
-  return svgText(text, {
+function centredLine(
+  text: string,
+  box: Box,
+  face: FontFace,
+  fill: string,
+  largest: number,
+): string {
+  const line = fitLine(text, face, box.width, Math.min((box.height * 0.62) / CAP_HEIGHT, largest));
+  const { size } = line;
+  return svgText(line.text, {
     x: box.x + box.width / 2,
     y: box.y + (box.height + size * CAP_HEIGHT) / 2,
     size,
@@ -156,70 +199,8 @@ function centredLine(text: string, box: Box, face: 'bold' | 'regular', fill: str
   });
 }
 
-// Relative sizes of the price figure's pieces, against the reais digits.
-const CURRENCY_SCALE = 0.3;
-const CENTS_SCALE = 0.42;
-const UNIT_SCALE = 0.16;
-const GAP = 0.05;
-
-/** The retail-poster price: small "R$", large reais, the cents raised and the unit below them. */
-function figureSvg(figure: PriceFigure, box: Box, accent: string): string {
-  const { units, cents } = moneyFigure(figure.cents);
-  const centsText = `,${cents}`;
-  const sideWidth = (size: number): number =>
-    Math.max(
-      textWidth(centsText, size * CENTS_SCALE, 'bold'),
-      textWidth(figure.unit, size * UNIT_SCALE, 'regular'),
-    );
-  const widthAt = (size: number): number =>
-    textWidth('R$', size * CURRENCY_SCALE, 'bold') +
-    textWidth(units, size, 'bold') +
-    sideWidth(size) +
-    2 * GAP * size;
-  const size = Math.min((box.height * 0.9) / CAP_HEIGHT, (box.width * 0.96) / widthAt(1));
-  const left = box.x + (box.width - widthAt(size)) / 2;
-  const capTop = box.y + (box.height - size * CAP_HEIGHT) / 2;
-  const currencySize = size * CURRENCY_SCALE;
-  const centsSize = size * CENTS_SCALE;
-  const unitsLeft = left + textWidth('R$', currencySize, 'bold') + GAP * size;
-  const sideLeft = unitsLeft + textWidth(units, size, 'bold') + GAP * size;
-  const centsBaseline = capTop + centsSize * CAP_HEIGHT;
-  return [
-    svgText('R$', {
-      x: left,
-      y: capTop + currencySize * CAP_HEIGHT,
-      size: currencySize,
-      face: 'bold',
-      fill: accent,
-    }),
-    svgText(units, {
-      x: unitsLeft,
-      y: capTop + size * CAP_HEIGHT,
-      size,
-      face: 'bold',
-      fill: accent,
-    }),
-    svgText(centsText, {
-      x: sideLeft,
-      y: centsBaseline,
-      size: centsSize,
-      face: 'bold',
-      fill: accent,
-    }),
-    figure.unit
-      ? svgText(figure.unit, {
-          x: sideLeft + size * 0.02,
-          y: centsBaseline + size * (0.14 + UNIT_SCALE * CAP_HEIGHT),
-          size: size * UNIT_SCALE,
-          face: 'regular',
-          fill: INK,
-        })
-      : '',
-  ].join('');
-}
-
 /** Barcode at the left, validity dates at the right (or across, when there is no code). */
-function footerSvg(content: PosterContent, box: Box): string {
+function footerSvg(content: PosterContent, box: Box, largest: number): string {
   const rule = svgLine(
     box.x,
     box.y,
@@ -239,8 +220,14 @@ function footerSvg(content: PosterContent, box: Box): string {
   };
   const lineHeight = textBox.height / 4;
   const dates = content.validity.map((text, i) => {
-    const size = fitLineSize(text, 'regular', textBox.width, (lineHeight * 0.62) / CAP_HEIGHT);
-    return svgText(text, {
+    const line = fitLine(
+      text,
+      'regular',
+      textBox.width,
+      Math.min((lineHeight * 0.62) / CAP_HEIGHT, largest),
+    );
+    const { size } = line;
+    return svgText(line.text, {
       x: textBox.x + textBox.width,
       y:
         textBox.y +

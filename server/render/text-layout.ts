@@ -15,6 +15,28 @@ export function fitLineSize(
   return widthAtOne > 0 ? Math.min(maxSize, maxWidth / widthAtOne) : maxSize;
 }
 
+export interface FittedLine {
+  text: string;
+  size: number;
+}
+
+/**
+ * The single line at the largest size, up to `maxSize`, at which it fits `maxWidth`. A text that
+ * would need less than `smallest` stays at that size and is cut with "…": however long the text,
+ * it keeps a readable size and its place on the poster.
+ */
+export function fitLine(
+  text: string,
+  face: FontFace,
+  maxWidth: number,
+  maxSize: number,
+  smallest = maxSize / 4,
+): FittedLine {
+  const size = fitLineSize(text, face, maxWidth, maxSize);
+  if (size >= smallest) return { text, size };
+  return { text: ellipsis(text, maxWidth, smallest, face), size: smallest };
+}
+
 export interface Paragraph {
   size: number;
   lines: string[];
