@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/seed/demo-data';
 import { expect, signIn } from './fixtures';
 
@@ -15,11 +15,17 @@ export async function lookUp(page: Page, code: string): Promise<void> {
 }
 
 /**
- * Picks an option of an Ionic single choice. The choice's own button sits beneath Ionic's
- * wrapper, which takes the tap, so the tap is given to the button and bubbles to the choice.
+ * Taps an Ionic control through its accessible part. Ionic's host element takes the pointer
+ * over the inner button, so the tap is given to that button and bubbles to the host, as a
+ * finger on the host would.
  */
+export function tap(control: Locator): Promise<void> {
+  return control.dispatchEvent('click');
+}
+
+/** Picks an option of an Ionic single choice, by the choice's label and the option's name. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: label }).dispatchEvent('click');
+  await tap(page.getByRole('button', { name: label }));
   await page
     .getByRole('dialog', { name: label })
     .getByRole('radio', { name: option, exact: true })

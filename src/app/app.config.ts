@@ -21,7 +21,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'md' }),
+    // The phone's browser scrolls a focused field above the keyboard itself; Ionic's own assist
+    // would also put a disabled copy of each field beside it for screen readers to find.
+    provideIonicAngular({ mode: 'md', scrollAssist: false }),
     // Hash routes keep the build independent of the folder it is served from.
     provideRouter(routes, withHashLocation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
