@@ -62,6 +62,14 @@ describe('the life of an impression', () => {
       headers: credentials,
     });
   const stateOf = (id: string) => server.repos.impressions.byId(id)?.state;
+  const counts = async () =>
+    (
+      await server.app.inject({
+        method: 'GET',
+        url: `${v3}/dashboards.json`,
+        headers: credentials,
+      })
+    ).json<DashboardCounts>();
 
   it('gives every impression a new random UUID', async () => {
     const ids = [await create(), await create()];
@@ -70,14 +78,6 @@ describe('the life of an impression', () => {
   });
 
   it('goes composed → printer list → printed, and each step shows in the dashboard', async () => {
-    const counts = async () =>
-      (
-        await server.app.inject({
-          method: 'GET',
-          url: `${v3}/dashboards.json`,
-          headers: credentials,
-        })
-      ).json<DashboardCounts>();
     const start = await counts();
     const id = await create();
     expect(stateOf(id)).toBe(ImpressionState.composed);
@@ -93,6 +93,19 @@ describe('the life of an impression', () => {
     expect((await markPrinted(id)).statusCode).toBe(200);
     expect(stateOf(id)).toBe(ImpressionState.printed);
     expect(await counts()).toEqual({ ...start, impressions_done: start.impressions_done + 1 });
+  });
+
+  it('takes a double tap on "Confirmar" as one confirmation: one impression, its copies, counts moved once', async () => {
+    const id = await create();
+    const start = await counts();
+    const answers = await Promise.all([confirm(id, 3), confirm(id, 3)]);
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+    expect(server.repos.impressions.byId(id)).toMatchObject({ state: 1, quantity: 3 });
+    expect(await counts()).toEqual({
+      ...start,
+      impressions_left: start.impressions_left - 1,
+      impressions_on_printer: start.impressions_on_printer + 1,
+    });
   });
 
   it('takes a second confirmation as a new number of copies', async () => {
