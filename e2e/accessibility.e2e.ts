@@ -1,0 +1,92 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
+import { expect, signIn, test } from './fixtures';
+import { attributesForm, chooseLayout, choosePaper, sendPoster } from './poster-flow';
+import { lookUp, unknownCode } from './product-flow';
+
+/** The serious and critical WCAG 2.2 AA violations axe finds on the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** Waits for the screen's entrance to end, so axe reads the screen and not the one leaving. */
+async function screen(page: Page, selector: string): Promise<void> {
+  await expect(page.locator(`${selector}:not(.ion-page-hidden)`)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(600);
+}
+
+test('every screen of the road has no serious or critical accessibility violation', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const found: Record<string, string[]> = {};
+  const check = async (name: string) => {
+    found[name] = await seriousViolations(page);
+  };
+
+  await page.goto('/');
+  await screen(page, 'app-login');
+  await check('login');
+  await page.getByRole('textbox', { name: 'Usuário' }).fill('x');
+  await page.getByRole('textbox', { name: 'Usuário' }).fill('');
+  await check('login with messages');
+  await signIn(page, DEMO_ACCOUNTS.lojas, { password: 'senha-errada' });
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page.waitForTimeout(400);
+  await check('login with its alert open');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+  await signIn(page, DEMO_ACCOUNTS.lojas);
+  await screen(page, 'app-store');
+  await check('store');
+  await page.getByRole('button', { name: 'Loja A' }).click();
+  await screen(page, 'app-sector');
+  await check('sector');
+  await page.getByRole('button', { name: 'Bebidas' }).click();
+  await screen(page, 'app-home');
+  await check('home');
+
+  await lookUp(page, unknownCode());
+  await screen(page, 'app-product-new');
+  await check('product-new');
+  await page.locator('app-product-new').getByRole('button', { name: 'Voltar' }).click();
+
+  const [cafe] = DEMO_PRODUCTS;
+  if (cafe === undefined) throw new Error('no demo product');
+  await lookUp(page, cafe.ean);
+  await screen(page, 'app-product');
+  await check('product');
+  await page.locator('app-product').getByRole('button', { name: 'Editar Produto' }).click();
+  await screen(page, 'app-product-edit');
+  await check('product-edit');
+  await page.locator('app-product-edit').getByRole('button', { name: 'Voltar' }).click();
+  await screen(page, 'app-product');
+  await page.locator('app-product').getByRole('button', { name: 'Prosseguir' }).click();
+
+  await screen(page, 'app-paper');
+  await check('paper');
+  await choosePaper(page, 'A4');
+  await screen(page, 'app-layout');
+  await check('layout');
+  await chooseLayout(page, 'De/Por (Retrato)');
+  await screen(page, 'app-print-attributes');
+  await check('print-attributes');
+  await attributesForm(page).getByRole('spinbutton', { name: 'Quantidade de Cartazes:' }).fill('');
+  await check('print-attributes with messages');
+  await attributesForm(page).getByRole('spinbutton', { name: 'Quantidade de Cartazes:' }).fill('1');
+  await sendPoster(page);
+  await screen(page, 'app-print-preview');
+  await check('print-preview');
+
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
+});
