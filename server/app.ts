@@ -11,6 +11,12 @@ import { serveClientApp } from './http/client-app';
 import { requireCredentials } from './http/credentials-hook';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
+import {
+  createRenderPool,
+  DEFAULT_RENDER_POOL_SIZE,
+  type RenderPool,
+  type RenderPoolSize,
+} from './render/render-pool';
 import { originOf } from './resources/addresses';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
@@ -35,6 +41,9 @@ export interface BuildOptions {
   publicUrl?: string;
   bodyLimitBytes?: number;
   timeouts?: ConnectionTimeouts;
+  /** Where pictures are drawn; a pool of drawing threads of this size, closed with the server, when absent. */
+  renders?: RenderPool;
+  renderPoolSize?: RenderPoolSize;
   logger?: FastifyServerOptions['logger'];
   now?: () => number;
 }
@@ -58,10 +67,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Nothing is coerced: a body's ["demo-unica"] or true is refused, not read as a text or 1.
     ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  const renders =
+    options.renders ?? createRenderPool(options.renderPoolSize ?? DEFAULT_RENDER_POOL_SIZE);
+  if (!options.renders) app.addHook('onClose', () => renders.close());
   const context: RouteContext = {
     repos: options.repos,
     tokenLifespanMs: options.tokenLifespanMs,
     signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    renders,
     now: options.now ?? Date.now,
     originOf: originOf(options.publicUrl),
   };

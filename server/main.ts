@@ -20,6 +20,7 @@ const app = await buildServer({
   bodyLimitBytes: config.bodyLimitBytes,
   signInLimits: config.signInLimits,
   timeouts: config.timeouts,
+  renderPoolSize: config.renderPoolSize,
   logger: loggerOptions(),
 });
 

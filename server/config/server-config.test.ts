@@ -25,6 +25,8 @@ describe('readConfig', () => {
       CARTAZ_REQUEST_TIMEOUT_SECONDS: '20',
       CARTAZ_IDLE_TIMEOUT_SECONDS: '90',
       CARTAZ_KEEP_ALIVE_SECONDS: '4',
+      CARTAZ_RENDER_THREADS: '2',
+      CARTAZ_RENDER_QUEUE: '40',
     });
     expect(config).toMatchObject({
       port: 8199,
@@ -33,6 +35,7 @@ describe('readConfig', () => {
       tokenLifespanMs: 2 * 60 * 60 * 1000,
       signInLimits: { perAddress: 7, perAccount: 3, windowMs: 5 * 60 * 1000 },
       timeouts: { requestMs: 20_000, idleMs: 90_000, keepAliveMs: 4000 },
+      renderPoolSize: { threads: 2, queue: 40 },
     });
   });
 

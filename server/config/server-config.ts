@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../auth/sign-in-limits';
+import { DEFAULT_RENDER_POOL_SIZE, type RenderPoolSize } from '../render/render-pool';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
 
 /** Settings of one running server, read from the environment. */
@@ -17,6 +18,7 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   signInLimits: SignInLimits;
   timeouts: ConnectionTimeouts;
+  renderPoolSize: RenderPoolSize;
 }
 
 const SECOND_MS = 1000;
@@ -64,6 +66,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
         'CARTAZ_KEEP_ALIVE_SECONDS',
         DEFAULT_CONNECTION_TIMEOUTS.keepAliveMs,
       ),
+    },
+    renderPoolSize: {
+      threads: positiveInteger(env, 'CARTAZ_RENDER_THREADS', DEFAULT_RENDER_POOL_SIZE.threads),
+      queue: positiveInteger(env, 'CARTAZ_RENDER_QUEUE', DEFAULT_RENDER_POOL_SIZE.queue),
     },
   };
 }

@@ -2,11 +2,12 @@ import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { renderCompanyLogoPng } from '../render/logo';
-import { renderLayoutSnapshotPng } from '../render/snapshot';
+import type { RenderTask } from '../render/render-task';
+import { sharedWhileRunning } from '../render/shared-while-running';
 import { answers, PngPicture } from '../schemas/answers';
 import { Uuid } from '../schemas/identifiers';
 import type { RouteContext } from './context';
+import { drawnOrBusy } from './picture-drawing';
 
 const schema = { params: Type.Object({ key: Uuid }), response: answers({ 200: PngPicture }) };
 
@@ -17,43 +18,49 @@ function picture(reply: FastifyReply, png: Buffer): Buffer {
 
 /**
  * Layout snapshots and company logos, at the random-key addresses the layout and logo records
- * give. Each is drawn on its first request and kept in memory for the life of the process.
+ * give. Each is drawn on its first request, once however many ask at that moment, and kept in
+ * memory for the life of the process.
  */
 export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos },
+  { repos, renders },
   done,
 ) => {
   const drawn = new Map<string, Buffer>();
-  const once = (key: string, draw: () => Buffer): Buffer => {
-    let png = drawn.get(key);
-    if (!png) {
-      png = draw();
-      drawn.set(key, png);
-    }
-    return png;
-  };
+  const shared = sharedWhileRunning<Buffer>();
+  const once = async (reply: FastifyReply, key: string, task: RenderTask): Promise<Buffer> =>
+    drawn.get(key) ??
+    drawnOrBusy(
+      reply,
+      shared(key, async () => {
+        const png = await renders.draw(task);
+        drawn.set(key, png);
+        return png;
+      }),
+    );
 
-  app.get('/layouts/:key.png', { schema }, (request, reply) => {
+  app.get('/layouts/:key.png', { schema }, async (request, reply) => {
     const layout = repos.catalog.layoutBySnapshotKey(request.params.key);
     if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
-    const png = once(`layout:${layout.snapshot_key}`, () =>
-      renderLayoutSnapshotPng({
+    const png = await once(reply, `layout:${layout.snapshot_key}`, {
+      picture: 'snapshot',
+      layout: {
         name: layout.name,
         typeTemplate: layout.type_template,
         orientation: layout.orientation,
-      }),
-    );
+      },
+    });
     return picture(reply, png);
   });
 
-  app.get('/logos/:key.png', { schema }, (request, reply) => {
+  app.get('/logos/:key.png', { schema }, async (request, reply) => {
     const company = repos.accounts.companyByLogoKey(request.params.key);
     if (!company) throw httpErrors.notFound('Empresa não encontrada.');
-    return picture(
-      reply,
-      once(`logo:${company.logo_key}`, () => renderCompanyLogoPng(company.name)),
-    );
+    const png = await once(reply, `logo:${company.logo_key}`, {
+      picture: 'logo',
+      companyName: company.name,
+    });
+    return picture(reply, png);
   });
   done();
 };

@@ -1,5 +1,6 @@
 import type { SignInLimits } from '../auth/sign-in-limits';
 import type { Repositories } from '../db/repositories';
+import type { RenderPool } from '../render/render-pool';
 import type { OriginOf } from '../resources/addresses';
 
 /** What every route group works with. */
@@ -9,6 +10,8 @@ export interface RouteContext {
   now: () => number;
   tokenLifespanMs: number;
   signInLimits: SignInLimits;
+  /** Where posters, snapshots and logos are drawn. */
+  renders: RenderPool;
   /** Scheme, host and port that picture addresses start with. */
   originOf: OriginOf;
 }

@@ -2,11 +2,13 @@ import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { ImpressionRecord, PosterPrices } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
-import { renderPosterPng, type PosterView } from '../render/poster';
+import type { PosterView } from '../render/poster';
+import { sharedWhileRunning } from '../render/shared-while-running';
 import { answers, PngPicture } from '../schemas/answers';
 import { MONEY_MEMBERS } from '../schemas/poster-prices';
 import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
+import { drawnOrBusy } from './picture-drawing';
 
 const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
 const CHOICE_KEYS = ['packet_unity', 'packet_type'];
@@ -46,24 +48,34 @@ function posterView(impression: ImpressionRecord, repos: Repositories): PosterVi
 
 /**
  * GET /impressions/<id>.png without credentials: the id is a random UUID, known only to whoever
- * composed the poster. A poster never changes once composed, so it is drawn once and kept.
+ * composed the poster. A poster never changes once composed, so it is drawn once and kept; a
+ * crowd asking for a poster not yet drawn waits for that one drawing.
  */
 export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos },
+  { repos, renders },
   done,
 ) => {
+  const shared = sharedWhileRunning<Buffer>();
+  const drawAndKeep = async (impression: ImpressionRecord): Promise<Buffer> => {
+    const png = await renders.draw({ picture: 'poster', view: posterView(impression, repos) });
+    repos.impressions.savePicture(impression.id, png);
+    return png;
+  };
+
   app.get(
     '/impressions/:impressionId.png',
     { schema: { params: ImpressionIdParams, response: answers({ 200: PngPicture }) } },
-    (request, reply) => {
+    async (request, reply) => {
       const { impressionId } = request.params;
       let png = repos.impressions.picture(impressionId);
       if (!png) {
         const impression = repos.impressions.byId(impressionId);
         if (!impression) throw httpErrors.notFound('Cartaz não encontrado.');
-        png = renderPosterPng(posterView(impression, repos));
-        repos.impressions.savePicture(impressionId, png);
+        png = await drawnOrBusy(
+          reply,
+          shared(impressionId, () => drawAndKeep(impression)),
+        );
       }
       reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable');
       return png;

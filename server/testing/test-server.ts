@@ -3,6 +3,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { hashPassword } from '../auth/password';
 import { openDatabase } from '../db/database';
+import { inProcessRenderPool } from '../render/testing/in-process-render-pool';
 import { createRepositories, type Repositories } from '../db/repositories';
 import type { CompanySeed } from '../seed/company-seed';
 import { seedCompany, seedDemoData } from '../seed/seeding';
@@ -58,6 +59,8 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     repos,
     tokenLifespanMs: TOKEN_LIFESPAN_MS,
     now: () => clock.now,
+    // Drawn on the test's own thread, so that a test can watch the drawing functions.
+    renders: inProcessRenderPool(),
     ...options,
   });
 

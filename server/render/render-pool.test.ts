@@ -1,0 +1,41 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { renderCompanyLogoPng } from './logo';
+import { renderPosterPng } from './poster';
+import { createRenderPool, RenderQueueFull } from './render-pool';
+import type { RenderTask } from './render-task';
+import { renderLayoutSnapshotPng } from './snapshot';
+import { posterView } from './testing/poster-views';
+
+describe('the pool of drawing threads', () => {
+  const pool = createRenderPool({ threads: 1, queue: 2 });
+  afterAll(() => pool.close());
+
+  const layout = { name: 'De/Por', typeTemplate: 'de_por', orientation: 'portrait' } as const;
+
+  it.each<[string, RenderTask, () => Buffer]>([
+    ['a poster', { picture: 'poster', view: posterView() }, () => renderPosterPng(posterView())],
+    ['a layout snapshot', { picture: 'snapshot', layout }, () => renderLayoutSnapshotPng(layout)],
+    [
+      'a company logo',
+      { picture: 'logo', companyName: 'Mercado Ágora' },
+      () => renderCompanyLogoPng('Mercado Ágora'),
+    ],
+  ])('draws %s as this thread would', async (_case, task, drawnHere) => {
+    const png = await pool.draw(task);
+    expect(Buffer.isBuffer(png)).toBe(true);
+    expect(png.equals(drawnHere())).toBe(true);
+  });
+
+  it('refuses what its queue cannot hold, and takes work again once it has room', async () => {
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 8 }, () => pool.draw({ picture: 'poster', view: posterView() })),
+    );
+    const refused = outcomes.filter((outcome) => outcome.status === 'rejected');
+    expect(refused.length).toBeGreaterThanOrEqual(8 - 3);
+    for (const outcome of refused) expect(outcome.reason).toBeInstanceOf(RenderQueueFull);
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled').length).toBeGreaterThan(0);
+    await expect(pool.draw({ picture: 'logo', companyName: 'Depois' })).resolves.toBeInstanceOf(
+      Buffer,
+    );
+  });
+});

@@ -1,0 +1,59 @@
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { Piscina } from 'piscina';
+import type { RenderTask } from './render-task';
+
+/** Draws pictures off the event loop, so that drawing never holds up the other requests. */
+export interface RenderPool {
+  draw(task: RenderTask): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+/** The pool already has as many pictures waiting as it may hold: try again a little later. */
+export class RenderQueueFull extends Error {
+  constructor() {
+    super('render queue full');
+  }
+}
+
+export interface RenderPoolSize {
+  /** Drawing threads; each holds one picture of up to about 70 MB while it draws. */
+  threads: number;
+  /** Pictures that may wait for a thread; past them a drawing is refused. */
+  queue: number;
+}
+
+// One core stays with the event loop; four threads draw an A1 poster each in about 0.2 s and stay
+// well under a gigabyte together. A queue of 256 lets a crowd of first previews all wait their
+// turn, while each waiting picture holds only its description.
+export const DEFAULT_RENDER_POOL_SIZE: RenderPoolSize = {
+  threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  queue: 256,
+};
+
+const WORKER = fileURLToPath(new URL('./render-worker.ts', import.meta.url));
+
+export function createRenderPool(size: RenderPoolSize): RenderPool {
+  const pool = new Piscina<RenderTask, Uint8Array>({
+    filename: WORKER,
+    // The server runs its TypeScript through tsx; each thread loads it again for its own module.
+    execArgv: ['--import', 'tsx'],
+    // Threads start with the first drawing and stop after a minute without one.
+    minThreads: 0,
+    maxThreads: size.threads,
+    idleTimeout: 60_000,
+    maxQueue: size.queue,
+    // Tasks reach a thread through its event loop, not by waiting on shared memory, so that the
+    // finalisers that free the last picture's pixels run before the next picture is drawn.
+    atomics: 'disabled',
+  });
+  return {
+    async draw(task) {
+      if (pool.queueSize >= size.queue) throw new RenderQueueFull();
+      // The picture comes back as a copy of its bytes.
+      const png = await pool.run(task);
+      return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
+    },
+    close: () => pool.destroy(),
+  };
+}

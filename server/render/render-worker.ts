@@ -1,0 +1,18 @@
+// The module each drawing thread of the render pool runs: one picture per task.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { drawPicture, type RenderTask } from './render-task';
+
+// A drawing leaves tens of megabytes of pixels in resvg's native objects, freed only when the
+// garbage collector has found their small JavaScript handles dead and the thread's event loop then
+// runs their finalisers. The thread's heap hardly grows, so left alone it collects too seldom and
+// the pixels pile up to gigabytes: it collects after each picture instead (a few milliseconds
+// against a drawing's hundreds), and the pool lets it go back to its event loop between pictures.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+export default function draw(task: RenderTask): Buffer {
+  const png = drawPicture(task);
+  collectGarbage();
+  return png;
+}
