@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
+import { expect, signIn, test } from './fixtures';
+import { chooseLayout, choosePaper, expectRenderedPreview, sendPoster } from './poster-flow';
+import { lookUp } from './product-flow';
+
+// A small phone with the system's text at twice its size.
+test.use({ viewport: { width: 360, height: 640 } });
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      const twiceTheText = document.createElement('style');
+      twiceTheText.textContent = 'html { font-size: 200% !important; }';
+      document.head.append(twiceTheText);
+    }),
+  );
+});
+
+/** How far the shown screen's content is wider than the phone, in CSS pixels (0: not at all). */
+async function sidewaysScroll(page: Page, screen: string): Promise<number> {
+  const content = page.locator(`${screen}:not(.ion-page-hidden) ion-content`);
+  await expect(content).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  return content.evaluate((element) => {
+    const scroller = element.shadowRoot?.querySelector('.inner-scroll');
+    return scroller ? scroller.scrollWidth - scroller.clientWidth : 0;
+  });
+}
+
+test('with twice the text on a 360 px phone no screen of the road scrolls sideways', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const overflow: Record<string, number> = {};
+  const measure = async (screen: string) => {
+    overflow[screen] = await sidewaysScroll(page, screen);
+  };
+  const feijao = DEMO_PRODUCTS.find((product) => product.description.startsWith('Feijão'));
+  if (feijao === undefined) throw new Error('no demo beans');
+
+  await page.goto('/');
+  await measure('app-login');
+  await signIn(page, DEMO_ACCOUNTS.lojas);
+  await measure('app-store');
+  await page.getByRole('button', { name: 'Loja A' }).click();
+  await measure('app-sector');
+  await page.getByRole('button', { name: 'Bebidas' }).click();
+  await measure('app-home');
+  await lookUp(page, feijao.ean);
+  await measure('app-product');
+  await page.locator('app-product').getByRole('button', { name: 'Prosseguir' }).click();
+  await measure('app-paper');
+  await choosePaper(page, 'A4');
+  await measure('app-layout');
+  await chooseLayout(page, 'Atacado Caixa (Retrato)');
+  await measure('app-print-attributes');
+  await page
+    .locator('app-print-attributes')
+    .getByRole('spinbutton', { name: 'Quantidade por Caixa:' })
+    .fill('6');
+  await sendPoster(page);
+  await expectRenderedPreview(page);
+  await measure('app-print-preview');
+
+  expect(overflow).toEqual(Object.fromEntries(Object.keys(overflow).map((screen) => [screen, 0])));
+});
