@@ -7,10 +7,12 @@ import { CREDENTIAL_HEADERS } from './auth/credentials';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './config/connection-timeouts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
 import type { Repositories } from './db/repositories';
+import { setAppCacheHeaders } from './http/cache-headers';
 import { serveClientApp } from './http/client-app';
 import { requireCredentials } from './http/credentials-hook';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
+import { addSecurityHeaders } from './http/security-headers';
 import {
   createRenderPool,
   DEFAULT_RENDER_POOL_SIZE,
@@ -22,6 +24,7 @@ import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
 import { impressionRoutes } from './routes/impressions';
+import { cspReportRoutes } from './routes/csp-report';
 import { companyLogoRoutes, logoRoutes } from './routes/logos';
 import { previewPictureRoutes } from './routes/preview-picture';
 import { productRoutes } from './routes/products';
@@ -36,7 +39,8 @@ export interface BuildOptions {
   signInLimits?: SignInLimits;
   /** The built phone app; not served when absent or not built. */
   clientDir?: string;
-  corsOrigin?: string;
+  /** Origins of phones served elsewhere that may read the answers; none when absent. */
+  corsOrigins?: readonly string[];
   /** Public address picture addresses start with; the request's own origin when absent. */
   publicUrl?: string;
   bodyLimitBytes?: number;
@@ -87,12 +91,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(sensible);
   // Only the routes that ask for a limit get one.
   await app.register(rateLimit, { global: false });
-  await app.register(cors, {
-    origin: options.corsOrigin ?? '*',
-    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['content-type', ...CREDENTIAL_HEADERS, 'store-public-id'],
-    exposedHeaders: [...CREDENTIAL_HEADERS, 'token-type', 'expiry'],
+  const corsOrigins = options.corsOrigins ?? [];
+  // Without named origins no other origin may read an answer: the sign-in hands out tokens.
+  if (corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...corsOrigins],
+      methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
+      allowedHeaders: ['content-type', ...CREDENTIAL_HEADERS, 'store-public-id'],
+      exposedHeaders: [...CREDENTIAL_HEADERS, 'token-type', 'expiry'],
+    });
+  }
+  await addSecurityHeaders(app, {
+    clientDir: options.clientDir,
+    publicUrl: options.publicUrl,
+    crossOrigin: corsOrigins.length > 0,
   });
+  app.addHook('onSend', setAppCacheHeaders);
 
   await app.register(async (api) => {
     api.setErrorHandler(replyWithRefusal);
@@ -102,6 +116,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await api.register(async (open) => {
       await open.register(signInRoutes, { ...context, prefix: '/api' });
       await open.register(companyLogoRoutes, { ...context, prefix: '/api' });
+      await open.register(cspReportRoutes, { ...context, prefix: '/api' });
       await open.register(previewPictureRoutes, { ...context, prefix: '/api/v1' });
       await open.register(catalogPictureRoutes, { ...context, prefix: '/api/v1' });
     });

@@ -15,7 +15,7 @@ const app = await buildServer({
   repos,
   tokenLifespanMs: config.tokenLifespanMs,
   clientDir: config.clientDir,
-  corsOrigin: config.corsOrigin,
+  corsOrigins: config.corsOrigins,
   publicUrl: config.publicUrl,
   bodyLimitBytes: config.bodyLimitBytes,
   signInLimits: config.signInLimits,

@@ -7,7 +7,7 @@ describe('readConfig', () => {
       port: 8100,
       demoPassword: undefined,
       tokenLifespanMs: 14 * 24 * 60 * 60 * 1000,
-      corsOrigin: '*',
+      corsOrigins: [],
       signInLimits: { perAddress: 50, perAccount: 10, windowMs: 15 * 60 * 1000 },
       timeouts: { requestMs: 30_000, idleMs: 60_000, keepAliveMs: 10_000 },
     });
@@ -40,6 +40,14 @@ describe('readConfig', () => {
   });
 
   it.each([
+    ['', []],
+    ['https://fone.loja.example', ['https://fone.loja.example']],
+    ['https://a.example, http://10.0.0.5:4200/', ['https://a.example', 'http://10.0.0.5:4200']],
+  ])('takes CARTAZ_CORS_ORIGIN=%j as %j', (text, origins) => {
+    expect(readConfig({ CARTAZ_CORS_ORIGIN: text }).corsOrigins).toEqual(origins);
+  });
+
+  it.each([
     [undefined, undefined],
     ['https://cartaz.example', 'https://cartaz.example'],
     ['https://cartaz.example/', 'https://cartaz.example'],
@@ -53,6 +61,9 @@ describe('readConfig', () => {
     ['PORT', '-1'],
     ['CARTAZ_TOKEN_LIFESPAN_HOURS', '1.5'],
     ['CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT', '0'],
+    ['CARTAZ_CORS_ORIGIN', '*'],
+    ['CARTAZ_CORS_ORIGIN', 'fone.loja.example'],
+    ['CARTAZ_CORS_ORIGIN', 'https://fone.loja.example/app'],
     ['CARTAZ_PUBLIC_URL', 'cartaz.example'],
     ['CARTAZ_PUBLIC_URL', 'ftp://cartaz.example'],
     ['CARTAZ_PUBLIC_URL', 'https://cartaz.example/?loja=1'],

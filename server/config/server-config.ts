@@ -12,7 +12,8 @@ export interface ServerConfig {
   /** The demo accounts' password; when absent, the first seeding makes up a random one. */
   demoPassword: string | undefined;
   tokenLifespanMs: number;
-  corsOrigin: string;
+  /** Origins of phones served elsewhere that may read the answers. */
+  corsOrigins: string[];
   /** Public address of the server ("https://cartaz.example"), for picture addresses. */
   publicUrl: string | undefined;
   bodyLimitBytes: number;
@@ -33,7 +34,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientDir: resolve(env['CARTAZ_CLIENT_DIR'] || 'dist/cartaz/browser'),
     demoPassword: env['CARTAZ_DEMO_PASSWORD'] || undefined,
     tokenLifespanMs: positiveInteger(env, 'CARTAZ_TOKEN_LIFESPAN_HOURS', 14 * 24) * HOUR_MS,
-    corsOrigin: env['CARTAZ_CORS_ORIGIN'] || '*',
+    corsOrigins: corsOrigins(env),
     publicUrl: publicUrl(env),
     bodyLimitBytes: positiveInteger(env, 'CARTAZ_BODY_LIMIT_BYTES', 64 * 1024),
     signInLimits: {
@@ -87,6 +88,25 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
     throw new Error(`${name} must be a positive whole number, got "${text}"`);
   }
   return value;
+}
+
+/** A comma-separated list of http(s) origins; "*" is refused, as the sign-in hands out tokens. */
+function corsOrigins(env: NodeJS.ProcessEnv): string[] {
+  const names = (env['CARTAZ_CORS_ORIGIN'] ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  return names.map((name) => {
+    const url = URL.canParse(name) ? new URL(name) : undefined;
+    if (
+      !url ||
+      !['http:', 'https:'].includes(url.protocol) ||
+      url.origin !== name.replace(/\/$/, '')
+    ) {
+      throw new Error(`CARTAZ_CORS_ORIGIN must list http or https origins, got "${name}"`);
+    }
+    return url.origin;
+  });
 }
 
 /** An http(s) address without query, fragment or user, kept without its trailing slash. */

@@ -19,17 +19,21 @@ describe('POST /api/auth/sign_in', () => {
     });
 
   it('answers the credentials in headers, exposed to browsers, and the user in data', async () => {
-    const response = await signIn(
-      { login: DEMO_ACCOUNTS.lojas.username, password: TEST_PASSWORD },
-      { origin: 'http://phone.example' },
-    );
+    const elsewhere = await startTestServer({ corsOrigins: ['http://phone.example'] });
+    const response = await elsewhere.app.inject({
+      method: 'POST',
+      url: '/api/auth/sign_in',
+      payload: { login: DEMO_ACCOUNTS.lojas.username, password: TEST_PASSWORD },
+      headers: { origin: 'http://phone.example' },
+    });
+    await elsewhere.app.close();
     expect(response.statusCode).toBe(200);
     expect(response.headers['access-token']).toMatch(/^[\w-]{40,}$/);
     expect(response.headers['client']).toMatch(/^[\w-]{20,}$/);
     expect(response.headers['uid']).toBe(DEMO_ACCOUNTS.lojas.username);
     const exposed = String(response.headers['access-control-expose-headers']).split(/,\s*/);
     expect(exposed).toEqual(expect.arrayContaining(['access-token', 'client', 'uid']));
-    const user = server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
+    const user = elsewhere.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
     expect(response.json()).toEqual({
       data: {
         id: user?.id,
