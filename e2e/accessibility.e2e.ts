@@ -51,6 +51,10 @@ test('every screen of the road has no serious or critical accessibility violatio
   await check('store');
   await page.getByRole('button', { name: 'Loja A' }).click();
   await screen(page, 'app-sector');
+  // The focus came along: a screen reader starts at the new screen's title.
+  await expect(
+    page.locator('app-sector').getByRole('heading', { name: 'Escolha um Setor' }),
+  ).toBeFocused();
   await check('sector');
   await page.getByRole('button', { name: 'Bebidas' }).click();
   await screen(page, 'app-home');
