@@ -186,6 +186,28 @@ describe('the headers that keep the app to itself', () => {
   });
 });
 
+describe('a flood of violation reports', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.app.close());
+
+  it('is refused past sixty a minute from one address, so it cannot fill the log', async () => {
+    const report = () =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/csp-report',
+        headers: { 'content-type': 'application/csp-report' },
+        payload: '{"csp-report":{}}',
+      });
+    const statuses = [];
+    for (let i = 0; i < 61; i++) statuses.push((await report()).statusCode);
+    expect(statuses.slice(0, 60)).toEqual(Array(60).fill(204));
+    expect(statuses[60]).toBe(429);
+  });
+});
+
 describe('phones served from another origin', () => {
   let server: TestServer;
   beforeAll(async () => {
