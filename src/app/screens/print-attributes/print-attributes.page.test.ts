@@ -115,7 +115,7 @@ describe('PrintAttributesPage', () => {
     impressions.error({ message: 'Layout inválido', status: 422 });
     expect(events.slice(3)).toEqual([
       'loading closed',
-      'alert Mensagem de Erro: "Erro ao enviar cartaz para lista de impressão.\n\n Erro: Layout inválido"',
+      'alert "Erro ao enviar cartaz para lista de impressão.\n\n Erro: Layout inválido" 422',
     ]);
     expect(controls.price_packet.value).toBe('107.88');
     expect(page.form.hasExpirationProductDate).toBe(true);

@@ -103,9 +103,11 @@ export class PrintAttributesPage implements OnInit {
     return this.navController.navigateBack('/home');
   }
 
+  // A session the server refused (401) also leads back to the login screen, as everywhere.
   private showError(failure: Failure): void {
-    void this.errorAlert.show(
+    void this.errorAlert.showFailure(
       'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + failure.message,
+      failure,
     );
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasDescription, hasPrice, timestamp } from './product-lines';
+import { hasDescription, hasPrice, pictureAddress, timestamp } from './product-lines';
 
 describe('the product screen lines', () => {
   it.each<[string, unknown, boolean]>([
@@ -33,5 +33,17 @@ describe('the product screen lines', () => {
     [{}, false],
   ])('%j has a description: %s', (product, expected) => {
     expect(hasDescription(product)).toBe(expected);
+  });
+
+  it.each([
+    ['https://cartaz.example/p/1.png', 'https://cartaz.example/p/1.png'],
+    ['/api/pictures/1.png', '/api/pictures/1.png'],
+    ['javascript:window.pwned=1', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the picture address %j gives %j', (value, address) => {
+    expect(pictureAddress(value)).toBe(address);
   });
 });

@@ -18,3 +18,13 @@ export function timestamp(value: unknown): Date | null {
 export function hasDescription(product: ProductRecord): boolean {
   return typeof product.description === 'string' && product.description !== '';
 }
+
+/**
+ * The product picture's address when it is one a picture can come from (http, https, or a path
+ * on this server); anything else (a javascript: or data: text a record carried) shows nothing.
+ */
+export function pictureAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value.trim())?.[1]?.toLowerCase();
+  return scheme === undefined || scheme === 'http' || scheme === 'https' ? value : undefined;
+}

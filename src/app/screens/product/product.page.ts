@@ -17,7 +17,7 @@ import type { ProductRecord } from '../../session/models/product';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { type PosterState, posterState } from '../../shared/poster-state';
 import { priceAmount } from '../../shared/price-amount';
-import { hasDescription, hasPrice, timestamp } from './product-lines';
+import { hasDescription, hasPrice, pictureAddress, timestamp } from './product-lines';
 
 /**
  * The product a lookup found or the new product screen registered, with what the server holds
@@ -57,6 +57,7 @@ export class ProductPage {
 
   protected readonly priceAmount = priceAmount;
   protected readonly timestamp = timestamp;
+  protected readonly pictureAddress = pictureAddress;
 
   constructor() {
     addIcons({ arrowForwardOutline, createOutline });
