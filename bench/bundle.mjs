@@ -1,5 +1,6 @@
-// Builds the app for production into bench/.results/build and prints the gzip size of the initial
-// JS+CSS and of each lazy chunk, named after what it loads. Budget: initial at most 150 kB gzip.
+// Builds the app as `npm run build` does into bench/.results/build and prints the gzip size of the
+// initial JS+CSS and of each lazy chunk, named after what it loads. Budget: initial at most 150 kB
+// gzip.
 // `npm run bench:bundle -- <browser folder>` measures an existing build instead (no names then).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -10,9 +11,8 @@ const budgetKb = 150;
 const output = 'bench/.results/build';
 
 function buildWithStats() {
-  const result = spawnSync('npx', ['ng', 'build', '--stats-json', '--output-path', output], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const args = ['scripts/build.mjs', '--stats-json', '--output-path', output];
+  const result = spawnSync(process.execPath, args, { stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) process.exit(result.status ?? 1);
   return join(output, 'browser');
 }

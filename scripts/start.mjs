@@ -5,7 +5,14 @@ import { constants } from 'node:os';
 import { join } from 'node:path';
 
 const built = 'dist/cartaz/browser/index.html';
-const sources = ['src', 'public', 'angular.json', 'package-lock.json', 'ngsw-config.json'];
+const sources = [
+  'src',
+  'public',
+  'angular.json',
+  'package-lock.json',
+  'ngsw-config.json',
+  'scripts/build.mjs',
+];
 
 function newestChange(path) {
   const stat = statSync(path);
@@ -17,10 +24,7 @@ function newestChange(path) {
 }
 
 function build() {
-  const result = spawnSync('npx', ['ng', 'build'], {
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-  });
+  const result = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

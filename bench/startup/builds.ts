@@ -11,11 +11,11 @@ function run(command: string, args: readonly string[], cwd = '.'): void {
   }
 }
 
-/** Builds the app as `npm run build` does and the floor app; gives their browser folders. */
+/** Builds the app as `npm run build` does, and the floor app; gives their browser folders. */
 export function buildBoth(): { app: string; floor: string } {
   const app = join(output, 'app');
   const floor = join(output, 'floor');
-  run('npx', ['ng', 'build', '--output-path', app]);
+  run(process.execPath, ['scripts/build.mjs', '--output-path', app]);
   run('npx', ['ng', 'build', '--output-path', floor], 'bench/floor');
   return { app: join(app, 'browser'), floor: join(floor, 'browser') };
 }
