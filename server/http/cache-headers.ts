@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-// The build names its scripts and styles after their content ("main-GWRGURDB.js"): a new build
-// gives new names, so a name can be kept for a year.
+// The build names its scripts and styles after their content ("main-GWRGURDB.js", and the merged
+// chunks "chunk-BR3Kv-Lm.js"): a new build gives new names, so a name can be kept for a year.
 const HASHED =
-  /^\/(?:media\/)?[\w.-]+-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp|wasm)$/;
+  /^\/(?:media\/)?[\w.-]+-[\w-]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp|wasm)$/;
 // What says which files make up the app must be asked for again each time, or a phone would keep
 // an old build (or old settings) for as long as its cache lasts; so must the app's pages, which
 // are its index.html.

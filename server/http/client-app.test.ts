@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
 
@@ -14,6 +15,12 @@ describe('the built phone app', () => {
     writeFileSync(join(clientDir, 'index.html'), '<title>Cartaz</title>');
     writeFileSync(join(clientDir, 'config.json'), '{"apiUrl":"/api/"}');
     writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+    // The copies the build writes beside the files.
+    for (const file of ['index.html', join('assets', 'app.js')]) {
+      const body = readFileSync(join(clientDir, file));
+      writeFileSync(join(clientDir, `${file}.br`), brotliCompressSync(body));
+      writeFileSync(join(clientDir, `${file}.gz`), gzipSync(body));
+    }
     writeFileSync(join(root, 'secret.txt'), 'fora da pasta');
     server = await startTestServer({ clientDir });
   });
@@ -35,6 +42,29 @@ describe('the built phone app', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain(type);
     expect(response.body).toBe(body);
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+  it.each([
+    ['/assets/app.js', 'br, gzip', 'br', 'console.log(1)'],
+    ['/assets/app.js', 'gzip', 'gzip', 'console.log(1)'],
+    ['/login', 'gzip, deflate, br', 'br', '<title>Cartaz</title>'],
+    ['/assets/app.js', 'identity', undefined, 'console.log(1)'],
+    // No copy of the settings is made (each installation edits them): compressed as sent.
+    ['/config.json', 'br, gzip', 'br', '{"apiUrl":"/api/"}'],
+  ])('sends %s with "%s" accepted as %s', async (url, accepted, encoding, text) => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    const decode = encoding === undefined ? (body: Buffer) => body : decoders[encoding];
+    expect(decode?.(response.rawPayload).toString()).toBe(text);
   });
 
   it.each(['/assets/missing.png', '/api/v3/nothing.json', '/api/v2/stores.json'])(

@@ -18,7 +18,12 @@ function isAppPage(request: FastifyRequest): boolean {
 export async function serveClientApp(app: FastifyInstance, clientDir: string | undefined) {
   const built = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));
   if (built) {
-    await app.register(fastifyStatic, { root: clientDir, index: 'index.html' });
+    // The build writes brotli and gzip copies beside the files: sent as they are when accepted.
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      index: 'index.html',
+      preCompressed: true,
+    });
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (built && isAppPage(request)) {

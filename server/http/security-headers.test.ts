@@ -27,6 +27,7 @@ function builtApp(root: string): string {
   for (const name of [
     'main-GWRGURDB.js',
     'chunk-2RCNI7MV.js',
+    'chunk-BR3Kv-Lm.js',
     'styles-YIF4AF37.css',
     'ngsw-worker.js',
     'ngsw.json',
@@ -105,6 +106,7 @@ describe('the headers that keep the app to itself', () => {
   it.each([
     ['/main-GWRGURDB.js', 'public, max-age=31536000, immutable'],
     ['/chunk-2RCNI7MV.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-BR3Kv-Lm.js', 'public, max-age=31536000, immutable'],
     ['/styles-YIF4AF37.css', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
