@@ -9,6 +9,7 @@ import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits
 import type { Repositories } from './db/repositories';
 import { setAppCacheHeaders } from './http/cache-headers';
 import { serveClientApp } from './http/client-app';
+import { compressAnswers } from './http/compression';
 import { requireCredentials } from './http/credentials-hook';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
@@ -91,6 +92,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(sensible);
   // Only the routes that ask for a limit get one.
   await app.register(rateLimit, { global: false });
+  await compressAnswers(app);
   const corsOrigins = options.corsOrigins ?? [];
   // Without named origins no other origin may read an answer: the sign-in hands out tokens.
   if (corsOrigins.length > 0) {
