@@ -1,7 +1,8 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Observable } from 'rxjs';
 import type { Failure } from '../session/failure';
+import { lazyService } from './lazy-service';
 import { SessionRefusal } from './session-refusal';
 
 /** How long an alert waits after the failure it reports, so a closing overlay can leave first. */
@@ -12,7 +13,9 @@ const ERROR_HEADER = 'Mensagem de Erro';
 /** The app's one error alert: header, a plain-text sub-header, a single "OK". */
 @Injectable({ providedIn: 'root' })
 export class ErrorAlert {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = lazyService<AlertController>(inject(Injector), () =>
+    import('@ionic/angular/alert-controller').then((module) => module.AlertController),
+  );
   private readonly sessionRefusal = inject(SessionRefusal);
 
   /**
@@ -49,9 +52,18 @@ export class ErrorAlert {
     });
   }
 
+  /** Downloads the alert's code ahead of its first use; if that fails, the first use tries again. */
+  prefetch(): void {
+    this.alertController().catch(() => undefined);
+  }
+
+  // The code downloads during the wait, so a first alert is late only on a slow network.
   private async createAfterDelay(subHeader: string, header: string): Promise<HTMLIonAlertElement> {
-    await new Promise<void>((resolve) => setTimeout(resolve, ALERT_DELAY_MS));
-    return this.alertController.create({
+    const [alertController] = await Promise.all([
+      this.alertController(),
+      new Promise<void>((resolve) => setTimeout(resolve, ALERT_DELAY_MS)),
+    ]);
+    return alertController.create({
       header,
       subHeader,
       buttons: ['OK'],

@@ -1,13 +1,22 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { lazyService } from './lazy-service';
 
 /** The app's one loading indicator, so every screen shows the same message. */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = lazyService<LoadingController>(inject(Injector), () =>
+    import('@ionic/angular/loading-controller').then((module) => module.LoadingController),
+  );
 
   /** Creates (does not show) the modal loading indicator with the message "Carregando...". */
-  create(): Promise<HTMLIonLoadingElement> {
-    return this.loadingController.create({ message: 'Carregando...' });
+  async create(): Promise<HTMLIonLoadingElement> {
+    const loadingController = await this.loadingController();
+    return loadingController.create({ message: 'Carregando...' });
+  }
+
+  /** Downloads the indicator's code ahead of its first use; if that fails, the first use tries again. */
+  prefetch(): void {
+    this.loadingController().catch(() => undefined);
   }
 }

@@ -93,7 +93,8 @@ export function screenFakes(providers: Provider[] = []) {
       return opened(confirmationRequests);
     },
   };
-  const loadingIndicator: Pick<LoadingIndicator, 'create'> = {
+  const loadingIndicator: Pick<LoadingIndicator, 'create' | 'prefetch'> = {
+    prefetch: () => undefined,
     create: async () => {
       events.push('loading created');
       const loading = {
@@ -106,7 +107,8 @@ export function screenFakes(providers: Provider[] = []) {
       return loading as unknown as HTMLIonLoadingElement;
     },
   };
-  const errorAlert: Pick<ErrorAlert, 'show' | 'showFailure' | 'reportFailureOf'> = {
+  const errorAlert: Pick<ErrorAlert, 'show' | 'showFailure' | 'reportFailureOf' | 'prefetch'> = {
+    prefetch: () => undefined,
     show: async (subHeader: string, header = 'Mensagem de Erro') =>
       void events.push(`alert ${header}: "${subHeader}"`),
     showFailure: async (subHeader: string, failure: Failure) =>
