@@ -23,13 +23,17 @@ class Screen extends DestroyRef {
   }
 }
 
-function sendWith(waits: IndicatorWaits = {}) {
+/** `showing` holds the indicator's show animation until it settles. */
+function sendWith(waits: IndicatorWaits = {}, showing?: Promise<void>) {
   const events: string[] = [];
   const loadingIndicator: Pick<LoadingIndicator, 'create'> = {
     create: async () => {
       events.push('created');
       const loading = {
-        present: async () => void events.push('shown'),
+        present: async () => {
+          events.push('shown');
+          await showing;
+        },
         dismiss: async () => {
           events.push('dismissed');
           return true;
@@ -69,6 +73,19 @@ describe('IndicatedRequest', () => {
     expect(events).toEqual(['created', 'shown', 'request started']);
     request.next('ok');
     expect(events.slice(3)).toEqual(['answer ok', 'dismissed']);
+  });
+
+  it.each<[string, IndicatorWaits, string[]]>([
+    ['waits for the show by default', {}, ['created', 'shown']],
+    [
+      'starts with the show when asked',
+      { requestAfterShown: false },
+      ['created', 'shown', 'request started'],
+    ],
+  ])('while the indicator is still showing, the request %s', async (_case, waits, events) => {
+    const sent = sendWith(waits, new Promise<void>(() => undefined));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.events).toEqual(events);
   });
 
   it('holds the indicator as long as asked after an answer and before a failure is handled', async () => {

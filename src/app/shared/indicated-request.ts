@@ -6,6 +6,8 @@ import { delayOnScreen, handleOnScreen, type Outcome } from './screen-outcome';
 
 /** How long the indicator stays up, as each screen words it; nothing given dismisses at once. */
 export interface IndicatorWaits {
+  /** False starts the request as the indicator begins to show, not once it is shown. */
+  readonly requestAfterShown?: boolean;
   /** After the answer has been handled. */
   readonly afterAnswerMs?: number;
   /** After the failure arrived, before it is handled. */
@@ -22,7 +24,7 @@ export interface OutcomeHandlers<T> {
 
 /**
  * A request behind the modal loading indicator: created, shown, and only then the request is
- * started. A screen destroyed meanwhile drops the request and its handlers, and the indicator
+ * started (or, where a screen asks, started while it shows). A screen destroyed meanwhile drops the request and its handlers, and the indicator
  * goes with it, so no screen is ever left behind one.
  */
 @Injectable({ providedIn: 'root' })
@@ -38,7 +40,9 @@ export class IndicatedRequest {
     const loading = await this.loadingIndicator.create();
     const dismiss = () => void loading.dismiss();
     if (screen.destroyed) return dismiss();
-    await loading.present();
+    const shown = loading.present();
+    if (waits.requestAfterShown === false) shown.catch(() => undefined);
+    else await shown;
     void handleOnScreen(defer(request), screen, (outcome) =>
       this.settle(outcome, handlers, waits, dismiss, screen),
     );
