@@ -1,13 +1,11 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from './screens/login/login.page';
 import { signedInGuard } from './session/signed-in.guard';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  {
-    path: 'login',
-    loadComponent: () => import('./screens/login/login.page').then((m) => m.LoginPage),
-    title: 'Entrar',
-  },
+  // Nearly every start opens here: in the initial bundle, it shows without a further download.
+  { path: 'login', component: LoginPage, title: 'Entrar' },
   // Every other screen needs a session.
   {
     path: '',

@@ -3,8 +3,9 @@ import type { Failure } from '../../session/failure';
 import type { ManagerService } from '../../session/manager.service';
 import type { SessionState } from '../../session/session-state';
 
-/** The first working screen after a sign-in. */
-export type RootPage = 'store' | 'sector' | 'home';
+/** The first working screens a sign-in can lead to. */
+export const ROOT_PAGES = ['store', 'sector', 'home'] as const;
+export type RootPage = (typeof ROOT_PAGES)[number];
 
 // An account without stores, or a store without sectors, has nowhere to work: staying on the
 // login screen with a clear text beats opening a home screen with no store or sector chosen.

@@ -1,3 +1,4 @@
+import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CredentialStore, CredentialStoreUnavailableError } from '../../device/credential-store';
@@ -45,7 +46,19 @@ async function arriveOnLogin({
       return signIn;
     },
   };
+  // The router's table as far as the screen reads it: the screens a sign-in can lead to.
+  const downloads: string[] = [];
+  const router: Pick<Router, 'config'> = {
+    config: ['store', 'sector', 'home', 'product'].map((path) => ({
+      path,
+      loadComponent: async () => {
+        downloads.push(path);
+        return LoginPage;
+      },
+    })),
+  };
   const fakes = screenFakes([
+    { provide: Router, useValue: router },
     { provide: AuthService, useValue: authService },
     SessionRefusal,
     { provide: KeyValueStore, useValue: keyValueStore },
@@ -75,7 +88,7 @@ async function arriveOnLogin({
       signIn.error({ message: '', status: 401 });
     }
   };
-  return { ...fakes, page, keyValueStore, credentialStore, answerSignIn };
+  return { ...fakes, page, keyValueStore, credentialStore, answerSignIn, downloads };
 }
 
 function store(publicId: number, name: string): Store {
@@ -189,6 +202,14 @@ describe('LoginPage', () => {
     sectors.next([Object.assign(new Sector(), { id: 1, name: 'Bebidas' })]);
     await vi.advanceTimersByTimeAsync(0);
     expect(events.at(-1)).toBe('root home');
+  });
+
+  it('downloads the screens a sign-in leads to as it starts, and no others', async () => {
+    const { page, events, downloads } = await arriveOnLogin();
+    page.loginForm.setValue({ login: 'maria', password: 'segredo123' });
+    await page.onSubmit();
+    expect(events.at(-1)).toBe('sign in maria/segredo123');
+    expect(downloads).toEqual(['store', 'sector', 'home']);
   });
 
   it('a refused sign-in closes the indicator, then warns', async () => {

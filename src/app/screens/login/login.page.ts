@@ -5,6 +5,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { SETTINGS } from '../../device/settings';
 import { AuthService } from '../../session/auth.service';
 import type { Failure } from '../../session/failure';
@@ -12,9 +13,11 @@ import { ManagerService } from '../../session/manager.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
+import { LoadingIndicator } from '../../shared/loading-indicator';
 import { SessionRefusal } from '../../shared/session-refusal';
-import { checkRootPage } from './check-root-page';
+import { checkRootPage, ROOT_PAGES } from './check-root-page';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
+import { prefetchRoutes } from './prefetch-routes';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -32,7 +35,9 @@ export class LoginPage implements OnInit {
   private readonly sessionState = inject(SessionState);
   private readonly navController = inject(NavController);
   private readonly errorAlert = inject(ErrorAlert);
+  private readonly loadingIndicator = inject(LoadingIndicator);
   private readonly indicatedRequest = inject(IndicatedRequest);
+  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly preferences = inject(LoginPreferences);
   protected readonly logoUrl = inject(SETTINGS).loginLogoUrl;
@@ -49,6 +54,7 @@ export class LoginPage implements OnInit {
   });
 
   private registerCredentials: RegisterCredentials = { login: '', password: '' };
+  private signInPrefetched = false;
 
   // The final space belongs to the text.
   protected readonly passwordError = 'Por favor coloque uma Senha válida. (Mín 8 Caracteres) ';
@@ -76,6 +82,19 @@ export class LoginPage implements OnInit {
     }
   }
 
+  /**
+   * Downloads, once, the overlays a sign-in shows and the screens it leads to: as soon as the
+   * user starts on the form, so that "Entrar" waits for no code and the sign-in's own requests
+   * do not queue behind it; or when the sign-in starts by itself.
+   */
+  protected prefetchSignIn(): void {
+    if (this.signInPrefetched) return;
+    this.signInPrefetched = true;
+    this.loadingIndicator.prefetch();
+    this.errorAlert.prefetch();
+    prefetchRoutes(this.router.config, ROOT_PAGES);
+  }
+
   /** An error line shows only once the user has edited its field. */
   protected showsError(field: 'login' | 'password'): boolean {
     const control = this.loginForm.controls[field];
@@ -94,7 +113,8 @@ export class LoginPage implements OnInit {
   }
 
   private login(): Promise<void> {
-    // Read once the indicator is up: what the fields hold when the request leaves.
+    this.prefetchSignIn();
+    // Read as the request leaves: what the fields hold then.
     let typed: RegisterCredentials = this.registerCredentials;
     return this.indicatedRequest.send(
       () => {
@@ -109,6 +129,8 @@ export class LoginPage implements OnInit {
         failure: () => void this.showErrorMessage(),
       },
       this.destroyRef,
+      // The indicator and the sign-in start together.
+      { requestAfterShown: false },
     );
   }
 
