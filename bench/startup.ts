@@ -175,7 +175,7 @@ console.log(
       ],
       [
         'warm start from the service worker',
-        `${ms(warm.readyMs)}, from the network: ${warm.fromNetwork.join(' ') || 'nothing'}`,
+        `${ms(warm.readyMs)}, reaching the server: ${warm.fromNetwork.join(' ') || 'nothing'}`,
         '',
         '',
       ],
