@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import sensible from '@fastify/sensible';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import { CREDENTIAL_HEADERS } from './auth/credentials';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './config/connection-timeouts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
@@ -14,6 +15,7 @@ import { requireCredentials } from './http/credentials-hook';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
 import { addSecurityHeaders } from './http/security-headers';
+import { sharedLimitStore } from './http/shared-limit-store';
 import {
   createRenderPool,
   DEFAULT_RENDER_POOL_SIZE,
@@ -26,6 +28,8 @@ import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
 import { impressionRoutes } from './routes/impressions';
 import { cspReportRoutes } from './routes/csp-report';
+import { DEFAULT_DRAWING_CLAIM_TIMES, type DrawingClaimTimes } from './routes/drawn-once';
+import { healthRoutes } from './routes/health';
 import { companyLogoRoutes, logoRoutes } from './routes/logos';
 import { previewPictureRoutes } from './routes/preview-picture';
 import { productRoutes } from './routes/products';
@@ -49,6 +53,8 @@ export interface BuildOptions {
   /** Where pictures are drawn; a pool of drawing threads of this size, closed with the server, when absent. */
   renders?: RenderPool;
   renderPoolSize?: RenderPoolSize;
+  /** How long a drawing claimed by another node is waited for; the defaults when absent. */
+  drawingClaimTimes?: DrawingClaimTimes;
   logger?: FastifyServerOptions['logger'];
   now?: () => number;
 }
@@ -82,6 +88,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     renders,
     now: options.now ?? Date.now,
     originOf: originOf(options.publicUrl),
+    node: randomUUID(),
+    drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
   };
 
   app.decorateRequest('account', null);
@@ -90,8 +98,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Its decorators (app.httpErrors, reply.notFound(), ...) are typed on every instance as soon as
   // the package is imported: registered, they exist too.
   await app.register(sensible);
-  // Only the routes that ask for a limit get one.
-  await app.register(rateLimit, { global: false });
+  // Only the routes that ask for a limit get one; the counts are the database's, so that every
+  // node sharing it counts the same attempts.
+  await app.register(rateLimit, {
+    global: false,
+    store: sharedLimitStore(context.repos.limitCounts),
+  });
   await compressAnswers(app);
   const corsOrigins = options.corsOrigins ?? [];
   // Without named origins no other origin may read an answer: the sign-in hands out tokens.
@@ -116,6 +128,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Open to anyone: signing in, a company's logo record (the phone asks for it without
     // credentials), and the pictures <img> loads by unguessable address.
     await api.register(async (open) => {
+      await open.register(healthRoutes, context);
       await open.register(signInRoutes, { ...context, prefix: '/api' });
       await open.register(companyLogoRoutes, { ...context, prefix: '/api' });
       await open.register(cspReportRoutes, { ...context, prefix: '/api' });

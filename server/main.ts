@@ -1,14 +1,16 @@
-// Starts the reference poster server: data in DATA_DIR, the phone app and its interface on PORT.
+// Starts the reference poster server: data in DATA_DIR (or the PostgreSQL of DATABASE_URL), the
+// phone app and its interface on PORT.
 import { buildServer } from './app';
 import { readConfig } from './config/server-config';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { loggerOptions } from './http/logging';
+import { DEFAULT_DRAWING_CLAIM_TIMES } from './routes/drawn-once';
 import { seedDemoData } from './seed/seeding';
 import { addressLine, demoSignInLines } from './config/startup-notice';
 
 const config = readConfig();
-const repos = createRepositories(openDatabase(config.dataDir));
+const repos = createRepositories(await openDatabase(config.database));
 const outcome = await seedDemoData(repos, config.demoPassword);
 console.log(['', ...demoSignInLines(outcome, config)].join('\n'));
 const app = await buildServer({
@@ -21,6 +23,7 @@ const app = await buildServer({
   signInLimits: config.signInLimits,
   timeouts: config.timeouts,
   renderPoolSize: config.renderPoolSize,
+  drawingClaimTimes: { ...DEFAULT_DRAWING_CLAIM_TIMES, claimMs: config.drawingClaimMs },
   logger: loggerOptions(),
 });
 
@@ -30,7 +33,7 @@ let closing: Promise<void> | undefined;
 const close = () => {
   closing ??= (async () => {
     await app.close();
-    repos.db.close();
+    await repos.db.close();
     process.exit(0);
   })();
 };

@@ -18,14 +18,14 @@ export type CredentialCheck =
   { outcome: 'signed-in'; account: SignedInAccount } | { outcome: 'missing' | 'invalid' };
 
 /** The account whose live session the "access-token", "client" and "uid" name. */
-export function checkCredentials(
+export async function checkCredentials(
   accounts: Accounts,
   presented: PresentedCredentials,
   now: number,
-): CredentialCheck {
+): Promise<CredentialCheck> {
   const { 'access-token': token, client, uid } = presented;
   if (!token || !client || !uid) return { outcome: 'missing' };
-  const session = accounts.sessionByClient(client);
+  const session = await accounts.sessionByClient(client);
   if (
     !session ||
     session.username !== uid ||

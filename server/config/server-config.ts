@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../auth/sign-in-limits';
+import type { DatabasePlace } from '../db/database';
 import { DEFAULT_RENDER_POOL_SIZE, type RenderPoolSize } from '../render/render-pool';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
 
@@ -8,6 +9,8 @@ export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL when DATABASE_URL names one, otherwise SQLite in `dataDir`. */
+  database: DatabasePlace;
   clientDir: string;
   /** The demo accounts' password; when absent, the first seeding makes up a random one. */
   demoPassword: string | undefined;
@@ -20,6 +23,8 @@ export interface ServerConfig {
   signInLimits: SignInLimits;
   timeouts: ConnectionTimeouts;
   renderPoolSize: RenderPoolSize;
+  /** A node's claim on a drawing, renewed while it draws, is taken over this long after it stops. */
+  drawingClaimMs: number;
 }
 
 const SECOND_MS = 1000;
@@ -27,10 +32,12 @@ const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = resolve(env['DATA_DIR'] || '.data');
   return {
     port: positiveInteger(env, 'PORT', 8100),
     host: env['HOST'] || '0.0.0.0',
-    dataDir: resolve(env['DATA_DIR'] || '.data'),
+    dataDir,
+    database: databasePlace(env, dataDir),
     clientDir: resolve(env['CARTAZ_CLIENT_DIR'] || 'dist/cartaz/browser'),
     demoPassword: env['CARTAZ_DEMO_PASSWORD'] || undefined,
     tokenLifespanMs: positiveInteger(env, 'CARTAZ_TOKEN_LIFESPAN_HOURS', 14 * 24) * HOUR_MS,
@@ -72,6 +79,20 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       threads: positiveInteger(env, 'CARTAZ_RENDER_THREADS', DEFAULT_RENDER_POOL_SIZE.threads),
       queue: positiveInteger(env, 'CARTAZ_RENDER_QUEUE', DEFAULT_RENDER_POOL_SIZE.queue),
     },
+    drawingClaimMs: seconds(env, 'CARTAZ_DRAWING_CLAIM_SECONDS', 10 * SECOND_MS),
+  };
+}
+
+function databasePlace(env: NodeJS.ProcessEnv, dataDir: string): DatabasePlace {
+  const url = env['DATABASE_URL'];
+  if (url === undefined || url === '') return { engine: 'sqlite', dataDir };
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return {
+    engine: 'postgresql',
+    url,
+    connections: positiveInteger(env, 'CARTAZ_DATABASE_CONNECTIONS', 10),
   };
 }
 

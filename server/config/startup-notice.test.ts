@@ -25,7 +25,10 @@ describe('demoSignInLines', () => {
       ['Senha: a que foi mostrada na primeira execução (ou defina CARTAZ_DEMO_PASSWORD)'],
     ],
   ])('%s', (_case, outcome, demoPassword, passwordLines) => {
-    const lines = demoSignInLines(outcome, { dataDir, demoPassword });
+    const lines = demoSignInLines(outcome, {
+      database: { engine: 'sqlite', dataDir },
+      demoPassword,
+    });
     expect(lines).toEqual([
       `Dados: ${dataDir}`,
       `Contas de demonstração: ${Object.values(DEMO_ACCOUNTS)
@@ -34,5 +37,21 @@ describe('demoSignInLines', () => {
       ...passwordLines,
     ]);
     if (demoPassword !== undefined) expect(lines.join('\n')).not.toContain(demoPassword);
+  });
+});
+
+describe('the data line on PostgreSQL', () => {
+  it('names the database without its password or settings', () => {
+    const [line] = demoSignInLines(
+      { seeded: false },
+      {
+        database: {
+          engine: 'postgresql',
+          url: 'postgres://cartaz:segredo-do-banco@db.interno:5432/cartaz?sslmode=require',
+        },
+        demoPassword: undefined,
+      },
+    );
+    expect(line).toBe('Dados: PostgreSQL postgres://cartaz@db.interno:5432/cartaz');
   });
 });

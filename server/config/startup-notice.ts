@@ -1,3 +1,4 @@
+import type { DatabasePlace } from '../db/database';
 import type { ServerConfig } from './server-config';
 import { DEMO_ACCOUNTS } from '../seed/demo-data';
 import type { SeedOutcome } from '../seed/seeding';
@@ -9,10 +10,13 @@ import type { SeedOutcome } from '../seed/seeding';
  */
 export function demoSignInLines(
   outcome: SeedOutcome,
-  config: Pick<ServerConfig, 'dataDir' | 'demoPassword'>,
+  config: Pick<ServerConfig, 'database' | 'demoPassword'>,
 ): string[] {
   const accounts = Object.values(DEMO_ACCOUNTS).map((account) => account.username);
-  const lines = [`Dados: ${config.dataDir}`, `Contas de demonstração: ${accounts.join(', ')}`];
+  const lines = [
+    `Dados: ${placeName(config.database)}`,
+    `Contas de demonstração: ${accounts.join(', ')}`,
+  ];
   if (outcome.generatedPassword !== undefined) {
     return [
       ...lines,
@@ -27,6 +31,15 @@ export function demoSignInLines(
     ...lines,
     'Senha: a que foi mostrada na primeira execução (ou defina CARTAZ_DEMO_PASSWORD)',
   ];
+}
+
+/** The data directory, or the PostgreSQL database without its password. */
+function placeName(place: DatabasePlace): string {
+  if (place.engine === 'sqlite') return place.dataDir ?? '(memória)';
+  const url = new URL(place.url);
+  url.password = '';
+  url.search = '';
+  return `PostgreSQL ${url.href}`;
 }
 
 /** Printed once the server listens. */

@@ -1,4 +1,5 @@
-import type { SqliteDatabase } from './database';
+import type { Kysely } from 'kysely';
+import type { Tables } from './tables';
 
 export interface CompanyRow {
   id: number;
@@ -24,125 +25,132 @@ export interface SessionRow {
   name: string;
 }
 
+const USER_COLUMNS = ['id', 'company_id', 'username', 'name', 'password_hash'] as const;
+
 /** Companies, their user accounts and the client sessions opened by sign-in. */
 export class Accounts {
-  private readonly insertCompanyStatement;
-  private readonly companyByIdStatement;
-  private readonly companyByLogoKeyStatement;
-  private readonly insertUserStatement;
-  private readonly userByNameStatement;
-  private readonly userByIdStatement;
-  private readonly setPasswordStatement;
-  private readonly insertSessionStatement;
-  private readonly sessionByClientStatement;
-  private readonly deleteExpiredStatement;
-  private readonly deleteSessionStatement;
-  private readonly deleteSessionsOfUserStatement;
-  private readonly setSessionStoreStatement;
-  private readonly changePassword;
+  constructor(private readonly db: Kysely<Tables>) {}
 
-  constructor(db: SqliteDatabase) {
-    this.insertCompanyStatement = db.prepare<[string, string], never>(
-      'INSERT INTO companies (name, logo_key) VALUES (?, ?)',
-    );
-    this.companyByIdStatement = db.prepare<[number], CompanyRow>(
-      'SELECT id, name, logo_key FROM companies WHERE id = ?',
-    );
-    this.companyByLogoKeyStatement = db.prepare<[string], CompanyRow>(
-      'SELECT id, name, logo_key FROM companies WHERE logo_key = ?',
-    );
-    this.insertUserStatement = db.prepare<[number, string, string, string], never>(
-      'INSERT INTO users (company_id, username, name, password_hash) VALUES (?, ?, ?, ?)',
-    );
-    this.userByNameStatement = db.prepare<[string], UserRow>(
-      'SELECT id, company_id, username, name, password_hash FROM users WHERE username = ?',
-    );
-    this.userByIdStatement = db.prepare<[number], UserRow>(
-      'SELECT id, company_id, username, name, password_hash FROM users WHERE id = ?',
-    );
-    this.setPasswordStatement = db.prepare<[string, string], never>(
-      'UPDATE users SET password_hash = ? WHERE username = ?',
-    );
-    this.insertSessionStatement = db.prepare<[number, string, string, number], never>(
-      'INSERT INTO client_sessions (user_id, client, token_hash, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.sessionByClientStatement = db.prepare<[string], SessionRow>(
-      `SELECT s.id AS session_id, s.token_hash, s.expires_at,
-              u.id AS user_id, u.company_id, u.username, u.name
-         FROM client_sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.client = ?`,
-    );
-    this.deleteExpiredStatement = db.prepare<[number], never>(
-      'DELETE FROM client_sessions WHERE expires_at <= ?',
-    );
-    this.deleteSessionStatement = db.prepare<[number], never>(
-      'DELETE FROM client_sessions WHERE id = ?',
-    );
-    this.deleteSessionsOfUserStatement = db.prepare<[string], never>(
-      'DELETE FROM client_sessions WHERE user_id IN (SELECT id FROM users WHERE username = ?)',
-    );
-    this.setSessionStoreStatement = db.prepare<[number, number], never>(
-      'UPDATE client_sessions SET store_id = ? WHERE id = ?',
-    );
-    this.changePassword = db.transaction((username: string, passwordHash: string) => {
-      this.setPasswordStatement.run(passwordHash, username);
-      this.deleteSessionsOfUserStatement.run(username);
-    });
+  async insertCompany(name: string, logoKey: string): Promise<number> {
+    const { id } = await this.db
+      .insertInto('companies')
+      .values({ name, logo_key: logoKey })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
-  insertCompany(name: string, logoKey: string): number {
-    return Number(this.insertCompanyStatement.run(name, logoKey).lastInsertRowid);
+  async companyCount(): Promise<number> {
+    const { count } = await this.db
+      .selectFrom('companies')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
+    return count;
   }
 
-  companyById(id: number): CompanyRow | undefined {
-    return this.companyByIdStatement.get(id);
+  companyById(id: number): Promise<CompanyRow | undefined> {
+    return this.db
+      .selectFrom('companies')
+      .select(['id', 'name', 'logo_key'])
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
-  companyByLogoKey(logoKey: string): CompanyRow | undefined {
-    return this.companyByLogoKeyStatement.get(logoKey);
+  companyByLogoKey(logoKey: string): Promise<CompanyRow | undefined> {
+    return this.db
+      .selectFrom('companies')
+      .select(['id', 'name', 'logo_key'])
+      .where('logo_key', '=', logoKey)
+      .executeTakeFirst();
   }
 
-  insertUser(companyId: number, username: string, name: string, passwordHash: string): number {
-    return Number(
-      this.insertUserStatement.run(companyId, username, name, passwordHash).lastInsertRowid,
-    );
+  async insertUser(
+    companyId: number,
+    username: string,
+    name: string,
+    passwordHash: string,
+  ): Promise<number> {
+    const { id } = await this.db
+      .insertInto('users')
+      .values({ company_id: companyId, username, name, password_hash: passwordHash })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
-  userByName(username: string): UserRow | undefined {
-    return this.userByNameStatement.get(username);
+  userByName(username: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('username', '=', username)
+      .executeTakeFirst();
   }
 
-  userById(id: number): UserRow | undefined {
-    return this.userByIdStatement.get(id);
+  userById(id: number): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst();
   }
 
   /** A new password ends every session the old one opened. */
-  setPasswordHash(username: string, passwordHash: string): void {
-    this.changePassword(username, passwordHash);
+  async setPasswordHash(username: string, passwordHash: string): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('username', '=', username)
+        .execute();
+      await trx
+        .deleteFrom('client_sessions')
+        .where(
+          'user_id',
+          'in',
+          trx.selectFrom('users').select('id').where('username', '=', username),
+        )
+        .execute();
+    });
   }
 
   /** Opens a client session and drops every session, of any user, that has run out by `now`. */
-  openSession(session: {
+  async openSession(session: {
     userId: number;
     client: string;
     tokenHash: string;
     expiresAt: number;
     now: number;
-  }): void {
+  }): Promise<void> {
     const { userId, client, tokenHash, expiresAt, now } = session;
-    this.deleteExpiredStatement.run(now);
-    this.insertSessionStatement.run(userId, client, tokenHash, expiresAt);
+    await this.db.deleteFrom('client_sessions').where('expires_at', '<=', now).execute();
+    await this.db
+      .insertInto('client_sessions')
+      .values({ user_id: userId, client, token_hash: tokenHash, expires_at: expiresAt })
+      .execute();
   }
 
-  endSession(sessionId: number): void {
-    this.deleteSessionStatement.run(sessionId);
+  async endSession(sessionId: number): Promise<void> {
+    await this.db.deleteFrom('client_sessions').where('id', '=', sessionId).execute();
   }
 
-  sessionByClient(client: string): SessionRow | undefined {
-    return this.sessionByClientStatement.get(client);
+  sessionByClient(client: string): Promise<SessionRow | undefined> {
+    return this.db
+      .selectFrom('client_sessions as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .select([
+        's.id as session_id',
+        's.token_hash',
+        's.expires_at',
+        'u.id as user_id',
+        'u.company_id',
+        'u.username',
+        'u.name',
+      ])
+      .where('s.client', '=', client)
+      .executeTakeFirst();
   }
 
-  chooseSessionStore(sessionId: number, storeId: number): void {
-    this.setSessionStoreStatement.run(storeId, sessionId);
+  async chooseSessionStore(sessionId: number, storeId: number): Promise<void> {
+    await this.db
+      .updateTable('client_sessions')
+      .set({ store_id: storeId })
+      .where('id', '=', sessionId)
+      .execute();
   }
 }

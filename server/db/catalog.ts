@@ -1,4 +1,5 @@
-import type { SqliteDatabase } from './database';
+import type { Kysely } from 'kysely';
+import type { Tables } from './tables';
 
 export interface LayoutRow {
   id: number;
@@ -47,191 +48,188 @@ export interface NewPaper {
   heightMm: number;
 }
 
-const LAYOUT_SELECT = `
-  SELECT l.id, l.name, l.description, l.orientation, l.teplate_id,
-         t.name AS teplate_name, t.template_key, t.type_template_id, k.name AS type_template,
-         l.display_heading_img, l.display_splash_img, l.display_footer_img,
-         l.display_price_background_img, l.snapshot_key
-    FROM layouts l
-    JOIN teplates t ON t.id = l.teplate_id
-    JOIN type_templates k ON k.id = t.type_template_id`;
-
-const PAPER_SELECT = `
-  SELECT p.id, p.description, p.name, p.width_mm, p.height_mm,
-         p.paper_type_id, pt.color, pt.weight_gr, pt.side
-    FROM papers p
-    JOIN paper_types pt ON pt.id = p.paper_type_id`;
-
 /** Poster layouts with their templates, and papers with their paper types. */
 export class Catalog {
-  private readonly typeTemplateByNameStatement;
-  private readonly insertTypeTemplateStatement;
-  private readonly insertTeplateStatement;
-  private readonly insertLayoutStatement;
-  private readonly insertPaperTypeStatement;
-  private readonly insertPaperStatement;
-  private readonly offerLayoutStatement;
-  private readonly offerPaperStatement;
-  private readonly layoutsOfCompanyStatement;
-  private readonly layoutsOfSectorStatement;
-  private readonly layoutOfSectorStatement;
-  private readonly layoutByIdStatement;
-  private readonly layoutBySnapshotKeyStatement;
-  private readonly papersOfCompanyStatement;
-  private readonly papersOfSectorStatement;
-  private readonly paperOfSectorStatement;
-  private readonly paperByIdStatement;
+  constructor(private readonly db: Kysely<Tables>) {}
 
-  constructor(db: SqliteDatabase) {
-    this.typeTemplateByNameStatement = db.prepare<[string], { id: number }>(
-      'SELECT id FROM type_templates WHERE name = ?',
-    );
-    this.insertTypeTemplateStatement = db.prepare<[string], never>(
-      'INSERT INTO type_templates (name) VALUES (?)',
-    );
-    this.insertTeplateStatement = db.prepare<[string, string, number], never>(
-      'INSERT INTO teplates (name, template_key, type_template_id) VALUES (?, ?, ?)',
-    );
-    this.insertLayoutStatement = db.prepare<
-      [number, number, string, string, string, number, number, number, number, string],
-      never
-    >(
-      `INSERT INTO layouts (company_id, teplate_id, name, description, orientation,
-         display_heading_img, display_splash_img, display_footer_img, display_price_background_img,
-         snapshot_key)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertPaperTypeStatement = db.prepare<[number, string, number, string], never>(
-      'INSERT INTO paper_types (company_id, color, weight_gr, side) VALUES (?, ?, ?, ?)',
-    );
-    this.insertPaperStatement = db.prepare<[number, string, string, number, number], never>(
-      'INSERT INTO papers (paper_type_id, description, name, width_mm, height_mm) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.offerLayoutStatement = db.prepare<[number, number], never>(
-      'INSERT OR IGNORE INTO sector_layouts (sector_id, layout_id) VALUES (?, ?)',
-    );
-    this.offerPaperStatement = db.prepare<[number, number], never>(
-      'INSERT OR IGNORE INTO sector_papers (sector_id, paper_id) VALUES (?, ?)',
-    );
-    this.layoutsOfCompanyStatement = db.prepare<[number], LayoutRow>(
-      `${LAYOUT_SELECT} WHERE l.company_id = ? ORDER BY l.id`,
-    );
-    this.layoutsOfSectorStatement = db.prepare<[number], LayoutRow>(
-      `${LAYOUT_SELECT} JOIN sector_layouts sl ON sl.layout_id = l.id
-        WHERE sl.sector_id = ? ORDER BY l.id`,
-    );
-    this.layoutOfSectorStatement = db.prepare<[number, number], LayoutRow>(
-      `${LAYOUT_SELECT} JOIN sector_layouts sl ON sl.layout_id = l.id
-        WHERE sl.sector_id = ? AND l.id = ?`,
-    );
-    this.layoutByIdStatement = db.prepare<[number], LayoutRow>(`${LAYOUT_SELECT} WHERE l.id = ?`);
-    this.layoutBySnapshotKeyStatement = db.prepare<[string], LayoutRow>(
-      `${LAYOUT_SELECT} WHERE l.snapshot_key = ?`,
-    );
-    this.papersOfCompanyStatement = db.prepare<[number], PaperRow>(
-      `${PAPER_SELECT} WHERE pt.company_id = ? ORDER BY p.id`,
-    );
-    this.papersOfSectorStatement = db.prepare<[number], PaperRow>(
-      `${PAPER_SELECT} JOIN sector_papers sp ON sp.paper_id = p.id
-        WHERE sp.sector_id = ? ORDER BY p.id`,
-    );
-    this.paperOfSectorStatement = db.prepare<[number, number], PaperRow>(
-      `${PAPER_SELECT} JOIN sector_papers sp ON sp.paper_id = p.id
-        WHERE sp.sector_id = ? AND p.id = ?`,
-    );
-    this.paperByIdStatement = db.prepare<[number], PaperRow>(`${PAPER_SELECT} WHERE p.id = ?`);
+  private layouts() {
+    return this.db
+      .selectFrom('layouts as l')
+      .innerJoin('teplates as t', 't.id', 'l.teplate_id')
+      .innerJoin('type_templates as k', 'k.id', 't.type_template_id')
+      .select([
+        'l.id',
+        'l.name',
+        'l.description',
+        'l.orientation',
+        'l.teplate_id',
+        't.name as teplate_name',
+        't.template_key',
+        't.type_template_id',
+        'k.name as type_template',
+        'l.display_heading_img',
+        'l.display_splash_img',
+        'l.display_footer_img',
+        'l.display_price_background_img',
+        'l.snapshot_key',
+      ]);
+  }
+
+  private layoutsOffered(sectorId: number) {
+    return this.layouts()
+      .innerJoin('sector_layouts as sl', 'sl.layout_id', 'l.id')
+      .where('sl.sector_id', '=', sectorId);
+  }
+
+  private papers() {
+    return this.db
+      .selectFrom('papers as p')
+      .innerJoin('paper_types as pt', 'pt.id', 'p.paper_type_id')
+      .select([
+        'p.id',
+        'p.description',
+        'p.name',
+        'p.width_mm',
+        'p.height_mm',
+        'p.paper_type_id',
+        'pt.color',
+        'pt.weight_gr',
+        'pt.side',
+      ]);
+  }
+
+  private papersOffered(sectorId: number) {
+    return this.papers()
+      .innerJoin('sector_papers as sp', 'sp.paper_id', 'p.id')
+      .where('sp.sector_id', '=', sectorId);
   }
 
   /** The id of a template kind, registering the kind the first time it is named. */
-  typeTemplateId(name: string): number {
-    const found = this.typeTemplateByNameStatement.get(name);
+  async typeTemplateId(name: string): Promise<number> {
+    const found = await this.db
+      .selectFrom('type_templates')
+      .select('id')
+      .where('name', '=', name)
+      .executeTakeFirst();
     if (found) return found.id;
-    return Number(this.insertTypeTemplateStatement.run(name).lastInsertRowid);
+    const { id } = await this.db
+      .insertInto('type_templates')
+      .values({ name })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
-  insertTeplate(name: string, templateKey: string, typeTemplateId: number): number {
-    return Number(
-      this.insertTeplateStatement.run(name, templateKey, typeTemplateId).lastInsertRowid,
-    );
+  async insertTeplate(name: string, templateKey: string, typeTemplateId: number): Promise<number> {
+    const { id } = await this.db
+      .insertInto('teplates')
+      .values({ name, template_key: templateKey, type_template_id: typeTemplateId })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
-  insertLayout(layout: NewLayout): number {
+  async insertLayout(layout: NewLayout): Promise<number> {
     const { displays } = layout;
-    return Number(
-      this.insertLayoutStatement.run(
-        layout.companyId,
-        layout.teplateId,
-        layout.name,
-        layout.description,
-        layout.orientation,
-        Number(displays.heading),
-        Number(displays.splash),
-        Number(displays.footer),
-        Number(displays.priceBackground),
-        layout.snapshotKey,
-      ).lastInsertRowid,
-    );
+    const { id } = await this.db
+      .insertInto('layouts')
+      .values({
+        company_id: layout.companyId,
+        teplate_id: layout.teplateId,
+        name: layout.name,
+        description: layout.description,
+        orientation: layout.orientation,
+        display_heading_img: Number(displays.heading),
+        display_splash_img: Number(displays.splash),
+        display_footer_img: Number(displays.footer),
+        display_price_background_img: Number(displays.priceBackground),
+        snapshot_key: layout.snapshotKey,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
-  insertPaperType(companyId: number, color: string, weightGr: number, side: string): number {
-    return Number(
-      this.insertPaperTypeStatement.run(companyId, color, weightGr, side).lastInsertRowid,
-    );
+  async insertPaperType(
+    companyId: number,
+    color: string,
+    weightGr: number,
+    side: string,
+  ): Promise<number> {
+    const { id } = await this.db
+      .insertInto('paper_types')
+      .values({ company_id: companyId, color, weight_gr: weightGr, side })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
-  insertPaper(paper: NewPaper): number {
-    return Number(
-      this.insertPaperStatement.run(
-        paper.paperTypeId,
-        paper.description,
-        paper.name,
-        paper.widthMm,
-        paper.heightMm,
-      ).lastInsertRowid,
-    );
+  async insertPaper(paper: NewPaper): Promise<number> {
+    const { id } = await this.db
+      .insertInto('papers')
+      .values({
+        paper_type_id: paper.paperTypeId,
+        description: paper.description,
+        name: paper.name,
+        width_mm: paper.widthMm,
+        height_mm: paper.heightMm,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
-  offerLayout(sectorId: number, layoutId: number): void {
-    this.offerLayoutStatement.run(sectorId, layoutId);
+  async offerLayouts(sectorId: number, layoutIds: readonly number[]): Promise<void> {
+    if (layoutIds.length === 0) return;
+    await this.db
+      .insertInto('sector_layouts')
+      .values(layoutIds.map((layoutId) => ({ sector_id: sectorId, layout_id: layoutId })))
+      .onConflict((conflict) => conflict.doNothing())
+      .execute();
   }
 
-  offerPaper(sectorId: number, paperId: number): void {
-    this.offerPaperStatement.run(sectorId, paperId);
+  async offerPapers(sectorId: number, paperIds: readonly number[]): Promise<void> {
+    if (paperIds.length === 0) return;
+    await this.db
+      .insertInto('sector_papers')
+      .values(paperIds.map((paperId) => ({ sector_id: sectorId, paper_id: paperId })))
+      .onConflict((conflict) => conflict.doNothing())
+      .execute();
   }
 
-  layoutsOfCompany(companyId: number): LayoutRow[] {
-    return this.layoutsOfCompanyStatement.all(companyId);
+  layoutsOfCompany(companyId: number): Promise<LayoutRow[]> {
+    return this.layouts().where('l.company_id', '=', companyId).orderBy('l.id').execute();
   }
 
-  layoutsOfSector(sectorId: number): LayoutRow[] {
-    return this.layoutsOfSectorStatement.all(sectorId);
+  layoutsOfSector(sectorId: number): Promise<LayoutRow[]> {
+    return this.layoutsOffered(sectorId).orderBy('l.id').execute();
   }
 
-  layoutOfSector(sectorId: number, layoutId: number): LayoutRow | undefined {
-    return this.layoutOfSectorStatement.get(sectorId, layoutId);
+  layoutOfSector(sectorId: number, layoutId: number): Promise<LayoutRow | undefined> {
+    return this.layoutsOffered(sectorId).where('l.id', '=', layoutId).executeTakeFirst();
   }
 
-  layoutById(id: number): LayoutRow | undefined {
-    return this.layoutByIdStatement.get(id);
+  layoutById(id: number): Promise<LayoutRow | undefined> {
+    return this.layouts().where('l.id', '=', id).executeTakeFirst();
   }
 
-  layoutBySnapshotKey(key: string): LayoutRow | undefined {
-    return this.layoutBySnapshotKeyStatement.get(key);
+  layoutBySnapshotKey(key: string): Promise<LayoutRow | undefined> {
+    return this.layouts().where('l.snapshot_key', '=', key).executeTakeFirst();
   }
 
-  papersOfCompany(companyId: number): PaperRow[] {
-    return this.papersOfCompanyStatement.all(companyId);
+  papersOfCompany(companyId: number): Promise<PaperRow[]> {
+    return this.papers().where('pt.company_id', '=', companyId).orderBy('p.id').execute();
   }
 
-  papersOfSector(sectorId: number): PaperRow[] {
-    return this.papersOfSectorStatement.all(sectorId);
+  papersOfSector(sectorId: number): Promise<PaperRow[]> {
+    return this.papersOffered(sectorId).orderBy('p.id').execute();
   }
 
-  paperOfSector(sectorId: number, paperId: number): PaperRow | undefined {
-    return this.paperOfSectorStatement.get(sectorId, paperId);
+  paperOfSector(sectorId: number, paperId: number): Promise<PaperRow | undefined> {
+    return this.papersOffered(sectorId).where('p.id', '=', paperId).executeTakeFirst();
   }
 
-  paperById(id: number): PaperRow | undefined {
-    return this.paperByIdStatement.get(id);
+  paperById(id: number): Promise<PaperRow | undefined> {
+    return this.papers().where('p.id', '=', id).executeTakeFirst();
   }
 }

@@ -1,21 +1,95 @@
-import Database from 'better-sqlite3';
+import SqliteConnection from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { SCHEMA } from './schema';
+import pg from 'pg';
+import type { Engine } from './engine';
+import { migrateToLatest } from './migrations';
+import type { Tables } from './tables';
 
-export type SqliteDatabase = Database.Database;
+/** Where the data lives: a SQLite file in a data directory, or a PostgreSQL database. */
+export type DatabasePlace =
+  | {
+      engine: 'sqlite';
+      /** The folder of `cartaz.sqlite`; `undefined` gives a private in-memory database. */
+      dataDir: string | undefined;
+    }
+  | {
+      engine: 'postgresql';
+      url: string;
+      /** A schema of its own (created when missing) instead of the connection's search path. */
+      schema?: string;
+      /** Connections this node keeps open at most. */
+      connections?: number;
+    };
 
-/** Opens (creating when needed) the database in the data directory; `undefined` gives a private in-memory one. */
-export function openDatabase(dataDir: string | undefined): SqliteDatabase {
+/** An open database: typed queries over either engine, its tables migrated to the latest. */
+export interface Database {
+  engine: Engine;
+  queries: Kysely<Tables>;
+  /** Resolves when the database answers a query. */
+  ping(): Promise<void>;
+  /** Closes the connections; a second call waits for the first. */
+  close(): Promise<void>;
+}
+
+export async function openDatabase(place: DatabasePlace): Promise<Database> {
+  const database = place.engine === 'sqlite' ? openSqlite(place.dataDir) : openPostgresql(place);
+  if (place.engine === 'postgresql' && place.schema !== undefined) {
+    await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(place.schema)}`.execute(database.queries);
+  }
+  try {
+    await migrateToLatest(database.queries, database.engine);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  return database;
+}
+
+function closing(queries: Kysely<Tables>): () => Promise<void> {
+  let closed: Promise<void> | undefined;
+  return () => (closed ??= queries.destroy());
+}
+
+async function ping(queries: Kysely<Tables>): Promise<void> {
+  await sql`SELECT 1`.execute(queries);
+}
+
+function openSqlite(dataDir: string | undefined): Database {
   let file = ':memory:';
   if (dataDir !== undefined) {
     mkdirSync(dataDir, { recursive: true });
     file = join(dataDir, 'cartaz.sqlite');
   }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
-  return db;
+  const connection = new SqliteConnection(file);
+  connection.pragma('journal_mode = WAL');
+  connection.pragma('foreign_keys = ON');
+  connection.pragma('busy_timeout = 5000');
+  const queries = new Kysely<Tables>({ dialect: new SqliteDialect({ database: connection }) });
+  return { engine: 'sqlite', queries, ping: () => ping(queries), close: closing(queries) };
+}
+
+// Counts and the millisecond times are 64-bit in PostgreSQL, which `pg` hands over as text; they
+// stay far below 2^53, so they are read as plain numbers, as SQLite gives them.
+const types = new pg.TypeOverrides();
+types.setTypeParser(pg.types.builtins.INT8, Number);
+
+function openPostgresql(place: Extract<DatabasePlace, { engine: 'postgresql' }>): Database {
+  const pool = new pg.Pool({
+    connectionString: place.url,
+    max: place.connections ?? 10,
+    types,
+    ...(place.schema === undefined ? {} : { options: `-c search_path=${place.schema}` }),
+  });
+  // A connection broken while idle (the database restarted, a failover) leaves the pool; the
+  // next query opens a new one, so there is nothing to do but not crash the node.
+  pool.on('error', () => undefined);
+  const queries = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    engine: 'postgresql',
+    queries,
+    ping: () => ping(queries),
+    close: closing(queries),
+  };
 }

@@ -1,4 +1,5 @@
-import type { SqliteDatabase } from './database';
+import type { Kysely } from 'kysely';
+import type { Tables } from './tables';
 
 /** The life of an impression: composed on the phone, confirmed to the printer list, printed. */
 export const ImpressionState = { composed: 7, onPrinter: 1, printed: 2 } as const;
@@ -43,8 +44,22 @@ export interface StateCounts {
   printed: number;
 }
 
-const COLUMNS = `id, store_id, sector_id, user_id, layout_id, paper_id, product, prices,
-  expiration_product_date, expiration_poster_date, quantity, state, created_at, updated_at`;
+const COLUMNS = [
+  'id',
+  'store_id',
+  'sector_id',
+  'user_id',
+  'layout_id',
+  'paper_id',
+  'product',
+  'prices',
+  'expiration_product_date',
+  'expiration_poster_date',
+  'quantity',
+  'state',
+  'created_at',
+  'updated_at',
+] as const;
 
 function decode(row: ImpressionRow): ImpressionRecord {
   return {
@@ -56,101 +71,115 @@ function decode(row: ImpressionRow): ImpressionRecord {
 
 /** Poster print orders of the stores, with their rendered pictures. */
 export class Impressions {
-  private readonly insertStatement;
-  private readonly byIdStatement;
-  private readonly inStoreStatement;
-  private readonly setStateStatement;
-  private readonly countsStatement;
-  private readonly inStateStatement;
-  private readonly ofUserStatement;
-  private readonly pictureStatement;
-  private readonly savePictureStatement;
+  constructor(private readonly db: Kysely<Tables>) {}
 
-  constructor(db: SqliteDatabase) {
-    this.insertStatement = db.prepare<ImpressionRow, never>(
-      `INSERT INTO impressions (${COLUMNS}) VALUES (@id, @store_id, @sector_id, @user_id,
-         @layout_id, @paper_id, @product, @prices, @expiration_product_date,
-         @expiration_poster_date, @quantity, @state, @created_at, @updated_at)`,
-    );
-    this.byIdStatement = db.prepare<[string], ImpressionRow>(
-      `SELECT ${COLUMNS} FROM impressions WHERE id = ?`,
-    );
-    this.inStoreStatement = db.prepare<[number, string], ImpressionRow>(
-      `SELECT ${COLUMNS} FROM impressions WHERE store_id = ? AND id = ?`,
-    );
-    this.setStateStatement = db.prepare<[number, number, string, string], never>(
-      'UPDATE impressions SET state = ?, quantity = ?, updated_at = ? WHERE id = ?',
-    );
-    this.countsStatement = db.prepare<[number, number, number, number], StateCounts>(
-      `SELECT COALESCE(SUM(state = ?), 0) AS composed,
-              COALESCE(SUM(state = ?), 0) AS onPrinter,
-              COALESCE(SUM(state = ?), 0) AS printed
-         FROM impressions WHERE store_id = ?`,
-    );
-    this.inStateStatement = db.prepare<[number, number], ImpressionRow>(
-      `SELECT ${COLUMNS} FROM impressions WHERE store_id = ? AND state = ?
-        ORDER BY updated_at, id`,
-    );
-    this.ofUserStatement = db.prepare<[number, number], ImpressionRow>(
-      `SELECT ${COLUMNS} FROM impressions
-        WHERE user_id = ? AND store_id IN (SELECT store_id FROM user_stores WHERE user_id = ?)
-        ORDER BY created_at, id`,
-    );
-    this.pictureStatement = db.prepare<[string], { png: Buffer }>(
-      'SELECT png FROM impression_pictures WHERE impression_id = ?',
-    );
-    this.savePictureStatement = db.prepare<[string, Buffer], never>(
-      'INSERT OR REPLACE INTO impression_pictures (impression_id, png) VALUES (?, ?)',
-    );
+  async insert(impression: ImpressionRecord): Promise<void> {
+    await this.db
+      .insertInto('impressions')
+      .values({
+        ...impression,
+        product: JSON.stringify(impression.product),
+        prices: JSON.stringify(impression.prices),
+      })
+      .execute();
   }
 
-  insert(impression: ImpressionRecord): void {
-    this.insertStatement.run({
-      ...impression,
-      product: JSON.stringify(impression.product),
-      prices: JSON.stringify(impression.prices),
-    });
-  }
-
-  byId(id: string): ImpressionRecord | undefined {
-    const row = this.byIdStatement.get(id);
+  async byId(id: string): Promise<ImpressionRecord | undefined> {
+    const row = await this.db
+      .selectFrom('impressions')
+      .select(COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row && decode(row);
   }
 
-  inStore(storeId: number, id: string): ImpressionRecord | undefined {
-    const row = this.inStoreStatement.get(storeId, id);
+  async inStore(storeId: number, id: string): Promise<ImpressionRecord | undefined> {
+    const row = await this.db
+      .selectFrom('impressions')
+      .select(COLUMNS)
+      .where('store_id', '=', storeId)
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row && decode(row);
   }
 
-  setState(id: string, state: ImpressionStateValue, quantity: number, now: string): void {
-    this.setStateStatement.run(state, quantity, now, id);
+  /**
+   * Moves an impression to `state` (with a new `quantity`, when given) if it is in one of the
+   * states `from`, in one statement: two nodes moving the same impression at the same moment
+   * cannot both act on the state they read before. True when it moved.
+   */
+  async setState(
+    id: string,
+    change: { state: ImpressionStateValue; quantity?: number; now: string },
+    from: readonly ImpressionStateValue[],
+  ): Promise<boolean> {
+    const { state, quantity, now } = change;
+    const { numUpdatedRows } = await this.db
+      .updateTable('impressions')
+      .set({ state, updated_at: now, ...(quantity === undefined ? {} : { quantity }) })
+      .where('id', '=', id)
+      .where('state', 'in', from)
+      .executeTakeFirst();
+    return numUpdatedRows > 0n;
   }
 
-  counts(storeId: number): StateCounts {
-    return (
-      this.countsStatement.get(
-        ImpressionState.composed,
-        ImpressionState.onPrinter,
-        ImpressionState.printed,
-        storeId,
-      ) ?? { composed: 0, onPrinter: 0, printed: 0 }
-    );
+  async counts(storeId: number): Promise<StateCounts> {
+    const inState = (state: ImpressionStateValue) =>
+      this.db.fn.countAll<number>().filterWhere('state', '=', state);
+    return this.db
+      .selectFrom('impressions')
+      .select([
+        inState(ImpressionState.composed).as('composed'),
+        inState(ImpressionState.onPrinter).as('onPrinter'),
+        inState(ImpressionState.printed).as('printed'),
+      ])
+      .where('store_id', '=', storeId)
+      .executeTakeFirstOrThrow();
   }
 
-  inState(storeId: number, state: ImpressionStateValue): ImpressionRecord[] {
-    return this.inStateStatement.all(storeId, state).map(decode);
+  async inState(storeId: number, state: ImpressionStateValue): Promise<ImpressionRecord[]> {
+    const rows = await this.db
+      .selectFrom('impressions')
+      .select(COLUMNS)
+      .where('store_id', '=', storeId)
+      .where('state', '=', state)
+      .orderBy('updated_at')
+      .orderBy('id')
+      .execute();
+    return rows.map(decode);
   }
 
   /** A user's impressions in the stores that the requesting account serves. */
-  ofUser(userId: number, requesterId: number): ImpressionRecord[] {
-    return this.ofUserStatement.all(userId, requesterId).map(decode);
+  async ofUser(userId: number, requesterId: number): Promise<ImpressionRecord[]> {
+    const rows = await this.db
+      .selectFrom('impressions')
+      .select(COLUMNS)
+      .where('user_id', '=', userId)
+      .where('store_id', 'in', (eb) =>
+        eb.selectFrom('user_stores').select('store_id').where('user_id', '=', requesterId),
+      )
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    return rows.map(decode);
   }
 
-  picture(id: string): Buffer | undefined {
-    return this.pictureStatement.get(id)?.png;
+  async picture(id: string): Promise<Buffer | undefined> {
+    const row = await this.db
+      .selectFrom('impression_pictures')
+      .select('png')
+      .where('impression_id', '=', id)
+      .executeTakeFirst();
+    return row?.png;
   }
 
-  savePicture(id: string, png: Buffer): void {
-    this.savePictureStatement.run(id, png);
+  async savePicture(id: string, png: Buffer): Promise<void> {
+    await this.db
+      .insertInto('impression_pictures')
+      .values({ impression_id: id, png })
+      .onConflict((conflict) =>
+        conflict.column('impression_id').doUpdateSet((eb) => ({ png: eb.ref('excluded.png') })),
+      )
+      .execute();
   }
 }

@@ -1,24 +1,26 @@
-import type { SqliteDatabase } from './database';
+import type { Kysely } from 'kysely';
+import type { Tables } from './tables';
 
-/** Facts about the data directory itself, such as whether the demo data is in. */
+/** Facts about the database itself, such as whether the demo data is in. */
 export class Meta {
-  private readonly getStatement;
-  private readonly setStatement;
+  constructor(private readonly db: Kysely<Tables>) {}
 
-  constructor(db: SqliteDatabase) {
-    this.getStatement = db.prepare<[string], { value: string }>(
-      'SELECT value FROM meta WHERE key = ?',
-    );
-    this.setStatement = db.prepare<[string, string], never>(
-      'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)',
-    );
+  async get(key: string): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', key)
+      .executeTakeFirst();
+    return row?.value;
   }
 
-  get(key: string): string | undefined {
-    return this.getStatement.get(key)?.value;
-  }
-
-  set(key: string, value: string): void {
-    this.setStatement.run(key, value);
+  async set(key: string, value: string): Promise<void> {
+    await this.db
+      .insertInto('meta')
+      .values({ key, value })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
+      )
+      .execute();
   }
 }

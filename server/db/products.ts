@@ -1,4 +1,5 @@
-import type { SqliteDatabase } from './database';
+import type { Kysely } from 'kysely';
+import type { Tables } from './tables';
 
 /** A product's attributes as clients sent them: flat, every key kept. */
 export type ProductAttributes = Record<string, string | number | boolean | null>;
@@ -6,11 +7,6 @@ export type ProductAttributes = Record<string, string | number | boolean | null>
 export interface ProductRecord {
   id: number;
   attributes: ProductAttributes;
-}
-
-interface ProductRow {
-  id: number;
-  attributes: string;
 }
 
 /**
@@ -23,38 +19,41 @@ export function productLookupKey(code: string): string {
 
 /** The products of each store, found by their code. */
 export class Products {
-  private readonly findStatement;
-  private readonly insertStatement;
-  private readonly updateStatement;
+  constructor(private readonly db: Kysely<Tables>) {}
 
-  constructor(db: SqliteDatabase) {
-    this.findStatement = db.prepare<[number, string], ProductRow>(
-      'SELECT id, attributes FROM products WHERE store_id = ? AND lookup_key = ?',
-    );
-    this.insertStatement = db.prepare<[number, string, string], never>(
-      'INSERT INTO products (store_id, lookup_key, attributes) VALUES (?, ?, ?)',
-    );
-    this.updateStatement = db.prepare<[string, number], never>(
-      'UPDATE products SET attributes = ? WHERE id = ?',
-    );
-  }
-
-  find(storeId: number, code: string): ProductRecord | undefined {
-    const row = this.findStatement.get(storeId, productLookupKey(code));
+  async find(storeId: number, code: string): Promise<ProductRecord | undefined> {
+    const row = await this.db
+      .selectFrom('products')
+      .select(['id', 'attributes'])
+      .where('store_id', '=', storeId)
+      .where('lookup_key', '=', productLookupKey(code))
+      .executeTakeFirst();
     return row && { id: row.id, attributes: JSON.parse(row.attributes) as ProductAttributes };
   }
 
-  insert(storeId: number, code: string, attributes: ProductAttributes): ProductRecord {
-    const result = this.insertStatement.run(
-      storeId,
-      productLookupKey(code),
-      JSON.stringify(attributes),
-    );
-    return { id: Number(result.lastInsertRowid), attributes };
+  async insert(
+    storeId: number,
+    code: string,
+    attributes: ProductAttributes,
+  ): Promise<ProductRecord> {
+    const { id } = await this.db
+      .insertInto('products')
+      .values({
+        store_id: storeId,
+        lookup_key: productLookupKey(code),
+        attributes: JSON.stringify(attributes),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id, attributes };
   }
 
-  update(id: number, attributes: ProductAttributes): ProductRecord {
-    this.updateStatement.run(JSON.stringify(attributes), id);
+  async update(id: number, attributes: ProductAttributes): Promise<ProductRecord> {
+    await this.db
+      .updateTable('products')
+      .set({ attributes: JSON.stringify(attributes) })
+      .where('id', '=', id)
+      .execute();
     return { id, attributes };
   }
 }

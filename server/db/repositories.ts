@@ -1,30 +1,56 @@
+import type { Kysely } from 'kysely';
 import { Accounts } from './accounts';
 import { Catalog } from './catalog';
-import type { SqliteDatabase } from './database';
+import type { Database } from './database';
+import { lockUntilCommit } from './engine';
 import { Impressions } from './impressions';
+import { LimitCounts } from './limit-counts';
 import { Meta } from './meta';
+import { PictureClaims } from './picture-claims';
 import { Products } from './products';
 import { Stores } from './stores';
+import type { Tables } from './tables';
 
-/** Every prepared statement of the server, grouped by the tables they serve. */
+/** Every query of the server, grouped by the tables they serve. */
 export interface Repositories {
-  db: SqliteDatabase;
+  db: Database;
   meta: Meta;
   accounts: Accounts;
   stores: Stores;
   catalog: Catalog;
   products: Products;
   impressions: Impressions;
+  limitCounts: LimitCounts;
+  pictureClaims: PictureClaims;
+  /**
+   * Runs `work` in one transaction, with repositories that query inside it. With a `lock` name,
+   * transactions of any node that name the same lock run one after the other (`lockUntilCommit`).
+   */
+  inTransaction<Result>(
+    work: (repos: Repositories) => Promise<Result>,
+    lock?: string,
+  ): Promise<Result>;
 }
 
-export function createRepositories(db: SqliteDatabase): Repositories {
+function repositoriesOver(db: Database, queries: Kysely<Tables>): Repositories {
   return {
     db,
-    meta: new Meta(db),
-    accounts: new Accounts(db),
-    stores: new Stores(db),
-    catalog: new Catalog(db),
-    products: new Products(db),
-    impressions: new Impressions(db),
+    meta: new Meta(queries),
+    accounts: new Accounts(queries),
+    stores: new Stores(queries),
+    catalog: new Catalog(queries),
+    products: new Products(queries),
+    impressions: new Impressions(queries),
+    limitCounts: new LimitCounts(queries),
+    pictureClaims: new PictureClaims(queries),
+    inTransaction: (work, lock) =>
+      queries.transaction().execute(async (trx) => {
+        if (lock !== undefined) await lockUntilCommit(trx, db.engine, lock);
+        return work(repositoriesOver(db, trx));
+      }),
   };
+}
+
+export function createRepositories(db: Database): Repositories {
+  return repositoriesOver(db, db.queries);
 }

@@ -1,4 +1,5 @@
-import type { SqliteDatabase } from './database';
+import type { Kysely } from 'kysely';
+import type { Tables } from './tables';
 
 export interface StoreRow {
   id: number;
@@ -13,90 +14,89 @@ export interface SectorRow {
   name: string;
 }
 
-const STORE_COLUMNS = 's.id, s.company_id, s.public_id, s.name';
+const SECTOR_COLUMNS = ['id', 'store_id', 'name'] as const;
 
 /** Stores, the accounts that serve them, and their sectors. */
 export class Stores {
-  private readonly insertStoreStatement;
-  private readonly assignStatement;
-  private readonly ofUserStatement;
-  private readonly ofUserByPublicIdStatement;
-  private readonly byIdStatement;
-  private readonly insertSectorStatement;
-  private readonly sectorsStatement;
-  private readonly sectorStatement;
-  private readonly sectorByIdStatement;
+  constructor(private readonly db: Kysely<Tables>) {}
 
-  constructor(db: SqliteDatabase) {
-    this.insertStoreStatement = db.prepare<[number, number, string], never>(
-      'INSERT INTO stores (company_id, public_id, name) VALUES (?, ?, ?)',
-    );
-    this.assignStatement = db.prepare<[number, number], never>(
-      'INSERT OR IGNORE INTO user_stores (user_id, store_id) VALUES (?, ?)',
-    );
-    this.ofUserStatement = db.prepare<[number], StoreRow>(
-      `SELECT ${STORE_COLUMNS} FROM stores s
-         JOIN user_stores us ON us.store_id = s.id
-         JOIN users u ON u.id = us.user_id AND u.company_id = s.company_id
-        WHERE us.user_id = ? ORDER BY s.id`,
-    );
-    this.ofUserByPublicIdStatement = db.prepare<[number, number], StoreRow>(
-      `SELECT ${STORE_COLUMNS} FROM stores s
-         JOIN user_stores us ON us.store_id = s.id
-         JOIN users u ON u.id = us.user_id AND u.company_id = s.company_id
-        WHERE us.user_id = ? AND s.public_id = ?`,
-    );
-    this.byIdStatement = db.prepare<[number], StoreRow>(
-      `SELECT ${STORE_COLUMNS} FROM stores s WHERE s.id = ?`,
-    );
-    this.insertSectorStatement = db.prepare<[number, string], never>(
-      'INSERT INTO sectors (store_id, name) VALUES (?, ?)',
-    );
-    this.sectorsStatement = db.prepare<[number], SectorRow>(
-      'SELECT id, store_id, name FROM sectors WHERE store_id = ? ORDER BY id',
-    );
-    this.sectorStatement = db.prepare<[number, number], SectorRow>(
-      'SELECT id, store_id, name FROM sectors WHERE store_id = ? AND id = ?',
-    );
-    this.sectorByIdStatement = db.prepare<[number], SectorRow>(
-      'SELECT id, store_id, name FROM sectors WHERE id = ?',
-    );
+  private servedBy(userId: number) {
+    return this.db
+      .selectFrom('stores as s')
+      .innerJoin('user_stores as us', 'us.store_id', 's.id')
+      .innerJoin('users as u', (join) =>
+        join.onRef('u.id', '=', 'us.user_id').onRef('u.company_id', '=', 's.company_id'),
+      )
+      .select(['s.id', 's.company_id', 's.public_id', 's.name'])
+      .where('us.user_id', '=', userId);
   }
 
-  insertStore(companyId: number, publicId: number, name: string): number {
-    return Number(this.insertStoreStatement.run(companyId, publicId, name).lastInsertRowid);
+  async insertStore(companyId: number, publicId: number, name: string): Promise<number> {
+    const { id } = await this.db
+      .insertInto('stores')
+      .values({ company_id: companyId, public_id: publicId, name })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
-  assign(userId: number, storeId: number): void {
-    this.assignStatement.run(userId, storeId);
+  async assign(userId: number, storeId: number): Promise<void> {
+    await this.db
+      .insertInto('user_stores')
+      .values({ user_id: userId, store_id: storeId })
+      .onConflict((conflict) => conflict.doNothing())
+      .execute();
   }
 
   /** The stores an account serves (always of its own company), in the order they were created. */
-  ofUser(userId: number): StoreRow[] {
-    return this.ofUserStatement.all(userId);
+  ofUser(userId: number): Promise<StoreRow[]> {
+    return this.servedBy(userId).orderBy('s.id').execute();
   }
 
-  ofUserByPublicId(userId: number, publicId: number): StoreRow | undefined {
-    return this.ofUserByPublicIdStatement.get(userId, publicId);
+  ofUserByPublicId(userId: number, publicId: number): Promise<StoreRow | undefined> {
+    return this.servedBy(userId).where('s.public_id', '=', publicId).executeTakeFirst();
   }
 
-  byId(id: number): StoreRow | undefined {
-    return this.byIdStatement.get(id);
+  byId(id: number): Promise<StoreRow | undefined> {
+    return this.db
+      .selectFrom('stores')
+      .select(['id', 'company_id', 'public_id', 'name'])
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
-  insertSector(storeId: number, name: string): number {
-    return Number(this.insertSectorStatement.run(storeId, name).lastInsertRowid);
+  async insertSector(storeId: number, name: string): Promise<number> {
+    const { id } = await this.db
+      .insertInto('sectors')
+      .values({ store_id: storeId, name })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
-  sectorsOf(storeId: number): SectorRow[] {
-    return this.sectorsStatement.all(storeId);
+  sectorsOf(storeId: number): Promise<SectorRow[]> {
+    return this.db
+      .selectFrom('sectors')
+      .select(SECTOR_COLUMNS)
+      .where('store_id', '=', storeId)
+      .orderBy('id')
+      .execute();
   }
 
-  sectorOf(storeId: number, sectorId: number): SectorRow | undefined {
-    return this.sectorStatement.get(storeId, sectorId);
+  sectorOf(storeId: number, sectorId: number): Promise<SectorRow | undefined> {
+    return this.db
+      .selectFrom('sectors')
+      .select(SECTOR_COLUMNS)
+      .where('store_id', '=', storeId)
+      .where('id', '=', sectorId)
+      .executeTakeFirst();
   }
 
-  sectorById(id: number): SectorRow | undefined {
-    return this.sectorByIdStatement.get(id);
+  sectorById(id: number): Promise<SectorRow | undefined> {
+    return this.db
+      .selectFrom('sectors')
+      .select(SECTOR_COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 }

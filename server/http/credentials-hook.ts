@@ -1,5 +1,5 @@
 import { httpErrors } from '@fastify/sensible';
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import {
   CREDENTIAL_HEADERS,
   checkCredentials,
@@ -30,14 +30,10 @@ function presentedCredentials(request: FastifyRequest): PresentedCredentials {
 
 /** An onRequest hook that lets through only requests whose credentials match a live session. */
 export function requireCredentials(accounts: Accounts, now: () => number) {
-  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
-    const check = checkCredentials(accounts, presentedCredentials(request), now());
-    if (check.outcome !== 'signed-in') {
-      done(httpErrors.unauthorized(REFUSALS[check.outcome]));
-      return;
-    }
+  return async (request: FastifyRequest): Promise<void> => {
+    const check = await checkCredentials(accounts, presentedCredentials(request), now());
+    if (check.outcome !== 'signed-in') throw httpErrors.unauthorized(REFUSALS[check.outcome]);
     request.account = check.account;
-    done();
   };
 }
 

@@ -21,7 +21,8 @@ describe('picture addresses', () => {
 
   async function addressesFrom(server: TestServer): Promise<string[]> {
     const credentials = await server.signIn(DEMO_ACCOUNTS.lojas.username);
-    const company = server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username)?.company_id;
+    const company = (await server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username))
+      ?.company_id;
     const [logo, layouts] = await Promise.all([
       server.app.inject({ method: 'GET', url: `/api/logos/${company}`, headers }),
       server.app.inject({

@@ -20,15 +20,15 @@ interface Endpoint {
 }
 
 /** Every endpoint that needs credentials, aimed at Loja A of the demo company. */
-function endpoints(server: TestServer): Endpoint[] {
+async function endpoints(server: TestServer): Promise<Endpoint[]> {
   const { repos } = server;
-  const user = repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
-  const store = repos.stores.ofUser(user?.id ?? 0)[0];
+  const user = await repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
+  const [store] = await repos.stores.ofUser(user?.id ?? 0);
   if (!user || !store) throw new Error('demo data missing');
-  const sector = repos.stores.sectorsOf(store.id)[0];
-  const layout = repos.catalog.layoutsOfSector(sector?.id ?? 0)[0];
-  const paper = repos.catalog.papersOfSector(sector?.id ?? 0)[0];
-  const impression = repos.impressions.inState(store.id, ImpressionState.composed)[0];
+  const [sector] = await repos.stores.sectorsOf(store.id);
+  const [layout] = await repos.catalog.layoutsOfSector(sector?.id ?? 0);
+  const [paper] = await repos.catalog.papersOfSector(sector?.id ?? 0);
+  const [impression] = await repos.impressions.inState(store.id, ImpressionState.composed);
   if (!sector || !layout || !paper || !impression) throw new Error('demo data missing');
   const ean = DEMO_PRODUCTS[1]?.ean ?? '';
   const v3 = `/api/v3/stores/${store.public_id}`;
@@ -114,7 +114,7 @@ describe('access to the interface', () => {
   let unica: Credentials;
   beforeAll(async () => {
     server = await startTestServer();
-    all = endpoints(server);
+    all = await endpoints(server);
     [lojas, other, unica] = await Promise.all([
       server.signIn(DEMO_ACCOUNTS.lojas.username),
       server.signIn('outra-conta'),
@@ -203,7 +203,8 @@ describe('access to the interface', () => {
   });
 
   it("answers a company's logo record without credentials, and 404 for an unknown company", async () => {
-    const company = server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username)?.company_id;
+    const company = (await server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username))
+      ?.company_id;
     const [known, unknown] = await Promise.all(
       [company, 999999].map((id) =>
         server.app.inject({

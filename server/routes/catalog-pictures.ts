@@ -40,7 +40,7 @@ export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
     );
 
   app.get('/layouts/:key.png', { schema }, async (request, reply) => {
-    const layout = repos.catalog.layoutBySnapshotKey(request.params.key);
+    const layout = await repos.catalog.layoutBySnapshotKey(request.params.key);
     if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
     const png = await once(reply, `layout:${layout.snapshot_key}`, {
       picture: 'snapshot',
@@ -54,7 +54,7 @@ export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
   });
 
   app.get('/logos/:key.png', { schema }, async (request, reply) => {
-    const company = repos.accounts.companyByLogoKey(request.params.key);
+    const company = await repos.accounts.companyByLogoKey(request.params.key);
     if (!company) throw httpErrors.notFound('Empresa não encontrada.');
     const png = await once(reply, `logo:${company.logo_key}`, {
       picture: 'logo',

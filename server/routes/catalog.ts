@@ -19,9 +19,12 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 ) => {
   const { stores, catalog } = repos;
 
-  function visibleSector(request: FastifyRequest, params: Static<typeof SectorParams>): SectorRow {
-    const store = visibleStore(request, stores, params.publicId);
-    const sector = stores.sectorOf(store.id, params.sectorId);
+  async function visibleSector(
+    request: FastifyRequest,
+    params: Static<typeof SectorParams>,
+  ): Promise<SectorRow> {
+    const store = await visibleStore(request, stores, params.publicId);
+    const sector = await stores.sectorOf(store.id, params.sectorId);
     if (!sector) throw httpErrors.notFound('Setor não encontrado.');
     return sector;
   }
@@ -29,9 +32,10 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app.get(
     '/stores/:publicId/sectors/:sectorId/available_layouts.json',
     { schema: { params: SectorParams, response: answers({ 200: Listed(LayoutResource) }) } },
-    (request) => {
+    async (request) => {
       const origin = originOf(request);
-      const layouts = catalog.layoutsOfSector(visibleSector(request, request.params).id);
+      const sector = await visibleSector(request, request.params);
+      const layouts = await catalog.layoutsOfSector(sector.id);
       return { data: layouts.map((layout) => layoutResource(layout, origin)) };
     },
   );
@@ -39,17 +43,18 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app.get(
     '/stores/:publicId/sectors/:sectorId/available_papers.json',
     { schema: { params: SectorParams, response: answers({ 200: Listed(PaperResource) }) } },
-    (request) => ({
-      data: catalog.papersOfSector(visibleSector(request, request.params).id).map(paperResource),
-    }),
+    async (request) => {
+      const sector = await visibleSector(request, request.params);
+      return { data: (await catalog.papersOfSector(sector.id)).map(paperResource) };
+    },
   );
 
   app.get(
     '/layouts.json',
     { schema: { response: answers({ 200: Listed(LayoutResource) }) } },
-    (request) => {
+    async (request) => {
       const origin = originOf(request);
-      const layouts = catalog.layoutsOfCompany(accountOf(request).companyId);
+      const layouts = await catalog.layoutsOfCompany(accountOf(request).companyId);
       return { data: layouts.map((layout) => layoutResource(layout, origin)) };
     },
   );
@@ -57,8 +62,8 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app.get(
     '/papers.json',
     { schema: { response: answers({ 200: Listed(PaperResource) }) } },
-    (request) => ({
-      data: catalog.papersOfCompany(accountOf(request).companyId).map(paperResource),
+    async (request) => ({
+      data: (await catalog.papersOfCompany(accountOf(request).companyId)).map(paperResource),
     }),
   );
   done();

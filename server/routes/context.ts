@@ -2,6 +2,7 @@ import type { SignInLimits } from '../auth/sign-in-limits';
 import type { Repositories } from '../db/repositories';
 import type { RenderPool } from '../render/render-pool';
 import type { OriginOf } from '../resources/addresses';
+import type { DrawingClaimTimes } from './drawn-once';
 
 /** What every route group works with. */
 export interface RouteContext {
@@ -14,4 +15,7 @@ export interface RouteContext {
   renders: RenderPool;
   /** Scheme, host and port that picture addresses start with. */
   originOf: OriginOf;
+  /** This server among the nodes sharing its database: a name of its own for each start. */
+  node: string;
+  drawingClaimTimes: DrawingClaimTimes;
 }

@@ -17,11 +17,11 @@ describe('the life of an impression', () => {
     server = await startTestServer();
     credentials = await server.signIn(DEMO_ACCOUNTS.unica.username);
     const { repos } = server;
-    const user = repos.accounts.userByName(DEMO_ACCOUNTS.unica.username);
-    const [store] = repos.stores.ofUser(user?.id ?? 0);
-    const [sector] = repos.stores.sectorsOf(store?.id ?? 0);
-    const [layout] = repos.catalog.layoutsOfSector(sector?.id ?? 0);
-    const [paper] = repos.catalog.papersOfSector(sector?.id ?? 0);
+    const user = await repos.accounts.userByName(DEMO_ACCOUNTS.unica.username);
+    const [store] = await repos.stores.ofUser(user?.id ?? 0);
+    const [sector] = await repos.stores.sectorsOf(store?.id ?? 0);
+    const [layout] = await repos.catalog.layoutsOfSector(sector?.id ?? 0);
+    const [paper] = await repos.catalog.papersOfSector(sector?.id ?? 0);
     create = async () => {
       const response = await server.app.inject({
         method: 'POST',
@@ -61,7 +61,7 @@ describe('the life of an impression', () => {
       url: `${v3}/impressions/${id}/printed.json`,
       headers: credentials,
     });
-  const stateOf = (id: string) => server.repos.impressions.byId(id)?.state;
+  const stateOf = async (id: string) => (await server.repos.impressions.byId(id))?.state;
   const counts = async () =>
     (
       await server.app.inject({
@@ -80,18 +80,18 @@ describe('the life of an impression', () => {
   it('goes composed → printer list → printed, and each step shows in the dashboard', async () => {
     const start = await counts();
     const id = await create();
-    expect(stateOf(id)).toBe(ImpressionState.composed);
+    expect(await stateOf(id)).toBe(ImpressionState.composed);
     expect(await counts()).toEqual({ ...start, impressions_left: start.impressions_left + 1 });
 
     expect((await confirm(id)).statusCode).toBe(200);
-    expect(stateOf(id)).toBe(ImpressionState.onPrinter);
+    expect(await stateOf(id)).toBe(ImpressionState.onPrinter);
     expect(await counts()).toEqual({
       ...start,
       impressions_on_printer: start.impressions_on_printer + 1,
     });
 
     expect((await markPrinted(id)).statusCode).toBe(200);
-    expect(stateOf(id)).toBe(ImpressionState.printed);
+    expect(await stateOf(id)).toBe(ImpressionState.printed);
     expect(await counts()).toEqual({ ...start, impressions_done: start.impressions_done + 1 });
   });
 
@@ -100,7 +100,7 @@ describe('the life of an impression', () => {
     const start = await counts();
     const answers = await Promise.all([confirm(id, 3), confirm(id, 3)]);
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
-    expect(server.repos.impressions.byId(id)).toMatchObject({ state: 1, quantity: 3 });
+    expect(await server.repos.impressions.byId(id)).toMatchObject({ state: 1, quantity: 3 });
     expect(await counts()).toEqual({
       ...start,
       impressions_left: start.impressions_left - 1,
@@ -142,7 +142,7 @@ describe('the life of an impression', () => {
       payload: { impression: { id: other, state: 1 }, quantity: 1 },
     });
     expect(response.statusCode).toBe(400);
-    expect(stateOf(other)).toBe(ImpressionState.composed);
+    expect(await stateOf(other)).toBe(ImpressionState.composed);
   });
 
   it('answers 404 for an impression of another store of the company', async () => {
@@ -158,7 +158,7 @@ describe('the life of an impression', () => {
   });
 
   it('refuses an impression sent in the name of another user (400)', async () => {
-    const other = server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
+    const other = await server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
     const response = await server.app.inject({
       method: 'POST',
       url: `${v3}/impressions.json`,

@@ -13,6 +13,7 @@ import { ImpressionConfirmation, ImpressionRequest } from '../schemas/impression
 import { ImpressionParams, StoreParams } from '../schemas/path-params';
 import { ImpressionResource, Listed, Related } from '../schemas/resources';
 import type { RouteContext } from './context';
+import { lookingUpOnce } from './looking-up-once';
 import { visibleStore } from './store-access';
 
 /** Impressions: composed by the phone, confirmed to the printer list, marked printed by the printer side. */
@@ -24,18 +25,43 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   const { stores, catalog, products, impressions, accounts } = repos;
   const stamp = () => new Date(now()).toISOString();
 
-  function resourceOf(impression: ImpressionRecord, request: FastifyRequest): ImpressionResource {
-    const store = stores.byId(impression.store_id);
-    const sector = stores.sectorById(impression.sector_id);
-    const layout = catalog.layoutById(impression.layout_id);
-    const paper = catalog.paperById(impression.paper_id);
-    if (!store || !sector || !layout || !paper)
-      throw new Error(`broken impression ${impression.id}`);
-    return impressionResource(impression, { store, sector, layout, paper }, originOf(request));
+  /** The resources of impressions; a list of them looks up each store, layout, ... once. */
+  async function resourcesOf(
+    list: readonly ImpressionRecord[],
+    request: FastifyRequest,
+  ): Promise<ImpressionResource[]> {
+    const storeOf = lookingUpOnce((id) => stores.byId(id));
+    const sectorOf = lookingUpOnce((id) => stores.sectorById(id));
+    const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
+    const paperOf = lookingUpOnce((id) => catalog.paperById(id));
+    const origin = originOf(request);
+    return Promise.all(
+      list.map(async (impression) => {
+        const [store, sector, layout, paper] = await Promise.all([
+          storeOf(impression.store_id),
+          sectorOf(impression.sector_id),
+          layoutOf(impression.layout_id),
+          paperOf(impression.paper_id),
+        ]);
+        if (!store || !sector || !layout || !paper) {
+          throw new Error(`broken impression ${impression.id}`);
+        }
+        return impressionResource(impression, { store, sector, layout, paper }, origin);
+      }),
+    );
   }
 
-  function impressionIn(store: StoreRow, impressionId: string): ImpressionRecord {
-    const impression = impressions.inStore(store.id, impressionId);
+  async function resourceOf(
+    impression: ImpressionRecord,
+    request: FastifyRequest,
+  ): Promise<ImpressionResource> {
+    const [resource] = await resourcesOf([impression], request);
+    if (!resource) throw new Error(`broken impression ${impression.id}`);
+    return resource;
+  }
+
+  async function impressionIn(store: StoreRow, impressionId: string): Promise<ImpressionRecord> {
+    const impression = await impressions.inStore(store.id, impressionId);
     if (!impression) throw httpErrors.notFound('Cartaz não encontrado.');
     return impression;
   }
@@ -49,23 +75,23 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         response: answers({ 201: Related(ImpressionResource) }),
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const account = accountOf(request);
-      const store = visibleStore(request, stores, request.params.publicId);
+      const store = await visibleStore(request, stores, request.params.publicId);
       const body = request.body;
       if (String(body.user.id) !== String(account.userId)) {
         throw httpErrors.badRequest('O usuário do cartaz não é o usuário conectado.');
       }
       const { sector_id, state, expiration_product_date, expiration_poster_date, ...prices } =
         body.impression;
-      const sector = stores.sectorOf(store.id, sector_id);
+      const sector = await stores.sectorOf(store.id, sector_id);
       if (!sector) throw httpErrors.notFound('Setor não encontrado.');
-      const layout = catalog.layoutOfSector(sector.id, Number(body.layout.id));
+      const layout = await catalog.layoutOfSector(sector.id, Number(body.layout.id));
       if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
-      const paper = catalog.paperOfSector(sector.id, Number(body.paper.id));
+      const paper = await catalog.paperOfSector(sector.id, Number(body.paper.id));
       if (!paper) throw httpErrors.notFound('Tamanho de folha não encontrado.');
       const gtin = body.product.gtin == null ? '' : String(body.product.gtin);
-      const known = gtin === '' ? undefined : products.find(store.id, gtin);
+      const known = gtin === '' ? undefined : await products.find(store.id, gtin);
       const createdAt = stamp();
       const impression: ImpressionRecord = {
         id: randomUUID(),
@@ -89,9 +115,9 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         created_at: createdAt,
         updated_at: createdAt,
       };
-      impressions.insert(impression);
+      await impressions.insert(impression);
       reply.code(201);
-      return { data: resourceOf(impression, request) };
+      return { data: await resourceOf(impression, request) };
     },
   );
 
@@ -104,23 +130,21 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         response: answers({ 200: Related(ImpressionResource) }),
       },
     },
-    (request) => {
-      const store = visibleStore(request, stores, request.params.publicId);
-      const impression = impressionIn(store, request.params.impressionId);
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      const impression = await impressionIn(store, request.params.impressionId);
       if (request.body.impression.id !== impression.id) {
         throw httpErrors.badRequest('O cartaz do corpo não é o cartaz do endereço.');
       }
-      if (impression.state === ImpressionState.printed) {
-        throw httpErrors.badRequest('Este cartaz já foi impresso.');
-      }
-      // Confirming again only changes the number of copies: the phone lets "Confirmar" be pressed twice.
-      impressions.setState(
+      // Confirming again only changes the number of copies: the phone lets "Confirmar" be
+      // pressed twice, and the two taps may reach two nodes.
+      const confirmed = await impressions.setState(
         impression.id,
-        ImpressionState.onPrinter,
-        request.body.quantity,
-        stamp(),
+        { state: ImpressionState.onPrinter, quantity: request.body.quantity, now: stamp() },
+        [ImpressionState.composed, ImpressionState.onPrinter],
       );
-      return { data: resourceOf(impressionIn(store, impression.id), request) };
+      if (!confirmed) throw httpErrors.badRequest('Este cartaz já foi impresso.');
+      return { data: await resourceOf(await impressionIn(store, impression.id), request) };
     },
   );
 
@@ -129,29 +153,30 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     {
       schema: { params: ImpressionParams, response: answers({ 200: Related(ImpressionResource) }) },
     },
-    (request) => {
-      const store = visibleStore(request, stores, request.params.publicId);
-      const impression = impressionIn(store, request.params.impressionId);
-      if (impression.state !== ImpressionState.onPrinter) {
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      const impression = await impressionIn(store, request.params.impressionId);
+      const printed = await impressions.setState(
+        impression.id,
+        { state: ImpressionState.printed, now: stamp() },
+        [ImpressionState.onPrinter],
+      );
+      if (!printed) {
         throw httpErrors.badRequest(
           'Somente cartazes da lista da impressora podem ser marcados como impressos.',
         );
       }
-      impressions.setState(impression.id, ImpressionState.printed, impression.quantity, stamp());
-      return { data: resourceOf(impressionIn(store, impression.id), request) };
+      return { data: await resourceOf(await impressionIn(store, impression.id), request) };
     },
   );
 
   app.get(
     '/stores/:publicId/impressions/to_print.json',
     { schema: { params: StoreParams, response: answers({ 200: Listed(ImpressionResource) }) } },
-    (request) => {
-      const store = visibleStore(request, stores, request.params.publicId);
-      return {
-        data: impressions
-          .inState(store.id, ImpressionState.onPrinter)
-          .map((impression) => resourceOf(impression, request)),
-      };
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      const waiting = await impressions.inState(store.id, ImpressionState.onPrinter);
+      return { data: await resourcesOf(waiting, request) };
     },
   );
 
@@ -164,14 +189,12 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         response: answers({ 200: Type.Array(ImpressionResource) }),
       },
     },
-    (request) => {
+    async (request) => {
       const account = accountOf(request);
-      const user = accounts.userById(request.params.userId);
+      const user = await accounts.userById(request.params.userId);
       if (!user || user.company_id !== account.companyId)
         throw httpErrors.notFound('Usuário não encontrado.');
-      return impressions
-        .ofUser(user.id, account.userId)
-        .map((impression) => resourceOf(impression, request));
+      return resourcesOf(await impressions.ofUser(user.id, account.userId), request);
     },
   );
   done();

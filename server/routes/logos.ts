@@ -23,11 +23,15 @@ export const logoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   { repos, originOf },
   done,
 ) => {
-  app.get('/logos.json', { schema: { response: answers({ 200: LogoRecord }) } }, (request) => {
-    const company = repos.accounts.companyById(accountOf(request).companyId);
-    if (!company) throw httpErrors.notFound('Empresa não encontrada.');
-    return logoRecord(company, originOf(request));
-  });
+  app.get(
+    '/logos.json',
+    { schema: { response: answers({ 200: LogoRecord }) } },
+    async (request) => {
+      const company = await repos.accounts.companyById(accountOf(request).companyId);
+      if (!company) throw httpErrors.notFound('Empresa não encontrada.');
+      return logoRecord(company, originOf(request));
+    },
+  );
   done();
 };
 
@@ -48,8 +52,8 @@ export const companyLogoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         response: answers({ 200: LogoRecord }),
       },
     },
-    (request) => {
-      const company = repos.accounts.companyById(request.params.companyId);
+    async (request) => {
+      const company = await repos.accounts.companyById(request.params.companyId);
       if (!company) throw httpErrors.notFound('Empresa não encontrada.');
       return logoRecord(company, originOf(request));
     },

@@ -15,12 +15,12 @@ describe('many asking for pictures at once', () => {
     return server;
   };
   /** An impression of the demo company whose poster has never been drawn. */
-  const neverDrawn = ({ repos }: TestServer): string => {
-    const store = repos.stores.ofUserByPublicId(
-      repos.accounts.userByName('demo-lojas')?.id ?? 0,
+  const neverDrawn = async ({ repos }: TestServer): Promise<string> => {
+    const store = await repos.stores.ofUserByPublicId(
+      (await repos.accounts.userByName('demo-lojas'))?.id ?? 0,
       DEMO_STORES.lojaA.publicId,
     );
-    const impression = repos.impressions.inState(store?.id ?? 0, ImpressionState.composed)[0];
+    const [impression] = await repos.impressions.inState(store?.id ?? 0, ImpressionState.composed);
     if (!impression) throw new Error('demo data missing');
     return `/api/v1/impressions/${impression.id}.png`;
   };
@@ -30,7 +30,7 @@ describe('many asking for pictures at once', () => {
   it('draws a poster asked for by twenty at the same moment once, and gives it to all', async () => {
     const renders = inProcessRenderPool();
     const started = await start(renders);
-    const answers = await fetchAll(started, neverDrawn(started), 20);
+    const answers = await fetchAll(started, await neverDrawn(started), 20);
     expect(answers.map((answer) => answer.statusCode)).toEqual(Array(20).fill(200));
     const first = answers[0]?.rawPayload ?? Buffer.alloc(0);
     for (const answer of answers) expect(answer.rawPayload.equals(first)).toBe(true);
@@ -40,7 +40,7 @@ describe('many asking for pictures at once', () => {
   it('draws a layout snapshot asked for by many at the same moment once', async () => {
     const renders = inProcessRenderPool();
     const started = await start(renders);
-    const layout = started.repos.catalog.layoutsOfCompany(1)[0];
+    const [layout] = await started.repos.catalog.layoutsOfCompany(1);
     const answers = await fetchAll(started, `/api/v1/layouts/${layout?.snapshot_key}.png`, 10);
     expect(answers.map((answer) => answer.statusCode)).toEqual(Array(10).fill(200));
     expect(renders.drawn.snapshot).toBe(1);
@@ -52,7 +52,7 @@ describe('many asking for pictures at once', () => {
       close: async () => undefined,
     };
     const started = await start(busy);
-    const [answer] = await fetchAll(started, neverDrawn(started), 1);
+    const [answer] = await fetchAll(started, await neverDrawn(started), 1);
     expect(answer?.statusCode).toBe(503);
     expect(Number(answer?.headers['retry-after'])).toBeGreaterThan(0);
     expect(answer?.json()).toEqual({
@@ -69,7 +69,7 @@ describe('many asking for pictures at once', () => {
       close: async () => undefined,
     };
     const started = await start(failingOnce);
-    const url = neverDrawn(started);
+    const url = await neverDrawn(started);
     expect((await fetchAll(started, url, 1))[0]?.statusCode).toBe(500);
     expect((await fetchAll(started, url, 1))[0]?.statusCode).toBe(200);
   });

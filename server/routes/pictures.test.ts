@@ -54,7 +54,7 @@ describe('pictures served without credentials', () => {
       payload: {
         quantidade: 1,
         layout: { id: layout?.id },
-        user: { id: server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username)?.id },
+        user: { id: (await server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username))?.id },
         product: { gtin: DEMO_PRODUCTS[1]?.ean, description: 'Arroz & <Feijão>', unit: 'unidade' },
         paper: { id: paper?.id },
         impression: {

@@ -8,6 +8,7 @@ import { answers, PngPicture } from '../schemas/answers';
 import { MONEY_MEMBERS } from '../schemas/poster-prices';
 import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
+import { drawnOnce } from './drawn-once';
 import { drawnOrBusy } from './picture-drawing';
 
 const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
@@ -26,9 +27,11 @@ function posterPrices(prices: PosterPrices): PosterView['prices'] {
   return view;
 }
 
-function posterView(impression: ImpressionRecord, repos: Repositories): PosterView {
-  const layout = repos.catalog.layoutById(impression.layout_id);
-  const paper = repos.catalog.paperById(impression.paper_id);
+async function posterView(impression: ImpressionRecord, repos: Repositories): Promise<PosterView> {
+  const [layout, paper] = await Promise.all([
+    repos.catalog.layoutById(impression.layout_id),
+    repos.catalog.paperById(impression.paper_id),
+  ]);
   if (!layout || !paper) throw new Error(`broken impression ${impression.id}`);
   return {
     paper: { description: paper.description, widthMm: paper.width_mm, heightMm: paper.height_mm },
@@ -49,32 +52,36 @@ function posterView(impression: ImpressionRecord, repos: Repositories): PosterVi
 /**
  * GET /impressions/<id>.png without credentials: the id is a random UUID, known only to whoever
  * composed the poster. A poster never changes once composed, so it is drawn once and kept; a
- * crowd asking for a poster not yet drawn waits for that one drawing.
+ * crowd asking for a poster not yet drawn, of this node or of several, waits for that one drawing.
  */
 export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, renders },
+  { repos, renders, node, drawingClaimTimes },
   done,
 ) => {
   const shared = sharedWhileRunning<Buffer>();
-  const drawAndKeep = async (impression: ImpressionRecord): Promise<Buffer> => {
-    const png = await renders.draw({ picture: 'poster', view: posterView(impression, repos) });
-    repos.impressions.savePicture(impression.id, png);
-    return png;
-  };
+  const once = drawnOnce(repos, node, drawingClaimTimes);
 
   app.get(
     '/impressions/:impressionId.png',
     { schema: { params: ImpressionIdParams, response: answers({ 200: PngPicture }) } },
     async (request, reply) => {
       const { impressionId } = request.params;
-      let png = repos.impressions.picture(impressionId);
+      let png = await repos.impressions.picture(impressionId);
       if (!png) {
-        const impression = repos.impressions.byId(impressionId);
+        const impression = await repos.impressions.byId(impressionId);
         if (!impression) throw httpErrors.notFound('Cartaz não encontrado.');
+        const draw = async () => {
+          const png = await renders.draw({
+            picture: 'poster',
+            view: await posterView(impression, repos),
+          });
+          request.log.info({ impressionId }, 'poster drawn');
+          return png;
+        };
         png = await drawnOrBusy(
           reply,
-          shared(impressionId, () => drawAndKeep(impression)),
+          shared(impressionId, () => once(impressionId, draw)),
         );
       }
       reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable');

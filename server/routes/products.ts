@@ -70,22 +70,26 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     };
   }
 
-  const lookup = (storeId: number, code: string) => {
-    const found = code === '' ? undefined : products.find(storeId, code);
+  const lookup = async (storeId: number, code: string) => {
+    const found = code === '' ? undefined : await products.find(storeId, code);
     return found ? { data: productResource(found.id, found.attributes) } : {};
   };
 
   app.get(
     '/stores/:publicId/products/',
     { schema: { params: StoreParams, response: ProductLookup } },
-    (request) => lookup(visibleStore(request, stores, request.params.publicId).id, ''),
+    async (request) =>
+      lookup((await visibleStore(request, stores, request.params.publicId)).id, ''),
   );
 
   app.get(
     '/stores/:publicId/products/:code',
     { schema: { params: CodeParams, response: ProductLookup } },
-    (request) =>
-      lookup(visibleStore(request, stores, request.params.publicId).id, request.params.code),
+    async (request) =>
+      lookup(
+        (await visibleStore(request, stores, request.params.publicId)).id,
+        request.params.code,
+      ),
   );
 
   app.post(
@@ -97,13 +101,13 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         response: answers({ 201: Related(ProductResource) }),
       },
     },
-    (request, reply) => {
-      const store = visibleStore(request, stores, request.params.publicId);
+    async (request, reply) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
       const code = String(request.body.product['ean']);
-      if (products.find(store.id, code)) {
+      if (await products.find(store.id, code)) {
         throw httpErrors.badRequest('Já existe um produto com este código nesta loja.');
       }
-      const created = products.insert(store.id, code, stored(code, request.body.product));
+      const created = await products.insert(store.id, code, stored(code, request.body.product));
       reply.code(201);
       return { data: productResource(created.id, created.attributes) };
     },
@@ -118,10 +122,10 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         response: answers({ 200: Related(ProductResource) }),
       },
     },
-    (request) => {
-      const store = visibleStore(request, stores, request.params.publicId);
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
       const { code } = request.params;
-      const existing = products.find(store.id, code);
+      const existing = await products.find(store.id, code);
       if (!existing) throw httpErrors.notFound('Produto não encontrado.');
       const sentEan = request.body.product['ean'];
       if (sentEan != null && productLookupKey(String(sentEan)) !== productLookupKey(code)) {
@@ -130,7 +134,7 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const ean = String(existing.attributes['ean'] ?? code);
       // A change names the members it changes; the others keep what is stored.
       const merged = { ...existing.attributes, ...request.body.product };
-      const changed = products.update(existing.id, stored(ean, merged, existing.attributes));
+      const changed = await products.update(existing.id, stored(ean, merged, existing.attributes));
       return { data: productResource(changed.id, changed.attributes) };
     },
   );

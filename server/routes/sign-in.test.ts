@@ -26,6 +26,7 @@ describe('POST /api/auth/sign_in', () => {
       payload: { login: DEMO_ACCOUNTS.lojas.username, password: TEST_PASSWORD },
       headers: { origin: 'http://phone.example' },
     });
+    const user = await elsewhere.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
     await elsewhere.app.close();
     expect(response.statusCode).toBe(200);
     expect(response.headers['access-token']).toMatch(/^[\w-]{40,}$/);
@@ -33,7 +34,6 @@ describe('POST /api/auth/sign_in', () => {
     expect(response.headers['uid']).toBe(DEMO_ACCOUNTS.lojas.username);
     const exposed = String(response.headers['access-control-expose-headers']).split(/,\s*/);
     expect(exposed).toEqual(expect.arrayContaining(['access-token', 'client', 'uid']));
-    const user = elsewhere.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
     expect(response.json()).toEqual({
       data: {
         id: user?.id,
@@ -49,9 +49,10 @@ describe('POST /api/auth/sign_in', () => {
     const [first, second] = [await signIn(body), await signIn(body)];
     expect(first.headers['access-token']).not.toBe(second.headers['access-token']);
     expect(first.headers['client']).not.toBe(second.headers['client']);
-    const stored = server.repos.db.prepare('SELECT token_hash FROM client_sessions').all() as {
-      token_hash: string;
-    }[];
+    const stored = await server.repos.db.queries
+      .selectFrom('client_sessions')
+      .select('token_hash')
+      .execute();
     const hashes = stored.map((row) => row.token_hash).join(' ');
     expect(hashes).not.toContain(String(first.headers['access-token']));
     expect(hashes).not.toContain(String(second.headers['access-token']));

@@ -66,7 +66,7 @@ export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     async (request, reply) => {
       await refuseWhenLimited(request, reply);
       const { login, password } = request.body;
-      const user = repos.accounts.userByName(login);
+      const user = await repos.accounts.userByName(login);
       const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
       await refuseWhenLimited(request, reply);
       if (!user || !matches) {
@@ -75,7 +75,7 @@ export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       }
       const credentials = issueCredentials();
       const expiresAt = now() + tokenLifespanMs;
-      repos.accounts.openSession({
+      await repos.accounts.openSession({
         userId: user.id,
         client: credentials.client,
         tokenHash: tokenDigest(credentials.accessToken),

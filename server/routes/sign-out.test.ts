@@ -24,8 +24,13 @@ describe('ending client sessions', () => {
       url: '/api/auth/sign_out',
       headers: { ...credentials, 'content-type': 'application/json' },
     });
-  const sessionCount = () =>
-    (server.repos.db.prepare('SELECT COUNT(*) AS n FROM client_sessions').get() as { n: number }).n;
+  const sessionCount = async () =>
+    (
+      await server.repos.db.queries
+        .selectFrom('client_sessions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
 
   it('revokes the presenting client session, and only that one', async () => {
     const [ending, staying] = await Promise.all([
@@ -53,7 +58,7 @@ describe('ending client sessions', () => {
       server.signIn(DEMO_ACCOUNTS.setores.username),
       server.signIn(DEMO_ACCOUNTS.lojas.username),
     ]);
-    server.repos.accounts.setPasswordHash(
+    await server.repos.accounts.setPasswordHash(
       DEMO_ACCOUNTS.setores.username,
       await hashPassword('outra-senha'),
     );
@@ -68,7 +73,7 @@ describe('ending client sessions', () => {
     server.clock.now += TOKEN_LIFESPAN_MS + 1000;
     try {
       await server.signIn(DEMO_ACCOUNTS.unica.username);
-      expect(sessionCount()).toBe(1);
+      expect(await sessionCount()).toBe(1);
     } finally {
       server.clock.now -= TOKEN_LIFESPAN_MS + 1000;
     }

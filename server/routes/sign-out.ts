@@ -14,9 +14,9 @@ export const signOutRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, {
   app.delete(
     '/auth/sign_out',
     { schema: { response: answers({ 204: Type.Null() }) } },
-    (request, reply) => {
+    async (request, reply) => {
       const account = accountOf(request);
-      repos.accounts.endSession(account.sessionId);
+      await repos.accounts.endSession(account.sessionId);
       request.log.info({ userId: account.userId }, 'signed out');
       reply.code(204);
       return null;

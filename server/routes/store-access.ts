@@ -7,8 +7,12 @@ import { accountOf } from '../http/credentials-hook';
  * The store named by the path, when the account serves it. A "store-public-id" header, where the
  * phone sends one, must name that same store: a mismatch means the phone's session is confused.
  */
-export function visibleStore(request: FastifyRequest, stores: Stores, publicId: number): StoreRow {
-  const store = stores.ofUserByPublicId(accountOf(request).userId, publicId);
+export async function visibleStore(
+  request: FastifyRequest,
+  stores: Stores,
+  publicId: number,
+): Promise<StoreRow> {
+  const store = await stores.ofUserByPublicId(accountOf(request).userId, publicId);
   if (!store) throw httpErrors.notFound('Loja não encontrada.');
   const named = request.headers['store-public-id'];
   if (named !== undefined && String(named).trim() !== String(store.public_id)) {

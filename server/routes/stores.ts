@@ -41,13 +41,13 @@ const sessionStoreRoutes: FastifyPluginCallbackTypebox<Pick<RouteContext, 'repos
         response: answers({ 200: Related(StoreResource) }),
       },
     },
-    (request) => {
+    async (request) => {
       const { publicId } = request.params;
       if (String(request.body) !== String(publicId)) {
         throw httpErrors.badRequest('O corpo deve repetir o identificador da loja do endereço.');
       }
-      const store = visibleStore(request, stores, publicId);
-      accounts.chooseSessionStore(accountOf(request).sessionId, store.id);
+      const store = await visibleStore(request, stores, publicId);
+      await accounts.chooseSessionStore(accountOf(request).sessionId, store.id);
       return { data: storeResource(store) };
     },
   );
@@ -61,26 +61,26 @@ export const storeRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { r
   app.get(
     '/stores.json',
     { schema: { response: answers({ 200: Listed(StoreResource) }) } },
-    (request) => ({
-      data: stores.ofUser(accountOf(request).userId).map(storeResource),
+    async (request) => ({
+      data: (await stores.ofUser(accountOf(request).userId)).map(storeResource),
     }),
   );
 
   app.get(
     '/stores/:publicId/sectors.json',
     { schema: { params: StoreParams, response: answers({ 200: Listed(SectorResource) }) } },
-    (request) => {
-      const store = visibleStore(request, stores, request.params.publicId);
-      return { data: stores.sectorsOf(store.id).map(sectorResource) };
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      return { data: (await stores.sectorsOf(store.id)).map(sectorResource) };
     },
   );
 
   app.get(
     '/stores/:publicId/dashboards.json',
     { schema: { params: StoreParams, response: answers({ 200: DashboardCounts }) } },
-    (request) => {
-      const store = visibleStore(request, stores, request.params.publicId);
-      const counts = impressions.counts(store.id);
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      const counts = await impressions.counts(store.id);
       return {
         impressions_left: counts.composed,
         impressions_on_printer: counts.onPrinter,

@@ -43,11 +43,11 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     server = await startTestServer({ bodyLimitBytes: 4096 });
     credentials = await server.signIn(DEMO_ACCOUNTS.lojas.username);
     const { repos } = server;
-    const user = repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
-    const store = repos.stores.ofUserByPublicId(user?.id ?? 0, DEMO_STORES.lojaA.publicId);
-    const sector = repos.stores.sectorsOf(store?.id ?? 0)[0];
-    const layout = repos.catalog.layoutsOfSector(sector?.id ?? 0)[0];
-    const paper = repos.catalog.papersOfSector(sector?.id ?? 0)[0];
+    const user = await repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
+    const store = await repos.stores.ofUserByPublicId(user?.id ?? 0, DEMO_STORES.lojaA.publicId);
+    const [sector] = await repos.stores.sectorsOf(store?.id ?? 0);
+    const [layout] = await repos.catalog.layoutsOfSector(sector?.id ?? 0);
+    const [paper] = await repos.catalog.papersOfSector(sector?.id ?? 0);
     request = () => ({
       quantidade: 1,
       layout: { id: layout?.id },

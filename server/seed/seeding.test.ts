@@ -1,82 +1,121 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { verifyPassword } from '../auth/password';
-import { openDatabase, type SqliteDatabase } from '../db/database';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { type Database, openDatabase } from '../db/database';
 import { createRepositories, type Repositories } from '../db/repositories';
+import { TABLES_IN_ORDER } from '../db/tables';
 import { isValidEan13 } from '../render/barcode';
+import { OTHER_COMPANY } from '../testing/test-server';
+import {
+  createSchema,
+  privateDatabase,
+  type ReopenablePlace,
+  reopenablePlace,
+  TEST_ENGINE,
+} from '../testing/test-database';
 import { DEMO_ACCOUNTS, DEMO_COMPANY, DEMO_PRODUCTS, UNREGISTERED_CODES } from './demo-data';
-import { seedDemoData } from './seeding';
+import { seedCompany, seedDemoData } from './seeding';
 
-function everythingStored(db: SqliteDatabase): string {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
-    name: string;
-  }[];
-  return tables
-    .map(({ name }) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()))
-    .join('\n');
+async function everythingStored(db: Database): Promise<string> {
+  const rows = await Promise.all(
+    TABLES_IN_ORDER.map((table) => db.queries.selectFrom(table).selectAll().execute()),
+  );
+  return rows.map((each) => JSON.stringify(each)).join('\n');
 }
 
 async function demoAccountsTake(repos: Repositories, password: string): Promise<boolean[]> {
   return Promise.all(
-    Object.values(DEMO_ACCOUNTS).map((account) =>
-      verifyPassword(password, repos.accounts.userByName(account.username)?.password_hash ?? ''),
+    Object.values(DEMO_ACCOUNTS).map(async (account) =>
+      verifyPassword(
+        password,
+        (await repos.accounts.userByName(account.username))?.password_hash ?? '',
+      ),
     ),
   );
 }
 
+const privateRepositories = async () => createRepositories(await privateDatabase());
+
 describe('demo seeding', () => {
-  const dirs: string[] = [];
-  const freshDir = () => {
-    const dir = mkdtempSync(join(tmpdir(), 'cartaz-seed-'));
-    dirs.push(dir);
-    return dir;
+  const places: ReopenablePlace[] = [];
+  const open: Database[] = [];
+  const freshPlace = () => {
+    const place = reopenablePlace();
+    places.push(place);
+    return place.place;
   };
-  afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  const start = async (place = freshPlace()) => {
+    const db = await openDatabase(place);
+    open.push(db);
+    return createRepositories(db);
+  };
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((db) => db.close()));
+    await Promise.all(places.splice(0).map((place) => place.remove()));
+  });
 
   it('gives the demo accounts the password of the setting, stored only as a hash', async () => {
-    const repos = createRepositories(openDatabase(undefined));
+    const repos = await start();
     const outcome = await seedDemoData(repos, 'senha-da-configuracao');
     expect(outcome).toEqual({ seeded: true });
     expect(await demoAccountsTake(repos, 'senha-da-configuracao')).toEqual([true, true, true]);
-    expect(everythingStored(repos.db)).not.toContain('senha-da-configuracao');
+    expect(await everythingStored(repos.db)).not.toContain('senha-da-configuracao');
   });
 
   it('makes up a random password when none is set, hands it out once and never stores it', async () => {
-    const dir = freshDir();
-    const first = createRepositories(openDatabase(dir));
+    const place = freshPlace();
+    const first = await start(place);
     const outcome = await seedDemoData(first, undefined);
     const password = outcome.generatedPassword ?? '';
     expect(password.length).toBeGreaterThanOrEqual(12);
     expect(await demoAccountsTake(first, password)).toEqual([true, true, true]);
-    expect(everythingStored(first.db)).not.toContain(password);
-    first.db.close();
+    expect(await everythingStored(first.db)).not.toContain(password);
+    await first.db.close();
 
-    const restarted = createRepositories(openDatabase(dir));
+    const restarted = await start(place);
     expect(await seedDemoData(restarted, undefined)).toEqual({ seeded: false });
     expect(await demoAccountsTake(restarted, password)).toEqual([true, true, true]);
-    restarted.db.close();
   });
 
   it('makes up a different password for each data directory', async () => {
     const [a, b] = await Promise.all(
-      [1, 2].map(() => seedDemoData(createRepositories(openDatabase(undefined)), undefined)),
+      [1, 2].map(async () => seedDemoData(await start(), undefined)),
     );
     expect(a?.generatedPassword).not.toBe(b?.generatedPassword);
   });
 
   it('lets a password set on a later start replace the first one', async () => {
-    const dir = freshDir();
-    const first = createRepositories(openDatabase(dir));
+    const place = freshPlace();
+    const first = await start(place);
     await seedDemoData(first, undefined);
-    first.db.close();
-    const restarted = createRepositories(openDatabase(dir));
+    await first.db.close();
+    const restarted = await start(place);
     await seedDemoData(restarted, 'nova-senha');
     expect(await demoAccountsTake(restarted, 'nova-senha')).toEqual([true, true, true]);
-    const lojas = restarted.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
-    expect(restarted.stores.ofUser(lojas?.id ?? 0)).toHaveLength(DEMO_ACCOUNTS.lojas.stores.length);
-    restarted.db.close();
+    const lojas = await restarted.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
+    expect(await restarted.stores.ofUser(lojas?.id ?? 0)).toHaveLength(
+      DEMO_ACCOUNTS.lojas.stores.length,
+    );
+  });
+
+  it('leaves a database that already holds a company, copied from elsewhere, as it is', async () => {
+    const repos = await start();
+    await seedCompany(repos, OTHER_COMPANY, await hashPassword('senha'));
+    expect(await seedDemoData(repos, undefined)).toEqual({ seeded: false });
+    expect(await repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username)).toBeUndefined();
+  });
+
+  // One SQLite file has one process writing to it, through one connection; PostgreSQL nodes
+  // each have their own connections, and start over one empty schema together.
+  it('seeds a database once when several nodes start over it at the same moment', async () => {
+    const place = freshPlace();
+    if (place.engine === 'postgresql') await createSchema(place.url, place.schema ?? '');
+    const nodes =
+      TEST_ENGINE === 'postgresql'
+        ? await Promise.all([1, 2, 3].map(() => start(place)))
+        : Array<Repositories>(3).fill(await start(place));
+    const outcomes = await Promise.all(nodes.map((repos) => seedDemoData(repos, 'senha-comum')));
+    expect(outcomes.filter((outcome) => outcome.seeded)).toHaveLength(1);
+    expect(await nodes[0]?.accounts.companyCount()).toBe(1);
   });
 });
 
@@ -85,10 +124,10 @@ describe('the demo password set on a later start', () => {
     ['another password ends', 'nova-senha', 0],
     ['the same password keeps', 'senha-de-sempre', 1],
   ])('%s the demo accounts’ sessions', async (_case, password, left) => {
-    const repos = createRepositories(openDatabase(undefined));
+    const repos = await privateRepositories();
     await seedDemoData(repos, 'senha-de-sempre');
-    const user = repos.accounts.userByName(DEMO_ACCOUNTS.unica.username);
-    repos.accounts.openSession({
+    const user = await repos.accounts.userByName(DEMO_ACCOUNTS.unica.username);
+    await repos.accounts.openSession({
       userId: user?.id ?? 0,
       client: 'cliente',
       tokenHash: 'resumo',
@@ -96,8 +135,9 @@ describe('the demo password set on a later start', () => {
       now: Date.now(),
     });
     await seedDemoData(repos, password);
-    expect(repos.accounts.sessionByClient('cliente') ? 1 : 0).toBe(left);
+    expect((await repos.accounts.sessionByClient('cliente')) ? 1 : 0).toBe(left);
     expect(await demoAccountsTake(repos, password)).toEqual([true, true, true]);
+    await repos.db.close();
   });
 });
 

@@ -14,37 +14,53 @@ export interface SeedOutcome {
   generatedPassword?: string;
 }
 
+/** A database that was seeded once, or that holds a company from elsewhere (a copy). */
+async function inUse(repos: Repositories): Promise<boolean> {
+  return (
+    (await repos.meta.get(SEEDED_KEY)) !== undefined || (await repos.accounts.companyCount()) > 0
+  );
+}
+
 /**
- * Puts the demo company in on the first start. On later starts a set password replaces the demo
- * accounts' one, so the sign-in printed at start always works.
+ * Puts the demo company in on the first start of an empty database. On later starts a set
+ * password replaces the demo accounts' one, so the sign-in printed at start always works.
  */
 export async function seedDemoData(
   repos: Repositories,
   demoPassword: string | undefined,
   now = Date.now(),
 ): Promise<SeedOutcome> {
-  if (repos.meta.get(SEEDED_KEY) !== undefined) {
-    if (demoPassword !== undefined) await setDemoPassword(repos, demoPassword);
-    return { seeded: false };
-  }
+  if (await inUse(repos)) return keptData(repos, demoPassword);
   const password = demoPassword ?? randomBytes(12).toString('base64url');
   const hash = await hashPassword(password);
-  repos.db.transaction(() => {
-    seedCompany(repos, DEMO_COMPANY, hash, now);
-    repos.meta.set(SEEDED_KEY, new Date(now).toISOString());
-  })();
+  // Nodes started together over one empty database: one seeds it, the others then find it in use.
+  const seeded = await repos.inTransaction(async (trx) => {
+    if (await inUse(trx)) return false;
+    await seedCompany(trx, DEMO_COMPANY, hash, now);
+    await trx.meta.set(SEEDED_KEY, new Date(now).toISOString());
+    return true;
+  }, 'seeding');
+  if (!seeded) return keptData(repos, demoPassword);
   return demoPassword === undefined
     ? { seeded: true, generatedPassword: password }
     : { seeded: true };
+}
+
+async function keptData(
+  repos: Repositories,
+  demoPassword: string | undefined,
+): Promise<SeedOutcome> {
+  if (demoPassword !== undefined) await setDemoPassword(repos, demoPassword);
+  return { seeded: false };
 }
 
 /** Changing a password ends its account's sessions, so a restart with the same one changes nothing. */
 async function setDemoPassword(repos: Repositories, password: string): Promise<void> {
   const hash = await hashPassword(password);
   for (const account of DEMO_COMPANY.accounts) {
-    const stored = repos.accounts.userByName(account.username)?.password_hash ?? '';
+    const stored = (await repos.accounts.userByName(account.username))?.password_hash ?? '';
     if (!(await verifyPassword(password, stored))) {
-      repos.accounts.setPasswordHash(account.username, hash);
+      await repos.accounts.setPasswordHash(account.username, hash);
     }
   }
 }
@@ -53,38 +69,48 @@ function productAttributes(product: ProductSeed, stamp: string) {
   return { ...product, gtin: product.ean, created_at: stamp, updated_at: stamp };
 }
 
+/** `write` for each item, one after the other, so that ids are handed out in the items' order. */
+async function inOrder<Item, Result>(
+  items: readonly Item[],
+  write: (item: Item, index: number) => Promise<Result>,
+): Promise<Result[]> {
+  const results: Result[] = [];
+  for (const [index, item] of items.entries()) results.push(await write(item, index));
+  return results;
+}
+
 /** Writes one company with everything it starts with; returns the company's id. */
-export function seedCompany(
+export async function seedCompany(
   repos: Repositories,
   company: CompanySeed,
   passwordHash: string,
   now = Date.now(),
-): number {
+): Promise<number> {
   const { accounts, stores, catalog, products, impressions } = repos;
   const stamp = new Date(now).toISOString();
-  const companyId = accounts.insertCompany(company.name, randomUUID());
+  const companyId = await accounts.insertCompany(company.name, randomUUID());
 
   const paperTypeIds = new Map(
-    company.paperTypes.map((type) => [
+    await inOrder(company.paperTypes, async (type) => [
       type.color,
-      catalog.insertPaperType(companyId, type.color, type.weightGr, type.side),
+      await catalog.insertPaperType(companyId, type.color, type.weightGr, type.side),
     ]),
   );
-  const paperIds = company.papers.map((paper) => {
+  const paperIds = await inOrder(company.papers, (paper) => {
     const paperTypeId = paperTypeIds.get(paper.color);
     if (paperTypeId === undefined) throw new Error(`no paper type ${paper.color}`);
     return catalog.insertPaper({ ...paper, paperTypeId });
   });
 
   const teplateIds = new Map<string, number>();
-  const layoutIds = company.layouts.map((layout) => {
+  const layoutIds = await inOrder(company.layouts, async (layout) => {
     const templateName = `${layout.templateKey}:${layout.typeTemplate}`;
     let teplateId = teplateIds.get(templateName);
     if (teplateId === undefined) {
-      teplateId = catalog.insertTeplate(
+      teplateId = await catalog.insertTeplate(
         templateName,
         layout.templateKey,
-        catalog.typeTemplateId(layout.typeTemplate),
+        await catalog.typeTemplateId(layout.typeTemplate),
       );
       teplateIds.set(templateName, teplateId);
     }
@@ -92,23 +118,27 @@ export function seedCompany(
   });
 
   const userIds = new Map(
-    company.accounts.map((account) => [
+    await inOrder(company.accounts, async (account) => [
       account.username,
-      accounts.insertUser(companyId, account.username, account.name, passwordHash),
+      await accounts.insertUser(companyId, account.username, account.name, passwordHash),
     ]),
   );
 
   for (const store of company.stores) {
-    const storeId = stores.insertStore(companyId, store.publicId, store.name);
-    const sectorIds = store.sectors.map((name) => stores.insertSector(storeId, name));
+    const storeId = await stores.insertStore(companyId, store.publicId, store.name);
+    const sectorIds = await inOrder(store.sectors, (name) => stores.insertSector(storeId, name));
     for (const sectorId of sectorIds) {
-      layoutIds.forEach((layoutId) => catalog.offerLayout(sectorId, layoutId));
-      paperIds.forEach((paperId) => catalog.offerPaper(sectorId, paperId));
+      await catalog.offerLayouts(sectorId, layoutIds);
+      await catalog.offerPapers(sectorId, paperIds);
     }
     const servers = company.accounts.filter((account) => account.stores.includes(store.publicId));
-    servers.forEach((account) => stores.assign(Number(userIds.get(account.username)), storeId));
-    const productIds = company.products.map(
-      (product) => products.insert(storeId, product.ean, productAttributes(product, stamp)).id,
+    await inOrder(servers, (account) =>
+      stores.assign(Number(userIds.get(account.username)), storeId),
+    );
+    const productIds = await inOrder(
+      company.products,
+      async (product) =>
+        (await products.insert(storeId, product.ean, productAttributes(product, stamp))).id,
     );
 
     const states: ImpressionStateValue[] = [
@@ -123,10 +153,10 @@ export function seedCompany(
       throw new Error(`store ${store.name} needs an account and a sector for its impressions`);
     }
     if (company.products.length === 0) throw new Error('impressions need products to show');
-    states.forEach((state, index) => {
+    await inOrder(states, (state, index) => {
       const product = company.products[index % company.products.length];
       const created = new Date(now - (states.length - index) * 60_000).toISOString();
-      impressions.insert({
+      return impressions.insert({
         id: randomUUID(),
         store_id: storeId,
         sector_id: sectorId,

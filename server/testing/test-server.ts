@@ -1,12 +1,12 @@
-// A server on a private in-memory database with the demo company and one other company, for tests.
+// A server on a private database with the demo company and one other company, for tests.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { hashPassword } from '../auth/password';
-import { openDatabase } from '../db/database';
 import { inProcessRenderPool } from '../render/testing/in-process-render-pool';
 import { createRepositories, type Repositories } from '../db/repositories';
 import type { CompanySeed } from '../seed/company-seed';
 import { seedCompany, seedDemoData } from '../seed/seeding';
+import { privateDatabase } from './test-database';
 
 export const TEST_PASSWORD = 'senha-de-teste';
 export const TOKEN_LIFESPAN_MS = 60 * 60 * 1000;
@@ -50,10 +50,21 @@ export interface TestServer {
   signIn(username: string): Promise<Credentials>;
 }
 
-export async function startTestServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
-  const repos = createRepositories(openDatabase(undefined));
+export interface TestServerOptions extends Partial<BuildOptions> {
+  /** Another node over the database of this server, instead of a database of its own. */
+  beside?: TestServer;
+}
+
+async function seededRepositories(): Promise<Repositories> {
+  const repos = createRepositories(await privateDatabase());
   await seedDemoData(repos, TEST_PASSWORD);
-  seedCompany(repos, OTHER_COMPANY, await hashPassword(TEST_PASSWORD));
+  await seedCompany(repos, OTHER_COMPANY, await hashPassword(TEST_PASSWORD));
+  return repos;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const { beside, ...buildOptions } = options;
+  const repos = beside?.repos ?? (await seededRepositories());
   const clock = { now: Date.now() };
   const app = await buildServer({
     repos,
@@ -61,8 +72,10 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     now: () => clock.now,
     // Drawn on the test's own thread, so that a test can watch the drawing functions.
     renders: inProcessRenderPool(),
-    ...options,
+    ...buildOptions,
   });
+  // The database goes with the server that opened it.
+  if (!beside) app.addHook('onClose', () => repos.db.close());
 
   async function signIn(username: string): Promise<Credentials> {
     const response = await app.inject({

@@ -1,0 +1,207 @@
+// Every change to the tables, in order, for both engines. Each node runs the missing ones at start,
+// in one transaction that holds a lock, so nodes started together apply each change once.
+import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
+import { type Engine, lockUntilCommit } from './engine';
+import type { Tables } from './tables';
+
+type Migration = (db: Kysely<Tables>) => Promise<void>;
+
+/** An `id` the database hands out: SQLite's rowid, or an identity column on PostgreSQL. */
+function serial(engine: Engine) {
+  return (column: ColumnDefinitionBuilder) =>
+    engine === 'postgresql'
+      ? column.primaryKey().generatedByDefaultAsIdentity()
+      : column.primaryKey();
+}
+
+const bytes = (engine: Engine) => (engine === 'postgresql' ? 'bytea' : 'blob');
+
+// The first one matches the tables a data directory had before migrations were kept, so it
+// creates only what is missing there.
+function migrations(engine: Engine): Record<string, Migration> {
+  const id = serial(engine);
+  return {
+    '0001-tables': async (db) => {
+      const table = (name: string) => db.schema.createTable(name).ifNotExists();
+      const index = (name: string) => db.schema.createIndex(name).ifNotExists();
+      await table('meta')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+      await table('companies')
+        .addColumn('id', 'integer', id)
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('logo_key', 'text', (c) => c.notNull().unique())
+        .execute();
+      await table('users')
+        .addColumn('id', 'integer', id)
+        .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id'))
+        .addColumn('username', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .execute();
+      await table('stores')
+        .addColumn('id', 'integer', id)
+        .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id'))
+        .addColumn('public_id', 'integer', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await table('user_stores')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+        .addPrimaryKeyConstraint('user_stores_key', ['user_id', 'store_id'])
+        .execute();
+      await table('sectors')
+        .addColumn('id', 'integer', id)
+        .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await table('client_sessions')
+        .addColumn('id', 'integer', id)
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('client', 'text', (c) => c.notNull().unique())
+        .addColumn('token_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('store_id', 'integer', (c) => c.references('stores.id'))
+        .execute();
+      await index('client_sessions_by_expiry').on('client_sessions').column('expires_at').execute();
+      await table('type_templates')
+        .addColumn('id', 'integer', id)
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .execute();
+      await table('teplates')
+        .addColumn('id', 'integer', id)
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('template_key', 'text', (c) => c.notNull())
+        .addColumn('type_template_id', 'integer', (c) =>
+          c.notNull().references('type_templates.id'),
+        )
+        .execute();
+      await table('layouts')
+        .addColumn('id', 'integer', id)
+        .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id'))
+        .addColumn('teplate_id', 'integer', (c) => c.notNull().references('teplates.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('orientation', 'text', (c) =>
+          c.notNull().check(sql`orientation IN ('portrait', 'landscape')`),
+        )
+        .addColumn('display_heading_img', 'integer', (c) => c.notNull())
+        .addColumn('display_splash_img', 'integer', (c) => c.notNull())
+        .addColumn('display_footer_img', 'integer', (c) => c.notNull())
+        .addColumn('display_price_background_img', 'integer', (c) => c.notNull())
+        .addColumn('snapshot_key', 'text', (c) => c.notNull().unique())
+        .execute();
+      await table('paper_types')
+        .addColumn('id', 'integer', id)
+        .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id'))
+        .addColumn('color', 'text', (c) => c.notNull())
+        .addColumn('weight_gr', 'integer', (c) => c.notNull())
+        .addColumn('side', 'text', (c) => c.notNull())
+        .execute();
+      await table('papers')
+        .addColumn('id', 'integer', id)
+        .addColumn('paper_type_id', 'integer', (c) => c.notNull().references('paper_types.id'))
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('width_mm', 'integer', (c) => c.notNull())
+        .addColumn('height_mm', 'integer', (c) => c.notNull())
+        .execute();
+      await table('sector_layouts')
+        .addColumn('sector_id', 'integer', (c) => c.notNull().references('sectors.id'))
+        .addColumn('layout_id', 'integer', (c) => c.notNull().references('layouts.id'))
+        .addPrimaryKeyConstraint('sector_layouts_key', ['sector_id', 'layout_id'])
+        .execute();
+      await table('sector_papers')
+        .addColumn('sector_id', 'integer', (c) => c.notNull().references('sectors.id'))
+        .addColumn('paper_id', 'integer', (c) => c.notNull().references('papers.id'))
+        .addPrimaryKeyConstraint('sector_papers_key', ['sector_id', 'paper_id'])
+        .execute();
+      await table('products')
+        .addColumn('id', 'integer', id)
+        .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+        .addColumn('lookup_key', 'text', (c) => c.notNull())
+        .addColumn('attributes', 'text', (c) => c.notNull())
+        .addUniqueConstraint('products_by_code', ['store_id', 'lookup_key'])
+        .execute();
+      await table('impressions')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+        .addColumn('sector_id', 'integer', (c) => c.notNull().references('sectors.id'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('layout_id', 'integer', (c) => c.notNull().references('layouts.id'))
+        .addColumn('paper_id', 'integer', (c) => c.notNull().references('papers.id'))
+        .addColumn('product', 'text', (c) => c.notNull())
+        .addColumn('prices', 'text', (c) => c.notNull())
+        .addColumn('expiration_product_date', 'text')
+        .addColumn('expiration_poster_date', 'text')
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('state', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await index('impressions_by_store_state')
+        .on('impressions')
+        .columns(['store_id', 'state'])
+        .execute();
+      await index('impressions_by_user').on('impressions').column('user_id').execute();
+      await table('impression_pictures')
+        .addColumn('impression_id', 'text', (c) => c.primaryKey().references('impressions.id'))
+        .addColumn('png', bytes(engine), (c) => c.notNull())
+        .execute();
+    },
+    // What several nodes share instead of keeping it in memory.
+    '0002-shared-by-nodes': async (db) => {
+      await db.schema
+        .createTable('limit_counts')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('window_ends_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('limit_counts_by_end')
+        .on('limit_counts')
+        .column('window_ends_at')
+        .execute();
+      await db.schema
+        .createTable('picture_claims')
+        .addColumn('impression_id', 'text', (c) => c.primaryKey().references('impressions.id'))
+        .addColumn('node', 'text', (c) => c.notNull())
+        .addColumn('claimed_until', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('picture_claims_by_node')
+        .on('picture_claims')
+        .column('node')
+        .execute();
+      // PostgreSQL does not index the referring side of a foreign key by itself.
+      await db.schema
+        .createIndex('client_sessions_by_user')
+        .on('client_sessions')
+        .column('user_id')
+        .execute();
+    },
+  };
+}
+
+export async function migrateToLatest(db: Kysely<Tables>, engine: Engine): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await lockUntilCommit(trx, engine, 'migrations');
+    await trx.schema
+      .createTable('schema_migrations')
+      .ifNotExists()
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('applied_at', 'text', (c) => c.notNull())
+      .execute();
+    const applied = await trx.selectFrom('schema_migrations').select('name').execute();
+    const done = new Set(applied.map((row) => row.name));
+    for (const [name, migrate] of Object.entries(migrations(engine))) {
+      if (done.has(name)) continue;
+      await migrate(trx);
+      await trx
+        .insertInto('schema_migrations')
+        .values({ name, applied_at: new Date().toISOString() })
+        .execute();
+    }
+  });
+}

@@ -1,0 +1,111 @@
+// The tables as the typed queries see them; `migrations.ts` creates them on either engine.
+import type { Generated } from 'kysely';
+
+/** A whole number the database hands out on insert. */
+type Serial = Generated<number>;
+
+export interface Tables {
+  /** The migrations applied, by name. */
+  schema_migrations: { name: string; applied_at: string };
+  meta: { key: string; value: string };
+  companies: { id: Serial; name: string; logo_key: string };
+  users: { id: Serial; company_id: number; username: string; name: string; password_hash: string };
+  stores: { id: Serial; company_id: number; public_id: number; name: string };
+  user_stores: { user_id: number; store_id: number };
+  sectors: { id: Serial; store_id: number; name: string };
+  client_sessions: {
+    id: Serial;
+    user_id: number;
+    client: string;
+    token_hash: string;
+    /** Milliseconds since the epoch. */
+    expires_at: number;
+    store_id: number | null;
+  };
+  type_templates: { id: Serial; name: string };
+  teplates: { id: Serial; name: string; template_key: string; type_template_id: number };
+  layouts: {
+    id: Serial;
+    company_id: number;
+    teplate_id: number;
+    name: string;
+    description: string;
+    orientation: 'portrait' | 'landscape';
+    display_heading_img: number;
+    display_splash_img: number;
+    display_footer_img: number;
+    display_price_background_img: number;
+    snapshot_key: string;
+  };
+  paper_types: { id: Serial; company_id: number; color: string; weight_gr: number; side: string };
+  papers: {
+    id: Serial;
+    paper_type_id: number;
+    description: string;
+    name: string;
+    width_mm: number;
+    height_mm: number;
+  };
+  sector_layouts: { sector_id: number; layout_id: number };
+  sector_papers: { sector_id: number; paper_id: number };
+  products: { id: Serial; store_id: number; lookup_key: string; attributes: string };
+  impressions: {
+    id: string;
+    store_id: number;
+    sector_id: number;
+    user_id: number;
+    layout_id: number;
+    paper_id: number;
+    product: string;
+    prices: string;
+    expiration_product_date: string | null;
+    expiration_poster_date: string | null;
+    quantity: number;
+    state: number;
+    created_at: string;
+    updated_at: string;
+  };
+  impression_pictures: { impression_id: string; png: Buffer };
+  /** Counts of the request limits, shared by every node: hits in the window ending at `window_ends_at`. */
+  limit_counts: { key: string; hits: number; window_ends_at: number };
+  /** The node drawing an impression's picture, until `claimed_until` unless it renews its claim. */
+  picture_claims: { impression_id: string; node: string; claimed_until: number };
+}
+
+/** The tables in the order their rows can be written: each after the tables it refers to. */
+export const TABLES_IN_ORDER = [
+  'meta',
+  'companies',
+  'users',
+  'stores',
+  'user_stores',
+  'sectors',
+  'client_sessions',
+  'type_templates',
+  'teplates',
+  'layouts',
+  'paper_types',
+  'papers',
+  'sector_layouts',
+  'sector_papers',
+  'products',
+  'impressions',
+  'impression_pictures',
+  'limit_counts',
+  'picture_claims',
+] as const satisfies readonly (keyof Tables)[];
+
+/** The tables whose `id` the database hands out. */
+export const SERIAL_TABLES = [
+  'companies',
+  'users',
+  'stores',
+  'sectors',
+  'client_sessions',
+  'type_templates',
+  'teplates',
+  'layouts',
+  'paper_types',
+  'papers',
+  'products',
+] as const satisfies readonly (keyof Tables)[];

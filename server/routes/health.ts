@@ -1,0 +1,38 @@
+import { httpErrors } from '@fastify/sensible';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { answers } from '../schemas/answers';
+import type { RouteContext } from './context';
+
+const Status = answers({ 200: Type.Object({ status: Type.String() }) });
+
+// A load balancer asks often and gives up after a few seconds: a database that does not answer
+// in time counts as down, rather than holding the check open.
+const DATABASE_CHECK_MS = 2000;
+
+function withinTime(check: Promise<void>): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('database check timed out')), DATABASE_CHECK_MS);
+  });
+  return Promise.race([check, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * GET /healthz: the process answers (restart it when not). GET /readyz: it can serve requests,
+ * its database answering; while a node shuts down Fastify answers 503 to both, so a load
+ * balancer stops sending it requests before it goes.
+ */
+export const healthRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { repos }, done) => {
+  app.get('/healthz', { schema: { response: Status } }, () => ({ status: 'ok' }));
+  app.get('/readyz', { schema: { response: Status } }, async (request) => {
+    try {
+      await withinTime(repos.db.ping());
+    } catch (error) {
+      request.log.warn({ err: error }, 'database not answering');
+      throw httpErrors.serviceUnavailable('O banco de dados não está respondendo.');
+    }
+    return { status: 'ready' };
+  });
+  done();
+};
