@@ -46,6 +46,9 @@ export default defineConfig({
       PORT: String(port),
       DATA_DIR: mkdtempSync(join(tmpdir(), 'cartaz-e2e-')),
       CARTAZ_DEMO_PASSWORD: process.env['CARTAZ_DEMO_PASSWORD'],
+      // The roads run on the default SQLite, also when DATABASE_URL names a PostgreSQL for the
+      // server's tests.
+      DATABASE_URL: '',
     },
   },
 });

@@ -57,6 +57,18 @@ describe('readConfig', () => {
   });
 
   it.each([
+    [{ DATA_DIR: '/tmp/cartaz-x' }, { engine: 'sqlite', dataDir: '/tmp/cartaz-x' }],
+    [
+      { DATABASE_URL: 'postgres://cartaz@db.interno/cartaz', CARTAZ_DATABASE_CONNECTIONS: '30' },
+      { engine: 'postgresql', url: 'postgres://cartaz@db.interno/cartaz', connections: 30 },
+    ],
+  ])('keeps the data where %j says', (env, database) => {
+    expect(readConfig(env).database).toEqual(database);
+  });
+
+  it.each([
+    ['DATABASE_URL', 'mysql://cartaz@db.interno/cartaz'],
+    ['CARTAZ_DRAWING_CLAIM_SECONDS', 'dez'],
     ['PORT', 'oito'],
     ['PORT', '-1'],
     ['CARTAZ_TOKEN_LIFESPAN_HOURS', '1.5'],

@@ -1,0 +1,173 @@
+// The requests a phone makes to compose and confirm posters, over HTTP to any node.
+import type { DashboardCounts } from '../../schemas/records';
+import type { ImpressionResource } from '../../schemas/resources';
+import { DEMO_PRODUCTS } from '../../seed/demo-data';
+
+export type Credentials = Record<'access-token' | 'client' | 'uid', string>;
+
+export interface SignedIn {
+  credentials: Credentials;
+  userId: number;
+}
+
+/** A request that got no answer (the node is gone) is not the same as a refusal. */
+export class NoAnswer extends Error {}
+
+/** The status and body of a request; a connection cut before the whole answer came is no answer. */
+async function answerOf(
+  origin: string,
+  path: string,
+  init: RequestInit,
+): Promise<{ response: Response; body: Buffer }> {
+  try {
+    const response = await fetch(origin + path, init);
+    return { response, body: Buffer.from(await response.arrayBuffer()) };
+  } catch (error) {
+    throw new NoAnswer(`${origin}${path}: ${String(error)}`);
+  }
+}
+
+export async function requestJson<Answer>(
+  origin: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+): Promise<Answer> {
+  const { response, body } = await answerOf(origin, path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: { 'content-type': 'application/json', ...init.headers },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = body.toString();
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${text}`);
+  return (text === '' ? null : JSON.parse(text)) as Answer;
+}
+
+export async function signIn(origin: string, login: string, password: string): Promise<SignedIn> {
+  const { response, body } = await answerOf(origin, '/api/auth/sign_in', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+  if (!response.ok) throw new Error(`sign-in: ${response.status} ${body.toString()}`);
+  const header = (name: string) => response.headers.get(name) ?? '';
+  const { data } = JSON.parse(body.toString()) as { data: { id: number } };
+  return {
+    credentials: {
+      'access-token': header('access-token'),
+      client: header('client'),
+      uid: header('uid'),
+    },
+    userId: data.id,
+  };
+}
+
+interface Listed {
+  data: { id: number; attributes: Record<string, unknown> }[];
+}
+
+/** What a poster of one store is composed with: the store's first sector, a unit layout, a paper. */
+export interface PosterChoice {
+  publicId: number;
+  sectorId: number;
+  layoutId: number;
+  paperId: number;
+}
+
+export async function posterChoice(
+  origin: string,
+  { credentials }: SignedIn,
+  publicId: number,
+  paperName: string,
+): Promise<PosterChoice> {
+  const store = `/api/v3/stores/${publicId}`;
+  const headers = credentials;
+  const [sector] = (await requestJson<Listed>(origin, `${store}/sectors.json`, { headers })).data;
+  const offered = `${store}/sectors/${sector?.id}`;
+  const [layouts, papers] = await Promise.all([
+    requestJson<Listed>(origin, `${offered}/available_layouts.json`, { headers }),
+    requestJson<Listed>(origin, `${offered}/available_papers.json`, { headers }),
+  ]);
+  const layout = layouts.data.find((each) => each.attributes['type_template'] === 'de_por');
+  const paper = papers.data.find((each) => each.attributes['name'] === paperName);
+  if (!sector || !layout || !paper) throw new Error(`store ${publicId} offers no ${paperName}`);
+  return { publicId, sectorId: sector.id, layoutId: layout.id, paperId: paper.id };
+}
+
+/** Composes a poster of the n-th demo product; its id. */
+export async function compose(
+  origin: string,
+  signedIn: SignedIn,
+  choice: PosterChoice,
+  n: number,
+): Promise<string> {
+  const product = DEMO_PRODUCTS[n % DEMO_PRODUCTS.length];
+  const created = await requestJson<{ data: ImpressionResource }>(
+    origin,
+    `/api/v3/stores/${choice.publicId}/impressions.json`,
+    {
+      headers: signedIn.credentials,
+      body: {
+        quantidade: 1,
+        layout: { id: choice.layoutId },
+        user: { id: signedIn.userId },
+        product: { gtin: product?.ean, description: `${product?.description} ${n}`, unit: 'Un' },
+        paper: { id: choice.paperId },
+        impression: {
+          expiration_product_date: null,
+          expiration_poster_date: '2027-01-31T03:00:00.000Z',
+          price: '10.50',
+          promotional_price: `${(n % 90) + 1}.99`,
+          sector_id: choice.sectorId,
+          state: 7,
+        },
+      },
+    },
+  );
+  return created.data.id;
+}
+
+export function confirm(
+  origin: string,
+  { credentials }: SignedIn,
+  publicId: number,
+  id: string,
+  quantity: number,
+): Promise<{ data: ImpressionResource }> {
+  return requestJson(origin, `/api/v3/stores/${publicId}/impressions/${id}.json`, {
+    method: 'PATCH',
+    headers: credentials,
+    body: { impression: { id, state: 1 }, quantity },
+  });
+}
+
+export function dashboard(
+  origin: string,
+  { credentials }: SignedIn,
+  publicId: number,
+): Promise<DashboardCounts> {
+  return requestJson(origin, `/api/v3/stores/${publicId}/dashboards.json`, {
+    headers: credentials,
+  });
+}
+
+export async function printerList(
+  origin: string,
+  { credentials }: SignedIn,
+  publicId: number,
+): Promise<ImpressionResource[]> {
+  const listed = await requestJson<{ data: ImpressionResource[] }>(
+    origin,
+    `/api/v3/stores/${publicId}/impressions/to_print.json`,
+    { headers: credentials },
+  );
+  return listed.data;
+}
+
+/** Fetches a preview; its status and bytes. */
+export async function preview(
+  origin: string,
+  id: string,
+): Promise<{ status: number; png: Buffer }> {
+  const { response, body } = await answerOf(origin, `/api/v1/impressions/${id}.png`, {});
+  return { status: response.status, png: body };
+}
