@@ -35,8 +35,18 @@ test('the app is installable, and once installed it opens to the login screen of
   // A test browser's context is a private one, where nothing can be installed; that is all.
   expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
 
+  await expect(page.getByRole('status')).toHaveCount(0);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'ENTRAR' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Usuário' })).toBeEditable();
+  // A sign-in that gets no answer is refused as the login screen words it, and the screen then
+  // says why: the server cannot be reached.
+  await page.getByRole('textbox', { name: 'Usuário' }).fill('demo-unica');
+  await page.getByLabel('Senha').fill('qualquer-senha');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'Sem conexão com o servidor. Verifique a rede e tente de novo.',
+  );
 });

@@ -14,6 +14,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { credentialsInterceptor } from './session/credentials.interceptor';
 import { requestTimeoutInterceptor } from './session/request-timeout.interceptor';
+import { serverReachInterceptor } from './session/server-reach';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -29,7 +30,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(
       withFetch(),
-      withInterceptors([requestTimeoutInterceptor, credentialsInterceptor]),
+      withInterceptors([serverReachInterceptor, requestTimeoutInterceptor, credentialsInterceptor]),
     ),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'BRL' },

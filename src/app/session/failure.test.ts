@@ -29,6 +29,17 @@ describe('handleError', () => {
   });
 
   it.each([handleError, unchangedFailure])(
+    "%o says there is no connection, with the gateway's status, when a gateway gave up waiting",
+    (rule) => {
+      const failure = rule(refused(504, ''));
+      expect(failure).toEqual({
+        message: 'Sem conexão com o servidor. Verifique a rede e tente de novo.',
+        status: 504,
+      });
+    },
+  );
+
+  it.each([handleError, unchangedFailure])(
     '%o says there is no connection, without status, when no answer came back',
     (rule) => {
       const failure = rule(

@@ -31,8 +31,18 @@ export function unchangedFailure(error: unknown): Failure {
   return { message: String(error) };
 }
 
+/**
+ * No answer came from the server itself: nothing came back at all (status 0), or the gateway in
+ * between gave up waiting (504), which is also what the app's service worker answers offline.
+ */
+export function isNoAnswer(error: HttpErrorResponse): boolean {
+  return error.status === 0 || error.status === GATEWAY_TIMEOUT;
+}
+
+const GATEWAY_TIMEOUT = 504;
+
 function description(error: HttpErrorResponse): string {
-  return error.status === 0 ? NO_CONNECTION : error.message;
+  return isNoAnswer(error) ? NO_CONNECTION : error.message;
 }
 
 // A body read as text (the product writes read their answers so) may still be a JSON object.

@@ -1,5 +1,6 @@
-import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
+import { createEnvironmentInjector, DOCUMENT, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { OverlayEventDetail } from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Failure } from '../session/failure';
@@ -8,7 +9,7 @@ import { SessionRefusal } from './session-refusal';
 
 type AlertOptions = Parameters<AlertController['create']>[0];
 
-function errorAlertWithFakes() {
+function errorAlertWithFakes(indicators: Pick<HTMLIonLoadingElement, 'onDidDismiss'>[] = []) {
   const shown: AlertOptions[] = [];
   const steps: string[] = [];
   const alertController: Pick<AlertController, 'create'> = {
@@ -31,6 +32,8 @@ function errorAlertWithFakes() {
     [
       { provide: AlertController, useValue: alertController },
       { provide: SessionRefusal, useValue: sessionRefusal },
+      // The page's loading indicators: none unless a test gives some.
+      { provide: DOCUMENT, useValue: { querySelectorAll: () => indicators } },
       ErrorAlert,
     ],
     TestBed.inject(EnvironmentInjector),
@@ -84,5 +87,20 @@ describe('ErrorAlert', () => {
     await done;
     expect(steps).toEqual(order);
     expect(shown).toHaveLength(1);
+  });
+
+  it('lets a loading indicator that is still leaving go before the alert comes in', async () => {
+    let gone = (): void => undefined;
+    const leaving = {
+      onDidDismiss: () =>
+        new Promise<OverlayEventDetail>((resolve) => (gone = () => resolve({ role: 'backdrop' }))),
+    };
+    const { errorAlert, steps } = errorAlertWithFakes([leaving]);
+    const done = errorAlert.show('Ocorreu o erro: falhou');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(steps).toEqual([]);
+    gone();
+    await done;
+    expect(steps).toEqual(['create', 'present']);
   });
 });

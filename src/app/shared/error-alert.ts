@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Observable } from 'rxjs';
 import type { Failure } from '../session/failure';
@@ -7,6 +7,9 @@ import { SessionRefusal } from './session-refusal';
 
 /** How long an alert waits after the failure it reports, so a closing overlay can leave first. */
 export const ALERT_DELAY_MS = 100;
+
+/** The longest an alert waits beyond that for a loading indicator that is still leaving. */
+const LEAVING_INDICATOR_WAIT_MS = 1000;
 
 const ERROR_HEADER = 'Mensagem de Erro';
 
@@ -17,6 +20,7 @@ export class ErrorAlert {
     import('@ionic/angular/alert-controller').then((module) => module.AlertController),
   );
   private readonly sessionRefusal = inject(SessionRefusal);
+  private readonly document = inject(DOCUMENT, { optional: true });
 
   /**
    * Waits 100 ms, then shows the modal alert. The sub-header is rendered as text, never as
@@ -63,11 +67,25 @@ export class ErrorAlert {
       this.alertController(),
       new Promise<void>((resolve) => setTimeout(resolve, ALERT_DELAY_MS)),
     ]);
+    await this.indicatorsGone();
     return alertController.create({
       header,
       subHeader,
       buttons: ['OK'],
       cssClass: 'alertDangerCss',
     });
+  }
+
+  /**
+   * An alert that comes in while a loading indicator is still on its way out can leave the
+   * screen hidden from screen readers once both are gone, so the alert lets it leave first.
+   */
+  private async indicatorsGone(): Promise<void> {
+    const indicators = [...(this.document?.querySelectorAll('ion-loading') ?? [])];
+    if (indicators.length === 0) return;
+    await Promise.race([
+      Promise.all(indicators.map((indicator) => indicator.onDidDismiss())),
+      new Promise((resolve) => setTimeout(resolve, LEAVING_INDICATOR_WAIT_MS)),
+    ]);
   }
 }

@@ -38,11 +38,18 @@ export class IndicatedRequest {
     waits: IndicatorWaits = {},
   ): Promise<void> {
     const loading = await this.loadingIndicator.create();
-    const dismiss = () => void loading.dismiss();
-    if (screen.destroyed) return dismiss();
-    const shown = loading.present();
-    if (waits.requestAfterShown === false) shown.catch(() => undefined);
-    else await shown;
+    if (screen.destroyed) return void loading.dismiss();
+    const shown = loading.present().then(
+      () => true,
+      () => false,
+    );
+    let fullyShown = false;
+    void shown.then(() => (fullyShown = true));
+    // An indicator dismissed while it is still coming in can leave the page hidden from screen
+    // readers once it is gone; it goes as soon as it has fully come in.
+    const dismiss = () =>
+      fullyShown ? void loading.dismiss() : void shown.then(() => loading.dismiss());
+    if (waits.requestAfterShown !== false) await shown;
     void handleOnScreen(defer(request), screen, (outcome) =>
       this.settle(outcome, handlers, waits, dismiss, screen),
     );

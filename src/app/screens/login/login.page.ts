@@ -11,6 +11,7 @@ import { AuthService } from '../../session/auth.service';
 import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { SessionState } from '../../session/session-state';
+import { ConnectionNotice } from '../../shared/connection-notice';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { LoadingIndicator } from '../../shared/loading-indicator';
@@ -23,7 +24,7 @@ const MIN_PASSWORD_LENGTH = 8;
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonCheckbox],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonCheckbox, ConnectionNotice],
   providers: [LoginPreferences],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../device/settings';
 import { credentialsInterceptor } from '../credentials.interceptor';
 import { requestTimeoutInterceptor } from '../request-timeout.interceptor';
+import { serverReachInterceptor } from '../server-reach';
 import { SessionState } from '../session-state';
 
 /**
@@ -16,7 +17,11 @@ export function sessionInjector(origin: string, providers: Provider[] = []): Env
     [
       provideHttpClient(
         withFetch(),
-        withInterceptors([requestTimeoutInterceptor, credentialsInterceptor]),
+        withInterceptors([
+          serverReachInterceptor,
+          requestTimeoutInterceptor,
+          credentialsInterceptor,
+        ]),
       ),
       {
         provide: SETTINGS,
