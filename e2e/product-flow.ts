@@ -26,10 +26,14 @@ export function tap(control: Locator): Promise<void> {
 /** Picks an option of an Ionic single choice, by the choice's label and the option's name. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
   await tap(page.getByRole('button', { name: label }));
-  await page
-    .getByRole('dialog', { name: label })
-    .getByRole('radio', { name: option, exact: true })
-    .click();
+  const sheet = page.getByRole('dialog', { name: label });
+  // A tap while the sheet is still coming in may be lost, as on a phone: tap until it closes.
+  await expect(async () => {
+    if ((await sheet.count()) > 0) {
+      await sheet.getByRole('radio', { name: option, exact: true }).click({ timeout: 2000 });
+    }
+    await expect(sheet).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** A detail line of the product screen: its label and, after it, its value. */
