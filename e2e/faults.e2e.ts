@@ -22,6 +22,9 @@ const FAULTS = {
 } as const;
 type Fault = keyof typeof FAULTS;
 
+// Roads that reach the preview hold its 5 s indicator; on a busy machine they need the room.
+test.describe.configure({ timeout: 60_000 });
+
 const [cafe] = DEMO_PRODUCTS;
 if (cafe === undefined) throw new Error('no demo product');
 
