@@ -25,15 +25,29 @@ export interface FilmedSymbol {
   readonly text: string;
 }
 
+/** How the clip is filmed: its frame size, and how long it shows plain white before the symbol. */
+export interface Filming {
+  readonly width: number;
+  readonly height: number;
+  readonly blankSeconds: number;
+}
+
+const PLAIN: Filming = { width: 1280, height: 720, blankSeconds: 0 };
+
 /**
- * Makes (once per machine) a one-second clip of the symbol centred on white, in the y4m form
- * Chromium's fake camera plays in a loop. Written under a temporary name and renamed, so two
- * workers making the same clip never read a half-written one.
+ * Makes (once per machine) a clip of the symbol centred on white for one second, after
+ * `blankSeconds` of white alone, in the y4m form Chromium's fake camera plays in a loop. Written
+ * under a temporary name and renamed, so two workers making the same clip never read a
+ * half-written one.
  */
-export async function fakeCameraVideo(symbol: FilmedSymbol): Promise<string> {
+export async function fakeCameraVideo(
+  symbol: FilmedSymbol,
+  { width, height, blankSeconds }: Filming = PLAIN,
+): Promise<string> {
   // Named after what it films, so a changed code never plays an old video.
   const digest = createHash('sha256').update(symbol.text).digest('hex').slice(0, 16);
-  const video = join(ARTIFACTS, `${symbol.bcid}-${digest}.y4m`);
+  const filming = `${width}x${height}-${blankSeconds}s`;
+  const video = join(ARTIFACTS, `${symbol.bcid}-${digest}-${filming}.y4m`);
   if (existsSync(video)) return video;
   await mkdir(ARTIFACTS, { recursive: true });
   const partial = `${video}.${process.pid}`;
@@ -52,10 +66,10 @@ export async function fakeCameraVideo(symbol: FilmedSymbol): Promise<string> {
     // prettier-ignore
     await run('ffmpeg', [
       '-y', '-loglevel', 'error',
-      '-f', 'lavfi', '-i', 'color=white:s=1280x720:r=30:d=1',
+      '-f', 'lavfi', '-i', `color=white:s=${width}x${height}:r=30:d=${blankSeconds + 1}`,
       '-i', picture,
-      '-filter_complex', '[0][1]overlay=(W-w)/2:(H-h)/2:format=auto,format=yuv420p',
-      '-t', '1', '-pix_fmt', 'yuv420p', '-f', 'yuv4mpegpipe', partial,
+      '-filter_complex', `[0][1]overlay=(W-w)/2:(H-h)/2:format=auto:enable='gte(t,${blankSeconds})',format=yuv420p`,
+      '-t', String(blankSeconds + 1), '-pix_fmt', 'yuv420p', '-f', 'yuv4mpegpipe', partial,
     ]);
     await rename(partial, video);
   } finally {
