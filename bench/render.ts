@@ -1,56 +1,30 @@
 // Prints how long one poster takes to render, per paper size and orientation, plus a layout
 // snapshot and a logo. Run with `npx tsx bench/render.ts`. The server renders each poster once
 // and caches it, so this is the wait of the first preview of an impression.
-import { performance } from 'node:perf_hooks';
 import { renderCompanyLogoPng } from '../server/render/logo';
-import { posterPixelSize, renderPosterPng, type PosterView } from '../server/render/poster';
+import { posterPixelSize, renderPosterPng } from '../server/render/poster';
 import { renderLayoutSnapshotPng } from '../server/render/snapshot';
+import { spread } from './startup/summary';
+import { PAPERS, posterOn, timedCall } from './suite/render-timing';
 
 const ROUNDS = 8;
 
-const PAPERS: PosterView['paper'][] = [
-  { description: 'A7', widthMm: 74, heightMm: 105 },
-  { description: 'A6', widthMm: 105, heightMm: 148 },
-  { description: 'A5', widthMm: 148, heightMm: 210 },
-  { description: 'A4', widthMm: 210, heightMm: 297 },
-  { description: 'A3', widthMm: 297, heightMm: 420 },
-  { description: 'A2', widthMm: 420, heightMm: 594 },
-  { description: 'A1', widthMm: 594, heightMm: 841 },
-  { description: 'Banner48', widthMm: 160, heightMm: 480 },
-];
-
-const view = (paper: PosterView['paper'], orientation: PosterView['orientation']): PosterView => ({
-  paper,
-  orientation,
-  typeTemplate: 'de_por',
-  templateKey: 'regular',
-  product: {
-    description: 'Chocolate ao leite com amêndoas 90g',
-    gtin: '7891000315507',
-    unit: 'Un',
-  },
-  prices: { price: '10.50', promotional_price: '8.99' },
-  expirationProductDate: '2026-05-10T03:00:00.000Z',
-  expirationPosterDate: '2026-05-31T03:00:00.000Z',
-});
-
 /** Median milliseconds of one call, after a warm-up call (font files, wasm start-up). */
 function timeOf(render: () => Buffer): { ms: number; kb: number } {
-  let bytes = render().length;
+  let { bytes } = timedCall(render);
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    bytes = render().length;
-    times.push(performance.now() - start);
+    const call = timedCall(render);
+    times.push(call.ms);
+    bytes = call.bytes;
   }
-  times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)] ?? 0, kb: bytes / 1024 };
+  return { ms: spread(times).median, kb: bytes / 1024 };
 }
 
 const rows: string[][] = [['picture', 'pixels', 'ms', 'kB']];
 for (const paper of PAPERS) {
   for (const orientation of ['portrait', 'landscape'] as const) {
-    const poster = view(paper, orientation);
+    const poster = posterOn(paper, orientation);
     const { width, height } = posterPixelSize(poster);
     const { ms, kb } = timeOf(() => renderPosterPng(poster));
     rows.push([
