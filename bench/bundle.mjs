@@ -1,9 +1,10 @@
 // Builds the app as `npm run build` does into bench/.results/build and prints the gzip size of the
 // initial JS+CSS and of each lazy chunk, named after what it loads. Budget: initial at most 150 kB
 // gzip.
-// `npm run bench:bundle -- <browser folder>` measures an existing build instead (no names then).
+// `npm run bench:bundle -- <browser folder>` measures an existing build instead (no names then);
+// `--json <file>` also writes the sizes there, each lazy chunk with the chunks it imports in turn.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,7 +18,12 @@ function buildWithStats() {
   return join(output, 'browser');
 }
 
-const root = process.argv[2] ?? buildWithStats();
+const jsonAt = process.argv.indexOf('--json');
+const jsonFile = jsonAt > 1 ? process.argv[jsonAt + 1] : undefined;
+const folder = process.argv
+  .slice(2)
+  .find((arg, i, args) => arg !== '--json' && args[i - 1] !== '--json');
+const root = folder ?? buildWithStats();
 if (!existsSync(join(root, 'index.html'))) {
   console.error(`No build in ${root}.`);
   process.exit(1);
@@ -26,11 +32,18 @@ if (!existsSync(join(root, 'index.html'))) {
 // What each chunk was built from: the route's page, a library entry, ... (only with stats).
 const statsFile = join(root, '..', 'stats.json');
 const entryOf = new Map();
-if (process.argv[2] === undefined && existsSync(statsFile)) {
+if (folder === undefined && existsSync(statsFile)) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   for (const [file, meta] of Object.entries(outputs)) {
-    entryOf.set(basename(file), meta.entryPoint ?? `shared, mostly ${largestInput(meta.inputs)}`);
+    const label =
+      meta.entryPoint ?? screenIn(meta.inputs) ?? `shared, mostly ${largestInput(meta.inputs)}`;
+    entryOf.set(basename(file), label);
   }
+}
+
+// The bundler may merge a route's page into a chunk it shares: the page still names it best.
+function screenIn(inputs) {
+  return Object.keys(inputs).find((path) => /\/screens\/[\w-]+\/[\w-]+\.page\.ts$/.test(path));
 }
 
 function largestInput(inputs) {
@@ -45,16 +58,22 @@ const gzipKb = (file) => gzipSync(readFileSync(join(root, file)), { level: 9 }).
 const staticImports = (file) =>
   [...read(file).matchAll(/(?:import|from)\s*["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
 
+/** The files and every file they import, statically, in turn. */
+function withImports(files) {
+  const found = new Set();
+  const pending = [...files];
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (found.has(file)) continue;
+    found.add(file);
+    if (file.endsWith('.js')) pending.push(...staticImports(file));
+  }
+  return found;
+}
+
 const html = read('index.html');
 const entries = [...html.matchAll(/(?:src|href)="([\w.-]+\.(?:js|css))"/g)].map((m) => m[1]);
-const initial = new Set();
-const pending = [...entries];
-while (pending.length > 0) {
-  const file = pending.pop();
-  if (initial.has(file)) continue;
-  initial.add(file);
-  if (file.endsWith('.js')) pending.push(...staticImports(file));
-}
+const initial = withImports(entries);
 
 const workers = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
 const lazy = readdirSync(root).filter(
@@ -71,3 +90,20 @@ console.log(
 );
 console.log('Lazy chunks (gzip):');
 for (const f of lazy.sort((a, b) => gzipKb(b) - gzipKb(a))) console.log(line(f));
+
+if (jsonFile !== undefined) {
+  const bytes = (file) => gzipSync(readFileSync(join(root, file)), { level: 9 }).length;
+  const sizes = {
+    initial: [...initial].map((file) => ({ file, bytes: bytes(file) })),
+    lazy: lazy.map((file) => ({
+      file,
+      entry: entryOf.get(file) ?? '',
+      bytes: bytes(file),
+      // What opening it downloads, beyond the initial load.
+      withImportsBytes: [...withImports([file])]
+        .filter((each) => !initial.has(each))
+        .reduce((sum, each) => sum + bytes(each), 0),
+    })),
+  };
+  writeFileSync(jsonFile, JSON.stringify(sizes, null, 2));
+}
