@@ -13,6 +13,16 @@ export interface SignedIn {
 /** A request that got no answer (the node is gone) is not the same as a refusal. */
 export class NoAnswer extends Error {}
 
+/** A request answered with a failure status. */
+export class Refused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /** The status and body of a request; a connection cut before the whole answer came is no answer. */
 async function answerOf(
   origin: string,
@@ -38,7 +48,12 @@ export async function requestJson<Answer>(
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
   const text = body.toString();
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${text}`);
+  if (!response.ok) {
+    throw new Refused(
+      response.status,
+      `${init.method ?? 'GET'} ${path}: ${response.status} ${text}`,
+    );
+  }
   return (text === '' ? null : JSON.parse(text)) as Answer;
 }
 

@@ -1,12 +1,17 @@
 // Server processes on one PostgreSQL schema, on loopback ports, as a load balancer's nodes.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Engine } from '../../db/engine';
 import {
   createSchema,
   dropSchema,
   newSchemaName,
+  TEST_ENGINE,
   testDatabaseUrl,
 } from '../../testing/test-database';
 
@@ -49,17 +54,16 @@ async function untilReady(origin: string, child: ChildProcess): Promise<void> {
   throw new Error(`node ${origin} never got ready`);
 }
 
-function startNode(url: string, port: number, env: Record<string, string>): ServerNode {
+function startNode(port: number, env: Record<string, string>): ServerNode {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: {
       ...process.env,
+      LOG_LEVEL: 'info',
       ...env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: url,
       CARTAZ_DEMO_PASSWORD: NODE_PASSWORD,
       CARTAZ_CLIENT_DIR: fileURLToPath(new URL('./no-app', import.meta.url)),
-      LOG_LEVEL: 'info',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -75,17 +79,39 @@ function startNode(url: string, port: number, env: Record<string, string>): Serv
   return node;
 }
 
-/** `count` nodes started together over one new, empty schema, each given `env` besides. */
-export async function startServerNodes(
-  count: number,
-  env: Record<string, string> = {},
-): Promise<ServerNodes> {
+/** Where the nodes keep their data, and how that place is thrown away. */
+async function newDataPlace(
+  engine: Engine,
+): Promise<{ env: Record<string, string>; remove(): Promise<void> }> {
+  if (engine === 'sqlite') {
+    const dataDir = mkdtempSync(join(tmpdir(), 'cartaz-node-'));
+    return {
+      env: { DATA_DIR: dataDir, DATABASE_URL: '' },
+      remove: async () => rmSync(dataDir, { recursive: true, force: true }),
+    };
+  }
   const base = testDatabaseUrl();
   const schema = newSchemaName();
   await createSchema(base, schema);
-  const url = `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  const options = encodeURIComponent(`-c search_path=${schema}`);
+  return {
+    env: { DATABASE_URL: `${base}${base.includes('?') ? '&' : '?'}options=${options}` },
+    remove: () => dropSchema(base, schema),
+  };
+}
+
+/**
+ * `count` nodes started together over one new, empty database (a schema of the tests'
+ * PostgreSQL, or a SQLite data directory for a single node), each given `env` besides.
+ */
+export async function startServerNodes(
+  count: number,
+  env: Record<string, string> = {},
+  engine: Engine = TEST_ENGINE,
+): Promise<ServerNodes> {
+  const place = await newDataPlace(engine);
   const ports = await Promise.all(Array.from({ length: count }, freePort));
-  const nodes = ports.map((port) => startNode(url, port, env));
+  const nodes = ports.map((port) => startNode(port, { ...env, ...place.env }));
   const stop = async () => {
     await Promise.all(
       nodes.map(async ({ process: child }) => {
@@ -95,7 +121,7 @@ export async function startServerNodes(
         await exited;
       }),
     );
-    await dropSchema(base, schema);
+    await place.remove();
   };
   try {
     await Promise.all(nodes.map((node) => untilReady(node.origin, node.process)));
