@@ -9,10 +9,14 @@ export class LoadingIndicator {
     import('@ionic/angular/loading-controller').then((module) => module.LoadingController),
   );
 
-  /** Creates (does not show) the modal loading indicator with the message "Carregando...". */
+  /**
+   * Creates (does not show) the modal loading indicator with the message "Carregando...". It shows
+   * and leaves without Ionic's fade: a request starts once the indicator is shown, and the next
+   * tap waits until it has left, so each fade would hold the road for a fifth of a second.
+   */
   async create(): Promise<HTMLIonLoadingElement> {
     const loadingController = await this.loadingController();
-    return loadingController.create({ message: 'Carregando...' });
+    return loadingController.create({ message: 'Carregando...', animated: false });
   }
 
   /** Downloads the indicator's code ahead of its first use; if that fails, the first use tries again. */
