@@ -17,6 +17,11 @@ const ALWAYS_ASKED = new Set([
   '/manifest.webmanifest',
 ]);
 
+// The browser asks for the favicon again on every screen (each is a navigation of the address's
+// hash), and would ask the server each time: the icons may be kept a day, a new one shows soon.
+const ICONS = /^\/(?:favicon\.ico|icons\/[\w.-]+\.png)$/;
+const ICON_CACHE = 'public, max-age=86400';
+
 const isPage = (path: string) => !path.slice(path.lastIndexOf('/') + 1).includes('.');
 
 /** An onSend hook that sets how long a phone may keep each file of the built app. */
@@ -31,6 +36,7 @@ export function setAppCacheHeaders(
   if (served && !path.startsWith('/api/')) {
     if (HASHED.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
     else if (ALWAYS_ASKED.has(path) || isPage(path)) reply.header('cache-control', 'no-cache');
+    else if (ICONS.test(path)) reply.header('cache-control', ICON_CACHE);
   }
   done(null, payload);
 }

@@ -22,6 +22,7 @@ const CONFIG = {
 function builtApp(root: string): string {
   const dir = join(root, 'browser');
   mkdirSync(join(dir, 'assets'), { recursive: true });
+  mkdirSync(join(dir, 'icons'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), INDEX);
   writeFileSync(join(dir, 'config.json'), JSON.stringify(CONFIG));
   for (const name of [
@@ -33,6 +34,8 @@ function builtApp(root: string): string {
     'ngsw.json',
     'manifest.webmanifest',
     'assets/app.js',
+    'favicon.ico',
+    'icons/icon-192x192.png',
   ]) {
     writeFileSync(join(dir, name), '/* */');
   }
@@ -115,6 +118,8 @@ describe('the headers that keep the app to itself', () => {
     ['/ngsw-worker.js', 'no-cache'],
     ['/ngsw.json', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
+    ['/favicon.ico', 'public, max-age=86400'],
+    ['/icons/icon-192x192.png', 'public, max-age=86400'],
   ])('caches %s as %s', async (url, cacheControl) => {
     const answer = await get(url);
     expect(answer.statusCode).toBe(200);
