@@ -86,10 +86,12 @@ const json = JSON.stringify({
     met,
     note,
   })),
-  road: roads.map(({ wallMs, serverMs, indicatorAnimationMs }) => ({
+  road: roads.map(({ wallMs, serverMs, pageTransitionMs, indicatorAnimationMs, tapsMs }) => ({
     wallMs,
     serverMs,
+    pageTransitionMs,
     indicatorAnimationMs,
+    tapsMs,
   })),
   roadRequests: roads[0]?.requests,
   memory,

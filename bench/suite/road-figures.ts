@@ -9,7 +9,7 @@ import { spread } from '../startup/summary';
 import type { Figure } from './figures';
 import { BENCH_PASSWORD, type LoggedRequest, type RunningServer } from './reference-server';
 import { compareRequests } from './road-requests';
-import { composePoster, signInToHome, typeAccount } from './road';
+import { composePoster, ROAD_TAPS, signInToHome, tapCostMs, typeAccount } from './road';
 
 /** The waits the screens of this road hold on purpose (no alert shows on a road without faults). */
 export const HELD_WAITS: readonly { readonly where: string; readonly ms: number }[] = [
@@ -23,33 +23,68 @@ const WALL_ALLOWANCE = 1.05;
 export const ROAD_ACCOUNT = { username: DEMO_ACCOUNTS.unica.username, password: BENCH_PASSWORD };
 export const ROAD_CODE = DEMO_PRODUCTS[0]?.ean ?? '';
 
-interface IndicatorProbe {
-  /** Milliseconds the indicators spent appearing and leaving. */
-  animatedMs: number;
+/** A span of the page clock during which something animated. */
+type Span = readonly [number, number];
+
+interface AnimationProbe {
+  readonly pages: Span[];
+  readonly indicators: Span[];
+  /** While an indicator covers the screen: a page moving beneath it keeps no one waiting. */
+  readonly covered: Span[];
 }
 
 declare global {
   interface Window {
-    indicatorProbe: IndicatorProbe;
+    animationProbe: AnimationProbe;
   }
 }
 
-function recordIndicators(): void {
-  const probe: IndicatorProbe = { animatedMs: 0 };
-  window.indicatorProbe = probe;
-  let since = 0;
-  const start = () => (since = performance.now());
-  const end = () => (probe.animatedMs += performance.now() - since);
-  document.addEventListener('ionLoadingWillPresent', start, true);
-  document.addEventListener('ionLoadingDidPresent', end, true);
-  document.addEventListener('ionLoadingWillDismiss', start, true);
-  document.addEventListener('ionLoadingDidDismiss', end, true);
+// Ionic animates with the Web Animations API: the pages as they enter and leave, the loading
+// indicator's parts inside its shadow root.
+function recordAnimations(): void {
+  const probe: AnimationProbe = { pages: [], indicators: [], covered: [] };
+  window.animationProbe = probe;
+  let coverStart = 0;
+  document.addEventListener('ionLoadingWillPresent', () => (coverStart = performance.now()), true);
+  document.addEventListener(
+    'ionLoadingDidDismiss',
+    () => probe.covered.push([coverStart, performance.now()]),
+    true,
+  );
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (keyframes, options) {
+    const timing = typeof options === 'number' ? { duration: options } : (options ?? {});
+    const start = performance.now() + (timing.delay ?? 0);
+    const span: Span = [start, start + Number(timing.duration ?? 0)];
+    const root = this.getRootNode();
+    if (this.classList.contains('ion-page')) probe.pages.push(span);
+    else if (root instanceof ShadowRoot && root.host.tagName === 'ION-LOADING') {
+      probe.indicators.push(span);
+    }
+    return animate.call(this, keyframes, options);
+  };
+}
+
+/** Milliseconds covered by at least one of the spans. */
+function coveredMs(spans: readonly Span[]): number {
+  let covered = 0;
+  let reach = Number.NEGATIVE_INFINITY;
+  for (const [start, end] of [...spans].sort((a, b) => a[0] - b[0])) {
+    if (end <= reach) continue;
+    covered += end - Math.max(start, reach);
+    reach = end;
+  }
+  return covered;
 }
 
 export interface RoadSample {
   readonly wallMs: number;
   readonly serverMs: number;
+  /** Of the wall time, how long pages were moving with no indicator over them; indicators fading. */
+  readonly pageTransitionMs: number;
   readonly indicatorAnimationMs: number;
+  /** What the script's own taps took of the wall time. */
+  readonly tapsMs: number;
   readonly requests: readonly LoggedRequest[];
 }
 
@@ -62,29 +97,39 @@ const roadLogged = (server: RunningServer, mark: number) =>
         .length >= 2,
   );
 
-async function indicatorAnimationMs(page: Page): Promise<number> {
-  return page.evaluate(() => window.indicatorProbe.animatedMs);
+function animationsSince(page: Page, since: number): Promise<AnimationProbe> {
+  return page.evaluate((from) => {
+    const after = (spans: Span[]) => spans.filter(([start]) => start >= from);
+    const { pages, indicators, covered } = window.animationProbe;
+    return { pages: after(pages), indicators: after(indicators), covered: after(covered) };
+  }, since);
 }
 
 export async function measureRoad(browser: Browser, server: RunningServer): Promise<RoadSample> {
   const context = await phoneContext(browser, { throttled: false });
   try {
     await context.addInitScript({
-      content: `globalThis.__name = (target) => target; (${recordIndicators.toString()})();`,
+      content: `globalThis.__name = (target) => target; (${recordAnimations.toString()})();`,
     });
     const page = await context.newPage();
     await typeAccount(page, server.origin, ROAD_ACCOUNT);
     const mark = server.mark();
+    const pageStarted = await page.evaluate(() => performance.now());
     const started = performance.now();
     await signInToHome(page);
     await composePoster(page, ROAD_CODE);
     const wallMs = performance.now() - started;
     await roadLogged(server, mark);
     const requests = server.loggedSince(mark);
+    const animations = await animationsSince(page, pageStarted);
+    const tapsMs = ROAD_TAPS * (await tapCostMs(page));
     return {
       wallMs,
       serverMs: requests.reduce((sum, request) => sum + request.responseTimeMs, 0),
-      indicatorAnimationMs: await indicatorAnimationMs(page),
+      pageTransitionMs:
+        coveredMs([...animations.pages, ...animations.covered]) - coveredMs(animations.covered),
+      indicatorAnimationMs: coveredMs(animations.indicators),
+      tapsMs,
       requests,
     };
   } finally {
@@ -95,7 +140,8 @@ export async function measureRoad(browser: Browser, server: RunningServer): Prom
 export function roadFigures(samples: readonly RoadSample[]): Figure[] {
   const wall = spread(samples.map((sample) => sample.wallMs));
   const server = spread(samples.map((sample) => sample.serverMs));
-  const animation = spread(samples.map((sample) => sample.indicatorAnimationMs));
+  const median = (figure: 'pageTransitionMs' | 'indicatorAnimationMs' | 'tapsMs') =>
+    Math.round(spread(samples.map((sample) => sample[figure])).median);
   const client = wall.median - HELD_MS - server.median;
   const [first] = samples;
   const requests = compareRequests(first?.requests ?? []);
@@ -131,7 +177,9 @@ export function roadFigures(samples: readonly RoadSample[]): Figure[] {
       unit: 'ms',
       reference: (WALL_ALLOWANCE - 1) * (HELD_MS + server.median),
       goal: 'at most',
-      note: `indicators appearing and leaving: ${Math.round(animation.median)} ms`,
+      note:
+        `pages moving in or out, not under an indicator, ${median('pageTransitionMs')} ms; indicators fading ` +
+        `${median('indicatorAnimationMs')} ms, the script's ${ROAD_TAPS} taps ${median('tapsMs')} ms`,
     },
     {
       figure: 'road: requests made (needed by the road + app code)',

@@ -2,6 +2,8 @@
 // used, that is once no loading indicator covers the screen and the control stands still. The
 // waits are polled inside the page on every frame, so the driver adds little to what it times.
 import type { Locator, Page } from '@playwright/test';
+import { performance } from 'node:perf_hooks';
+import { spread } from '../startup/summary';
 
 export interface Account {
   readonly username: string;
@@ -22,6 +24,25 @@ async function tapWhenFree(control: Locator): Promise<void> {
   await control.waitFor({ state: 'visible', timeout: 30_000 });
   await indicatorGone(control.page());
   await control.click({ timeout: 30_000 });
+}
+
+/** The taps of one road: "Entrar", then the six of `composePoster`. */
+export const ROAD_TAPS = 7;
+
+/**
+ * What one tap of this driver costs on a control that is already free (its round trips to the
+ * browser): the part of a scripted road's time that is the script's, not the app's. Measured on
+ * the home screen's code field, which a tap only focuses.
+ */
+export async function tapCostMs(page: Page): Promise<number> {
+  const field = page.getByRole('spinbutton', { name: CODE_FIELD });
+  const times: number[] = [];
+  for (let tap = 0; tap < 5; tap++) {
+    const start = performance.now();
+    await tapWhenFree(field);
+    times.push(performance.now() - start);
+  }
+  return spread(times).median;
 }
 
 /** The home screen ready for a code: its field showing, its counts arrived, nothing over it. */
