@@ -1,6 +1,6 @@
 // The reference server's interface as the benches use it without a browser: a sign-in, the
 // sector's catalogue, and impressions composed, drawn and confirmed the way the phone sends them.
-import { DEMO_PRODUCTS } from '../../server/seed/demo-data';
+import { posterRequest } from '../../server/multi-node/testing/poster-requests';
 
 export type Headers = Record<string, string>;
 
@@ -92,26 +92,11 @@ export async function sendPoster(
   where: Composition,
   index: number,
 ): Promise<string> {
-  const product = DEMO_PRODUCTS[index % DEMO_PRODUCTS.length];
   const created = await api.json<{ data: { id: string } }>(
     `${where.store}/impressions.json`,
     credentials,
     'POST',
-    {
-      quantidade: 1,
-      layout: { id: where.layoutId },
-      user: { id: userId },
-      product: { gtin: product?.ean, description: `${product?.description} ${index}`, unit: 'Un' },
-      paper: { id: where.paperId },
-      impression: {
-        expiration_product_date: null,
-        expiration_poster_date: '2027-01-31T03:00:00.000Z',
-        price: '10.50',
-        promotional_price: `${(index % 90) + 1}.99`,
-        sector_id: where.sectorId,
-        state: 7,
-      },
-    },
+    posterRequest(index, where, userId),
   );
   return created.data.id;
 }

@@ -108,6 +108,33 @@ export async function posterChoice(
   return { publicId, sectorId: sector.id, layoutId: layout.id, paperId: paper.id };
 }
 
+/**
+ * The impression request of the n-th demo poster: a demo product and a price of its own, so
+ * every drawing differs.
+ */
+export function posterRequest(
+  n: number,
+  choice: Pick<PosterChoice, 'sectorId' | 'layoutId' | 'paperId'>,
+  userId: number,
+) {
+  const product = DEMO_PRODUCTS[n % DEMO_PRODUCTS.length];
+  return {
+    quantidade: 1,
+    layout: { id: choice.layoutId },
+    user: { id: userId },
+    product: { gtin: product?.ean, description: `${product?.description} ${n}`, unit: 'Un' },
+    paper: { id: choice.paperId },
+    impression: {
+      expiration_product_date: null,
+      expiration_poster_date: '2027-01-31T03:00:00.000Z',
+      price: '10.50',
+      promotional_price: `${(n % 90) + 1}.99`,
+      sector_id: choice.sectorId,
+      state: 7,
+    },
+  };
+}
+
 /** Composes a poster of the n-th demo product; its id. */
 export async function compose(
   origin: string,
@@ -115,27 +142,12 @@ export async function compose(
   choice: PosterChoice,
   n: number,
 ): Promise<string> {
-  const product = DEMO_PRODUCTS[n % DEMO_PRODUCTS.length];
   const created = await requestJson<{ data: ImpressionResource }>(
     origin,
     `/api/v3/stores/${choice.publicId}/impressions.json`,
     {
       headers: signedIn.credentials,
-      body: {
-        quantidade: 1,
-        layout: { id: choice.layoutId },
-        user: { id: signedIn.userId },
-        product: { gtin: product?.ean, description: `${product?.description} ${n}`, unit: 'Un' },
-        paper: { id: choice.paperId },
-        impression: {
-          expiration_product_date: null,
-          expiration_poster_date: '2027-01-31T03:00:00.000Z',
-          price: '10.50',
-          promotional_price: `${(n % 90) + 1}.99`,
-          sector_id: choice.sectorId,
-          state: 7,
-        },
-      },
+      body: posterRequest(n, choice, signedIn.userId),
     },
   );
   return created.data.id;
