@@ -105,12 +105,12 @@ export class LayoutPage implements OnInit {
       {
         answer: (layouts) =>
           this.showLayout(categorizeLayouts(layoutsByPaperType(layouts, this.poster.paper))),
-        failure: (failure) => {
-          void this.errorAlert.show(
-            'Erro ao carregar modelos de cartazes. ' + '\n' + ' ' + failure.message,
-          );
-          void this.navController.navigateRoot('home');
-        },
+        failure: (failure) =>
+          void this.errorAlert.showFailureAndLeave(
+            failure,
+            (text) => 'Erro ao carregar modelos de cartazes. ' + '\n' + ' ' + text,
+            () => this.navController.navigateRoot('home'),
+          ),
       },
       this.destroyRef,
       { afterAnswerMs: LOADED_DISMISS_DELAY_MS },

@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { SETTINGS } from '../../device/settings';
 import { AuthService } from '../../session/auth.service';
-import type { Failure } from '../../session/failure';
+import { type Failure, failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { SessionState } from '../../session/session-state';
 import { ConnectionNotice } from '../../shared/connection-notice';
@@ -161,7 +161,7 @@ export class LoginPage implements OnInit {
 
   // The user stays here, signed in: a 401 must not send this screen to itself again.
   private showError(failure: Failure): Promise<void> {
-    return this.errorAlert.show(`Ocorreu o erro: ${failure.message}`);
+    return this.errorAlert.show(`Ocorreu o erro: ${failureText(failure)}`);
   }
 
   private showErrorMessage(): Promise<void> {

@@ -100,10 +100,13 @@ export class PaperPage implements OnInit {
           this.setPaperTypeOptions();
           this.filterPapersByPaperType();
         },
-        failure: () => {
-          void this.errorAlert.show('Erro ao enviar cartaz para lista de impressão.');
-          void this.navController.navigateRoot('login');
-        },
+        // The screen's sentence leaves the failure's text out.
+        failure: (failure) =>
+          void this.errorAlert.showFailureAndLeave(
+            failure,
+            () => 'Erro ao enviar cartaz para lista de impressão.',
+            () => this.navController.navigateRoot('login'),
+          ),
       },
       this.destroyRef,
     );

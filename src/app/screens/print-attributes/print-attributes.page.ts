@@ -103,11 +103,11 @@ export class PrintAttributesPage implements OnInit {
     return this.navController.navigateBack('/home');
   }
 
-  // A session the server refused (401) also leads back to the login screen, as everywhere.
+  // The server's own message when it gave one (a 401 also leads back to the login screen).
   private showError(failure: Failure): void {
     void this.errorAlert.showFailure(
-      'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + failure.message,
       failure,
+      (text) => 'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + text,
     );
   }
 }

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  DOCUMENT,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../device/settings';
 import { ManagerService } from '../../session/manager.service';
+import { ErrorAlert } from '../../shared/error-alert';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { posterState } from '../../shared/poster-state';
 import { delayOnScreen, handleOnScreen } from '../../shared/screen-outcome';
@@ -34,7 +28,7 @@ export class PrintPreviewPage {
   private readonly managerService = inject(ManagerService);
   private readonly navController = inject(NavController);
   private readonly loadingIndicator = inject(LoadingIndicator);
-  private readonly document = inject(DOCUMENT);
+  private readonly errorAlert = inject(ErrorAlert);
   private readonly settings = inject(SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -76,11 +70,9 @@ export class PrintPreviewPage {
       if (outcome.kind === 'gone') return;
       if (outcome.kind === 'failure') {
         // The platform's own blocking box: the navigation waits until it is closed.
-        this.document.defaultView?.alert(
-          'Ops não foi possível enviar seu cartaz para o printer ' +
-            '\n' +
-            ' ' +
-            outcome.failure.message,
+        this.errorAlert.showFailureInSystemBox(
+          outcome.failure,
+          (text) => 'Ops não foi possível enviar seu cartaz para o printer ' + '\n' + ' ' + text,
         );
       }
       void this.goHome();
