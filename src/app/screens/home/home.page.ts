@@ -21,9 +21,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, barcodeOutline, returnUpBackOutline, search } from 'ionicons/icons';
 import { BarcodeScanner, type ScannerResult } from '../../device/barcode-scanner';
+import { newPosterDraft, type PosterDraft } from '../../poster/poster-draft';
 import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
-import { Impression } from '../../session/models/impression';
 import type { Identifier } from '../../session/models/json';
 import type { LogoRecord } from '../../session/models/logo-record';
 import type { ProductRecord } from '../../session/models/product';
@@ -34,7 +34,7 @@ import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import type { PosterState } from '../../shared/poster-state';
+import type { DraftState } from '../../shared/poster-state';
 import { handleOnScreen } from '../../shared/screen-outcome';
 import { SessionRefusal } from '../../shared/session-refusal';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
@@ -87,7 +87,7 @@ export class HomePage implements OnInit {
   readonly info = signal<DashboardRecord>({});
   readonly searchParams = signal<SearchParams>({ codigo: '' });
   /** The one poster of this screen instance; each lookup replaces its product and barcode. */
-  readonly poster = new Impression();
+  readonly poster: PosterDraft = newPosterDraft();
 
   constructor() {
     addIcons({ arrowDownOutline, barcodeOutline, returnUpBackOutline, search });
@@ -185,7 +185,7 @@ export class HomePage implements OnInit {
   }
 
   showProduct(): void {
-    const state: PosterState = { poster: this.poster };
+    const state: DraftState = { poster: this.poster };
     if (isEmptyObject(this.poster.product)) {
       this.goToProductNew(state);
     } else {
@@ -198,12 +198,12 @@ export class HomePage implements OnInit {
     this.poster.barcode = barcode;
   }
 
-  goToProduct(state: PosterState): void {
+  goToProduct(state: DraftState): void {
     void this.navController.navigateForward('/product', { state });
     this.searchParams.set({ codigo: '' });
   }
 
-  goToProductNew(state: PosterState): void {
+  goToProductNew(state: DraftState): void {
     void this.navController.navigateForward('/product-new', { state });
   }
 

@@ -10,7 +10,7 @@ import { SETTINGS } from '../../device/settings';
 import { ManagerService } from '../../session/manager.service';
 import { ErrorAlert } from '../../shared/error-alert';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { posterState } from '../../shared/poster-state';
+import { previewState } from '../../shared/poster-state';
 import { delayOnScreen, handleOnScreen } from '../../shared/screen-outcome';
 
 /** How long the indicator covers the screen, time for the server to draw the poster. */
@@ -32,7 +32,7 @@ export class PrintPreviewPage {
   private readonly settings = inject(SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly state = posterState('copy');
+  private readonly state = previewState();
   /** The impression the server answered when the poster was sent. */
   readonly poster = this.state.poster;
   /** The copies typed on the form; a preview reached without them prints one. */
