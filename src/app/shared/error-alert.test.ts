@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Failure, withServerMessage } from '../session/failure';
 import { ErrorAlert } from './error-alert';
-import { SessionRefusal } from './session-refusal';
+import { SessionRefusal } from '../session/session-refusal';
 
 type AlertOptions = Parameters<AlertController['create']>[0];
 

@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Observable } from 'rxjs';
 import { type Failure, failureText } from '../session/failure';
 import { lazyService } from './lazy-service';
-import { SessionRefusal } from './session-refusal';
+import { SessionRefusal } from '../session/session-refusal';
 
 /** How long an alert waits after the failure it reports, so a closing overlay can leave first. */
 export const ALERT_DELAY_MS = 100;

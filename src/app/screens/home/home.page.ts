@@ -36,7 +36,7 @@ import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import type { DraftState } from '../../shared/poster-state';
 import { handleOnScreen } from '../../shared/screen-outcome';
-import { SessionRefusal } from '../../shared/session-refusal';
+import { SessionRefusal } from '../../session/session-refusal';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 import { isEmptyObject, scanResultFromCamera, scanResultFromTypedCode } from './scan-result';
 

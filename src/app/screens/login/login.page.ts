@@ -15,7 +15,7 @@ import { ConnectionNotice } from '../../shared/connection-notice';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { SessionRefusal } from '../../shared/session-refusal';
+import { SessionRefusal } from '../../session/session-refusal';
 import { checkRootPage, ROOT_PAGES } from './check-root-page';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
 import { prefetchRoutes } from './prefetch-routes';

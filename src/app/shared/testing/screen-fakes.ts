@@ -26,8 +26,8 @@ import { SessionState } from '../../session/session-state';
 import { ErrorAlert, type FailureWording } from '../error-alert';
 import { IndicatedRequest } from '../indicated-request';
 import { LoadingIndicator } from '../loading-indicator';
-import { SessionRefusal } from '../session-refusal';
-import { SignOut } from '../sign-out';
+import { SessionRefusal } from '../../session/session-refusal';
+import { SignOut } from '../../session/sign-out';
 
 /**
  * Typed fakes for the pieces the entry screens talk to, writing one shared event log so a test
