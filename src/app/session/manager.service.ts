@@ -51,6 +51,7 @@ export class ManagerService {
     );
   }
 
+  // "Paperss" (sic): the operation's name is fixed by the client's interface; keep it.
   getAvailablePaperssBySectors(
     storePublicId: Identifier,
     sectorId: Identifier,
