@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { format, resolveConfig } from 'prettier';
-import { launchChromium } from './suite/browser';
+import { launchChromium } from './startup/browser';
 import { APP_BUILD, bundleFigures, bundleSizes, FLOOR_BUILD } from './suite/bundle-figures';
 import { cameraFigures, measureCamera } from './suite/camera-figures';
 import { figuresTable, withVerdicts } from './suite/figures';

@@ -29,6 +29,7 @@ export const LayoutResource = Type.Object({
     name: Type.String(),
     description: Type.String(),
     orientation: Type.String(),
+    // "teplate" (sic) is the key the phones speak, spelled so in both directions: keep it.
     teplate_id: Type.Integer(),
     // The template is the one related record sent flat, without `data`/`attributes`.
     teplate: Type.Object({

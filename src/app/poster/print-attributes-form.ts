@@ -1,6 +1,6 @@
 import type { FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
-import type { Impression } from '../session/models/impression';
+import type { PosterCopy } from './poster-draft';
 import type { Layout } from '../session/models/layout';
 import type { ProductRecord } from '../session/models/product';
 import {
@@ -51,7 +51,7 @@ export class PrintAttributesForm {
   private readonly rules: Partial<Record<PrintAttributesField, readonly ValidatorFn[]>>;
 
   constructor(
-    readonly poster: Impression,
+    readonly poster: PosterCopy,
     now: Date,
   ) {
     this.productData = poster.product ?? {};

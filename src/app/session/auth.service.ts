@@ -45,19 +45,6 @@ export class AuthService {
     );
   }
 
-  getLogo(companyId: Identifier): Observable<HttpResponse<LogoRecord>> {
-    return defer(() =>
-      this.http.get<LogoRecord>(this.session.getApiUrl(`logos/${pathSegment(companyId)}`), {
-        context: this.context,
-        observe: 'response',
-      }),
-    ).pipe(catchError((error: unknown) => throwError(() => unchangedFailure(error))));
-  }
-
-  getUserInfo(): JsonObject {
-    return this.currentUser;
-  }
-
   /**
    * Ends the session's client session on the server. It is sent at once with the credentials the
    * session holds now, so that emptying the session right after does not change what it carries.
@@ -79,6 +66,22 @@ export class AuthService {
         })
         .subscribe({ complete: () => settled(), error: () => settled() });
     });
+  }
+
+  // ---- Operations that no screen calls yet ----
+  // Part of the sign-in client's interface, built and tested, not used by any screen today.
+
+  getLogo(companyId: Identifier): Observable<HttpResponse<LogoRecord>> {
+    return defer(() =>
+      this.http.get<LogoRecord>(this.session.getApiUrl(`logos/${pathSegment(companyId)}`), {
+        context: this.context,
+        observe: 'response',
+      }),
+    ).pipe(catchError((error: unknown) => throwError(() => unchangedFailure(error))));
+  }
+
+  getUserInfo(): JsonObject {
+    return this.currentUser;
   }
 
   logout(): Observable<true> {

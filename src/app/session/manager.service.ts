@@ -51,6 +51,7 @@ export class ManagerService {
     );
   }
 
+  // "Paperss" (sic): the operation's name is fixed by the client's interface; keep it.
   getAvailablePaperssBySectors(
     storePublicId: Identifier,
     sectorId: Identifier,
@@ -101,6 +102,10 @@ export class ManagerService {
       ),
     );
   }
+
+  // ---- Operations that no screen calls yet ----
+  // Part of the interface the server offers, built and tested, kept for the screens that will
+  // list the printer list and a user's posters.
 
   getImpressionsToPrint(storePublicId: Identifier): Observable<Impression[]> {
     return this.text(() =>

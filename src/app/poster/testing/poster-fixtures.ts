@@ -1,5 +1,5 @@
+import type { PosterDraft } from '../poster-draft';
 import type { FormControl } from '@angular/forms';
-import { Impression } from '../../session/models/impression';
 import { Layout } from '../../session/models/layout';
 import { Paper } from '../../session/models/paper';
 import { PaperType } from '../../session/models/paper-type';
@@ -56,13 +56,14 @@ export function productRecord(fields: ProductRecord = {}): ProductRecord {
 }
 
 /** The poster as the layout screen hands it on. */
-export function posterOf(layout: Layout, product: ProductRecord = productRecord()): Impression {
-  return Object.assign(new Impression(), {
+export function posterOf(layout: Layout, product: ProductRecord = productRecord()): PosterDraft {
+  return {
+    quantidade: 1,
     product,
     layout,
     paper: Object.assign(new Paper(), { id: 2, description: 'A4', name: 'A4' }),
     barcode: { text: '7891234567895', format: 'EAN_13', gtin: '7891234567895' },
-  });
+  };
 }
 
 /** Half past two in the afternoon, local time. */

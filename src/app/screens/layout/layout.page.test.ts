@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LayoutKindFlag, LayoutOrientation } from '../../poster/layout-choice';
 import { layoutOf, paperOf } from '../../poster/testing/poster-fixtures';
-import { Impression } from '../../session/models/impression';
+import { newPosterDraft } from '../../poster/poster-draft';
 import type { Layout } from '../../session/models/layout';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
@@ -30,7 +30,7 @@ const served = [
 const ordinary = served.slice(0, -1).map((shown) => shown.name);
 
 async function openedLayoutPage(paperName = 'A4') {
-  const sent = new Impression();
+  const sent = newPosterDraft();
   sent.paper = paperOf('A4', undefined, paperName);
   const fakes = screenFakes([navigatedWith({ poster: sent })]);
   fakes.session.store = Object.assign(new Store(), { publicId: 'loja-centro' });

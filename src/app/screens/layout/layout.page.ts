@@ -33,12 +33,12 @@ import {
   layoutsByPaperType,
 } from '../../poster/layout-choice';
 import { ManagerService } from '../../session/manager.service';
-import type { Impression } from '../../session/models/impression';
+import type { PosterCopy } from '../../poster/poster-draft';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import { posterState } from '../../shared/poster-state';
+import { posterCopy } from '../../shared/poster-state';
 
 /** How long the indicator stays after the list is shown, so the pictures settle beneath it. */
 const LOADED_DISMISS_DELAY_MS = 1000;
@@ -73,7 +73,7 @@ export class LayoutPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   // A copy of its own: the layout chosen here travels forward only.
-  readonly poster: Impression = posterState('copy').poster;
+  readonly poster: PosterCopy = posterCopy();
   readonly store = this.sessionState.store;
   readonly sector = this.sessionState.sector;
 
@@ -105,12 +105,12 @@ export class LayoutPage implements OnInit {
       {
         answer: (layouts) =>
           this.showLayout(categorizeLayouts(layoutsByPaperType(layouts, this.poster.paper))),
-        failure: (failure) => {
-          void this.errorAlert.show(
-            'Erro ao carregar modelos de cartazes. ' + '\n' + ' ' + failure.message,
-          );
-          void this.navController.navigateRoot('home');
-        },
+        failure: (failure) =>
+          void this.errorAlert.showFailureAndLeave(
+            failure,
+            (text) => 'Erro ao carregar modelos de cartazes. ' + '\n' + ' ' + text,
+            () => this.navController.navigateRoot('home'),
+          ),
       },
       this.destroyRef,
       { afterAnswerMs: LOADED_DISMISS_DELAY_MS },

@@ -11,18 +11,18 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { getObjImpression } from '../../poster/impression-request';
+import type { PosterCopy } from '../../poster/poster-draft';
 import { PrintAttributesForm } from '../../poster/print-attributes-form';
 import { PriceText } from '../../poster/price-text';
 import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
-import type { Impression } from '../../session/models/impression';
 import { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { MoneyMask } from '../../shared/money-mask';
-import { type PosterState, posterState } from '../../shared/poster-state';
+import { posterCopy, type PreviewState } from '../../shared/poster-state';
 import { priceAmount } from '../../shared/price-amount';
 import { PosterDateField } from './poster-date-field';
 import { PromotionalDisplay } from './promotional-display';
@@ -61,7 +61,7 @@ export class PrintAttributesPage implements OnInit {
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly poster: Impression = posterState('copy').poster;
+  readonly poster: PosterCopy = posterCopy();
   readonly form = new PrintAttributesForm(this.poster, new Date());
   private store = new Store();
 
@@ -95,7 +95,7 @@ export class PrintAttributesPage implements OnInit {
     );
   }
 
-  showPrintPreviewPage(state: PosterState): void {
+  showPrintPreviewPage(state: PreviewState): void {
     void this.navController.navigateForward('print-preview', { state });
   }
 
@@ -103,11 +103,11 @@ export class PrintAttributesPage implements OnInit {
     return this.navController.navigateBack('/home');
   }
 
-  // A session the server refused (401) also leads back to the login screen, as everywhere.
+  // The server's own message when it gave one (a 401 also leads back to the login screen).
   private showError(failure: Failure): void {
     void this.errorAlert.showFailure(
-      'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + failure.message,
       failure,
+      (text) => 'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + text,
     );
   }
 }

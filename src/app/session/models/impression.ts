@@ -3,14 +3,10 @@ import type { Identifier, JsonObject, JsonValue, ResourceObject } from './json';
 import { Layout } from './layout';
 import { Paper } from './paper';
 import { Product, type ProductRecord, serializeProduct } from './product';
-import type { ScanResult } from './scan-result';
 import { Sector } from './sector';
 import { Store } from './store';
 
-/**
- * An impression (a poster's print order). The composition screens also use it as the poster they
- * hand on, with `barcode` and a product record in `product`.
- */
+/** An impression (a poster's print order) as the server holds it. */
 export class Impression {
   id?: Identifier;
   layout?: Layout;
@@ -19,10 +15,9 @@ export class Impression {
   store?: Store;
   sector?: Sector;
   userId?: Identifier;
-  /** 1 on a poster built on the device; a decoded impression holds the server's `quantity`. */
+  /** 1 before decoding; a decoded impression holds the server's `quantity`. */
   quantidade?: number = 1;
   expirationDate?: JsonValue;
-  barcode?: ScanResult;
 
   modelize(resource: ResourceObject): this {
     const attributes = resource.attributes;

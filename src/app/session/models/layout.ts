@@ -11,6 +11,7 @@ export class Layout {
   description?: string;
   /** "portrait" or "landscape". */
   orientation?: string;
+  // "teplate" (sic) is the server's key, spelled so in both directions: keep it.
   teplate_id?: Identifier;
   teplate?: Template;
   typeTemplate?: string;

@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore, type StoredValue } from '../device/key-value-store';
 import { SETTINGS } from '../device/settings';
-import { AuthService } from '../session/auth.service';
-import { Store } from '../session/models/store';
-import { SessionState } from '../session/session-state';
+import { AuthService } from './auth.service';
+import { Store } from './models/store';
+import { SessionState } from './session-state';
 import { SessionRefusal } from './session-refusal';
 import { SignOut } from './sign-out';
 

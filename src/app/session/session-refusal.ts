@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Failure } from '../session/failure';
+import type { Failure } from './failure';
 
 const UNAUTHORIZED = 401;
 

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStore } from '../device/key-value-store';
-import { AuthService } from '../session/auth.service';
-import { SessionState } from '../session/session-state';
+import { AuthService } from './auth.service';
+import { SessionState } from './session-state';
 
 /** "Sair" of the store, sector and home screens. */
 @Injectable({ providedIn: 'root' })
