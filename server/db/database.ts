@@ -3,7 +3,7 @@ import { Kysely, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
-import { type Engine, SchemaLockingPostgresDialect, TransactionalDdlSqliteDialect } from './engine';
+import { type Engine, SchemaScopedPostgresDialect, TransactionalDdlSqliteDialect } from './engine';
 import { migrateToLatest } from './migrator';
 import type { Tables } from './tables';
 
@@ -87,7 +87,7 @@ function openPostgresql(place: Extract<DatabasePlace, { engine: 'postgresql' }>)
   // A connection broken while idle (the database restarted, a failover) leaves the pool; the
   // next query opens a new one, so there is nothing to do but not crash the node.
   pool.on('error', () => undefined);
-  const queries = new Kysely<Tables>({ dialect: new SchemaLockingPostgresDialect({ pool }) });
+  const queries = new Kysely<Tables>({ dialect: new SchemaScopedPostgresDialect({ pool }) });
   return {
     engine: 'postgresql',
     queries,

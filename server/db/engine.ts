@@ -1,11 +1,15 @@
 import {
+  type DatabaseIntrospector,
+  type DatabaseMetadataOptions,
   type DialectAdapter,
   type Kysely,
   PostgresAdapter,
   PostgresDialect,
+  PostgresIntrospector,
   sql,
   SqliteAdapter,
   SqliteDialect,
+  type TableMetadata,
 } from 'kysely';
 import type { Tables } from './tables';
 
@@ -47,9 +51,35 @@ class SchemaLockingPostgresAdapter extends PostgresAdapter {
   }
 }
 
-export class SchemaLockingPostgresDialect extends PostgresDialect {
+/** PostgreSQL's codes for a schema, and a table, that does not exist. */
+const GONE = ['3F000', '42P01'];
+
+const isGone = (error: unknown) =>
+  error instanceof Error && 'code' in error && GONE.includes(String(error.code));
+
+// Kysely reads the tables of every schema to find its own, naming each schema and table as it
+// goes: one dropped meanwhile by another installation (a test server closing) fails that
+// reading, which is then made again.
+class SchemaDroppingPostgresIntrospector extends PostgresIntrospector {
+  override async getTables(options?: DatabaseMetadataOptions): Promise<TableMetadata[]> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await super.getTables(options);
+      } catch (error) {
+        if (attempt === 5 || !isGone(error)) throw error;
+      }
+    }
+  }
+}
+
+/** PostgreSQL for nodes sharing a database, and for installations sharing one PostgreSQL. */
+export class SchemaScopedPostgresDialect extends PostgresDialect {
   override createAdapter(): DialectAdapter {
     return new SchemaLockingPostgresAdapter();
+  }
+
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new SchemaDroppingPostgresIntrospector(db);
   }
 }
 

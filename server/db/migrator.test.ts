@@ -1,10 +1,11 @@
 import SqliteConnection from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Kysely, sql, SqliteDialect } from 'kysely';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ReopenablePlace, reopenablePlace, TEST_ENGINE } from '../testing/test-database';
 import { type DatabasePlace, openDatabase } from './database';
+import { SchemaScopedPostgresDialect } from './engine';
 import { migrationProvider } from './migrations';
 import type { Tables } from './tables';
 
@@ -18,7 +19,7 @@ async function bareConnection(place: DatabasePlace): Promise<Kysely<Tables>> {
   }
   const options = place.schema === undefined ? {} : { options: `-c search_path=${place.schema}` };
   const pool = new pg.Pool({ connectionString: place.url, max: 1, ...options });
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new SchemaScopedPostgresDialect({ pool }) });
   if (place.schema !== undefined) {
     await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(place.schema)}`.execute(db);
   }
