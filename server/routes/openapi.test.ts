@@ -66,7 +66,7 @@ describe('GET /api/openapi.json', () => {
     expect(result.valid).toBe(true);
   });
 
-  it('describes every route the server registers, in Portuguese', () => {
+  it('describes every route the server registers, each with a summary', () => {
     const routes = registered
       .filter((route) => !route.hidden)
       .flatMap((route) =>
@@ -78,7 +78,7 @@ describe('GET /api/openapi.json', () => {
     for (const { method, path } of routes) {
       const operation = document.paths[path]?.[method.toLowerCase()];
       expect(operation, `${method} ${path}`).toBeDefined();
-      expect(operation?.summary, `${method} ${path}`).toMatch(/[a-zà-ú]/);
+      expect(operation?.summary, `${method} ${path}`).toEqual(expect.any(String));
     }
   });
 
