@@ -1,7 +1,7 @@
 // Every setting the server reads from the environment, in one TypeBox schema: its name, its
 // default, what it means (the settings table of server/README.md is made from it) and how its
 // text is read. `server-config.ts` turns the values read into the server's `ServerConfig`.
-import { type StaticDecode, type TSchema, Type } from 'typebox';
+import { type StaticDecode, Type } from 'typebox';
 import Value from 'typebox/value';
 import { DEFAULT_SIGN_IN_LIMITS } from '../auth/sign-in-limits';
 import { DEFAULT_RENDER_POOL_SIZE } from '../render/render-pool';
@@ -21,7 +21,7 @@ export interface SettingDocs {
 class Refusal extends Error {}
 
 /** A setting read by `read`, which throws a `Refusal` for a text it does not take. */
-function setting<Value>(docs: SettingDocs, read: (text: string) => Value) {
+function setting<Read>(docs: SettingDocs, read: (text: string) => Read) {
   const stated = Object.fromEntries(
     Object.entries(docs).filter(([, value]) => value !== undefined),
   );
@@ -41,9 +41,6 @@ const whole = (description: string, fallback: number, shownDefault?: string) =>
 
 const text = (description: string, fallback?: string, shownDefault?: string) =>
   setting({ description, default: fallback, shownDefault }, (value) => value);
-
-/** An optional setting: unset or empty, it reads as `undefined`. */
-const optional = <Setting extends TSchema>(schema: Setting) => Type.Optional(schema);
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
@@ -101,18 +98,19 @@ function logLevel(text: string): LogLevel {
   return level;
 }
 
+// An optional setting, unset or empty, reads as `undefined`.
 export const SETTINGS = Type.Object({
   PORT: whole('port to listen on', 8100),
   HOST: text('address to listen on', '0.0.0.0'),
   DATA_DIR: text('where `cartaz.sqlite` lives; data survives restarts', '.data', '`.data/`'),
-  DATABASE_URL: optional(
+  DATABASE_URL: Type.Optional(
     setting(
       { description: '`postgres://…`: the data in PostgreSQL instead of `DATA_DIR`' },
       postgresqlUrl,
     ),
   ),
   CARTAZ_DATABASE_CONNECTIONS: whole('PostgreSQL connections each node keeps open at most', 10),
-  CARTAZ_DEMO_PASSWORD: optional(text('password of the demo accounts (see below)')),
+  CARTAZ_DEMO_PASSWORD: Type.Optional(text('password of the demo accounts (see below)')),
   CARTAZ_TOKEN_LIFESPAN_HOURS: whole(
     "how long a sign-in's token is accepted",
     14 * 24,
@@ -123,13 +121,13 @@ export const SETTINGS = Type.Object({
     'dist/cartaz/browser',
     '`dist/cartaz/browser`',
   ),
-  CARTAZ_CORS_ORIGIN: optional(
+  CARTAZ_CORS_ORIGIN: Type.Optional(
     setting(
       { description: 'origins of phones served elsewhere, comma-separated (never `*`)' },
       corsOrigins,
     ),
   ),
-  CARTAZ_PUBLIC_URL: optional(
+  CARTAZ_PUBLIC_URL: Type.Optional(
     setting({ description: 'public address picture addresses start with (see below)' }, publicUrl),
   ),
   CARTAZ_BODY_LIMIT_BYTES: whole('larger request bodies are refused with 413', 64 * 1024),

@@ -26,6 +26,7 @@ export async function describeInterface(app: FastifyInstance): Promise<void> {
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
+      // The phone speaks the third version of the interface, under /api/v3.
       info: { title: 'Cartaz', version: '3', description: DESCRIPTION },
       components: {
         securitySchemes: Object.fromEntries(
