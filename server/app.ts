@@ -12,6 +12,7 @@ import { setAppCacheHeaders } from './http/cache-headers';
 import { serveClientApp } from './http/client-app';
 import { compressAnswers } from './http/compression';
 import { requireCredentials } from './http/credentials-hook';
+import { describeCredentials, describeInterface } from './http/interface-description';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
 import { addSecurityHeaders } from './http/security-headers';
@@ -31,6 +32,7 @@ import { cspReportRoutes } from './routes/csp-report';
 import { DEFAULT_DRAWING_CLAIM_TIMES, type DrawingClaimTimes } from './routes/drawn-once';
 import { healthRoutes } from './routes/health';
 import { companyLogoRoutes, logoRoutes } from './routes/logos';
+import { openapiRoutes } from './routes/openapi';
 import { previewPictureRoutes } from './routes/preview-picture';
 import { productRoutes } from './routes/products';
 import { signInRoutes } from './routes/sign-in';
@@ -121,6 +123,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     crossOrigin: corsOrigins.length > 0,
   });
   app.addHook('onSend', setAppCacheHeaders);
+  // Before the routes, which it describes as they are registered.
+  await describeInterface(app);
 
   await app.register(async (api) => {
     api.setErrorHandler(replyWithRefusal);
@@ -134,10 +138,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await open.register(cspReportRoutes, { ...context, prefix: '/api' });
       await open.register(previewPictureRoutes, { ...context, prefix: '/api/v1' });
       await open.register(catalogPictureRoutes, { ...context, prefix: '/api/v1' });
+      await open.register(openapiRoutes, { ...context, prefix: '/api' });
     });
 
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', requireCredentials(context.repos.accounts, context.now));
+      guarded.addHook('onRoute', describeCredentials);
       await guarded.register(logoRoutes, { ...context, prefix: '/api' });
       await guarded.register(signOutRoutes, { ...context, prefix: '/api' });
       for (const routes of [storeRoutes, catalogRoutes, productRoutes, impressionRoutes]) {

@@ -24,7 +24,7 @@ const app = await buildServer({
   timeouts: config.timeouts,
   renderPoolSize: config.renderPoolSize,
   drawingClaimTimes: { ...DEFAULT_DRAWING_CLAIM_TIMES, claimMs: config.drawingClaimMs },
-  logger: loggerOptions(),
+  logger: loggerOptions(undefined, config.logLevel),
 });
 
 // Ctrl-C reaches the server twice under `npm start` (from the terminal and passed on by the

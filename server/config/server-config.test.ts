@@ -80,6 +80,7 @@ describe('readConfig', () => {
     ['CARTAZ_PUBLIC_URL', 'ftp://cartaz.example'],
     ['CARTAZ_PUBLIC_URL', 'https://cartaz.example/?loja=1'],
     ['CARTAZ_PUBLIC_URL', 'https://quem:senha@cartaz.example'],
+    ['LOG_LEVEL', 'verbose'],
   ])('refuses %s=%s instead of starting with a surprise', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

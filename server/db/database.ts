@@ -1,10 +1,10 @@
 import SqliteConnection from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
-import type { Engine } from './engine';
-import { migrateToLatest } from './migrations';
+import { type Engine, SchemaScopedPostgresDialect, TransactionalDdlSqliteDialect } from './engine';
+import { migrateToLatest } from './migrator';
 import type { Tables } from './tables';
 
 /** Where the data lives: a SQLite file in a data directory, or a PostgreSQL database. */
@@ -66,7 +66,9 @@ function openSqlite(dataDir: string | undefined): Database {
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
-  const queries = new Kysely<Tables>({ dialect: new SqliteDialect({ database: connection }) });
+  const queries = new Kysely<Tables>({
+    dialect: new TransactionalDdlSqliteDialect({ database: connection }),
+  });
   return { engine: 'sqlite', queries, ping: () => ping(queries), close: closing(queries) };
 }
 
@@ -85,7 +87,7 @@ function openPostgresql(place: Extract<DatabasePlace, { engine: 'postgresql' }>)
   // A connection broken while idle (the database restarted, a failover) leaves the pool; the
   // next query opens a new one, so there is nothing to do but not crash the node.
   pool.on('error', () => undefined);
-  const queries = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const queries = new Kysely<Tables>({ dialect: new SchemaScopedPostgresDialect({ pool }) });
   return {
     engine: 'postgresql',
     queries,

@@ -1,7 +1,7 @@
-// Every change to the tables, in order, for both engines. Each node runs the missing ones at start,
-// in one transaction that holds a lock, so nodes started together apply each change once.
+// Every change to the tables, in order, for both engines; `migrator.ts` runs the missing ones.
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
-import { type Engine, lockUntilCommit } from './engine';
+import type { MigrationProvider } from 'kysely/migration';
+import type { Engine } from './engine';
 import type { Tables } from './tables';
 
 type Migration = (db: Kysely<Tables>) => Promise<void>;
@@ -184,24 +184,10 @@ function migrations(engine: Engine): Record<string, Migration> {
   };
 }
 
-export async function migrateToLatest(db: Kysely<Tables>, engine: Engine): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await lockUntilCommit(trx, engine, 'migrations');
-    await trx.schema
-      .createTable('schema_migrations')
-      .ifNotExists()
-      .addColumn('name', 'text', (c) => c.primaryKey())
-      .addColumn('applied_at', 'text', (c) => c.notNull())
-      .execute();
-    const applied = await trx.selectFrom('schema_migrations').select('name').execute();
-    const done = new Set(applied.map((row) => row.name));
-    for (const [name, migrate] of Object.entries(migrations(engine))) {
-      if (done.has(name)) continue;
-      await migrate(trx);
-      await trx
-        .insertInto('schema_migrations')
-        .values({ name, applied_at: new Date().toISOString() })
-        .execute();
-    }
-  });
+/** The migrations as Kysely's `Migrator` takes them, by name; names sort in the order they run. */
+export function migrationProvider(engine: Engine): MigrationProvider {
+  return {
+    getMigrations: async () =>
+      Object.fromEntries(Object.entries(migrations(engine)).map(([name, up]) => [name, { up }])),
+  };
 }

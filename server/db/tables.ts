@@ -5,8 +5,6 @@ import type { Generated } from 'kysely';
 type Serial = Generated<number>;
 
 export interface Tables {
-  /** The migrations applied, by name. */
-  schema_migrations: { name: string; applied_at: string };
   meta: { key: string; value: string };
   companies: { id: Serial; name: string; logo_key: string };
   users: { id: Serial; company_id: number; username: string; name: string; password_hash: string };

@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
+import type { LogLevel } from '../config/settings';
 
 // Credentials, passwords and sign-in bodies never reach the log, whatever a handler logs.
 export const REDACTED_PATHS = [
@@ -29,9 +30,12 @@ export interface LogStream {
   write(line: string): void;
 }
 
-export function loggerOptions(stream?: LogStream): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  stream?: LogStream,
+  level: LogLevel = 'info',
+): FastifyServerOptions['logger'] {
   return {
-    level: process.env['LOG_LEVEL'] || 'info',
+    level,
     redact: { paths: REDACTED_PATHS, censor: '[oculto]' },
     serializers: {
       req: (request: LoggedRequest) => ({

@@ -31,7 +31,14 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.get(
     '/stores/:publicId/sectors/:sectorId/available_layouts.json',
-    { schema: { params: SectorParams, response: answers({ 200: Listed(LayoutResource) }) } },
+    {
+      schema: {
+        tags: ['catálogo'],
+        summary: 'Modelos de cartaz oferecidos ao setor',
+        params: SectorParams,
+        response: answers({ 200: Listed(LayoutResource) }),
+      },
+    },
     async (request) => {
       const origin = originOf(request);
       const sector = await visibleSector(request, request.params);
@@ -42,7 +49,15 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.get(
     '/stores/:publicId/sectors/:sectorId/available_papers.json',
-    { schema: { params: SectorParams, response: answers({ 200: Listed(PaperResource) }) } },
+    {
+      schema: {
+        tags: ['catálogo'],
+        summary: 'Tamanhos de folha oferecidos ao setor',
+        description: 'Os papéis oferecidos ao setor, cada um com o seu `paper_type`.',
+        params: SectorParams,
+        response: answers({ 200: Listed(PaperResource) }),
+      },
+    },
     async (request) => {
       const sector = await visibleSector(request, request.params);
       return { data: (await catalog.papersOfSector(sector.id)).map(paperResource) };
@@ -51,7 +66,13 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.get(
     '/layouts.json',
-    { schema: { response: answers({ 200: Listed(LayoutResource) }) } },
+    {
+      schema: {
+        tags: ['catálogo'],
+        summary: 'Todos os modelos de cartaz da empresa',
+        response: answers({ 200: Listed(LayoutResource) }),
+      },
+    },
     async (request) => {
       const origin = originOf(request);
       const layouts = await catalog.layoutsOfCompany(accountOf(request).companyId);
@@ -61,7 +82,13 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.get(
     '/papers.json',
-    { schema: { response: answers({ 200: Listed(PaperResource) }) } },
+    {
+      schema: {
+        tags: ['catálogo'],
+        summary: 'Todos os tamanhos de folha da empresa',
+        response: answers({ 200: Listed(PaperResource) }),
+      },
+    },
     async (request) => ({
       data: (await catalog.papersOfCompany(accountOf(request).companyId)).map(paperResource),
     }),

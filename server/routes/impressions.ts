@@ -70,6 +70,11 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/stores/:publicId/impressions.json',
     {
       schema: {
+        tags: ['cartazes'],
+        summary: 'Compor um cartaz',
+        description:
+          'Cria um cartaz no estado 7 (composto no telefone), para o setor, o modelo e a folha ' +
+          'que o setor oferece. O usuário do corpo deve ser o da sessão.',
         params: StoreParams,
         body: ImpressionRequest,
         response: answers({ 201: Related(ImpressionResource) }),
@@ -125,6 +130,11 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/stores/:publicId/impressions/:impressionId.json',
     {
       schema: {
+        tags: ['cartazes'],
+        summary: 'Confirmar um cartaz para a lista da impressora',
+        description:
+          'Põe o cartaz no estado 1 (na lista da impressora) com a quantidade de cópias. ' +
+          'Confirmar de novo só muda a quantidade; um cartaz já impresso é recusado (400).',
         params: ImpressionParams,
         body: ImpressionConfirmation,
         response: answers({ 200: Related(ImpressionResource) }),
@@ -151,7 +161,15 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app.post(
     '/stores/:publicId/impressions/:impressionId/printed.json',
     {
-      schema: { params: ImpressionParams, response: answers({ 200: Related(ImpressionResource) }) },
+      schema: {
+        tags: ['cartazes'],
+        summary: 'Marcar um cartaz como impresso',
+        description:
+          'O lado da impressora: põe no estado 2 (impresso) um cartaz da lista da impressora. ' +
+          'Sem corpo.',
+        params: ImpressionParams,
+        response: answers({ 200: Related(ImpressionResource) }),
+      },
     },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
@@ -172,7 +190,15 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.get(
     '/stores/:publicId/impressions/to_print.json',
-    { schema: { params: StoreParams, response: answers({ 200: Listed(ImpressionResource) }) } },
+    {
+      schema: {
+        tags: ['cartazes'],
+        summary: 'Lista da impressora da loja',
+        description: 'Os cartazes da loja no estado 1, esperando para ser impressos.',
+        params: StoreParams,
+        response: answers({ 200: Listed(ImpressionResource) }),
+      },
+    },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
       const waiting = await impressions.inState(store.id, ImpressionState.onPrinter);
@@ -185,7 +211,11 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/users/:userId/impressions.json',
     {
       schema: {
-        params: Type.Object({ userId: Id }),
+        tags: ['cartazes'],
+        summary: 'Cartazes de um usuário',
+        description:
+          'Uma lista simples (sem `data`) dos cartazes do usuário, que deve ser da empresa da conta.',
+        params: Type.Object({ userId: { ...Id, description: 'O `id` do usuário.' } }),
         response: answers({ 200: Type.Array(ImpressionResource) }),
       },
     },

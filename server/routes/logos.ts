@@ -25,7 +25,14 @@ export const logoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 ) => {
   app.get(
     '/logos.json',
-    { schema: { response: answers({ 200: LogoRecord }) } },
+    {
+      schema: {
+        tags: ['empresa'],
+        summary: 'Logotipo da empresa da conta',
+        description: 'O nome da empresa da conta e o endereço da imagem do seu logotipo.',
+        response: answers({ 200: LogoRecord }),
+      },
+    },
     async (request) => {
       const company = await repos.accounts.companyById(accountOf(request).companyId);
       if (!company) throw httpErrors.notFound('Empresa não encontrada.');
@@ -48,7 +55,12 @@ export const companyLogoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/logos/:companyId',
     {
       schema: {
-        params: Type.Object({ companyId: Id }),
+        tags: ['empresa'],
+        summary: 'Logotipo de uma empresa, sem credenciais',
+        description:
+          'O mesmo registro, para qualquer empresa: o telefone o pede sem credenciais. Diz só o ' +
+          'nome da empresa e o endereço de uma imagem que já é aberta; 404 se a empresa não existe.',
+        params: Type.Object({ companyId: { ...Id, description: 'O `id` da empresa.' } }),
         response: answers({ 200: LogoRecord }),
       },
     },

@@ -64,7 +64,17 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
 
   app.get(
     '/impressions/:impressionId.png',
-    { schema: { params: ImpressionIdParams, response: answers({ 200: PngPicture }) } },
+    {
+      schema: {
+        tags: ['imagens'],
+        summary: 'Imagem do cartaz, sem credenciais',
+        description:
+          'O cartaz desenhado, no endereço aleatório do seu `id`. É desenhado no primeiro pedido ' +
+          'e guardado; 503 com `Retry-After` quando cartazes demais esperam para ser desenhados.',
+        params: ImpressionIdParams,
+        response: answers({ 200: PngPicture }),
+      },
+    },
     async (request, reply) => {
       const { impressionId } = request.params;
       let png = await repos.impressions.picture(impressionId);

@@ -16,6 +16,14 @@ const SignInBody = Type.Object(
   { additionalProperties: false },
 );
 
+const SESSION_HEADERS = {
+  'access-token': { type: 'string', description: 'O token da sessão.' },
+  client: { type: 'string', description: 'O nome da sessão do cliente.' },
+  uid: { type: 'string', description: 'O nome de usuário da conta.' },
+  'token-type': { type: 'string', description: 'Sempre "Bearer".' },
+  expiry: { type: 'string', description: 'Quando o token deixa de valer, em segundos desde 1970.' },
+};
+
 const loginOf = (request: FastifyRequest): string => {
   const body = request.body;
   return typeof body === 'object' && body !== null && 'login' in body ? String(body.login) : '';
@@ -62,7 +70,18 @@ export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.post(
     '/auth/sign_in',
-    { schema: { body: SignInBody, response: answers({ 200: SignedInUser }) } },
+    {
+      schema: {
+        tags: ['entrada'],
+        summary: 'Entrar',
+        description:
+          'Abre uma sessão do cliente. As credenciais vêm nos cabeçalhos da resposta e vão de ' +
+          'volta em todo pedido que as pede. Entradas sem sucesso demais, por endereço ou por ' +
+          'conta, são recusadas com 429 e `Retry-After` até a janela passar.',
+        body: SignInBody,
+        response: answers({ 200: { ...SignedInUser, headers: SESSION_HEADERS } }),
+      },
+    },
     async (request, reply) => {
       await refuseWhenLimited(request, reply);
       const { login, password } = request.body;
