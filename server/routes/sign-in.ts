@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password';
 import { issueCredentials, tokenDigest } from '../auth/tokens';
 import { answers } from '../schemas/answers';
-import { SignedInUser } from '../schemas/records';
+import { SignedInUser } from '../../contract/wire/records';
 import type { RouteContext } from './context';
 
 const SignInBody = Type.Object(

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
-import { PriceText } from '../../poster/price-text';
+import { PriceText } from '../../../../contract/money';
 import type { Impression } from '../../session/models/impression';
 import type { ProductRecord } from '../../session/models/product';
 import { ProductService } from '../../session/product.service';

@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PriceText } from '../../poster/price-text';
+import { PriceText } from '../../../../contract/money';
 import type { Impression } from '../../session/models/impression';
 import { Product } from '../../session/models/product';
 import type { ScanResult } from '../../session/models/scan-result';

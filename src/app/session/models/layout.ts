@@ -13,13 +13,12 @@ export class Layout {
   orientation?: string;
   teplate_id?: Identifier;
   teplate?: Template;
-  typeTemplate?: string;
   display_heading_img?: JsonValue;
   display_splash_img?: JsonValue;
   display_footer_img?: JsonValue;
   display_price_background_img?: JsonValue;
   snapshot_url?: SnapshotRecord;
-  /** The same value as `typeTemplate`: the server sends the type template once, the app holds it twice. */
+  /** The layout's kind, with its template key (see the poster kinds table). */
   type_template?: string;
 
   modelize(resource: ResourceObject): this {
@@ -34,13 +33,12 @@ export class Layout {
     this.orientation = textMember(attributes, 'orientation');
     this.teplate_id = identifierMember(attributes, 'teplate_id');
     this.teplate = new Template().modelize(template);
-    this.typeTemplate = textMember(attributes, 'type_template');
     this.display_heading_img = attributes['display_heading_img'];
     this.display_splash_img = attributes['display_splash_img'];
     this.display_footer_img = attributes['display_footer_img'];
     this.display_price_background_img = attributes['display_price_background_img'];
     this.snapshot_url = snapshotRecord(attributes);
-    this.type_template = this.typeTemplate;
+    this.type_template = textMember(attributes, 'type_template');
     return this;
   }
 
@@ -51,7 +49,7 @@ export class Layout {
       ['orientation', this.orientation],
       ['teplate_id', this.teplate_id],
       ['teplate', this.teplate?.serialize()],
-      ['type_template', this.typeTemplate],
+      ['type_template', this.type_template],
       ['display_heading_img', this.display_heading_img],
       ['display_splash_img', this.display_splash_img],
       ['display_footer_img', this.display_footer_img],

@@ -5,7 +5,7 @@ import type { Identifier, JsonObject } from './json';
 export class Template {
   id?: Identifier;
   name?: string;
-  /** The template key, e.g. "regular_banner_48" or "regular_package_portion". */
+  /** The template key; the poster kinds table says which keys have a meaning of their own. */
   description?: string;
   type_template?: Identifier;
 
