@@ -200,7 +200,7 @@ export interface PackageParts {
   price: string | null | undefined;
 }
 
-interface SummaryStyle {
+export interface SummaryStyle {
   quantityShown(quantity: number): boolean;
   /** The box price as the line writes it, or null when it cannot be written. */
   price(text: string): string | null;
@@ -208,43 +208,38 @@ interface SummaryStyle {
   incomplete: string | null;
 }
 
-/**
- * The two wordings of the package summary line. The phone's form writes the box price exactly as
- * its field holds it, point or comma, and asks for the parts still blank; the poster writes it
- * as money and leaves out a line it cannot complete.
- */
-export const PACKAGE_SUMMARY_STYLES = {
-  phone: {
-    quantityShown: isPresent,
-    price: (text) => `R$${text}`,
-    incomplete: 'Preencha os valores em branco',
+/** The phone's form writes the box price exactly as its field holds it, point or comma, and asks for the parts still blank. */
+export const PHONE_SUMMARY: SummaryStyle = {
+  quantityShown: isPresent,
+  price: (text) => `R$${text}`,
+  incomplete: 'Preencha os valores em branco',
+};
+
+/** The poster writes the box price as money and leaves out a line it cannot complete. */
+export const POSTER_SUMMARY: SummaryStyle = {
+  quantityShown: (quantity) => quantity > 0,
+  price: (text) => {
+    const cents = parseCents(text);
+    return cents === null ? null : formatMoney(cents);
   },
-  poster: {
-    quantityShown: (quantity) => quantity > 0,
-    price: (text) => {
-      const cents = parseCents(text);
-      return cents === null ? null : formatMoney(cents);
-    },
-    incomplete: null,
-  },
-} as const satisfies Record<string, SummaryStyle>;
+  incomplete: null,
+};
 
 /** "Caixa c/ 12 Unid = R$25.00" on the phone, "Caixa c/ 12 Unid = R$ 25,00" on the poster. */
 export function packageSummary(
-  style: keyof typeof PACKAGE_SUMMARY_STYLES,
+  style: SummaryStyle,
   { type, quantity, unity, price }: PackageParts,
 ): string | null {
-  const wording: SummaryStyle = PACKAGE_SUMMARY_STYLES[style];
-  const shownPrice = isPresent(price) ? wording.price(price ?? '') : null;
+  const shownPrice = isPresent(price) ? style.price(price ?? '') : null;
   if (
     !isPresent(type) ||
     !isPresent(unity) ||
     quantity === null ||
     quantity === undefined ||
-    !wording.quantityShown(quantity) ||
+    !style.quantityShown(quantity) ||
     shownPrice === null
   ) {
-    return wording.incomplete;
+    return style.incomplete;
   }
   return `${type} c/ ${quantity} ${unity} = ${shownPrice}`;
 }
@@ -257,7 +252,7 @@ function setPacketExtras(
   pricePacket: string | null | undefined,
 ): string {
   return (
-    packageSummary('phone', {
+    packageSummary(PHONE_SUMMARY, {
       type: packetType,
       quantity: packetQuantity,
       unity: packetUnity,

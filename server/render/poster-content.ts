@@ -1,6 +1,6 @@
 import { formatDate } from './date-text';
 import { drawableText } from './drawable-text';
-import { formatMoney, packageSummary, parseCents } from '../../contract/money';
+import { formatMoney, packageSummary, parseCents, POSTER_SUMMARY } from '../../contract/money';
 // Here a kind is its drawing: the kinds table says which drawing each layout gets.
 import { posterKindOf, type PosterDrawing as PosterKind } from '../../contract/poster-kinds';
 import type { PosterView } from './poster-view';
@@ -144,7 +144,7 @@ function minimumQuantity(quantity: number | null | undefined): string[] {
 
 /** "Caixa c/ 12 Unid = R$ 25,00", when the package is fully described. */
 function boxSummary({ prices }: PosterView): string[] {
-  const line = packageSummary('poster', {
+  const line = packageSummary(POSTER_SUMMARY, {
     type: drawableText(prices.packet_type ?? ''),
     quantity: prices.packet_quantity,
     unity: drawableText(prices.packet_unity ?? ''),

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { type FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import type { InputEntry } from '../../../../contract/print-attributes-fields';
 import { MoneyMask } from '../../shared/money-mask';
@@ -12,12 +12,16 @@ import { MoneyMask } from '../../shared/money-mask';
 @Component({
   selector: 'app-print-attribute-field',
   imports: [ReactiveFormsModule, IonInput, MoneyMask],
+  // The field binds by name to the form of the screen around it.
+  viewProviders: [
+    { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
+  ],
   template: `
     @let row = entry();
     @if (row.type === 'money') {
       <ion-input
         appMoneyMask
-        [formControl]="control()"
+        [formControlName]="entry().field"
         [maxlength]="row.typedLimit ?? null"
         inputmode="numeric"
         [placeholder]="row.placeholder"
@@ -28,7 +32,7 @@ import { MoneyMask } from '../../shared/money-mask';
       />
     } @else {
       <ion-input
-        [formControl]="control()"
+        [formControlName]="entry().field"
         type="number"
         inputmode="numeric"
         [placeholder]="row.placeholder"
@@ -48,7 +52,6 @@ import { MoneyMask } from '../../shared/money-mask';
 })
 export class PrintAttributeField {
   readonly entry = input.required<InputEntry>();
-  readonly control = input.required<FormControl<string> | FormControl<number | null>>();
   readonly label = input.required<string>();
 
   readonly changed = output();
