@@ -1,6 +1,9 @@
 import { DecodingError, identifierMember, jsonObject, objectMember, textMember } from './decoding';
 import type { Identifier, JsonObject, JsonValue, ResourceObject } from './json';
 import { Template } from './template';
+import type { LayoutResource } from '../../../../contract/wire/resources';
+
+type Attributes = LayoutResource['attributes'];
 
 /** A record whose `url` is the address of a picture. */
 export type SnapshotRecord = JsonObject & { url?: string | null };
@@ -23,22 +26,22 @@ export class Layout {
 
   modelize(resource: ResourceObject): this {
     const attributes = resource.attributes;
-    const template = objectMember(attributes, 'teplate');
+    const template = objectMember<Attributes>(attributes, 'teplate');
     if (template === undefined) {
       throw new DecodingError('Resposta inválida do servidor: falta "teplate"');
     }
     this.id = resource.id;
-    this.name = textMember(attributes, 'name');
-    this.description = textMember(attributes, 'description');
-    this.orientation = textMember(attributes, 'orientation');
-    this.teplate_id = identifierMember(attributes, 'teplate_id');
+    this.name = textMember<Attributes>(attributes, 'name');
+    this.description = textMember<Attributes>(attributes, 'description');
+    this.orientation = textMember<Attributes>(attributes, 'orientation');
+    this.teplate_id = identifierMember<Attributes>(attributes, 'teplate_id');
     this.teplate = new Template().modelize(template);
     this.display_heading_img = attributes['display_heading_img'];
     this.display_splash_img = attributes['display_splash_img'];
     this.display_footer_img = attributes['display_footer_img'];
     this.display_price_background_img = attributes['display_price_background_img'];
     this.snapshot_url = snapshotRecord(attributes);
-    this.type_template = textMember(attributes, 'type_template');
+    this.type_template = textMember<Attributes>(attributes, 'type_template');
     return this;
   }
 
@@ -61,7 +64,7 @@ export class Layout {
 }
 
 function snapshotRecord(attributes: JsonObject): SnapshotRecord | undefined {
-  const record = objectMember(attributes, 'snapshot_url');
+  const record = objectMember<Attributes>(attributes, 'snapshot_url');
   if (record === undefined) return undefined;
   const url = record['url'];
   // A layout without a preview picture has a null `url`.

@@ -1,5 +1,8 @@
 import { identifierMember, jsonObject, textMember } from './decoding';
 import type { Identifier, JsonObject } from './json';
+import type { LayoutResource } from '../../../../contract/wire/resources';
+
+type Members = LayoutResource['attributes']['teplate'];
 
 /** A layout's template; the server sends it as a plain object, not as a resource object. */
 export class Template {
@@ -10,10 +13,10 @@ export class Template {
   type_template?: Identifier;
 
   modelize(source: JsonObject): this {
-    this.id = identifierMember(source, 'id');
-    this.name = textMember(source, 'name');
-    this.description = textMember(source, 'template_key');
-    this.type_template = identifierMember(source, 'type_template_id');
+    this.id = identifierMember<Members>(source, 'id');
+    this.name = textMember<Members>(source, 'name');
+    this.description = textMember<Members>(source, 'template_key');
+    this.type_template = identifierMember<Members>(source, 'type_template_id');
     return this;
   }
 
