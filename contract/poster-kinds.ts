@@ -80,21 +80,20 @@ const BOX_STEP: PriceStep = (prices, fields) => {
   prices.packet_type = fields.packet_type;
 };
 
-const PORTION_STEP: PriceStep = (prices, fields) => {
-  prices.packet_quantity = fields.portion_quantity ?? null;
-  prices.price_packet = send(fields.package_price);
-  prices.price = send(fields.portion_price);
-  prices.packet_unity = fields.packet_unity;
-  prices.packet_type = fields.packet_type;
-};
+/** A fractioned package: its portion price goes to the member the poster shows it as. */
+function portionStep(portionMember: 'price' | 'atacado_price'): PriceStep {
+  return (prices, fields) => {
+    prices.packet_quantity = fields.portion_quantity ?? null;
+    prices.price_packet = send(fields.package_price);
+    prices[portionMember] = send(fields.portion_price);
+    prices.packet_unity = fields.packet_unity;
+    prices.packet_type = fields.packet_type;
+  };
+}
 
-// The poster shows the portion as its wholesale price and the unit price as its price.
+// The wholesale poster shows the portion as its wholesale price and the unit price as its price.
 const ATACADO_PORTION_STEP: PriceStep = (prices, fields) => {
-  prices.packet_quantity = fields.portion_quantity ?? null;
-  prices.price_packet = send(fields.package_price);
-  prices.atacado_price = send(fields.portion_price);
-  prices.packet_unity = fields.packet_unity;
-  prices.packet_type = fields.packet_type;
+  portionStep('atacado_price')(prices, fields);
   prices.price = send(fields.package_unity_price);
 };
 
@@ -138,7 +137,7 @@ const PACKAGE_FORM: KindForm = {
 const PACKAGE_PORTION_FORM: KindForm = {
   summaryPrice: 'none',
   entries: [...PORTION_ENTRIES, ...PACKAGE_EXTRAS],
-  priceSteps: [PORTION_STEP],
+  priceSteps: [portionStep('price')],
 };
 // The retail price shows in every kind while `fixed_price` is on; De/Por lists it because there
 // it is the De price, always asked for.
