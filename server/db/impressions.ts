@@ -1,9 +1,12 @@
 import type { Kysely } from 'kysely';
+import { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
 import type { Tables } from './tables';
 
-/** The life of an impression: composed on the phone, confirmed to the printer list, printed. */
-export const ImpressionState = { composed: 7, onPrinter: 1, printed: 2 } as const;
-export type ImpressionStateValue = (typeof ImpressionState)[keyof typeof ImpressionState];
+/**
+ * The life of an impression: composed on the phone, confirmed to the printer list, printed. The
+ * states travel on the wire, so the rows keep them as the contract numbers them.
+ */
+export { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
 
 /** The product as the poster shows it, taken from the request that composed the poster. */
 export interface PosterProduct {

@@ -2,7 +2,7 @@ import { barcodeSvg } from './barcode';
 import { textWidth } from './font-metrics';
 import type { FontFace } from './fonts';
 import type { PosterContent } from './poster-content';
-import type { PosterKind } from './poster-kind';
+import type { PosterDrawing as PosterKind } from '../../contract/poster-kinds';
 import { svgDocument, svgLine, svgParagraph, svgRect, svgText, type Box } from './svg-elements';
 import { figureSize, figureSvg } from './price-figure';
 import { CAP_HEIGHT, fitLine, fitParagraph } from './text-layout';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LogoRecord } from '../schemas/records';
-import type { LayoutResource } from '../schemas/resources';
+import type { LogoRecord } from '../../contract/wire/records';
+import type { LayoutResource } from '../../contract/wire/resources';
 import { DEMO_ACCOUNTS } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type TestServer } from '../testing/test-server';

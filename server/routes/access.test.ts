@@ -2,8 +2,8 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImpressionState } from '../db/impressions';
 import type { FailureBody } from '../schemas/answers';
-import type { LogoRecord } from '../schemas/records';
-import type { StoreResource } from '../schemas/resources';
+import type { LogoRecord } from '../../contract/wire/records';
+import type { StoreResource } from '../../contract/wire/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import {

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import type { RenderTask } from '../render/render-task';
 import { sharedWhileRunning } from '../render/shared-while-running';
 import { answers, PngPicture } from '../schemas/answers';
-import { Uuid } from '../schemas/identifiers';
+import { Uuid } from '../../contract/wire/identifiers';
 import type { RouteContext } from './context';
 import { drawnOrBusy } from './picture-drawing';
 

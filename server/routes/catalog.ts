@@ -7,7 +7,7 @@ import { accountOf } from '../http/credentials-hook';
 import { layoutResource, paperResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
 import { SectorParams } from '../schemas/path-params';
-import { LayoutResource, Listed, PaperResource } from '../schemas/resources';
+import { LayoutResource, Listed, PaperResource } from '../../contract/wire/resources';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
 

@@ -5,8 +5,8 @@ import type { CompanyRow } from '../db/accounts';
 import { accountOf } from '../http/credentials-hook';
 import { picturePaths } from '../resources/addresses';
 import { answers } from '../schemas/answers';
-import { Id } from '../schemas/identifiers';
-import { LogoRecord } from '../schemas/records';
+import { Id } from '../../contract/wire/identifiers';
+import { LogoRecord } from '../../contract/wire/records';
 import type { RouteContext } from './context';
 
 function logoRecord(company: CompanyRow, origin: string): LogoRecord {

@@ -5,7 +5,7 @@ import {
   inProcessRenderPool,
   type InProcessRenderPool,
 } from '../render/testing/in-process-render-pool';
-import type { DashboardCounts } from '../schemas/records';
+import type { DashboardCounts } from '../../contract/wire/records';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/test-server';
 

@@ -3,13 +3,13 @@ import type * as PosterModule from '../render/poster';
 import { renderPosterPng } from '../render/poster';
 import { pngSize, readCodes } from '../render/testing/png-reader';
 import type { FailureBody } from '../schemas/answers';
-import type { LogoRecord } from '../schemas/records';
+import type { LogoRecord } from '../../contract/wire/records';
 import type {
   ImpressionResource,
   LayoutResource,
   PaperResource,
   SectorResource,
-} from '../schemas/resources';
+} from '../../contract/wire/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';

@@ -5,7 +5,7 @@ import type { Repositories } from '../db/repositories';
 import type { PosterView } from '../render/poster';
 import { sharedWhileRunning } from '../render/shared-while-running';
 import { answers, PngPicture } from '../schemas/answers';
-import { MONEY_MEMBERS } from '../schemas/poster-prices';
+import { MONEY_MEMBERS } from '../../contract/wire/poster-prices';
 import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
 import { drawnOnce } from './drawn-once';

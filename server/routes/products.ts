@@ -5,10 +5,10 @@ import { productLookupKey, type ProductAttributes } from '../db/products';
 import { productResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
 import { StoreParams } from '../schemas/path-params';
-import { MONEY_MEMBERS, Money } from '../schemas/poster-prices';
-import { ProductCode } from '../schemas/product-code';
-import { ProductResource, Related } from '../schemas/resources';
-import { TypeList } from '../schemas/type-list';
+import { MONEY_MEMBERS, Money } from '../../contract/wire/poster-prices';
+import { ProductCode } from '../../contract/wire/product-code';
+import { ProductResource, Related } from '../../contract/wire/resources';
+import { TypeList } from '../../contract/wire/type-list';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
 

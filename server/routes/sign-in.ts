@@ -1,20 +1,11 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password';
 import { issueCredentials, tokenDigest } from '../auth/tokens';
 import { answers } from '../schemas/answers';
-import { SignedInUser } from '../schemas/records';
+import { SignedInUser, SignInBody } from '../../contract/wire/records';
 import type { RouteContext } from './context';
-
-const SignInBody = Type.Object(
-  {
-    login: Type.String({ minLength: 1, maxLength: 100 }),
-    password: Type.String({ maxLength: 200 }),
-  },
-  { additionalProperties: false },
-);
 
 const SESSION_HEADERS = {
   'access-token': { type: 'string', description: 'O token da sessão.' },

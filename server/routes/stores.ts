@@ -3,10 +3,10 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { accountOf } from '../http/credentials-hook';
 import { sectorResource, storeResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
-import { IdValue } from '../schemas/identifiers';
+import { IdValue } from '../../contract/wire/identifiers';
 import { StoreParams } from '../schemas/path-params';
-import { DashboardCounts } from '../schemas/records';
-import { Listed, Related, SectorResource, StoreResource } from '../schemas/resources';
+import { DashboardCounts } from '../../contract/wire/records';
+import { Listed, Related, SectorResource, StoreResource } from '../../contract/wire/resources';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
 

@@ -1,9 +1,8 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PriceText } from '../../src/app/poster/price-text';
-import { maskMoney } from '../../src/app/shared/money-mask';
+import { maskMoney, PriceText } from '../../contract/money';
 import type { FailureBody } from '../schemas/answers';
-import type { ProductResource } from '../schemas/resources';
+import type { ProductResource } from '../../contract/wire/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';

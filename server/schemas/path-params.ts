@@ -1,6 +1,6 @@
 // Path parameters shared by several routes.
 import { Type } from 'typebox';
-import { Id, Uuid } from './identifiers';
+import { Id, Uuid } from '../../contract/wire/identifiers';
 
 export const StoreParams = Type.Object({
   publicId: { ...Id, description: 'O `public_id` da loja.' },

@@ -1,31 +1,31 @@
 import type { FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
 import type { PosterCopy } from './poster-draft';
-import type { Layout } from '../session/models/layout';
-import type { ProductRecord } from '../session/models/product';
+import { PriceText } from '../../../contract/money';
+import {
+  posterKindOf,
+  type PosterKindRow,
+  type SummaryPrice,
+} from '../../../contract/poster-kinds';
 import {
   ALWAYS_SHOWN,
   FORM_ENTRIES,
+  FORM_ENTRY_ROWS,
+  FORM_MESSAGES,
   type FormEntry,
-  KIND_ENTRIES,
-  type SummaryPrice,
-} from './print-attributes-entries';
+  type FormEntryRow,
+  type DateField,
+  type FormMessage,
+} from '../../../contract/print-attributes-fields';
+import type { Layout } from '../session/models/layout';
+import type { ProductRecord } from '../session/models/product';
 import {
   buildPrintAttributesForm,
-  packetTypes,
-  packetUnities,
   type PrintAttributesControls,
   type PrintAttributesField,
 } from './print-attributes-fields';
-import {
-  FIELD_RULES,
-  FORM_MESSAGES,
-  type FormMessage,
-  notBeforeDayOf,
-} from './print-attributes-rules';
+import { FIELD_RULES, notBeforeDayOf } from './print-attributes-rules';
 import { type PosterDate, readPosterDate } from './poster-date';
-import { PriceText } from './price-text';
-import { checkLayoutType, type KindFlags, type TemplateKind, templateKind } from './template-kind';
 
 /**
  * The print attributes of one poster: the form of its layout's kind, which entries the screen
@@ -35,13 +35,10 @@ import { checkLayoutType, type KindFlags, type TemplateKind, templateKind } from
 export class PrintAttributesForm {
   readonly productData: ProductRecord;
   readonly layoutData: Layout | undefined;
-  readonly flags: KindFlags;
-  readonly kind: TemplateKind;
+  readonly kind: PosterKindRow;
   readonly printAttributesForm: FormGroup<PrintAttributesControls>;
   /** Its calendar day is the first day the date fields take. */
   readonly todayDate: Date;
-  readonly packetUnities = packetUnities;
-  readonly packetTypes = packetTypes;
 
   private productDateOn = false;
   private posterDateOn = false;
@@ -56,8 +53,7 @@ export class PrintAttributesForm {
   ) {
     this.productData = poster.product ?? {};
     this.layoutData = poster.layout;
-    this.flags = checkLayoutType(this.layoutData);
-    this.kind = templateKind(this.flags);
+    this.kind = posterKindOf(this.layoutData?.type_template, this.layoutData?.teplate?.description);
     this.todayDate = now;
     const dateRules = [notBeforeDayOf(now)];
     this.rules = {
@@ -108,7 +104,7 @@ export class PrintAttributesForm {
   }
 
   summaryPrice(): SummaryPrice {
-    return KIND_ENTRIES[this.kind].summaryPrice;
+    return this.kind.form.summaryPrice;
   }
 
   /** The text of a message while it shows, otherwise null. */
@@ -118,20 +114,11 @@ export class PrintAttributesForm {
     return control.dirty && control.hasError(rule) ? text : null;
   }
 
-  priceLabel(): string {
-    return this.kind === 'de-por' ? "Preço sem Oferta 'De':" : 'Preço em Varejo:';
-  }
-
-  packagePriceLabel(): string {
-    return `Preço da Embalagem (${this.printAttributesForm.controls.packet_type.value})`;
-  }
-
-  portionQuantityLabel(): string {
-    return `Quantidade na embalagem (${this.printAttributesForm.controls.packet_type.value})`;
-  }
-
-  portionPriceLabel(): string {
-    return `Preço Fracionado ${this.printAttributesForm.controls.packet_unity.value}`;
+  /** The entry's label as it reads now: some follow the chosen package type or unit. */
+  label(entry: FormEntry): string {
+    const row: FormEntryRow = FORM_ENTRY_ROWS[entry];
+    const label = this.kind.form.labels?.[entry] ?? ('label' in row ? row.label : '');
+    return typeof label === 'string' ? label : label(this.printAttributesForm.getRawValue());
   }
 
   /** Attaches the rules that count now; rerun whenever what the screen shows changes. */
@@ -154,9 +141,30 @@ export class PrintAttributesForm {
 
   /** Once, before the screen is first shown. */
   updateFormValues(): void {
-    if (this.kind === 'atacado-package' && PriceText.isPresent(this.productData.atacado_price)) {
+    if (
+      this.kind.form.boxUnitPrice === 'atacado_price' &&
+      PriceText.isPresent(this.productData.atacado_price)
+    ) {
       this.updatePricePacket();
     }
+  }
+
+  /** After a change by the user of a typed field: some recompute the box or the portion price. */
+  fieldChanged(entry: FormEntry): void {
+    const row: FormEntryRow = FORM_ENTRY_ROWS[entry];
+    if (!('recomputes' in row)) return;
+    if (row.recomputes === 'box') this.updatePricePacket();
+    if (row.recomputes === 'portion') this.updatePortionPrice();
+  }
+
+  /** Whether the date is sent. */
+  dateOn(date: DateField): boolean {
+    return date === 'expiration_product_date' ? this.productDateOn : this.posterDateOn;
+  }
+
+  setDateOn(date: DateField, on: boolean): void {
+    if (date === 'expiration_product_date') this.hasExpirationProductDate = on;
+    else this.hasExpirationPosterDate = on;
   }
 
   /**
@@ -166,9 +174,9 @@ export class PrintAttributesForm {
   updatePricePacket(): void {
     const controls = this.printAttributesForm.controls;
     let unitPrice: string | undefined;
-    if (this.kind === 'atacado-package') {
+    if (this.kind.form.boxUnitPrice === 'atacado_price') {
       unitPrice = controls.atacado_price.value;
-    } else if (this.kind === 'package') {
+    } else if (this.kind.form.boxUnitPrice === 'retail') {
       unitPrice = controls.fixed_price.value
         ? controls.price.value
         : PriceText.getPackagePrice(this.productData);
@@ -213,7 +221,7 @@ export class PrintAttributesForm {
   }
 
   private kindShows(entry: FormEntry): boolean {
-    return KIND_ENTRIES[this.kind].entries.includes(entry);
+    return this.kind.form.entries.includes(entry);
   }
 }
 

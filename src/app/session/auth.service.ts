@@ -1,6 +1,7 @@
 import { HttpClient, HttpContext, type HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, from, map, type Observable, of, switchMap, throwError } from 'rxjs';
+import type { SignInBody } from '../../../contract/wire/records';
 import { KeyValueStore } from '../device/key-value-store';
 import { WITHOUT_CREDENTIALS } from './credentials.interceptor';
 import { type Failure, unchangedFailure } from './failure';
@@ -89,7 +90,7 @@ export class AuthService {
     return of(true);
   }
 
-  private auth(credentials: { login: string; password: string }): Observable<true> {
+  private auth(credentials: SignInBody): Observable<true> {
     return this.http
       .post<JsonValue>(this.session.getApiUrl('auth/sign_in'), credentials, {
         context: this.context,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LayoutKindFlag, LayoutOrientation } from '../../poster/layout-choice';
+import type { LayoutFilter } from '../../../../contract/poster-kinds';
+import type { LayoutOrientation } from '../../poster/layout-choice';
 import { layoutOf, paperOf } from '../../poster/testing/poster-fixtures';
 import { newPosterDraft } from '../../poster/poster-draft';
 import type { Layout } from '../../session/models/layout';
@@ -75,7 +76,7 @@ describe('LayoutPage', () => {
     expect(names(page)).toEqual(shown);
   });
 
-  it.each<[string, LayoutOrientation | undefined, LayoutKindFlag | undefined, string[]]>([
+  it.each<[string, LayoutOrientation | undefined, LayoutFilter | undefined, string[]]>([
     ['"Caixa"', undefined, 'is_package', ['package landscape', 'atacado_package portrait']],
     ['"Atacado"', undefined, 'is_atacado', ['atacado_package portrait', 'atacado landscape']],
     ['"Simples"', undefined, 'is_simple', ['unit portrait']],

@@ -26,12 +26,11 @@ import {
   type CategorizedLayout,
   categorizeLayouts,
   filterLayouts,
-  LAYOUT_KIND_FILTERS,
   LAYOUT_ORIENTATIONS,
-  type LayoutKindFlag,
   type LayoutOrientation,
   layoutsByPaperType,
 } from '../../poster/layout-choice';
+import { LAYOUT_FILTERS, type LayoutFilter } from '../../../../contract/poster-kinds';
 import { ManagerService } from '../../session/manager.service';
 import type { PosterCopy } from '../../poster/poster-draft';
 import { SessionState } from '../../session/session-state';
@@ -79,13 +78,13 @@ export class LayoutPage implements OnInit {
 
   readonly layouts = signal<CategorizedLayout[]>([]);
   readonly orientation = signal<LayoutOrientation | undefined>(undefined);
-  readonly filteredByTemplate = signal<LayoutKindFlag | undefined>(undefined);
+  readonly filteredByTemplate = signal<LayoutFilter | undefined>(undefined);
   readonly layoutsFiltered = computed(() =>
     filterLayouts(this.layouts(), this.orientation(), this.filteredByTemplate()),
   );
 
   protected readonly orientations = LAYOUT_ORIENTATIONS;
-  protected readonly kindFilters = LAYOUT_KIND_FILTERS;
+  protected readonly kindFilters = LAYOUT_FILTERS;
 
   constructor() {
     addIcons({ printOutline });

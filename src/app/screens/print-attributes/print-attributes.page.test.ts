@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TemplateKind } from '../../poster/template-kind';
+import type { TemplateKind } from '../../poster/testing/poster-fixtures';
 import {
   KIND_LAYOUTS,
   NOW,

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,7 +12,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { getObjImpression } from '../../poster/impression-request';
 import type { PosterCopy } from '../../poster/poster-draft';
 import { PrintAttributesForm } from '../../poster/print-attributes-form';
-import { PriceText } from '../../poster/price-text';
 import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { Store } from '../../session/models/store';
@@ -21,10 +19,15 @@ import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import { MoneyMask } from '../../shared/money-mask';
 import { posterCopy, type PreviewState } from '../../shared/poster-state';
-import { priceAmount } from '../../shared/price-amount';
+import { PriceText, priceAmount } from '../../../../contract/money';
+import {
+  FORM_ENTRIES,
+  FORM_ENTRY_ROWS,
+  messagesAfter,
+} from '../../../../contract/print-attributes-fields';
 import { PosterDateField } from './poster-date-field';
+import { PrintAttributeField } from './print-attribute-field';
 import { PromotionalDisplay } from './promotional-display';
 
 /** How long the indicator stays after the send, over the preview opening beneath it. */
@@ -43,11 +46,10 @@ const SENT_DISMISS_DELAY_MS = 500;
     IonButton,
     IonTitle,
     IonContent,
-    IonInput,
     IonCheckbox,
     IonSelect,
     IonSelectOption,
-    MoneyMask,
+    PrintAttributeField,
     PosterDateField,
     PromotionalDisplay,
   ],
@@ -64,6 +66,10 @@ export class PrintAttributesPage implements OnInit {
   readonly poster: PosterCopy = posterCopy();
   readonly form = new PrintAttributesForm(this.poster, new Date());
   private store = new Store();
+
+  protected readonly entries = FORM_ENTRIES;
+  protected readonly rows = FORM_ENTRY_ROWS;
+  protected readonly messagesAfter = messagesAfter;
 
   /** The price the poster has unless changed here: the promotional one when registered. */
   protected readonly registeredPrice = priceAmount(

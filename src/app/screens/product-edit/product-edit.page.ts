@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 import type { PosterDraft } from '../../poster/poster-draft';
-import { PriceText } from '../../poster/price-text';
+import { PriceText } from '../../../../contract/money';
 import type { ProductRecord } from '../../session/models/product';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';

@@ -9,7 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { PosterDraft } from '../../poster/poster-draft';
-import { PriceText } from '../../poster/price-text';
+import { PriceText } from '../../../../contract/money';
 import { Product } from '../../session/models/product';
 import type { ScanResult } from '../../session/models/scan-result';
 import { ProductService } from '../../session/product.service';

@@ -16,7 +16,7 @@ import type { PosterCopy } from '../../poster/poster-draft';
 import type { ProductRecord } from '../../session/models/product';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { type DraftState, posterCopy } from '../../shared/poster-state';
-import { priceAmount } from '../../shared/price-amount';
+import { priceAmount } from '../../../../contract/money';
 import { hasDescription, hasPrice, pictureAddress, timestamp } from './product-lines';
 
 /**

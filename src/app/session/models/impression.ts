@@ -5,6 +5,9 @@ import { Paper } from './paper';
 import { Product, type ProductRecord, serializeProduct } from './product';
 import { Sector } from './sector';
 import { Store } from './store';
+import type { ImpressionResource } from '../../../../contract/wire/resources';
+
+type Attributes = ImpressionResource['attributes'];
 
 /** An impression (a poster's print order) as the server holds it. */
 export class Impression {
@@ -22,13 +25,13 @@ export class Impression {
   modelize(resource: ResourceObject): this {
     const attributes = resource.attributes;
     this.id = resource.id;
-    this.layout = new Layout().modelize(relatedResource(attributes, 'layout'));
-    this.paper = new Paper().modelizeWithoutType(relatedResource(attributes, 'paper'));
-    this.product = new Product().modelize(relatedResource(attributes, 'product'));
-    this.store = new Store().modelize(relatedResource(attributes, 'store'));
-    this.sector = new Sector().modelize(relatedResource(attributes, 'sector'));
-    this.userId = identifierMember(attributes, 'user_id');
-    this.quantidade = numberMember(attributes, 'quantity');
+    this.layout = new Layout().modelize(relatedResource<Attributes>(attributes, 'layout'));
+    this.paper = new Paper().modelizeWithoutType(relatedResource<Attributes>(attributes, 'paper'));
+    this.product = new Product().modelize(relatedResource<Attributes>(attributes, 'product'));
+    this.store = new Store().modelize(relatedResource<Attributes>(attributes, 'store'));
+    this.sector = new Sector().modelize(relatedResource<Attributes>(attributes, 'sector'));
+    this.userId = identifierMember<Attributes>(attributes, 'user_id');
+    this.quantidade = numberMember<Attributes>(attributes, 'quantity');
     this.expirationDate = attributes['expirationDate'];
     return this;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskMoney } from './money-mask';
+import { maskMoney } from './money';
 
 describe('maskMoney', () => {
   it.each([

@@ -1,6 +1,16 @@
 // Answers the phone reads as plain records, not in the resource form.
 import { Type, type Static } from 'typebox';
 
+/** What the phone signs in with. */
+export const SignInBody = Type.Object(
+  {
+    login: Type.String({ minLength: 1, maxLength: 100 }),
+    password: Type.String({ maxLength: 200 }),
+  },
+  { additionalProperties: false },
+);
+export type SignInBody = Static<typeof SignInBody>;
+
 /** The user a sign-in opened a session for. */
 export const SignedInUser = Type.Object({
   data: Type.Object({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { priceAmount } from './price-amount';
+import { priceAmount } from './money';
 
 describe('priceAmount', () => {
   it.each<[string, unknown, number | null]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, parseCents } from './money-text';
+import { formatMoney, parseCents } from './money';
 
 describe('parseCents: the last point or comma separates the cents', () => {
   it.each([

@@ -1,7 +1,7 @@
 // What the phone sends to compose an impression and to confirm it to the printer list. Unknown
 // members are refused, so a misspelt key shows.
-import { Type } from 'typebox';
-import { ImpressionState } from '../db/impressions';
+import { Type, type Static } from 'typebox';
+import { ImpressionState } from './impression-states';
 import { Id, IdValue, Uuid } from './identifiers';
 import { PosterPriceMembers } from './poster-prices';
 import { PosterCode } from './product-code';
@@ -53,3 +53,10 @@ export const ImpressionConfirmation = Type.Object(
   },
   { additionalProperties: false },
 );
+
+/** The body that sends a poster, as the server checks it. */
+export type ImpressionRequestBody = Static<typeof ImpressionRequest>;
+/** The price attributes of a poster, inside that body. */
+export type ImpressionPrices = ImpressionRequestBody['impression'];
+/** The body that confirms an impression to the printer list. */
+export type ImpressionConfirmationBody = Static<typeof ImpressionConfirmation>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PriceText } from './price-text';
+import { PriceText } from './money';
 
 describe('isPresent', () => {
   it.each([undefined, null, '', 0, -0])('%j is not present', (value) => {

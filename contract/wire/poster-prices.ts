@@ -1,17 +1,13 @@
 // The price members of a poster, in the order the phone sends them: checked on the way in,
 // answered back as they were sent.
 import { Type, type TSchema } from 'typebox';
+import { STRICT_AMOUNT_MAX_LENGTH, STRICT_AMOUNT_PATTERN } from '../money';
 import { TypeList } from './type-list';
 
-/**
- * An amount as the phone sends it: reais, then a point and the cents ("12.90", "1234.56"; a
- * portion price may keep one decimal, "2.5"), or an empty text for a field left empty. The money
- * mask never makes a grouping point, so "1.234.56" is no amount; nor is a JSON number, which
- * could be 1e-7. Nine digits of reais leave room for a box of 99 at the dearest typed price.
- */
+/** An amount as the phone sends it, in the strict form; never a JSON number, which could be 1e-7. */
 export const Money = TypeList(['string', 'null'], {
-  maxLength: 12,
-  pattern: '^([0-9]{1,9}(\\.[0-9]{1,2})?)?$',
+  maxLength: STRICT_AMOUNT_MAX_LENGTH,
+  pattern: STRICT_AMOUNT_PATTERN,
 });
 export const MONEY_HINT =
   'Um valor em dinheiro tem só algarismos, com um ponto antes dos centavos (como 1234.56), ' +
