@@ -7,7 +7,10 @@ import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connecti
 /** Settings of one running server, read from the environment. */
 export interface ServerConfig {
   port: number;
+  /** The loopback unless set: a phone on the network needs https, which `npm run phone` sets up. */
   host: string;
+  /** Certificate and key to serve https with; plain http when absent. */
+  https: HttpsFiles | undefined;
   dataDir: string;
   /** PostgreSQL when DATABASE_URL names one, otherwise SQLite in `dataDir`. */
   database: DatabasePlace;
@@ -27,6 +30,12 @@ export interface ServerConfig {
   drawingClaimMs: number;
 }
 
+/** Paths of the PEM files of the certificate (its chain first) and of its private key. */
+export interface HttpsFiles {
+  certPath: string;
+  keyPath: string;
+}
+
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -35,7 +44,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = resolve(env['DATA_DIR'] || '.data');
   return {
     port: positiveInteger(env, 'PORT', 8100),
-    host: env['HOST'] || '0.0.0.0',
+    host: env['HOST'] || 'localhost',
+    https: httpsFiles(env),
     dataDir,
     database: databasePlace(env, dataDir),
     clientDir: resolve(env['CARTAZ_CLIENT_DIR'] || 'dist/cartaz/browser'),
@@ -94,6 +104,17 @@ function databasePlace(env: NodeJS.ProcessEnv, dataDir: string): DatabasePlace {
     url,
     connections: positiveInteger(env, 'CARTAZ_DATABASE_CONNECTIONS', 10),
   };
+}
+
+/** Both files or neither: a certificate without its key (or the reverse) is a mistake to report. */
+function httpsFiles(env: NodeJS.ProcessEnv): HttpsFiles | undefined {
+  const certPath = env['CARTAZ_HTTPS_CERT'] || undefined;
+  const keyPath = env['CARTAZ_HTTPS_KEY'] || undefined;
+  if (certPath === undefined && keyPath === undefined) return undefined;
+  if (certPath === undefined || keyPath === undefined) {
+    throw new Error('CARTAZ_HTTPS_CERT and CARTAZ_HTTPS_KEY must be set together');
+  }
+  return { certPath: resolve(certPath), keyPath: resolve(keyPath) };
 }
 
 /** A setting in whole seconds, in milliseconds. */

@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
+import { defaultLogLevel } from './request-log';
 
 // Credentials, passwords and sign-in bodies never reach the log, whatever a handler logs.
 export const REDACTED_PATHS = [
@@ -31,7 +32,7 @@ export interface LogStream {
 
 export function loggerOptions(stream?: LogStream): FastifyServerOptions['logger'] {
   return {
-    level: process.env['LOG_LEVEL'] || 'info',
+    level: process.env['LOG_LEVEL'] || defaultLogLevel(),
     redact: { paths: REDACTED_PATHS, censor: '[oculto]' },
     serializers: {
       req: (request: LoggedRequest) => ({
