@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, UNREGISTERED_CODES } from '../seed/demo-data';
 import { demoProductCodes, demoSignInLines, listeningLines, serverAddress } from './startup-notice';
@@ -113,5 +114,17 @@ describe('the lines once the server listens', () => {
       'Ctrl+C para parar.',
     ]);
     expect(lines[address + 2]).toContain('continuar para 192.168.0.20');
+  });
+});
+
+describe("the README's first walk", () => {
+  const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+
+  it('types the codes and tries the accounts the notice prints', () => {
+    const walk = readme.slice(readme.indexOf('## First poster'));
+    for (const code of Object.values(demoProductCodes())) expect(walk).toContain(`\`${code}\``);
+    for (const { username } of Object.values(DEMO_ACCOUNTS)) {
+      expect(walk).toContain(`\`${username}\``);
+    }
   });
 });
