@@ -1,5 +1,5 @@
 import { demoProductCodes } from '../server/config/startup-notice';
-import { phoneHost } from '../server/phone/network-address';
+import { firstNetworkAddress } from '../server/phone/network-address';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
 import { expect, signIn, test } from './fixtures';
 import { phoneContext } from './launch/phone-context';
@@ -18,9 +18,11 @@ test.describe('npm start', () => {
   test.afterAll(() => server.stop());
 
   test('serves plain http on the loopback only', async () => {
+    const networkAddress = firstNetworkAddress();
+    test.skip(networkAddress === undefined, 'this machine is on no network');
     expect(server.address).toMatch(/^http:\/\/localhost:\d+$/);
     const { port } = new URL(server.address);
-    await expect(fetch(`http://${phoneHost({})}:${port}/config.json`)).rejects.toThrow();
+    await expect(fetch(`http://${networkAddress}:${port}/config.json`)).rejects.toThrow();
   });
 
   test('a walk through the app writes no line after the start notice; a refusal writes one', async ({

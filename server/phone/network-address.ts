@@ -17,11 +17,18 @@ export function phoneHost(
     }
     return chosen;
   }
-  const found = Object.values(interfaces)
-    .flatMap((addresses) => addresses ?? [])
-    .find((address) => address.family === 'IPv4' && !address.internal);
+  const found = firstNetworkAddress(interfaces);
   if (found === undefined) {
     throw new Error('No network address found: join a network, or set HOST to the address to use');
   }
-  return found.address;
+  return found;
+}
+
+/** The first IPv4 address that is not the loopback, if the machine is on a network. */
+export function firstNetworkAddress(
+  interfaces: Interfaces = networkInterfaces(),
+): string | undefined {
+  return Object.values(interfaces)
+    .flatMap((addresses) => addresses ?? [])
+    .find((address) => address.family === 'IPv4' && !address.internal)?.address;
 }
