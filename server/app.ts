@@ -9,6 +9,8 @@ import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './config/c
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
 import type { Repositories } from './db/repositories';
 import { setAppCacheHeaders } from './http/cache-headers';
+import { logRefusalsAboveInfo } from './http/request-log';
+import type { TlsIdentity } from './http/tls-identity';
 import { serveClientApp } from './http/client-app';
 import { compressAnswers } from './http/compression';
 import { requireCredentials } from './http/credentials-hook';
@@ -58,23 +60,28 @@ export interface BuildOptions {
   /** How long a drawing claimed by another node is waited for; the defaults when absent. */
   drawingClaimTimes?: DrawingClaimTimes;
   logger?: FastifyServerOptions['logger'];
+  /** Serves https with this certificate; plain http when absent. */
+  https?: TlsIdentity;
   now?: () => number;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? DEFAULT_CONNECTION_TIMEOUTS;
+  // The headers count against the request's time too, and the server looks at its connections
+  // often enough for a request's time to be kept to.
+  const http = {
+    headersTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 4)),
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    // The headers count against the request's time too, and the server looks at its
-    // connections often enough for a request's time to be kept to.
-    http: {
-      headersTimeout: timeouts.requestMs,
-      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 4)),
-    },
+    http,
+    // An https server takes the same connection settings beside its certificate.
+    ...(options.https ? { https: { ...http, ...options.https } } : {}),
     // Type lists ("string or null") are how nullable members are written in the schemas, and an
     // unknown member is refused rather than dropped, so a misspelt key does not go unnoticed.
     // Nothing is coerced: a body's ["demo-unica"] or true is refused, not read as a text or 1.
@@ -94,6 +101,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
   };
 
+  logRefusalsAboveInfo(app);
   app.decorateRequest('account', null);
   app.addHook('preValidation', readPathNumbers);
   app.setErrorHandler(replyWithFailure);

@@ -7,9 +7,11 @@ import { createRepositories } from './db/repositories';
 import { loggerOptions } from './http/logging';
 import { DEFAULT_DRAWING_CLAIM_TIMES } from './routes/drawn-once';
 import { seedDemoData } from './seed/seeding';
-import { addressLine, demoSignInLines } from './config/startup-notice';
+import { demoSignInLines, listeningLines, serverAddress } from './config/startup-notice';
+import { readTlsIdentity, signedByItself } from './http/tls-identity';
 
 const config = readConfig();
+const https = config.https && (await readTlsIdentity(config.https));
 const repos = createRepositories(await openDatabase(config.database));
 const outcome = await seedDemoData(repos, config.demoPassword);
 console.log(['', ...demoSignInLines(outcome, config)].join('\n'));
@@ -25,6 +27,7 @@ const app = await buildServer({
   renderPoolSize: config.renderPoolSize,
   drawingClaimTimes: { ...DEFAULT_DRAWING_CLAIM_TIMES, claimMs: config.drawingClaimMs },
   logger: loggerOptions(undefined, config.logLevel),
+  https,
 });
 
 // Ctrl-C reaches the server twice under `npm start` (from the terminal and passed on by the
@@ -42,4 +45,8 @@ process.on('SIGTERM', close);
 
 await app.listen({ port: config.port, host: config.host });
 
-console.log(`${addressLine(config)}\n`);
+const listening = listeningLines({
+  address: serverAddress(config),
+  certificateMadeHere: https !== undefined && signedByItself(https.cert),
+});
+console.log(`${['', ...listening].join('\n')}\n`);

@@ -5,6 +5,8 @@ describe('readConfig', () => {
   it('falls back to the defaults for an empty environment', () => {
     expect(readConfig({})).toMatchObject({
       port: 8100,
+      host: 'localhost',
+      https: undefined,
       demoPassword: undefined,
       tokenLifespanMs: 14 * 24 * 60 * 60 * 1000,
       corsOrigins: [],
@@ -66,6 +68,17 @@ describe('readConfig', () => {
     expect(readConfig(env).database).toEqual(database);
   });
 
+  it('serves https with the certificate and key it is given', () => {
+    const config = readConfig({
+      CARTAZ_HTTPS_CERT: '/etc/cartaz/cert.pem',
+      CARTAZ_HTTPS_KEY: '/etc/cartaz/key.pem',
+    });
+    expect(config.https).toEqual({
+      certPath: '/etc/cartaz/cert.pem',
+      keyPath: '/etc/cartaz/key.pem',
+    });
+  });
+
   it.each([
     ['DATABASE_URL', 'mysql://cartaz@db.interno/cartaz'],
     ['CARTAZ_DRAWING_CLAIM_SECONDS', 'dez'],
@@ -81,6 +94,8 @@ describe('readConfig', () => {
     ['CARTAZ_PUBLIC_URL', 'https://cartaz.example/?loja=1'],
     ['CARTAZ_PUBLIC_URL', 'https://quem:senha@cartaz.example'],
     ['LOG_LEVEL', 'verbose'],
+    ['CARTAZ_HTTPS_CERT', '/etc/cartaz/cert.pem'],
+    ['CARTAZ_HTTPS_KEY', '/etc/cartaz/key.pem'],
   ])('refuses %s=%s instead of starting with a surprise', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

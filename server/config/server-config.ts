@@ -3,12 +3,15 @@ import type { SignInLimits } from '../auth/sign-in-limits';
 import type { DatabasePlace } from '../db/database';
 import type { RenderPoolSize } from '../render/render-pool';
 import type { ConnectionTimeouts } from './connection-timeouts';
-import { type LogLevel, readSettings } from './settings';
+import { type LogLevel, readSettings, type Settings } from './settings';
 
 /** Settings of one running server, read from the environment (`settings.ts`). */
 export interface ServerConfig {
   port: number;
+  /** The loopback unless set: a phone on the network needs https, which `npm run phone` sets up. */
   host: string;
+  /** Certificate and key to serve https with; plain http when absent. */
+  https: HttpsFiles | undefined;
   dataDir: string;
   /** PostgreSQL when DATABASE_URL names one, otherwise SQLite in `dataDir`. */
   database: DatabasePlace;
@@ -29,6 +32,12 @@ export interface ServerConfig {
   logLevel: LogLevel;
 }
 
+/** Paths of the PEM files of the certificate (its chain first) and of its private key. */
+export interface HttpsFiles {
+  certPath: string;
+  keyPath: string;
+}
+
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -39,6 +48,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: settings.PORT,
     host: settings.HOST,
+    https: httpsFiles(settings),
     dataDir,
     database:
       settings.DATABASE_URL === undefined
@@ -69,6 +79,18 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       queue: settings.CARTAZ_RENDER_QUEUE,
     },
     drawingClaimMs: settings.CARTAZ_DRAWING_CLAIM_SECONDS * SECOND_MS,
-    logLevel: settings.LOG_LEVEL,
+    // A server started by hand writes warnings and worse only, so its start notice (the password,
+    // the address) stays on screen; in production every request keeps its lines.
+    logLevel: settings.LOG_LEVEL ?? (settings.NODE_ENV === 'production' ? 'info' : 'warn'),
   };
+}
+
+/** Both files or neither: a certificate without its key (or the reverse) is a mistake to report. */
+function httpsFiles(settings: Settings): HttpsFiles | undefined {
+  const { CARTAZ_HTTPS_CERT: certPath, CARTAZ_HTTPS_KEY: keyPath } = settings;
+  if (certPath === undefined && keyPath === undefined) return undefined;
+  if (certPath === undefined || keyPath === undefined) {
+    throw new Error('CARTAZ_HTTPS_CERT and CARTAZ_HTTPS_KEY must be set together');
+  }
+  return { certPath: resolve(certPath), keyPath: resolve(keyPath) };
 }

@@ -101,7 +101,13 @@ function logLevel(text: string): LogLevel {
 // An optional setting, unset or empty, reads as `undefined`.
 export const SETTINGS = Type.Object({
   PORT: whole('port to listen on', 8100),
-  HOST: text('address to listen on', '0.0.0.0'),
+  HOST: text('address to listen on: the loopback, or `0.0.0.0` for every interface', 'localhost'),
+  CARTAZ_HTTPS_CERT: Type.Optional(
+    text(
+      'PEM file of the certificate (its chain first) to serve https with; plain http when unset',
+    ),
+  ),
+  CARTAZ_HTTPS_KEY: Type.Optional(text('PEM file of the private key of `CARTAZ_HTTPS_CERT`')),
   DATA_DIR: text('where `cartaz.sqlite` lives; data survives restarts', '.data', '`.data/`'),
   DATABASE_URL: Type.Optional(
     setting(
@@ -168,10 +174,16 @@ export const SETTINGS = Type.Object({
     'a preview a silent node was drawing is drawn by another after',
     10,
   ),
-  LOG_LEVEL: setting(
-    { description: 'level of the structured (JSON) log', default: 'info' },
-    logLevel,
+  LOG_LEVEL: Type.Optional(
+    setting(
+      {
+        description: 'level of the structured (JSON) log; below `warn`, a line for every request',
+        shownDefault: '`warn` (`info` with `NODE_ENV=production`)',
+      },
+      logLevel,
+    ),
   ),
+  NODE_ENV: Type.Optional(text('`production`: the log keeps a line for every request')),
 });
 
 export type Settings = StaticDecode<typeof SETTINGS>;

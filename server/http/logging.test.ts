@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loggerOptions } from './logging';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import {
@@ -14,6 +14,7 @@ describe('the request log', () => {
   let credentials: Credentials;
 
   beforeAll(async () => {
+    vi.stubEnv('LOG_LEVEL', 'info');
     server = await startTestServer({
       logger: loggerOptions({ write: (line) => lines.push(line) }),
     });
@@ -29,7 +30,10 @@ describe('the request log', () => {
       payload: { login: DEMO_ACCOUNTS.lojas.username, password: 'senha-errada-123' },
     });
   });
-  afterAll(() => server.app.close());
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await server.app.close();
+  });
 
   it('records the requests, with their headers', () => {
     const log = lines.join('');
