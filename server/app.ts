@@ -11,6 +11,7 @@ import type { Repositories } from './db/repositories';
 import { setAppCacheHeaders } from './http/cache-headers';
 import { serveClientApp } from './http/client-app';
 import { compressAnswers } from './http/compression';
+import { type DrainGate, guardWithDrainGate } from './http/draining';
 import { requireCredentials } from './http/credentials-hook';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
@@ -57,6 +58,8 @@ export interface BuildOptions {
   drawingClaimTimes?: DrawingClaimTimes;
   logger?: FastifyServerOptions['logger'];
   now?: () => number;
+  /** Counts the requests under way and, once it drains, refuses new ones; none when absent. */
+  drainGate?: DrainGate;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -92,6 +95,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
   };
 
+  if (options.drainGate) guardWithDrainGate(app, options.drainGate);
   app.decorateRequest('account', null);
   app.addHook('preValidation', readPathNumbers);
   app.setErrorHandler(replyWithFailure);

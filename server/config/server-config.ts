@@ -12,6 +12,8 @@ export interface ServerConfig {
   /** PostgreSQL when DATABASE_URL names one, otherwise SQLite in `dataDir`. */
   database: DatabasePlace;
   clientDir: string;
+  /** Whether the demo company is seeded into an empty database (`CARTAZ_DEMO=off`: never). */
+  demo: boolean;
   /** The demo accounts' password; when absent, the first seeding makes up a random one. */
   demoPassword: string | undefined;
   tokenLifespanMs: number;
@@ -25,6 +27,10 @@ export interface ServerConfig {
   renderPoolSize: RenderPoolSize;
   /** A node's claim on a drawing, renewed while it draws, is taken over this long after it stops. */
   drawingClaimMs: number;
+  /** A preview waits this long at most for a drawing another node claimed, then draws it itself. */
+  drawingWaitMs: number;
+  /** After SIGTERM a node answers 503 this long, for a balancer to take it out, before it closes. */
+  drainMs: number;
 }
 
 const SECOND_MS = 1000;
@@ -39,6 +45,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir,
     database: databasePlace(env, dataDir),
     clientDir: resolve(env['CARTAZ_CLIENT_DIR'] || 'dist/cartaz/browser'),
+    demo: onOrOff(env, 'CARTAZ_DEMO', true),
     demoPassword: env['CARTAZ_DEMO_PASSWORD'] || undefined,
     tokenLifespanMs: positiveInteger(env, 'CARTAZ_TOKEN_LIFESPAN_HOURS', 14 * 24) * HOUR_MS,
     corsOrigins: corsOrigins(env),
@@ -80,7 +87,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       queue: positiveInteger(env, 'CARTAZ_RENDER_QUEUE', DEFAULT_RENDER_POOL_SIZE.queue),
     },
     drawingClaimMs: seconds(env, 'CARTAZ_DRAWING_CLAIM_SECONDS', 10 * SECOND_MS),
+    drawingWaitMs: seconds(env, 'CARTAZ_DRAWING_WAIT_SECONDS', 5 * SECOND_MS),
+    drainMs: seconds(env, 'CARTAZ_DRAIN_SECONDS', 5 * SECOND_MS),
   };
+}
+
+function onOrOff(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (text === 'on' || text === 'off') return text === 'on';
+  throw new Error(`${name} must be on or off, got "${text}"`);
 }
 
 function databasePlace(env: NodeJS.ProcessEnv, dataDir: string): DatabasePlace {

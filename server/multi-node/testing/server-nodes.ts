@@ -59,6 +59,8 @@ function startNode(port: number, env: Record<string, string>): ServerNode {
     env: {
       ...process.env,
       LOG_LEVEL: 'info',
+      // Stopping the nodes at the end of a test has no balancer to wait for.
+      CARTAZ_DRAIN_SECONDS: '1',
       ...env,
       PORT: String(port),
       HOST: '127.0.0.1',
