@@ -78,7 +78,8 @@ export class Catalog {
   private layoutsOffered(sectorId: number) {
     return this.layouts()
       .innerJoin('sector_layouts as sl', 'sl.layout_id', 'l.id')
-      .where('sl.sector_id', '=', sectorId);
+      .where('sl.sector_id', '=', sectorId)
+      .where('l.disabled_at', 'is', null);
   }
 
   private papers() {
@@ -101,7 +102,8 @@ export class Catalog {
   private papersOffered(sectorId: number) {
     return this.papers()
       .innerJoin('sector_papers as sp', 'sp.paper_id', 'p.id')
-      .where('sp.sector_id', '=', sectorId);
+      .where('sp.sector_id', '=', sectorId)
+      .where('p.disabled_at', 'is', null);
   }
 
   /** The id of a template kind, registering the kind the first time it is named. */
@@ -198,7 +200,11 @@ export class Catalog {
   }
 
   layoutsOfCompany(companyId: number): Promise<LayoutRow[]> {
-    return this.layouts().where('l.company_id', '=', companyId).orderBy('l.id').execute();
+    return this.layouts()
+      .where('l.company_id', '=', companyId)
+      .where('l.disabled_at', 'is', null)
+      .orderBy('l.id')
+      .execute();
   }
 
   layoutsOfSector(sectorId: number): Promise<LayoutRow[]> {
@@ -218,7 +224,11 @@ export class Catalog {
   }
 
   papersOfCompany(companyId: number): Promise<PaperRow[]> {
-    return this.papers().where('pt.company_id', '=', companyId).orderBy('p.id').execute();
+    return this.papers()
+      .where('pt.company_id', '=', companyId)
+      .where('p.disabled_at', 'is', null)
+      .orderBy('p.id')
+      .execute();
   }
 
   papersOfSector(sectorId: number): Promise<PaperRow[]> {
