@@ -3,11 +3,12 @@ import { createInterface } from 'node:readline/promises';
 import { Writable } from 'node:stream';
 import { readPassword } from './password-rules';
 import { AdminFailure } from './command';
+import { userPath } from './user-path';
 
 /** The first line of a file, for scripts; the file, not the command line, holds the secret. */
 function fromFile(path: string): string {
   try {
-    return readFileSync(path, 'utf8').split(/\r?\n/)[0] ?? '';
+    return readFileSync(userPath(path), 'utf8').split(/\r?\n/)[0] ?? '';
   } catch (error) {
     throw new AdminFailure(`não foi possível ler ${path}: ${(error as Error).message}`);
   }

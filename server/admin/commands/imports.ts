@@ -9,6 +9,7 @@ import { importSectors } from '../import/import-sectors';
 import { importStores } from '../import/import-stores';
 import { readStoreCode } from '../import/record-cells';
 import { initialPassword } from '../password-input';
+import { userPath } from '../user-path';
 import { companyOf } from './companies';
 
 const ENCODINGS: Record<string, CsvEncoding> = {
@@ -27,7 +28,7 @@ function tableOf(input: CommandInput): CsvTable {
     throw new AdminFailure('--codificacao é utf-8 ou windows-1252');
   }
   try {
-    return readCsv(readFileSync(path), encoding);
+    return readCsv(readFileSync(userPath(path)), encoding);
   } catch (error) {
     throw new AdminFailure(`não foi possível ler ${path}: ${(error as Error).message}`);
   }
