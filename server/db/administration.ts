@@ -36,27 +36,6 @@ export interface AccountListing {
   stores: number[];
 }
 
-export interface PaperListing {
-  id: number;
-  name: string;
-  description: string;
-  width_mm: number;
-  height_mm: number;
-  color: string;
-  weight_gr: number;
-  disabled_at: string | null;
-}
-
-export interface LayoutListing {
-  id: number;
-  name: string;
-  description: string;
-  orientation: 'portrait' | 'landscape';
-  template_key: string;
-  type_template: string;
-  disabled_at: string | null;
-}
-
 /**
  * What the administration command reads and changes: every record of a company, disabled ones
  * included, found by the codes the chain knows them by.
@@ -256,25 +235,6 @@ export class Administration {
       .execute();
   }
 
-  papersOf(companyId: number): Promise<PaperListing[]> {
-    return this.db
-      .selectFrom('papers as p')
-      .innerJoin('paper_types as pt', 'pt.id', 'p.paper_type_id')
-      .select([
-        'p.id',
-        'p.name',
-        'p.description',
-        'p.width_mm',
-        'p.height_mm',
-        'pt.color',
-        'pt.weight_gr',
-        'p.disabled_at',
-      ])
-      .where('pt.company_id', '=', companyId)
-      .orderBy('p.id')
-      .execute();
-  }
-
   async paperCompany(paperId: number): Promise<number | undefined> {
     const row = await this.db
       .selectFrom('papers as p')
@@ -303,25 +263,6 @@ export class Administration {
   async changePaper(id: number, change: { name?: string; description?: string }): Promise<void> {
     if (Object.keys(change).length === 0) return;
     await this.db.updateTable('papers').set(change).where('id', '=', id).execute();
-  }
-
-  layoutsOf(companyId: number): Promise<LayoutListing[]> {
-    return this.db
-      .selectFrom('layouts as l')
-      .innerJoin('teplates as t', 't.id', 'l.teplate_id')
-      .innerJoin('type_templates as k', 'k.id', 't.type_template_id')
-      .select([
-        'l.id',
-        'l.name',
-        'l.description',
-        'l.orientation',
-        't.template_key',
-        'k.name as type_template',
-        'l.disabled_at',
-      ])
-      .where('l.company_id', '=', companyId)
-      .orderBy('l.id')
-      .execute();
   }
 
   async layoutCompany(layoutId: number): Promise<number | undefined> {

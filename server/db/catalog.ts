@@ -16,6 +16,7 @@ export interface LayoutRow {
   display_footer_img: number;
   display_price_background_img: number;
   snapshot_key: string;
+  disabled_at: string | null;
 }
 
 export interface PaperRow {
@@ -28,6 +29,7 @@ export interface PaperRow {
   color: string;
   weight_gr: number;
   side: string;
+  disabled_at: string | null;
 }
 
 export interface NewLayout {
@@ -72,6 +74,7 @@ export class Catalog {
         'l.display_footer_img',
         'l.display_price_background_img',
         'l.snapshot_key',
+        'l.disabled_at',
       ]);
   }
 
@@ -96,6 +99,7 @@ export class Catalog {
         'pt.color',
         'pt.weight_gr',
         'pt.side',
+        'p.disabled_at',
       ]);
   }
 
@@ -207,6 +211,11 @@ export class Catalog {
       .execute();
   }
 
+  /** The company's layouts, disabled ones included, for its administrator. */
+  everyLayoutOf(companyId: number): Promise<LayoutRow[]> {
+    return this.layouts().where('l.company_id', '=', companyId).orderBy('l.id').execute();
+  }
+
   layoutsOfSector(sectorId: number): Promise<LayoutRow[]> {
     return this.layoutsOffered(sectorId).orderBy('l.id').execute();
   }
@@ -229,6 +238,11 @@ export class Catalog {
       .where('p.disabled_at', 'is', null)
       .orderBy('p.id')
       .execute();
+  }
+
+  /** The company's papers, disabled ones included, for its administrator. */
+  everyPaperOf(companyId: number): Promise<PaperRow[]> {
+    return this.papers().where('pt.company_id', '=', companyId).orderBy('p.id').execute();
   }
 
   papersOfSector(sectorId: number): Promise<PaperRow[]> {

@@ -7,12 +7,11 @@ import {
   type CommandInput,
   disableAndEnable,
   option,
-  printTable,
   stateOf,
   subjectOf,
 } from '../command';
 import { newPassword } from '../password-input';
-import { companyOf } from './companies';
+import { companyListing, companyOf } from './companies';
 import { storeOf } from './stores';
 
 async function accountOf(repos: Repositories, input: CommandInput) {
@@ -40,21 +39,13 @@ async function servedStores(
 const PASSWORD_FILE = { 'senha-arquivo': '<arquivo> (senão a senha é pedida)' };
 
 export const accountCommands: AdminCommand[] = [
-  {
-    words: ['conta', 'listar'],
-    summary: 'as contas de uma empresa, com as lojas que atendem',
-    options: { empresa: '<id>' },
-    required: ['empresa'],
-    async run(repos, input, print) {
-      const company = await companyOf(repos, input.options['empresa']);
-      const accounts = await repos.administration.accountsOf(company.id);
-      printTable(
-        print,
-        ['usuario', 'nome', 'lojas', 'estado'],
-        accounts.map((a) => [a.username, a.name, a.stores.join(','), stateOf(a.disabled_at)]),
-      );
-    },
-  },
+  companyListing(
+    'conta',
+    'as contas de uma empresa, com as lojas que atendem',
+    ['usuario', 'nome', 'lojas', 'estado'],
+    (repos, companyId) => repos.administration.accountsOf(companyId),
+    (a) => [a.username, a.name, a.stores.join(','), stateOf(a.disabled_at)],
+  ),
   {
     words: ['conta', 'criar'],
     summary: 'uma conta que atende as lojas de --lojas (códigos separados por vírgula)',

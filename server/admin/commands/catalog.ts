@@ -13,7 +13,7 @@ import {
   subjectOf,
   wholeNumber,
 } from '../command';
-import { companyOf } from './companies';
+import { companyListing, companyOf } from './companies';
 
 const ORIENTATIONS: Record<string, Orientation> = { retrato: 'portrait', paisagem: 'landscape' };
 
@@ -36,30 +36,22 @@ function changeOf(input: CommandInput) {
 }
 
 export const paperCommands: AdminCommand[] = [
-  {
-    words: ['papel', 'listar'],
-    summary: 'os papéis de uma empresa',
-    options: { empresa: '<id>' },
-    required: ['empresa'],
-    async run(repos, input, print) {
-      const company = await companyOf(repos, input.options['empresa']);
-      const papers = await repos.administration.papersOf(company.id);
-      printTable(
-        print,
-        ['id', 'nome', 'descricao', 'largura_mm', 'altura_mm', 'cor', 'gramatura', 'estado'],
-        papers.map((p) => [
-          p.id,
-          p.name,
-          p.description,
-          p.width_mm,
-          p.height_mm,
-          p.color,
-          p.weight_gr,
-          stateOf(p.disabled_at),
-        ]),
-      );
-    },
-  },
+  companyListing(
+    'papel',
+    'os papéis de uma empresa',
+    ['id', 'nome', 'descricao', 'largura_mm', 'altura_mm', 'cor', 'gramatura', 'estado'],
+    (repos, companyId) => repos.catalog.everyPaperOf(companyId),
+    (p) => [
+      p.id,
+      p.name,
+      p.description,
+      p.width_mm,
+      p.height_mm,
+      p.color,
+      p.weight_gr,
+      stateOf(p.disabled_at),
+    ],
+  ),
   {
     words: ['papel', 'criar'],
     summary: 'um papel (tamanho em retrato), oferecido a todos os setores da empresa',
@@ -140,29 +132,21 @@ export const layoutCommands: AdminCommand[] = [
       );
     },
   },
-  {
-    words: ['layout', 'listar'],
-    summary: 'os layouts de uma empresa',
-    options: { empresa: '<id>' },
-    required: ['empresa'],
-    async run(repos, input, print) {
-      const company = await companyOf(repos, input.options['empresa']);
-      const layouts = await repos.administration.layoutsOf(company.id);
-      printTable(
-        print,
-        ['id', 'nome', 'descricao', 'orientacao', 'type_template', 'template_key', 'estado'],
-        layouts.map((l) => [
-          l.id,
-          l.name,
-          l.description,
-          l.orientation,
-          l.type_template,
-          l.template_key,
-          stateOf(l.disabled_at),
-        ]),
-      );
-    },
-  },
+  companyListing(
+    'layout',
+    'os layouts de uma empresa',
+    ['id', 'nome', 'descricao', 'orientacao', 'type_template', 'template_key', 'estado'],
+    (repos, companyId) => repos.catalog.everyLayoutOf(companyId),
+    (l) => [
+      l.id,
+      l.name,
+      l.description,
+      l.orientation,
+      l.type_template,
+      l.template_key,
+      stateOf(l.disabled_at),
+    ],
+  ),
   {
     words: ['layout', 'criar'],
     summary:

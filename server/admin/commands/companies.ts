@@ -19,6 +19,26 @@ export async function companyOf(repos: Repositories, text: string | undefined) {
   return company;
 }
 
+/** The `listar` command of a kind of record that belongs to a company. */
+export function companyListing<Row>(
+  noun: string,
+  summary: string,
+  header: readonly string[],
+  list: (repos: Repositories, companyId: number) => Promise<Row[]>,
+  cells: (row: Row) => readonly (string | number | null)[],
+): AdminCommand {
+  return {
+    words: [noun, 'listar'],
+    summary,
+    options: { empresa: '<id>' },
+    required: ['empresa'],
+    async run(repos, input, print) {
+      const company = await companyOf(repos, input.options['empresa']);
+      printTable(print, header, (await list(repos, company.id)).map(cells));
+    },
+  };
+}
+
 const subject = (repos: Repositories, input: CommandInput) =>
   companyOf(repos, subjectOf(input, 'a empresa (id)'));
 

@@ -6,11 +6,10 @@ import {
   type CommandInput,
   disableAndEnable,
   option,
-  printTable,
   stateOf,
   subjectOf,
 } from '../command';
-import { companyOf } from './companies';
+import { companyListing, companyOf } from './companies';
 
 /** A store by the code given, refused when there is none. */
 export async function storeOf(repos: Repositories, text: string) {
@@ -25,21 +24,13 @@ const subject = (repos: Repositories, input: CommandInput) =>
   storeOf(repos, subjectOf(input, 'o código da loja'));
 
 export const storeCommands: AdminCommand[] = [
-  {
-    words: ['loja', 'listar'],
-    summary: 'as lojas de uma empresa',
-    options: { empresa: '<id>' },
-    required: ['empresa'],
-    async run(repos, input, print) {
-      const company = await companyOf(repos, input.options['empresa']);
-      const stores = await repos.administration.storesOf(company.id);
-      printTable(
-        print,
-        ['codigo', 'nome', 'estado'],
-        stores.map((s) => [s.public_id, s.name, stateOf(s.disabled_at)]),
-      );
-    },
-  },
+  companyListing(
+    'loja',
+    'as lojas de uma empresa',
+    ['codigo', 'nome', 'estado'],
+    (repos, companyId) => repos.administration.storesOf(companyId),
+    (s) => [s.public_id, s.name, stateOf(s.disabled_at)],
+  ),
   {
     words: ['loja', 'criar'],
     summary: 'uma loja; o código é o da rede, único entre todas as empresas',
