@@ -2,14 +2,17 @@
 // listening address and its servers are changed, every timeout and check stays as shipped.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SHIPPED = fileURLToPath(new URL('../../../deploy/haproxy.cfg', import.meta.url));
 
-export const haproxyInstalled = (): boolean => spawnSync('haproxy', ['-v']).status === 0;
+// Debian puts it in /usr/sbin, which is not on every user's PATH.
+const HAPROXY = spawnSync('haproxy', ['-v']).status === 0 ? 'haproxy' : '/usr/sbin/haproxy';
+
+export const haproxyInstalled = (): boolean => HAPROXY === 'haproxy' || existsSync(HAPROXY);
 
 /** The figures of the shipped configuration that bound what a hung node costs, in milliseconds. */
 export interface BalancerTimes {
@@ -57,7 +60,7 @@ export async function startHaproxy(port: number, origins: readonly string[]): Pr
   const folder = mkdtempSync(join(tmpdir(), 'cartaz-haproxy-'));
   const file = join(folder, 'haproxy.cfg');
   writeFileSync(file, config);
-  const child: ChildProcess = spawn('haproxy', ['-db', '-f', file], {
+  const child: ChildProcess = spawn(HAPROXY, ['-db', '-f', file], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
