@@ -55,6 +55,16 @@ export function printTable(
 export const stateOf = (disabledAt: string | null) =>
   disabledAt === null ? 'ativo' : 'desativado';
 
+const SIGNING_IN = new Set(['empresa', 'conta']);
+const FEMININE = new Set(['empresa', 'loja', 'conta']);
+const SUMMARIES = {
+  desativar: {
+    signsIn: 'não entra mais no aparelho, e as sessões abertas terminam',
+    shown: 'sai do aparelho (os cartazes já feitos continuam)',
+  },
+  ativar: { signsIn: 'volta a entrar no aparelho', shown: 'volta a aparecer no aparelho' },
+};
+
 /** The disable and enable commands of one kind of record. */
 export function disableAndEnable(
   noun: string,
@@ -63,18 +73,17 @@ export function disableAndEnable(
   change: (repos: Repositories, id: number, disabledAt: string | null) => Promise<void>,
   options: Readonly<Record<string, string>> = {},
 ): AdminCommand[] {
+  const signsIn = SIGNING_IN.has(noun);
+  const ending = FEMININE.has(noun) ? 'a' : 'o';
   return (['desativar', 'ativar'] as const).map((verb) => ({
     words: [noun, verb] as const,
-    summary:
-      verb === 'desativar'
-        ? `some do aparelho (os cartazes já feitos continuam)`
-        : `volta a aparecer no aparelho`,
+    summary: SUMMARIES[verb][signsIn ? 'signsIn' : 'shown'],
     subject,
     options,
     async run(repos, input, print) {
       const { id, label } = await find(repos, input);
       await change(repos, id, verb === 'desativar' ? new Date().toISOString() : null);
-      print(`${label}: ${verb === 'desativar' ? 'desativado' : 'ativado'}`);
+      print(`${label}: ${verb === 'desativar' ? 'desativad' : 'ativad'}${ending}`);
     },
   }));
 }
