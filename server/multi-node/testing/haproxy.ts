@@ -60,9 +60,12 @@ export async function startHaproxy(port: number, origins: readonly string[]): Pr
   const folder = mkdtempSync(join(tmpdir(), 'cartaz-haproxy-'));
   const file = join(folder, 'haproxy.cfg');
   writeFileSync(file, config);
+  // Its notices (a node down, a node up) are kept to explain a start that failed.
   const child: ChildProcess = spawn(HAPROXY, ['-db', '-f', file], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
+  let said = '';
+  child.stderr?.setEncoding('utf8').on('data', (chunk: string) => (said += chunk));
   const origin = `http://127.0.0.1:${port}`;
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
@@ -82,5 +85,5 @@ export async function startHaproxy(port: number, origins: readonly string[]): Pr
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await stop();
-  throw new Error('HAProxy did not start with deploy/haproxy.cfg');
+  throw new Error(`HAProxy did not start with deploy/haproxy.cfg:\n${said}`);
 }
