@@ -13,6 +13,7 @@ import { logRefusalsAboveInfo } from './http/request-log';
 import type { TlsIdentity } from './http/tls-identity';
 import { serveClientApp } from './http/client-app';
 import { compressAnswers } from './http/compression';
+import { type DrainGate, guardWithDrainGate } from './http/draining';
 import { requireCredentials } from './http/credentials-hook';
 import { describeCredentials, describeInterface } from './http/interface-description';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
@@ -63,6 +64,8 @@ export interface BuildOptions {
   /** Serves https with this certificate; plain http when absent. */
   https?: TlsIdentity;
   now?: () => number;
+  /** Counts the requests under way and, once it drains, refuses new ones; none when absent. */
+  drainGate?: DrainGate;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -102,6 +105,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
 
   logRefusalsAboveInfo(app);
+  if (options.drainGate) guardWithDrainGate(app, options.drainGate);
   app.decorateRequest('account', null);
   app.addHook('preValidation', readPathNumbers);
   app.setErrorHandler(replyWithFailure);

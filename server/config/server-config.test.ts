@@ -7,6 +7,7 @@ describe('readConfig', () => {
       port: 8100,
       host: 'localhost',
       https: undefined,
+      demo: true,
       demoPassword: undefined,
       tokenLifespanMs: 14 * 24 * 60 * 60 * 1000,
       corsOrigins: [],
@@ -29,6 +30,8 @@ describe('readConfig', () => {
       CARTAZ_KEEP_ALIVE_SECONDS: '4',
       CARTAZ_RENDER_THREADS: '2',
       CARTAZ_RENDER_QUEUE: '40',
+      CARTAZ_DEMO: 'off',
+      CARTAZ_DRAWING_WAIT_SECONDS: '3',
     });
     expect(config).toMatchObject({
       port: 8199,
@@ -38,6 +41,8 @@ describe('readConfig', () => {
       signInLimits: { perAddress: 7, perAccount: 3, windowMs: 5 * 60 * 1000 },
       timeouts: { requestMs: 20_000, idleMs: 90_000, keepAliveMs: 4000 },
       renderPoolSize: { threads: 2, queue: 40 },
+      demo: false,
+      drawingWaitMs: 3000,
     });
   });
 
@@ -82,6 +87,7 @@ describe('readConfig', () => {
   it.each([
     ['DATABASE_URL', 'mysql://cartaz@db.interno/cartaz'],
     ['CARTAZ_DRAWING_CLAIM_SECONDS', 'dez'],
+    ['CARTAZ_DEMO', 'no'],
     ['PORT', 'oito'],
     ['PORT', '-1'],
     ['CARTAZ_TOKEN_LIFESPAN_HOURS', '1.5'],

@@ -16,6 +16,8 @@ export interface ServerConfig {
   /** PostgreSQL when DATABASE_URL names one, otherwise SQLite in `dataDir`. */
   database: DatabasePlace;
   clientDir: string;
+  /** Whether the demo company is seeded into an empty database (`CARTAZ_DEMO=off`: never). */
+  demo: boolean;
   /** The demo accounts' password; when absent, the first seeding makes up a random one. */
   demoPassword: string | undefined;
   tokenLifespanMs: number;
@@ -29,6 +31,10 @@ export interface ServerConfig {
   renderPoolSize: RenderPoolSize;
   /** A node's claim on a drawing, renewed while it draws, is taken over this long after it stops. */
   drawingClaimMs: number;
+  /** A preview waits this long at most for a drawing another node claimed, then draws it itself. */
+  drawingWaitMs: number;
+  /** After SIGTERM a node answers 503 this long, for a balancer to take it out, before it closes. */
+  drainMs: number;
   logLevel: LogLevel;
 }
 
@@ -59,6 +65,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
             connections: settings.CARTAZ_DATABASE_CONNECTIONS,
           },
     clientDir: resolve(settings.CARTAZ_CLIENT_DIR),
+    demo: settings.CARTAZ_DEMO,
     demoPassword: settings.CARTAZ_DEMO_PASSWORD,
     tokenLifespanMs: settings.CARTAZ_TOKEN_LIFESPAN_HOURS * HOUR_MS,
     corsOrigins: settings.CARTAZ_CORS_ORIGIN ?? [],
@@ -79,6 +86,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       queue: settings.CARTAZ_RENDER_QUEUE,
     },
     drawingClaimMs: settings.CARTAZ_DRAWING_CLAIM_SECONDS * SECOND_MS,
+    drawingWaitMs: settings.CARTAZ_DRAWING_WAIT_SECONDS * SECOND_MS,
+    drainMs: settings.CARTAZ_DRAIN_SECONDS * SECOND_MS,
     // A server started by hand writes warnings and worse only, so its start notice (the password,
     // the address) stays on screen; in production every request keeps its lines.
     logLevel: settings.LOG_LEVEL ?? (settings.NODE_ENV === 'production' ? 'info' : 'warn'),

@@ -88,6 +88,11 @@ function publicUrl(text: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
+function onOrOff(text: string): boolean {
+  if (text !== 'on' && text !== 'off') throw new Refusal(`must be on or off, got "${text}"`);
+  return text === 'on';
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
@@ -116,6 +121,13 @@ export const SETTINGS = Type.Object({
     ),
   ),
   CARTAZ_DATABASE_CONNECTIONS: whole('PostgreSQL connections each node keeps open at most', 10),
+  CARTAZ_DEMO: setting(
+    {
+      description: '`off`: an empty database is never seeded with the demo company',
+      default: 'on',
+    },
+    onOrOff,
+  ),
   CARTAZ_DEMO_PASSWORD: Type.Optional(text('password of the demo accounts (see below)')),
   CARTAZ_TOKEN_LIFESPAN_HOURS: whole(
     "how long a sign-in's token is accepted",
@@ -173,6 +185,14 @@ export const SETTINGS = Type.Object({
   CARTAZ_DRAWING_CLAIM_SECONDS: whole(
     'a preview a silent node was drawing is drawn by another after',
     10,
+  ),
+  CARTAZ_DRAWING_WAIT_SECONDS: whole(
+    'a preview another node is drawing is waited for this long at most, then drawn here',
+    5,
+  ),
+  CARTAZ_DRAIN_SECONDS: whole(
+    'after SIGTERM, new requests and `/readyz` answer 503 this long before the node closes',
+    5,
   ),
   LOG_LEVEL: Type.Optional(
     setting(

@@ -76,6 +76,14 @@ function productCodeLines(): string[] {
   ];
 }
 
+/** The start without the demo company (`CARTAZ_DEMO=off`). */
+export function withoutDemoLines(config: Pick<ServerConfig, 'database'>): string[] {
+  return [
+    `Dados: ${placeName(config.database)}`,
+    'Sem a empresa de demonstração (CARTAZ_DEMO=off).',
+  ];
+}
+
 /** The data directory, or the PostgreSQL database without its password. */
 function placeName(place: DatabasePlace): string {
   if (place.engine === 'sqlite') return place.dataDir ?? '(memória)';

@@ -35,10 +35,10 @@ export interface Database {
 
 export async function openDatabase(place: DatabasePlace): Promise<Database> {
   const database = place.engine === 'sqlite' ? openSqlite(place.dataDir) : openPostgresql(place);
-  if (place.engine === 'postgresql' && place.schema !== undefined) {
-    await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(place.schema)}`.execute(database.queries);
-  }
   try {
+    if (place.engine === 'postgresql' && place.schema !== undefined) {
+      await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(place.schema)}`.execute(database.queries);
+    }
     await migrateToLatest(database.queries, database.engine);
   } catch (error) {
     await database.close();
@@ -75,12 +75,17 @@ function openSqlite(dataDir: string | undefined): Database {
 // Counts and the millisecond times are 64-bit in PostgreSQL, which `pg` hands over as text; they
 // stay far below 2^53, so they are read as plain numbers, as SQLite gives them.
 const types = new pg.TypeOverrides();
+
+const CONNECT_TIMEOUT_MS = 10_000;
 types.setTypeParser(pg.types.builtins.INT8, Number);
 
 function openPostgresql(place: Extract<DatabasePlace, { engine: 'postgresql' }>): Database {
   const pool = new pg.Pool({
     connectionString: place.url,
     max: place.connections ?? 10,
+    // A database that does not answer fails a query within this time rather than holding it (and
+    // the request or the start waiting on it) for as long as the network takes to give up.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     types,
     ...(place.schema === undefined ? {} : { options: `-c search_path=${place.schema}` }),
   });

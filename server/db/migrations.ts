@@ -181,6 +181,20 @@ function migrations(engine: Engine): Record<string, Migration> {
         .column('user_id')
         .execute();
     },
+    // A chain keeps its own records: what it stops using is disabled (kept, for the impressions
+    // that name it), and its sectors carry the chain's own code.
+    '0003-chain-records': async (db) => {
+      for (const table of ['companies', 'users', 'stores', 'sectors', 'layouts', 'papers']) {
+        await db.schema.alterTable(table).addColumn('disabled_at', 'text').execute();
+      }
+      await db.schema.alterTable('sectors').addColumn('code', 'text').execute();
+      await db.schema
+        .createIndex('sectors_by_code')
+        .on('sectors')
+        .columns(['store_id', 'code'])
+        .unique()
+        .execute();
+    },
   };
 }
 

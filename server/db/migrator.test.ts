@@ -26,10 +26,13 @@ async function bareConnection(place: DatabasePlace): Promise<Kysely<Tables>> {
   return db;
 }
 
-/** What the runner before Kysely's `Migrator` left: every table, and its own record of them. */
+/**
+ * What the runner before Kysely's `Migrator` left: the tables of the migrations it knew (one per
+ * time below), and its own record of them.
+ */
 async function makeEarlierDatabase(db: Kysely<Tables>): Promise<void> {
   const migrations = await migrationProvider(TEST_ENGINE).getMigrations();
-  const names = Object.keys(migrations).sort();
+  const names = Object.keys(migrations).sort().slice(0, EARLIER_TIMES.length);
   for (const name of names) await migrations[name]?.up(db);
   await sql`CREATE TABLE schema_migrations (name text PRIMARY KEY, applied_at text NOT NULL)`.execute(
     db,
@@ -86,9 +89,13 @@ describe('migrations at start', () => {
           .select(['name', 'timestamp'])
           .orderBy('name')
           .execute();
-        expect(applied.map((row) => row.name)).toEqual(['0001-tables', '0002-shared-by-nodes']);
+        const every = Object.keys(await migrationProvider(TEST_ENGINE).getMigrations()).sort();
+        expect(applied.map((row) => row.name)).toEqual(every);
         if (earlier) {
-          expect(applied.map((row) => row.timestamp)).toEqual(EARLIER_TIMES);
+          // The earlier runner's record carries over with its times; the rest run now.
+          expect(applied.slice(0, EARLIER_TIMES.length).map((row) => row.timestamp)).toEqual(
+            EARLIER_TIMES,
+          );
           const meta = await queries.selectFrom('meta').selectAll().execute();
           expect(meta).toEqual([{ key: 'seeded', value: 'yes' }]);
         }

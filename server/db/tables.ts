@@ -4,13 +4,36 @@ import type { Generated } from 'kysely';
 /** A whole number the database hands out on insert. */
 type Serial = Generated<number>;
 
+/** When a record was disabled (an ISO time), or null while it is in use. */
+type DisabledAt = Generated<string | null>;
+
 export interface Tables {
   meta: { key: string; value: string };
-  companies: { id: Serial; name: string; logo_key: string };
-  users: { id: Serial; company_id: number; username: string; name: string; password_hash: string };
-  stores: { id: Serial; company_id: number; public_id: number; name: string };
+  companies: { id: Serial; name: string; logo_key: string; disabled_at: DisabledAt };
+  users: {
+    id: Serial;
+    company_id: number;
+    username: string;
+    name: string;
+    password_hash: string;
+    disabled_at: DisabledAt;
+  };
+  stores: {
+    id: Serial;
+    company_id: number;
+    public_id: number;
+    name: string;
+    disabled_at: DisabledAt;
+  };
   user_stores: { user_id: number; store_id: number };
-  sectors: { id: Serial; store_id: number; name: string };
+  sectors: {
+    id: Serial;
+    store_id: number;
+    name: string;
+    /** The chain's own code of the sector, unique in its store; null for sectors made without one. */
+    code: Generated<string | null>;
+    disabled_at: DisabledAt;
+  };
   client_sessions: {
     id: Serial;
     user_id: number;
@@ -34,6 +57,7 @@ export interface Tables {
     display_footer_img: number;
     display_price_background_img: number;
     snapshot_key: string;
+    disabled_at: DisabledAt;
   };
   paper_types: { id: Serial; company_id: number; color: string; weight_gr: number; side: string };
   papers: {
@@ -43,6 +67,7 @@ export interface Tables {
     name: string;
     width_mm: number;
     height_mm: number;
+    disabled_at: DisabledAt;
   };
   sector_layouts: { sector_id: number; layout_id: number };
   sector_papers: { sector_id: number; paper_id: number };

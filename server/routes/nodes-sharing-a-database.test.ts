@@ -170,10 +170,9 @@ describe('a drawing claimed by another node', () => {
     expect(renders.drawn.poster).toBe(1);
   });
 
-  it('answers 503 with a wait when the other node takes longer than a request waits', async () => {
+  it('is drawn here when the other node holds it longer than a request waits (it hangs)', async () => {
     const { answer, renders } = await claimedElsewhere(60_000, 300);
-    expect(answer.statusCode).toBe(503);
-    expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
-    expect(renders.drawn.poster).toBe(0);
+    expect(answer.statusCode).toBe(200);
+    expect(renders.drawn.poster).toBe(1);
   });
 });

@@ -68,7 +68,8 @@ export async function startServerProcess(
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
       const exited = once(child, 'exit');
-      child.kill('SIGTERM');
+      // As Ctrl-C: no balancer to drain for, so the server closes at once.
+      child.kill('SIGINT');
       await exited;
     }
     if (madeDataDir !== undefined) rmSync(madeDataDir, { recursive: true, force: true });
