@@ -7,14 +7,16 @@ import { randomUUID } from 'node:crypto';
 import { CREDENTIAL_HEADERS } from './auth/credentials';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './config/connection-timeouts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
+import { DEFAULT_POSTER_QUOTAS, type PosterQuotas } from './config/poster-quotas';
 import type { Repositories } from './db/repositories';
-import { setAppCacheHeaders } from './http/cache-headers';
+import { keepOutOfCaches, setAppCacheHeaders } from './http/cache-headers';
 import { serveClientApp } from './http/client-app';
 import { compressAnswers } from './http/compression';
 import { requireCredentials } from './http/credentials-hook';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
 import { addSecurityHeaders } from './http/security-headers';
+import { decodableAddress, refuseUndecodableAddresses } from './http/undecodable-addresses';
 import { sharedLimitStore } from './http/shared-limit-store';
 import {
   createRenderPool,
@@ -22,7 +24,6 @@ import {
   type RenderPool,
   type RenderPoolSize,
 } from './render/render-pool';
-import { originOf } from './resources/addresses';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
@@ -42,11 +43,18 @@ export interface BuildOptions {
   tokenLifespanMs: number;
   /** Failed sign-ins allowed per address and per account; the defaults when absent. */
   signInLimits?: SignInLimits;
+  /** Posters one session, and one store, may compose in a window; the defaults when absent. */
+  posterQuotas?: PosterQuotas;
+  /**
+   * The proxies in front of the server (addresses or ranges): only their X-Forwarded-For tells a
+   * request's address. None when absent, so no request can say where it comes from.
+   */
+  trustedProxies?: readonly string[];
   /** The built phone app; not served when absent or not built. */
   clientDir?: string;
   /** Origins of phones served elsewhere that may read the answers; none when absent. */
   corsOrigins?: readonly string[];
-  /** Public address picture addresses start with; the request's own origin when absent. */
+  /** Public address picture addresses start with; addresses relative to the server when absent. */
   publicUrl?: string;
   bodyLimitBytes?: number;
   timeouts?: ConnectionTimeouts;
@@ -64,6 +72,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
+    rewriteUrl: decodableAddress,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -85,9 +95,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     repos: options.repos,
     tokenLifespanMs: options.tokenLifespanMs,
     signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    posterQuotas: options.posterQuotas ?? DEFAULT_POSTER_QUOTAS,
     renders,
     now: options.now ?? Date.now,
-    originOf: originOf(options.publicUrl),
+    pictureOrigin: options.publicUrl ?? '',
     node: randomUUID(),
     drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
   };
@@ -118,12 +129,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await addSecurityHeaders(app, {
     clientDir: options.clientDir,
     publicUrl: options.publicUrl,
-    crossOrigin: corsOrigins.length > 0,
   });
   app.addHook('onSend', setAppCacheHeaders);
 
   await app.register(async (api) => {
     api.setErrorHandler(replyWithRefusal);
+    refuseUndecodableAddresses(api);
 
     // Open to anyone: signing in, a company's logo record (the phone asks for it without
     // credentials), and the pictures <img> loads by unguessable address.
@@ -138,6 +149,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', requireCredentials(context.repos.accounts, context.now));
+      guarded.addHook('onSend', keepOutOfCaches);
       await guarded.register(logoRoutes, { ...context, prefix: '/api' });
       await guarded.register(signOutRoutes, { ...context, prefix: '/api' });
       for (const routes of [storeRoutes, catalogRoutes, productRoutes, impressionRoutes]) {

@@ -1,8 +1,10 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../auth/sign-in-limits';
 import type { DatabasePlace } from '../db/database';
 import { DEFAULT_RENDER_POOL_SIZE, type RenderPoolSize } from '../render/render-pool';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
+import { DEFAULT_POSTER_QUOTAS, type PosterQuotas } from './poster-quotas';
 
 /** Settings of one running server, read from the environment. */
 export interface ServerConfig {
@@ -20,7 +22,12 @@ export interface ServerConfig {
   /** Public address of the server ("https://cartaz.example"), for picture addresses. */
   publicUrl: string | undefined;
   bodyLimitBytes: number;
+  /** Addresses (or address/prefix ranges) of the proxies whose X-Forwarded-For is believed. */
+  trustedProxies: string[];
   signInLimits: SignInLimits;
+  posterQuotas: PosterQuotas;
+  /** Drawn previews older than this are dropped, and drawn again when asked for. */
+  pictureRetentionMs: number;
   timeouts: ConnectionTimeouts;
   renderPoolSize: RenderPoolSize;
   /** A node's claim on a drawing, renewed while it draws, is taken over this long after it stops. */
@@ -30,6 +37,7 @@ export interface ServerConfig {
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = resolve(env['DATA_DIR'] || '.data');
@@ -44,11 +52,17 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigins: corsOrigins(env),
     publicUrl: publicUrl(env),
     bodyLimitBytes: positiveInteger(env, 'CARTAZ_BODY_LIMIT_BYTES', 64 * 1024),
+    trustedProxies: trustedProxies(env),
     signInLimits: {
       perAddress: positiveInteger(
         env,
         'CARTAZ_SIGN_IN_FAILURES_PER_ADDRESS',
         DEFAULT_SIGN_IN_LIMITS.perAddress,
+      ),
+      perAccountAndAddress: positiveInteger(
+        env,
+        'CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT_AND_ADDRESS',
+        DEFAULT_SIGN_IN_LIMITS.perAccountAndAddress,
       ),
       perAccount: positiveInteger(
         env,
@@ -62,6 +76,21 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
           DEFAULT_SIGN_IN_LIMITS.windowMs / MINUTE_MS,
         ) * MINUTE_MS,
     },
+    posterQuotas: {
+      perSession: positiveInteger(
+        env,
+        'CARTAZ_POSTERS_PER_SESSION',
+        DEFAULT_POSTER_QUOTAS.perSession,
+      ),
+      perStore: positiveInteger(env, 'CARTAZ_POSTERS_PER_STORE', DEFAULT_POSTER_QUOTAS.perStore),
+      windowMs:
+        positiveInteger(
+          env,
+          'CARTAZ_POSTER_QUOTA_MINUTES',
+          DEFAULT_POSTER_QUOTAS.windowMs / MINUTE_MS,
+        ) * MINUTE_MS,
+    },
+    pictureRetentionMs: positiveInteger(env, 'CARTAZ_PICTURE_RETENTION_DAYS', 30) * DAY_MS,
     timeouts: {
       requestMs: seconds(
         env,
@@ -128,6 +157,28 @@ function corsOrigins(env: NodeJS.ProcessEnv): string[] {
     }
     return url.origin;
   });
+}
+
+/**
+ * Comma-separated addresses or address/prefix ranges ("10.0.0.5", "10.0.0.0/24", "::1"). Only a
+ * request that comes from one of them has its X-Forwarded-For believed.
+ */
+function trustedProxies(env: NodeJS.ProcessEnv): string[] {
+  const names = (env['CARTAZ_TRUSTED_PROXY'] ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  for (const name of names) {
+    const [address = '', prefix, ...rest] = name.split('/');
+    const family = isIP(address);
+    const longest = family === 6 ? 128 : 32;
+    const prefixOk =
+      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= longest);
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      throw new Error(`CARTAZ_TRUSTED_PROXY must list addresses or ranges, got "${name}"`);
+    }
+  }
+  return names;
 }
 
 /** An http(s) address without query, fragment or user, kept without its trailing slash. */

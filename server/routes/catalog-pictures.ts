@@ -7,14 +7,13 @@ import { sharedWhileRunning } from '../render/shared-while-running';
 import { answers, PngPicture } from '../schemas/answers';
 import { Uuid } from '../schemas/identifiers';
 import type { RouteContext } from './context';
-import { drawnOrBusy } from './picture-drawing';
+import { drawnOrBusy, pictureAnswer } from './picture-drawing';
 
 const schema = { params: Type.Object({ key: Uuid }), response: answers({ 200: PngPicture }) };
 
-function picture(reply: FastifyReply, png: Buffer): Buffer {
-  reply.type('image/png').header('cache-control', 'public, max-age=86400');
-  return png;
-}
+// Drawn from the catalogue, which may change: kept a day.
+const picture = (reply: FastifyReply, png: Buffer) =>
+  pictureAnswer(reply, png, 'public, max-age=86400');
 
 /**
  * Layout snapshots and company logos, at the random-key addresses the layout and logo records

@@ -14,7 +14,7 @@ import { visibleStore } from './store-access';
 /** The layouts and papers offered to a sector, and the company's whole catalogue. */
 export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, originOf },
+  { repos, pictureOrigin },
   done,
 ) => {
   const { stores, catalog } = repos;
@@ -33,10 +33,9 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/stores/:publicId/sectors/:sectorId/available_layouts.json',
     { schema: { params: SectorParams, response: answers({ 200: Listed(LayoutResource) }) } },
     async (request) => {
-      const origin = originOf(request);
       const sector = await visibleSector(request, request.params);
       const layouts = await catalog.layoutsOfSector(sector.id);
-      return { data: layouts.map((layout) => layoutResource(layout, origin)) };
+      return { data: layouts.map((layout) => layoutResource(layout, pictureOrigin)) };
     },
   );
 
@@ -53,9 +52,8 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/layouts.json',
     { schema: { response: answers({ 200: Listed(LayoutResource) }) } },
     async (request) => {
-      const origin = originOf(request);
       const layouts = await catalog.layoutsOfCompany(accountOf(request).companyId);
-      return { data: layouts.map((layout) => layoutResource(layout, origin)) };
+      return { data: layouts.map((layout) => layoutResource(layout, pictureOrigin)) };
     },
   );
 

@@ -9,7 +9,7 @@ import { MONEY_MEMBERS } from '../schemas/poster-prices';
 import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
 import { drawnOnce } from './drawn-once';
-import { drawnOrBusy } from './picture-drawing';
+import { drawnOrBusy, pictureAnswer } from './picture-drawing';
 
 const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
 const CHOICE_KEYS = ['packet_unity', 'packet_type'];
@@ -84,8 +84,7 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
           shared(impressionId, () => once(impressionId, draw)),
         );
       }
-      reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable');
-      return png;
+      return pictureAnswer(reply, png, 'public, max-age=31536000, immutable');
     },
   );
   done();
