@@ -12,6 +12,7 @@ describe('the request log', () => {
   const lines: string[] = [];
   let server: TestServer;
   let credentials: Credentials;
+  let previewId: string;
 
   beforeAll(async () => {
     server = await startTestServer({
@@ -27,6 +28,22 @@ describe('the request log', () => {
       method: 'POST',
       url: '/api/auth/sign_in',
       payload: { login: DEMO_ACCOUNTS.lojas.username, password: 'senha-errada-123' },
+    });
+    const impression = await server.repos.db.queries
+      .selectFrom('impressions')
+      .select('id')
+      .executeTakeFirst();
+    previewId = impression?.id ?? '';
+    await server.app.inject({ method: 'GET', url: `/api/v1/impressions/${previewId}.png` });
+    await server.app.inject({
+      method: 'GET',
+      url: '/api/v3/stores.json?token=segredo-da-consulta',
+      headers: {
+        ...credentials,
+        'x-api-key': 'chave-secreta',
+        'proxy-authorization': 'Basic segredo-do-proxy',
+        cookie: 'sessao=segredo-do-biscoito',
+      },
     });
   });
   afterAll(() => server.app.close());
@@ -49,5 +66,22 @@ describe('the request log', () => {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('"access-token":"[oculto]"');
+  });
+
+  it('hides any header that could let someone in, whatever its name', () => {
+    const log = lines.join('');
+    for (const secret of ['chave-secreta', 'segredo-do-proxy', 'segredo-do-biscoito']) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('"x-api-key":"[oculto]"');
+  });
+
+  it('keeps neither a preview’s id nor a query string', () => {
+    const log = lines.join('');
+    expect(previewId).not.toBe('');
+    expect(log).not.toContain(previewId);
+    expect(log).toContain('"url":"/api/v1/impressions/[oculto].png"');
+    expect(log).not.toContain('segredo-da-consulta');
+    expect(log).toContain('"url":"/api/v3/stores.json"');
   });
 });

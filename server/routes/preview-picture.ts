@@ -4,6 +4,7 @@ import type { ImpressionRecord, PosterPrices } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
 import type { PosterView } from '../render/poster';
 import { sharedWhileRunning } from '../render/shared-while-running';
+import { loggedPoster } from '../http/log-redaction';
 import { answers, PngPicture } from '../schemas/answers';
 import { MONEY_MEMBERS } from '../schemas/poster-prices';
 import { ImpressionIdParams } from '../schemas/path-params';
@@ -76,7 +77,7 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
             picture: 'poster',
             view: await posterView(impression, repos),
           });
-          request.log.info({ impressionId }, 'poster drawn');
+          request.log.info({ poster: loggedPoster(impressionId) }, 'poster drawn');
           return png;
         };
         png = await drawnOrBusy(
