@@ -1,4 +1,4 @@
-import type { LimitCounts } from '../db/limit-counts';
+import { type LimitCount, type LimitCounts, secondsLeft } from '../db/limit-counts';
 import { accountDelayMs, type SignInLimits } from './sign-in-limits';
 
 /** Who tries to sign in: the address the request came from and the user name as sent. */
@@ -38,10 +38,8 @@ export class SignInCounts {
       byAccountAndAddress && byAccountAndAddress.hits >= this.limits.perAccountAndAddress
         ? byAccountAndAddress
         : undefined,
-    ].filter((count) => count !== undefined);
-    if (past.length === 0) return undefined;
-    const endsAt = Math.max(...past.map((count) => count.windowEndsAt));
-    return Math.max(1, Math.ceil((endsAt - now) / 1000));
+    ].filter((count): count is LimitCount => count !== undefined);
+    return past.length === 0 ? undefined : secondsLeft(past, now);
   }
 
   /** How long an attempt at this account waits first, from the failures at it from anywhere. */

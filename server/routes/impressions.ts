@@ -13,15 +13,17 @@ import { ImpressionParams, StoreParams } from '../schemas/path-params';
 import { ImpressionResource, Listed, Related } from '../schemas/resources';
 import type { RouteContext } from './context';
 import { lookingUpOnce } from './looking-up-once';
+import { posterQuotas } from './poster-quotas';
 import { visibleStore } from './store-access';
 
 /** Impressions: composed by the phone, confirmed to the printer list, marked printed by the printer side. */
 export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, now, pictureOrigin },
+  { repos, now, pictureOrigin, posterQuotas: quotas },
   done,
 ) => {
   const { stores, catalog, products, impressions, accounts } = repos;
+  const countPoster = posterQuotas(repos.limitCounts, quotas, now);
   const stamp = () => new Date(now()).toISOString();
 
   /** The resources of impressions; a list of them looks up each store, layout, ... once. */
@@ -82,6 +84,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
       const paper = await catalog.paperOfSector(sector.id, Number(body.paper.id));
       if (!paper) throw httpErrors.notFound('Tamanho de folha não encontrado.');
+      await countPoster(reply, account.sessionId, store.id);
       const gtin = body.product.gtin == null ? '' : String(body.product.gtin);
       const known = gtin === '' ? undefined : await products.find(store.id, gtin);
       const createdAt = stamp();

@@ -8,6 +8,7 @@ import { issueCredentials, tokenDigest } from '../auth/tokens';
 import { answers } from '../schemas/answers';
 import { SignedInUser } from '../schemas/records';
 import type { RouteContext } from './context';
+import { tooManyRequests } from './too-many-requests';
 
 const SignInBody = Type.Object(
   {
@@ -19,14 +20,6 @@ const SignInBody = Type.Object(
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function tooManyAttempts(reply: FastifyReply, seconds: number): Error {
-  const minutes = Math.max(1, Math.ceil(seconds / 60));
-  reply.header('retry-after', String(seconds));
-  return httpErrors.tooManyRequests(
-    `Muitas tentativas de entrada sem sucesso. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
-  );
-}
-
 /** POST /auth/sign_in: opens a client session; the credentials travel in response headers. */
 export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
@@ -37,7 +30,9 @@ export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   async function refuseWhenLimited(attempt: SignInAttempt, reply: FastifyReply): Promise<void> {
     const seconds = await counts.refusedFor(attempt);
-    if (seconds !== undefined) throw tooManyAttempts(reply, seconds);
+    if (seconds !== undefined) {
+      throw tooManyRequests(reply, seconds, 'Muitas tentativas de entrada sem sucesso.');
+    }
   }
 
   app.post(
