@@ -8,6 +8,11 @@ import { CREDENTIAL_HEADERS } from './auth/credentials';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './config/connection-timeouts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
 import { DEFAULT_POSTER_QUOTAS, type PosterQuotas } from './config/poster-quotas';
+import {
+  DEFAULT_PICTURE_RETENTION_MS,
+  PICTURE_PRUNING_EVERY_MS,
+  pruningInBackground,
+} from './db/picture-retention';
 import type { Repositories } from './db/repositories';
 import { keepOutOfCaches, setAppCacheHeaders } from './http/cache-headers';
 import { serveClientApp } from './http/client-app';
@@ -61,6 +66,8 @@ export interface BuildOptions {
   /** Where pictures are drawn; a pool of drawing threads of this size, closed with the server, when absent. */
   renders?: RenderPool;
   renderPoolSize?: RenderPoolSize;
+  /** Drawn previews older than this are dropped in the background; 30 days when absent. */
+  pictureRetentionMs?: number;
   /** How long a drawing claimed by another node is waited for; the defaults when absent. */
   drawingClaimTimes?: DrawingClaimTimes;
   logger?: FastifyServerOptions['logger'];
@@ -102,6 +109,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     node: randomUUID(),
     drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
   };
+
+  const stopPruning = pruningInBackground(
+    context.repos,
+    {
+      keepMs: options.pictureRetentionMs ?? DEFAULT_PICTURE_RETENTION_MS,
+      everyMs: PICTURE_PRUNING_EVERY_MS,
+    },
+    (error) => app.log.error({ err: error }, 'pruning of drawn pictures failed'),
+  );
+  app.addHook('onClose', async () => stopPruning());
 
   app.decorateRequest('account', null);
   app.addHook('preValidation', readPathNumbers);

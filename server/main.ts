@@ -23,6 +23,7 @@ const app = await buildServer({
   trustedProxies: config.trustedProxies,
   signInLimits: config.signInLimits,
   posterQuotas: config.posterQuotas,
+  pictureRetentionMs: config.pictureRetentionMs,
   timeouts: config.timeouts,
   renderPoolSize: config.renderPoolSize,
   drawingClaimTimes: { ...DEFAULT_DRAWING_CLAIM_TIMES, claimMs: config.drawingClaimMs },

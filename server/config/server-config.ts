@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../auth/sign-in-limits';
 import type { DatabasePlace } from '../db/database';
+import { DEFAULT_PICTURE_RETENTION_MS } from '../db/picture-retention';
 import { DEFAULT_RENDER_POOL_SIZE, type RenderPoolSize } from '../render/render-pool';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
 import { DEFAULT_POSTER_QUOTAS, type PosterQuotas } from './poster-quotas';
@@ -90,7 +91,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
           DEFAULT_POSTER_QUOTAS.windowMs / MINUTE_MS,
         ) * MINUTE_MS,
     },
-    pictureRetentionMs: positiveInteger(env, 'CARTAZ_PICTURE_RETENTION_DAYS', 30) * DAY_MS,
+    pictureRetentionMs:
+      positiveInteger(env, 'CARTAZ_PICTURE_RETENTION_DAYS', DEFAULT_PICTURE_RETENTION_MS / DAY_MS) *
+      DAY_MS,
     timeouts: {
       requestMs: seconds(
         env,

@@ -181,6 +181,20 @@ function migrations(engine: Engine): Record<string, Migration> {
         .column('user_id')
         .execute();
     },
+    // Drawn pictures are kept for a while, then dropped (and drawn again if asked for); those
+    // drawn before this count from now.
+    '0003-picture-drawn-at': async (db) => {
+      await db.schema
+        .alterTable('impression_pictures')
+        .addColumn('drawn_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.updateTable('impression_pictures').set({ drawn_at: Date.now() }).execute();
+      await db.schema
+        .createIndex('impression_pictures_by_drawing')
+        .on('impression_pictures')
+        .column('drawn_at')
+        .execute();
+    },
   };
 }
 
