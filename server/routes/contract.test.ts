@@ -119,9 +119,7 @@ describe('answers decoded with the phone’s models', () => {
     expect(keys).toContain(PACKAGE_PORTION_TEMPLATE_KEY);
     for (const layout of layouts) {
       expect(layout.typeTemplate).toBe(layout.type_template);
-      expect(layout.snapshot_url?.url).toMatch(
-        /^http:\/\/[^/]+\/api\/v1\/layouts\/[0-9a-f-]{36}\.png$/,
-      );
+      expect(layout.snapshot_url?.url).toMatch(/^\/api\/v1\/layouts\/[0-9a-f-]{36}\.png$/);
       expect(layout.name).toBeTruthy();
     }
   });
@@ -159,7 +157,7 @@ describe('answers decoded with the phone’s models', () => {
       impressions_done: lojaA.impressions.printed,
     });
     const logo = await call<LogoRecord>('GET', '/api/logos.json');
-    expect(logo.logo).toMatch(/^http:\/\/[^/]+\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/);
+    expect(logo.logo).toMatch(/^\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/);
   });
 
   it('looks a product up with gtin and updated_at, and answers an unknown code without data', async () => {

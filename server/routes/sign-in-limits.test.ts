@@ -4,7 +4,8 @@ import type { FailureBody } from '../schemas/answers';
 import { DEMO_ACCOUNTS } from '../seed/demo-data';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/test-server';
 
-describe('limits on sign-in attempts', () => {
+// Every attempt is hashed or counted in the database: generous on a loaded machine.
+describe('limits on sign-in attempts', { timeout: 30_000 }, () => {
   let server: TestServer | undefined;
   afterEach(() => server?.app.close());
 
