@@ -30,14 +30,15 @@ export function loggedHeaders(headers: Record<string, unknown>): Record<string, 
   );
 }
 
-// A picture's key is what lets anyone load it without credentials.
-const PICTURE_KEY = /^(\/api\/v1\/[\w-]+\/)[^/]+(\.png)$/;
+// The random keys of impressions, layout snapshots and logos: an impression's id alone loads
+// its preview without credentials, and so does every picture's key.
+const RANDOM_KEY = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi;
 
-/** The path of a request, without its query and without a picture's key. */
+/** The path of a request, without its query and without the random keys in it. */
 export function loggedUrl(url: string): string {
   const query = url.indexOf('?');
   const path = query === -1 ? url : url.slice(0, query);
-  return path.replace(PICTURE_KEY, `$1${HIDDEN}$2`);
+  return path.replace(RANDOM_KEY, HIDDEN);
 }
 
 /** A name for a poster in the log that tells one apart without being the key to its picture. */

@@ -36,6 +36,12 @@ describe('the request log', () => {
     previewId = impression?.id ?? '';
     await server.app.inject({ method: 'GET', url: `/api/v1/impressions/${previewId}.png` });
     await server.app.inject({
+      method: 'PATCH',
+      url: `/api/v3/stores/${DEMO_STORES.lojaA.publicId}/impressions/${previewId}.json`,
+      headers: credentials,
+      payload: { impression: { id: previewId, state: 1 }, quantity: 1 },
+    });
+    await server.app.inject({
       method: 'GET',
       url: '/api/v3/stores.json?token=segredo-da-consulta',
       headers: {
@@ -76,7 +82,7 @@ describe('the request log', () => {
     expect(log).toContain('"x-api-key":"[oculto]"');
   });
 
-  it('keeps neither a preview’s id nor a query string', () => {
+  it('keeps neither an impression’s id, which opens its preview, nor a query string', () => {
     const log = lines.join('');
     expect(previewId).not.toBe('');
     expect(log).not.toContain(previewId);
