@@ -7,8 +7,14 @@ import { randomUUID } from 'node:crypto';
 import { CREDENTIAL_HEADERS } from './auth/credentials';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './config/connection-timeouts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
+import { DEFAULT_POSTER_QUOTAS, type PosterQuotas } from './config/poster-quotas';
+import {
+  DEFAULT_PICTURE_RETENTION_MS,
+  PICTURE_PRUNING_EVERY_MS,
+  pruningInBackground,
+} from './db/picture-retention';
 import type { Repositories } from './db/repositories';
-import { setAppCacheHeaders } from './http/cache-headers';
+import { keepOutOfCaches, setAppCacheHeaders } from './http/cache-headers';
 import { logRefusalsAboveInfo } from './http/request-log';
 import type { TlsIdentity } from './http/tls-identity';
 import { serveClientApp } from './http/client-app';
@@ -19,6 +25,7 @@ import { describeCredentials, describeInterface } from './http/interface-descrip
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
 import { addSecurityHeaders } from './http/security-headers';
+import { decodableAddress, refuseUndecodableAddresses } from './http/undecodable-addresses';
 import { sharedLimitStore } from './http/shared-limit-store';
 import {
   createRenderPool,
@@ -26,7 +33,6 @@ import {
   type RenderPool,
   type RenderPoolSize,
 } from './render/render-pool';
-import { originOf } from './resources/addresses';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
@@ -47,17 +53,26 @@ export interface BuildOptions {
   tokenLifespanMs: number;
   /** Failed sign-ins allowed per address and per account; the defaults when absent. */
   signInLimits?: SignInLimits;
+  /** Posters one session, and one store, may compose in a window; the defaults when absent. */
+  posterQuotas?: PosterQuotas;
+  /**
+   * The proxies in front of the server (addresses or ranges): only their X-Forwarded-For tells a
+   * request's address. None when absent, so no request can say where it comes from.
+   */
+  trustedProxies?: readonly string[];
   /** The built phone app; not served when absent or not built. */
   clientDir?: string;
   /** Origins of phones served elsewhere that may read the answers; none when absent. */
   corsOrigins?: readonly string[];
-  /** Public address picture addresses start with; the request's own origin when absent. */
+  /** Public address picture addresses start with; addresses relative to the server when absent. */
   publicUrl?: string;
   bodyLimitBytes?: number;
   timeouts?: ConnectionTimeouts;
   /** Where pictures are drawn; a pool of drawing threads of this size, closed with the server, when absent. */
   renders?: RenderPool;
   renderPoolSize?: RenderPoolSize;
+  /** Drawn previews older than this are dropped in the background; 30 days when absent. */
+  pictureRetentionMs?: number;
   /** How long a drawing claimed by another node is waited for; the defaults when absent. */
   drawingClaimTimes?: DrawingClaimTimes;
   logger?: FastifyServerOptions['logger'];
@@ -79,6 +94,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
+    rewriteUrl: decodableAddress,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -97,15 +114,27 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     repos: options.repos,
     tokenLifespanMs: options.tokenLifespanMs,
     signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    posterQuotas: options.posterQuotas ?? DEFAULT_POSTER_QUOTAS,
     renders,
     now: options.now ?? Date.now,
-    originOf: originOf(options.publicUrl),
+    pictureOrigin: options.publicUrl ?? '',
     node: randomUUID(),
     drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
   };
 
   logRefusalsAboveInfo(app);
   if (options.drainGate) guardWithDrainGate(app, options.drainGate);
+
+  const stopPruning = pruningInBackground(
+    context.repos,
+    {
+      keepMs: options.pictureRetentionMs ?? DEFAULT_PICTURE_RETENTION_MS,
+      everyMs: PICTURE_PRUNING_EVERY_MS,
+    },
+    (error) => app.log.error({ err: error }, 'pruning of drawn pictures failed'),
+  );
+  app.addHook('onClose', async () => stopPruning());
+
   app.decorateRequest('account', null);
   app.addHook('preValidation', readPathNumbers);
   app.setErrorHandler(replyWithFailure);
@@ -132,7 +161,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await addSecurityHeaders(app, {
     clientDir: options.clientDir,
     publicUrl: options.publicUrl,
-    crossOrigin: corsOrigins.length > 0,
   });
   app.addHook('onSend', setAppCacheHeaders);
   // Before the routes, which it describes as they are registered.
@@ -140,6 +168,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(async (api) => {
     api.setErrorHandler(replyWithRefusal);
+    refuseUndecodableAddresses(api);
 
     // Open to anyone: signing in, a company's logo record (the phone asks for it without
     // credentials), and the pictures <img> loads by unguessable address.
@@ -156,6 +185,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', requireCredentials(context.repos.accounts, context.now));
       guarded.addHook('onRoute', describeCredentials);
+      guarded.addHook('onSend', keepOutOfCaches);
       await guarded.register(logoRoutes, { ...context, prefix: '/api' });
       await guarded.register(signOutRoutes, { ...context, prefix: '/api' });
       for (const routes of [storeRoutes, catalogRoutes, productRoutes, impressionRoutes]) {

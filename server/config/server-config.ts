@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { SignInLimits } from '../auth/sign-in-limits';
 import type { DatabasePlace } from '../db/database';
 import type { RenderPoolSize } from '../render/render-pool';
+import type { PosterQuotas } from './poster-quotas';
 import type { ConnectionTimeouts } from './connection-timeouts';
 import { type LogLevel, readSettings, type Settings } from './settings';
 
@@ -26,7 +27,12 @@ export interface ServerConfig {
   /** Public address of the server ("https://cartaz.example"), for picture addresses. */
   publicUrl: string | undefined;
   bodyLimitBytes: number;
+  /** Addresses (or address/prefix ranges) of the proxies whose X-Forwarded-For is believed. */
+  trustedProxies: string[];
   signInLimits: SignInLimits;
+  posterQuotas: PosterQuotas;
+  /** Drawn previews older than this are dropped, and drawn again when asked for. */
+  pictureRetentionMs: number;
   timeouts: ConnectionTimeouts;
   renderPoolSize: RenderPoolSize;
   /** A node's claim on a drawing, renewed while it draws, is taken over this long after it stops. */
@@ -47,6 +53,7 @@ export interface HttpsFiles {
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const settings = readSettings(env);
@@ -71,11 +78,19 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigins: settings.CARTAZ_CORS_ORIGIN ?? [],
     publicUrl: settings.CARTAZ_PUBLIC_URL,
     bodyLimitBytes: settings.CARTAZ_BODY_LIMIT_BYTES,
+    trustedProxies: settings.CARTAZ_TRUSTED_PROXY ?? [],
     signInLimits: {
       perAddress: settings.CARTAZ_SIGN_IN_FAILURES_PER_ADDRESS,
+      perAccountAndAddress: settings.CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT_AND_ADDRESS,
       perAccount: settings.CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT,
       windowMs: settings.CARTAZ_SIGN_IN_WINDOW_MINUTES * MINUTE_MS,
     },
+    posterQuotas: {
+      perSession: settings.CARTAZ_POSTERS_PER_SESSION,
+      perStore: settings.CARTAZ_POSTERS_PER_STORE,
+      windowMs: settings.CARTAZ_POSTER_QUOTA_MINUTES * MINUTE_MS,
+    },
+    pictureRetentionMs: settings.CARTAZ_PICTURE_RETENTION_DAYS * DAY_MS,
     timeouts: {
       requestMs: settings.CARTAZ_REQUEST_TIMEOUT_SECONDS * SECOND_MS,
       idleMs: settings.CARTAZ_IDLE_TIMEOUT_SECONDS * SECOND_MS,

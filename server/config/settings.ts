@@ -1,11 +1,14 @@
 // Every setting the server reads from the environment, in one TypeBox schema: its name, its
 // default, what it means (the settings table of server/README.md is made from it) and how its
 // text is read. `server-config.ts` turns the values read into the server's `ServerConfig`.
+import { isIP } from 'node:net';
 import { type StaticDecode, Type } from 'typebox';
 import Value from 'typebox/value';
 import { DEFAULT_SIGN_IN_LIMITS } from '../auth/sign-in-limits';
+import { DEFAULT_PICTURE_RETENTION_MS } from '../db/picture-retention';
 import { DEFAULT_RENDER_POOL_SIZE } from '../render/render-pool';
 import { DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
+import { DEFAULT_POSTER_QUOTAS } from './poster-quotas';
 
 /** What a setting's schema says besides its text: read by the settings table. */
 export interface SettingDocs {
@@ -70,6 +73,25 @@ function corsOrigins(list: string): string[] {
     }
     return url.origin;
   });
+}
+
+/** A comma-separated list of addresses or address/prefix ranges. */
+function trustedProxies(list: string): string[] {
+  const names = list
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  for (const name of names) {
+    const [address = '', prefix, ...rest] = name.split('/');
+    const family = isIP(address);
+    const longest = family === 6 ? 128 : 32;
+    const prefixOk =
+      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= longest);
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      throw new Refusal(`must list addresses or ranges, got "${name}"`);
+    }
+  }
+  return names;
 }
 
 /** An http(s) address without query, fragment or user, kept without its trailing slash. */
@@ -149,17 +171,46 @@ export const SETTINGS = Type.Object({
     setting({ description: 'public address picture addresses start with (see below)' }, publicUrl),
   ),
   CARTAZ_BODY_LIMIT_BYTES: whole('larger request bodies are refused with 413', 64 * 1024),
+  CARTAZ_TRUSTED_PROXY: Type.Optional(
+    setting(
+      {
+        description:
+          'addresses or ranges of the proxies whose X-Forwarded-For counts, comma-separated',
+      },
+      trustedProxies,
+    ),
+  ),
   CARTAZ_SIGN_IN_FAILURES_PER_ADDRESS: whole(
     'failed sign-ins one address may make in a window (429 past it)',
     DEFAULT_SIGN_IN_LIMITS.perAddress,
   ),
+  CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT_AND_ADDRESS: whole(
+    'failed sign-ins at one account from one address in a window (429 past it)',
+    DEFAULT_SIGN_IN_LIMITS.perAccountAndAddress,
+  ),
   CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT: whole(
-    'failed sign-ins at one account in a window, from any address',
+    'failures at one account, from anywhere, in a window before its sign-ins are slowed',
     DEFAULT_SIGN_IN_LIMITS.perAccount,
   ),
   CARTAZ_SIGN_IN_WINDOW_MINUTES: whole(
-    'the window of those two counts',
+    'the window of those three counts',
     DEFAULT_SIGN_IN_LIMITS.windowMs / MINUTE_MS,
+  ),
+  CARTAZ_POSTERS_PER_SESSION: whole(
+    'posters one sign-in may compose in a window (429 past it)',
+    DEFAULT_POSTER_QUOTAS.perSession,
+  ),
+  CARTAZ_POSTERS_PER_STORE: whole(
+    'posters one store may compose in a window, all its sessions together (429 past it)',
+    DEFAULT_POSTER_QUOTAS.perStore,
+  ),
+  CARTAZ_POSTER_QUOTA_MINUTES: whole(
+    'the window of those two counts',
+    DEFAULT_POSTER_QUOTAS.windowMs / MINUTE_MS,
+  ),
+  CARTAZ_PICTURE_RETENTION_DAYS: whole(
+    'drawn previews older than this are dropped (and drawn again if asked for)',
+    DEFAULT_PICTURE_RETENTION_MS / (24 * 60 * MINUTE_MS),
   ),
   CARTAZ_REQUEST_TIMEOUT_SECONDS: whole(
     'a request, headers and body, must have arrived by then (408)',

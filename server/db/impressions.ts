@@ -176,13 +176,25 @@ export class Impressions {
     return row?.png;
   }
 
-  async savePicture(id: string, png: Buffer): Promise<void> {
+  async savePicture(id: string, png: Buffer, drawnAt: number): Promise<void> {
     await this.db
       .insertInto('impression_pictures')
-      .values({ impression_id: id, png })
+      .values({ impression_id: id, png, drawn_at: drawnAt })
       .onConflict((conflict) =>
-        conflict.column('impression_id').doUpdateSet((eb) => ({ png: eb.ref('excluded.png') })),
+        conflict.column('impression_id').doUpdateSet((eb) => ({
+          png: eb.ref('excluded.png'),
+          drawn_at: eb.ref('excluded.drawn_at'),
+        })),
       )
       .execute();
+  }
+
+  /** Drops the pictures drawn before `drawnBefore`; how many. */
+  async dropPicturesDrawnBefore(drawnBefore: number): Promise<number> {
+    const { numDeletedRows } = await this.db
+      .deleteFrom('impression_pictures')
+      .where('drawn_at', '<', drawnBefore)
+      .executeTakeFirst();
+    return Number(numDeletedRows);
   }
 }

@@ -195,6 +195,20 @@ function migrations(engine: Engine): Record<string, Migration> {
         .unique()
         .execute();
     },
+    // Drawn pictures are kept for a while, then dropped (and drawn again if asked for); those
+    // drawn before this count from now.
+    '0004-picture-drawn-at': async (db) => {
+      await db.schema
+        .alterTable('impression_pictures')
+        .addColumn('drawn_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.updateTable('impression_pictures').set({ drawn_at: Date.now() }).execute();
+      await db.schema
+        .createIndex('impression_pictures_by_drawing')
+        .on('impression_pictures')
+        .column('drawn_at')
+        .execute();
+    },
   };
 }
 

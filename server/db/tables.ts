@@ -88,7 +88,8 @@ export interface Tables {
     created_at: string;
     updated_at: string;
   };
-  impression_pictures: { impression_id: string; png: Buffer };
+  /** A drawn preview, and when it was drawn (ms since the epoch). */
+  impression_pictures: { impression_id: string; png: Buffer; drawn_at: number };
   /** Counts of the request limits, shared by every node: hits in the window ending at `window_ends_at`. */
   limit_counts: { key: string; hits: number; window_ends_at: number };
   /** The node drawing an impression's picture, until `claimed_until` unless it renews its claim. */

@@ -7,7 +7,7 @@ import { sharedWhileRunning } from '../render/shared-while-running';
 import { answers, PngPicture } from '../schemas/answers';
 import { Uuid } from '../../contract/wire/identifiers';
 import type { RouteContext } from './context';
-import { drawnOrBusy } from './picture-drawing';
+import { drawnOrBusy, pictureAnswer } from './picture-drawing';
 
 const pictureSchema = (summary: string, description: string) => ({
   tags: ['imagens'],
@@ -17,10 +17,9 @@ const pictureSchema = (summary: string, description: string) => ({
   response: answers({ 200: PngPicture }),
 });
 
-function picture(reply: FastifyReply, png: Buffer): Buffer {
-  reply.type('image/png').header('cache-control', 'public, max-age=86400');
-  return png;
-}
+// Drawn from the catalogue, which may change: kept a day.
+const picture = (reply: FastifyReply, png: Buffer) =>
+  pictureAnswer(reply, png, 'public, max-age=86400');
 
 /**
  * Layout snapshots and company logos, at the random-key addresses the layout and logo records

@@ -14,7 +14,7 @@ import { visibleStore } from './store-access';
 /** The layouts and papers offered to a sector, and the company's whole catalogue. */
 export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, originOf },
+  { repos, pictureOrigin },
   done,
 ) => {
   const { stores, catalog } = repos;
@@ -40,10 +40,9 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       },
     },
     async (request) => {
-      const origin = originOf(request);
       const sector = await visibleSector(request, request.params);
       const layouts = await catalog.layoutsOfSector(sector.id);
-      return { data: layouts.map((layout) => layoutResource(layout, origin)) };
+      return { data: layouts.map((layout) => layoutResource(layout, pictureOrigin)) };
     },
   );
 
@@ -74,9 +73,8 @@ export const catalogRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       },
     },
     async (request) => {
-      const origin = originOf(request);
       const layouts = await catalog.layoutsOfCompany(accountOf(request).companyId);
-      return { data: layouts.map((layout) => layoutResource(layout, origin)) };
+      return { data: layouts.map((layout) => layoutResource(layout, pictureOrigin)) };
     },
   );
 

@@ -116,9 +116,7 @@ describe('answers decoded with the phone’s models', () => {
     expect(keys).toContain(BANNER_TEMPLATE_KEY);
     expect(keys).toContain(PACKAGE_PORTION_TEMPLATE_KEY);
     for (const layout of layouts) {
-      expect(layout.snapshot_url?.url).toMatch(
-        /^http:\/\/[^/]+\/api\/v1\/layouts\/[0-9a-f-]{36}\.png$/,
-      );
+      expect(layout.snapshot_url?.url).toMatch(/^\/api\/v1\/layouts\/[0-9a-f-]{36}\.png$/);
       expect(layout.name).toBeTruthy();
     }
   });
@@ -156,7 +154,7 @@ describe('answers decoded with the phone’s models', () => {
       impressions_done: lojaA.impressions.printed,
     });
     const logo = await call<LogoRecord>('GET', '/api/logos.json');
-    expect(logo.logo).toMatch(/^http:\/\/[^/]+\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/);
+    expect(logo.logo).toMatch(/^\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/);
   });
 
   it('looks a product up with gtin and updated_at, and answers an unknown code without data', async () => {

@@ -54,7 +54,7 @@ export function drawnOnce(repos: Repositories, node: string, times: DrawingClaim
       const kept = await impressions.picture(id);
       if (kept) return kept;
       const png = await draw();
-      await impressions.savePicture(id, png);
+      await impressions.savePicture(id, png, Date.now());
       return png;
     } finally {
       await letGo(id);

@@ -1,6 +1,5 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import { ImpressionState, type ImpressionRecord } from '../db/impressions';
@@ -14,27 +13,25 @@ import { ImpressionParams, StoreParams } from '../schemas/path-params';
 import { ImpressionResource, Listed, Related } from '../../contract/wire/resources';
 import type { RouteContext } from './context';
 import { lookingUpOnce } from './looking-up-once';
+import { posterQuotas } from './poster-quotas';
 import { visibleStore } from './store-access';
 
 /** Impressions: composed by the phone, confirmed to the printer list, marked printed by the printer side. */
 export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, now, originOf },
+  { repos, now, pictureOrigin, posterQuotas: quotas },
   done,
 ) => {
   const { stores, catalog, products, impressions, accounts } = repos;
+  const countPoster = posterQuotas(repos.limitCounts, quotas, now);
   const stamp = () => new Date(now()).toISOString();
 
   /** The resources of impressions; a list of them looks up each store, layout, ... once. */
-  async function resourcesOf(
-    list: readonly ImpressionRecord[],
-    request: FastifyRequest,
-  ): Promise<ImpressionResource[]> {
+  async function resourcesOf(list: readonly ImpressionRecord[]): Promise<ImpressionResource[]> {
     const storeOf = lookingUpOnce((id) => stores.byId(id));
     const sectorOf = lookingUpOnce((id) => stores.sectorById(id));
     const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
     const paperOf = lookingUpOnce((id) => catalog.paperById(id));
-    const origin = originOf(request);
     return Promise.all(
       list.map(async (impression) => {
         const [store, sector, layout, paper] = await Promise.all([
@@ -46,16 +43,13 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         if (!store || !sector || !layout || !paper) {
           throw new Error(`broken impression ${impression.id}`);
         }
-        return impressionResource(impression, { store, sector, layout, paper }, origin);
+        return impressionResource(impression, { store, sector, layout, paper }, pictureOrigin);
       }),
     );
   }
 
-  async function resourceOf(
-    impression: ImpressionRecord,
-    request: FastifyRequest,
-  ): Promise<ImpressionResource> {
-    const [resource] = await resourcesOf([impression], request);
+  async function resourceOf(impression: ImpressionRecord): Promise<ImpressionResource> {
+    const [resource] = await resourcesOf([impression]);
     if (!resource) throw new Error(`broken impression ${impression.id}`);
     return resource;
   }
@@ -95,6 +89,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
       const paper = await catalog.paperOfSector(sector.id, Number(body.paper.id));
       if (!paper) throw httpErrors.notFound('Tamanho de folha não encontrado.');
+      await countPoster(reply, account.sessionId, store.id);
       const gtin = body.product.gtin == null ? '' : String(body.product.gtin);
       const known = gtin === '' ? undefined : await products.find(store.id, gtin);
       const createdAt = stamp();
@@ -122,7 +117,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       };
       await impressions.insert(impression);
       reply.code(201);
-      return { data: await resourceOf(impression, request) };
+      return { data: await resourceOf(impression) };
     },
   );
 
@@ -154,7 +149,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         [ImpressionState.composed, ImpressionState.onPrinter],
       );
       if (!confirmed) throw httpErrors.badRequest('Este cartaz já foi impresso.');
-      return { data: await resourceOf(await impressionIn(store, impression.id), request) };
+      return { data: await resourceOf(await impressionIn(store, impression.id)) };
     },
   );
 
@@ -184,7 +179,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           'Somente cartazes da lista da impressora podem ser marcados como impressos.',
         );
       }
-      return { data: await resourceOf(await impressionIn(store, impression.id), request) };
+      return { data: await resourceOf(await impressionIn(store, impression.id)) };
     },
   );
 
@@ -202,7 +197,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
       const waiting = await impressions.inState(store.id, ImpressionState.onPrinter);
-      return { data: await resourcesOf(waiting, request) };
+      return { data: await resourcesOf(waiting) };
     },
   );
 
@@ -224,7 +219,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const user = await accounts.userById(request.params.userId);
       if (!user || user.company_id !== account.companyId)
         throw httpErrors.notFound('Usuário não encontrado.');
-      return resourcesOf(await impressions.ofUser(user.id, account.userId), request);
+      return resourcesOf(await impressions.ofUser(user.id, account.userId));
     },
   );
   done();

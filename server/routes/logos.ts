@@ -20,7 +20,7 @@ function logoRecord(company: CompanyRow, origin: string): LogoRecord {
 /** GET /logos.json: the logo record of the signed-in account's company. */
 export const logoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, originOf },
+  { repos, pictureOrigin },
   done,
 ) => {
   app.get(
@@ -36,7 +36,7 @@ export const logoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     async (request) => {
       const company = await repos.accounts.companyById(accountOf(request).companyId);
       if (!company) throw httpErrors.notFound('Empresa não encontrada.');
-      return logoRecord(company, originOf(request));
+      return logoRecord(company, pictureOrigin);
     },
   );
   done();
@@ -48,7 +48,7 @@ export const logoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
  */
 export const companyLogoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, originOf },
+  { repos, pictureOrigin },
   done,
 ) => {
   app.get(
@@ -67,7 +67,7 @@ export const companyLogoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     async (request) => {
       const company = await repos.accounts.companyById(request.params.companyId);
       if (!company) throw httpErrors.notFound('Empresa não encontrada.');
-      return logoRecord(company, originOf(request));
+      return logoRecord(company, pictureOrigin);
     },
   );
   done();

@@ -58,7 +58,7 @@ describe('two nodes sharing one database', () => {
 
   it('counts failed sign-ins on every node against one limit', async () => {
     const { nodes } = await startNodes({
-      signInLimits: { perAddress: 100, perAccount: 2, windowMs: 60_000 },
+      signInLimits: { perAddress: 100, perAccountAndAddress: 2, perAccount: 100, windowMs: 60_000 },
     });
     const attempt = (node: TestServer, password: string) =>
       node.app.inject({

@@ -17,3 +17,15 @@ export async function drawnOrBusy(reply: FastifyReply, drawing: Promise<Buffer>)
     );
   }
 }
+
+/**
+ * A picture's answer: pictures are loaded by <img> from wherever the phone is served, so they
+ * alone may be read by other origins.
+ */
+export function pictureAnswer(reply: FastifyReply, png: Buffer, cacheControl: string): Buffer {
+  reply
+    .type('image/png')
+    .header('cache-control', cacheControl)
+    .header('cross-origin-resource-policy', 'cross-origin');
+  return png;
+}

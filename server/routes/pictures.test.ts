@@ -33,7 +33,6 @@ describe('pictures served without credentials', () => {
 
   const authorised = async <Answer>(url: string) =>
     (await server.app.inject({ method: 'GET', url, headers: credentials })).json<Answer>();
-  const pathOf = (address: string) => new URL(address).pathname;
 
   async function compose(orientation: 'portrait' | 'landscape'): Promise<string> {
     const [sector] = (await authorised<Wrapped<SectorResource[]>>(`${v3}/sectors.json`)).data;
@@ -115,7 +114,7 @@ describe('pictures served without credentials', () => {
       (await authorised<LogoRecord>('/api/logos.json')).logo,
     ];
     for (const address of addresses) {
-      const picture = await server.app.inject({ method: 'GET', url: pathOf(address) });
+      const picture = await server.app.inject({ method: 'GET', url: address });
       expect(picture.statusCode, address).toBe(200);
       expect(picture.headers['content-type']).toBe('image/png');
       expect(pngSize(picture.rawPayload).width).toBeGreaterThan(0);

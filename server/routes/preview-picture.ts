@@ -4,12 +4,13 @@ import type { ImpressionRecord, PosterPrices } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
 import type { PosterView } from '../render/poster';
 import { sharedWhileRunning } from '../render/shared-while-running';
+import { loggedPoster } from '../http/log-redaction';
 import { answers, PngPicture } from '../schemas/answers';
 import { MONEY_MEMBERS } from '../../contract/wire/poster-prices';
 import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
 import { drawnOnce } from './drawn-once';
-import { drawnOrBusy } from './picture-drawing';
+import { drawnOrBusy, pictureAnswer } from './picture-drawing';
 
 const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
 const CHOICE_KEYS = ['packet_unity', 'packet_type'];
@@ -86,7 +87,7 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
             picture: 'poster',
             view: await posterView(impression, repos),
           });
-          request.log.info({ impressionId }, 'poster drawn');
+          request.log.info({ poster: loggedPoster(impressionId) }, 'poster drawn');
           return png;
         };
         png = await drawnOrBusy(
@@ -94,8 +95,7 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
           shared(impressionId, () => once(impressionId, draw)),
         );
       }
-      reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable');
-      return png;
+      return pictureAnswer(reply, png, 'public, max-age=31536000, immutable');
     },
   );
   done();

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Engine } from '../../db/engine';
+import { loggedPoster } from '../../http/log-redaction';
 import {
   createSchema,
   dropSchema,
@@ -89,8 +90,10 @@ export async function startServerNodes(
   return { nodes, stop };
 }
 
-/** The ids of the posters a node drew, from its log. */
-export const postersDrawnBy = (node: ServerNode): string[] =>
-  node.log
-    .filter((line) => line['msg'] === 'poster drawn')
-    .map((line) => String(line['impressionId']));
+/** The ids of the posters, among `ids`, that a node drew, from its log (which names them by a digest). */
+export function postersDrawnBy(node: ServerNode, ids: readonly string[]): string[] {
+  const drawn = new Set(
+    node.log.filter((line) => line['msg'] === 'poster drawn').map((line) => String(line['poster'])),
+  );
+  return ids.filter((id) => drawn.has(loggedPoster(id)));
+}

@@ -216,8 +216,10 @@ export class HomePage implements OnInit {
   }
 
   private showLogo(logo: LogoRecord): void {
-    this.sessionState.logo_url = logo;
-    this.logo.set(logo);
+    const shown =
+      logo.logo === undefined ? logo : { ...logo, logo: this.sessionState.pictureUrl(logo.logo) };
+    this.sessionState.logo_url = shown;
+    this.logo.set(shown);
   }
 
   private readContext(): void {

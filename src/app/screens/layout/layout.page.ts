@@ -120,6 +120,10 @@ export class LayoutPage implements OnInit {
     this.layouts.set(layouts);
   }
 
+  protected pictureUrl(address: string): string {
+    return this.sessionState.pictureUrl(address);
+  }
+
   orientationChanged(value: SegmentValue | undefined): void {
     const chosen = this.orientations.find((orientation) => orientation.value === value);
     if (chosen) this.orientation.set(chosen.value);
