@@ -27,12 +27,19 @@ function prepareReader(): void {
   prepared = true;
 }
 
-/** The barcodes a scanner finds in the picture. */
-export async function readCodes(png: Buffer): Promise<Pick<ReadResult, 'format' | 'text'>[]> {
+/** The barcodes a scanner finds in the picture, with the corners of their bars. */
+export async function readCodePositions(
+  png: Buffer,
+): Promise<Pick<ReadResult, 'format' | 'text' | 'position'>[]> {
   prepareReader();
   const results = await readBarcodes(new Uint8Array(png), {
     formats: ['EAN13', 'Code128'],
     tryInvert: false,
   });
-  return results.map(({ format, text }) => ({ format, text }));
+  return results.map(({ format, text, position }) => ({ format, text, position }));
+}
+
+/** The barcodes a scanner finds in the picture. */
+export async function readCodes(png: Buffer): Promise<Pick<ReadResult, 'format' | 'text'>[]> {
+  return (await readCodePositions(png)).map(({ format, text }) => ({ format, text }));
 }
