@@ -3,6 +3,7 @@ import { drawableText } from './drawable-text';
 import { formatMoney, parseCents } from './money-text';
 import { posterKind, type PosterKind } from './poster-kind';
 import type { PosterView } from './poster-view';
+import { shopperUnit } from './unit-text';
 
 /** The big price of a poster, with the words around it. */
 export interface PriceFigure {
@@ -60,7 +61,7 @@ type PriceTexts = Pick<PosterContent, 'reference' | 'figure' | 'notes'>;
 function priceTexts(kind: PosterKind, view: PosterView): PriceTexts {
   const { prices } = view;
   const price = parseCents(prices.price);
-  const unit = drawableText(view.product.unit);
+  const unit = shopperUnit(drawableText(view.product.unit));
   const retail = (): PriceTexts => ({
     reference: null,
     figure: figureOf('', price, unit),
