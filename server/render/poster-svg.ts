@@ -3,7 +3,15 @@ import { textWidth } from './font-metrics';
 import type { FontFace } from './fonts';
 import type { PosterContent } from './poster-content';
 import type { PosterKind } from './poster-kind';
-import { svgDocument, svgLine, svgParagraph, svgRect, svgText, type Box } from './svg-elements';
+import {
+  svgClipped,
+  svgDocument,
+  svgLine,
+  svgParagraph,
+  svgRect,
+  svgText,
+  type Box,
+} from './svg-elements';
 import { figureSize, figureSvg } from './price-figure';
 import { CAP_HEIGHT, fitLine, fitParagraph } from './text-layout';
 
@@ -24,7 +32,7 @@ const ACCENTS: Readonly<Record<PosterKind, string>> = {
   cartao: '#00794c',
 };
 
-interface PosterFrame {
+export interface PosterFrame {
   header: Box;
   description: Box;
   prices: Box;
@@ -58,7 +66,7 @@ export function posterSvg(content: PosterContent, width: number, height: number)
 
 // Sheets up to about 3:2 stack the parts; wider banners put the prices beside the rest, or
 // the description and the price would shrink to a strip.
-function posterFrame(width: number, height: number): PosterFrame {
+export function posterFrame(width: number, height: number): PosterFrame {
   const margin = Math.min(width, height) * 0.045;
   const inner = width - 2 * margin;
   if (width / height < 1.6) {
@@ -103,7 +111,7 @@ function descriptionSvg(description: string, box: Box, largest: number): string 
     maxSize: Math.min(box.height * 0.42, largest),
     face: 'bold',
   });
-  return svgParagraph(paragraph, box, { face: 'bold', fill: INK });
+  return svgClipped(box, svgParagraph(paragraph, box, { face: 'bold', fill: INK }));
 }
 
 /** Where the reference price, the label, the big price and the notes go, top to bottom. */
@@ -144,7 +152,8 @@ function pricesSvg(
   if (content.figure?.label && lines.label) {
     parts.push(centredLine(content.figure.label, lines.label, 'bold', INK, largest));
   }
-  if (content.figure) parts.push(figureSvg(content.figure, lines.figure, accent));
+  if (content.figure)
+    parts.push(svgClipped(lines.figure, figureSvg(content.figure, lines.figure, accent)));
   content.notes.forEach((note, i) => {
     const line = lines.notes[i];
     if (line) parts.push(centredLine(note, line, 'bold', INK, largest));
@@ -173,11 +182,14 @@ function referenceSvg(
     fill: MUTED,
     anchor: 'middle',
   });
-  if (!reference.struck) return text;
+  if (!reference.struck) return svgClipped(box, text);
   const half = textWidth(line.text, size, 'bold') / 2 + size * 0.1;
   const centre = box.x + box.width / 2;
   const strike = baseline - size * CAP_HEIGHT * 0.45;
-  return text + svgLine(centre - half, strike, centre + half, strike, MUTED, size * 0.08);
+  return svgClipped(
+    box,
+    text + svgLine(centre - half, strike, centre + half, strike, MUTED, size * 0.08),
+  );
 }
 
 function centredLine(
@@ -189,14 +201,17 @@ function centredLine(
 ): string {
   const line = fitLine(text, face, box.width, Math.min((box.height * 0.62) / CAP_HEIGHT, largest));
   const { size } = line;
-  return svgText(line.text, {
-    x: box.x + box.width / 2,
-    y: box.y + (box.height + size * CAP_HEIGHT) / 2,
-    size,
-    face,
-    fill,
-    anchor: 'middle',
-  });
+  return svgClipped(
+    box,
+    svgText(line.text, {
+      x: box.x + box.width / 2,
+      y: box.y + (box.height + size * CAP_HEIGHT) / 2,
+      size,
+      face,
+      fill,
+      anchor: 'middle',
+    }),
+  );
 }
 
 /** Barcode at the left, validity dates at the right (or across, when there is no code). */
@@ -240,5 +255,5 @@ function footerSvg(content: PosterContent, box: Box, largest: number): string {
       anchor: 'end',
     });
   });
-  return rule + bars.svg + dates.join('');
+  return rule + bars.svg + svgClipped(textBox, dates.join(''));
 }

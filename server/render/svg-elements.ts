@@ -58,6 +58,18 @@ export function svgLine(
   );
 }
 
+/**
+ * Content drawn only inside the box: whatever a text holds, nothing of it runs past the box's
+ * edges. A nested viewport whose view box is the box itself keeps the content's coordinates.
+ */
+export function svgClipped(box: Box, content: string): string {
+  const [x, y, width, height] = [box.x, box.y, box.width, box.height].map(round);
+  return (
+    `<svg x="${x}" y="${y}" width="${width}" height="${height}" ` +
+    `viewBox="${x} ${y} ${width} ${height}" overflow="hidden">${content}</svg>`
+  );
+}
+
 function round(value: number): string {
   return (Math.round(value * 100) / 100).toString();
 }
