@@ -1,5 +1,6 @@
 import { FONT_FAMILY, FONT_WEIGHTS, type FontFace } from './fonts';
 import { CAP_HEIGHT, type Paragraph } from './text-layout';
+import { inItsDirection } from './text-direction';
 import { escapeXml } from './xml-text';
 
 export interface Box {
@@ -26,13 +27,13 @@ export interface TextOptions {
   anchor?: 'start' | 'middle' | 'end';
 }
 
-/** One line of text; the content is escaped here, so callers pass plain text. */
+/** One line of text, in its own direction; escaped here, so callers pass plain text. */
 export function svgText(text: string, options: TextOptions): string {
   const { x, y, size, face, fill, anchor = 'start' } = options;
   return (
     `<text x="${round(x)}" y="${round(y)}" font-family="${FONT_FAMILY}" ` +
     `font-weight="${FONT_WEIGHTS[face]}" font-size="${round(size)}" fill="${fill}" ` +
-    `text-anchor="${anchor}">${escapeXml(text)}</text>`
+    `text-anchor="${anchor}">${escapeXml(inItsDirection(text))}</text>`
   );
 }
 
