@@ -48,6 +48,8 @@ export interface BuildOptions {
   corsOrigins?: readonly string[];
   /** Public address picture addresses start with; the request's own origin when absent. */
   publicUrl?: string;
+  /** Other http(s) origins whose product pictures posters may show; none when absent. */
+  pictureOrigins?: readonly string[];
   bodyLimitBytes?: number;
   timeouts?: ConnectionTimeouts;
   /** Where pictures are drawn; a pool of drawing threads of this size, closed with the server, when absent. */
@@ -90,6 +92,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     originOf: originOf(options.publicUrl),
     node: randomUUID(),
     drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
+    publicOrigin: options.publicUrl === undefined ? undefined : new URL(options.publicUrl).origin,
+    pictureOrigins: options.pictureOrigins ?? [],
   };
 
   app.decorateRequest('account', null);

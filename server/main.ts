@@ -19,6 +19,7 @@ const app = await buildServer({
   clientDir: config.clientDir,
   corsOrigins: config.corsOrigins,
   publicUrl: config.publicUrl,
+  pictureOrigins: config.pictureOrigins,
   bodyLimitBytes: config.bodyLimitBytes,
   signInLimits: config.signInLimits,
   timeouts: config.timeouts,

@@ -19,6 +19,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** Public address of the server ("https://cartaz.example"), for picture addresses. */
   publicUrl: string | undefined;
+  /** Other http(s) origins whose product pictures posters of "com imagem" layouts may show. */
+  pictureOrigins: string[];
   bodyLimitBytes: number;
   signInLimits: SignInLimits;
   timeouts: ConnectionTimeouts;
@@ -41,7 +43,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientDir: resolve(env['CARTAZ_CLIENT_DIR'] || 'dist/cartaz/browser'),
     demoPassword: env['CARTAZ_DEMO_PASSWORD'] || undefined,
     tokenLifespanMs: positiveInteger(env, 'CARTAZ_TOKEN_LIFESPAN_HOURS', 14 * 24) * HOUR_MS,
-    corsOrigins: corsOrigins(env),
+    corsOrigins: origins(env, 'CARTAZ_CORS_ORIGIN'),
+    pictureOrigins: origins(env, 'CARTAZ_PICTURE_ORIGINS'),
     publicUrl: publicUrl(env),
     bodyLimitBytes: positiveInteger(env, 'CARTAZ_BODY_LIMIT_BYTES', 64 * 1024),
     signInLimits: {
@@ -111,20 +114,20 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
   return value;
 }
 
-/** A comma-separated list of http(s) origins; "*" is refused, as the sign-in hands out tokens. */
-function corsOrigins(env: NodeJS.ProcessEnv): string[] {
-  const names = (env['CARTAZ_CORS_ORIGIN'] ?? '')
+/** A comma-separated list of http(s) origins; "*" is refused (the sign-in hands out tokens). */
+function origins(env: NodeJS.ProcessEnv, name: string): string[] {
+  const names = (env[name] ?? '')
     .split(',')
     .map((name) => name.trim())
     .filter(Boolean);
-  return names.map((name) => {
-    const url = URL.canParse(name) ? new URL(name) : undefined;
+  return names.map((origin) => {
+    const url = URL.canParse(origin) ? new URL(origin) : undefined;
     if (
       !url ||
       !['http:', 'https:'].includes(url.protocol) ||
-      url.origin !== name.replace(/\/$/, '')
+      url.origin !== origin.replace(/\/$/, '')
     ) {
-      throw new Error(`CARTAZ_CORS_ORIGIN must list http or https origins, got "${name}"`);
+      throw new Error(`${name} must list http or https origins, got "${origin}"`);
     }
     return url.origin;
   });

@@ -2,7 +2,7 @@ import { formatDate } from './date-text';
 import { drawableText } from './drawable-text';
 import { formatMoney, parseCents } from './money-text';
 import { posterKind, type PosterKind } from './poster-kind';
-import type { PosterView } from './poster-view';
+import type { PosterView, ProductPicture } from './poster-view';
 import { shopperUnit } from './unit-text';
 
 /** The big price of a poster, with the words around it. */
@@ -26,6 +26,8 @@ export interface PosterContent {
   /** Under the price: wholesale minimum, box summary, kilo price. */
   notes: string[];
   validity: string[];
+  /** Drawn beside the description. */
+  picture: ProductPicture | null;
 }
 
 const HEADINGS: Readonly<Record<PosterKind, string>> = {
@@ -53,6 +55,7 @@ export function posterContent(view: PosterView): PosterContent {
     figure,
     notes,
     validity: validityTexts(view),
+    picture: view.picture ?? null,
   };
 }
 

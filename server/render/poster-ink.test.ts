@@ -1,5 +1,7 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { posterFrame } from './poster-svg';
+import { svgDocument, svgRect } from './svg-elements';
+import { svgToPng } from './svg-png';
 import { drawnPoster } from './testing/drawn-poster';
 import { posterView } from './testing/poster-views';
 
@@ -43,3 +45,28 @@ it.each([
     expect(Buffer.compare(stacked.pixels, without.pixels)).not.toBe(0);
   },
 );
+
+describe('the product picture of a "com imagem" poster', () => {
+  const green = svgToPng(
+    svgDocument(8, 8, svgRect({ x: 0, y: 0, width: 8, height: 8 }, '#00a000')),
+  );
+  const picture = { type: 'image/png', base64: green.toString('base64') } as const;
+
+  it.each(['portrait', 'landscape'] as const)(
+    'is drawn at the start of the description on a %s poster, inside its part',
+    (orientation) => {
+      const view = posterView({ orientation, typeTemplate: 'de_por_imagem', picture });
+      const poster = drawnPoster(view);
+      const box = posterFrame(poster.width, poster.height).description;
+      const side = Math.min(box.height, box.width * 0.4);
+      const greenAt = (x: number, y: number) => {
+        const at = 4 * (Math.round(y) * poster.width + Math.round(x));
+        const [red, greenLevel, blue] = poster.pixels.subarray(at, at + 3);
+        return red === 0 && greenLevel === 0xa0 && blue === 0;
+      };
+      expect(greenAt(box.x + side / 2, box.y + box.height / 2)).toBe(true);
+      expect(greenAt(box.x + side / 2, box.y - 2)).toBe(false);
+      expect(greenAt(box.x + side + 4, box.y + box.height / 2)).toBe(false);
+    },
+  );
+});

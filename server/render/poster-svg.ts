@@ -8,6 +8,7 @@ import {
   svgDocument,
   svgLine,
   svgParagraph,
+  svgImage,
   svgRect,
   svgText,
   type Box,
@@ -57,7 +58,7 @@ export function posterSvg(content: PosterContent, width: number, height: number)
     [
       svgRect({ x: 0, y: 0, width, height }, '#ffffff'),
       headerSvg(content.heading, frame.header, accent, largest),
-      descriptionSvg(content.description, frame.description, largest),
+      descriptionSvg(content, frame.description, largest),
       pricesSvg(content, lines, accent, largest),
       footerSvg(content, frame.footer, largest),
     ].join(''),
@@ -103,15 +104,30 @@ function headerSvg(heading: string, box: Box, accent: string, largest: number): 
   return svgRect(box, accent) + centredLine(heading, text, 'bold', '#ffffff', largest);
 }
 
-function descriptionSvg(description: string, box: Box, largest: number): string {
-  const paragraph = fitParagraph(description, {
-    width: box.width,
-    height: box.height,
+// With a picture, it takes the description's start, as wide as the part is high (a square) but
+// never more than this share of its width.
+const PICTURE_SHARE = 0.4;
+
+function descriptionSvg(content: PosterContent, box: Box, largest: number): string {
+  let textBox = box;
+  let picture = '';
+  if (content.picture) {
+    const side = Math.min(box.height, box.width * PICTURE_SHARE);
+    const pictureBox = { x: box.x, y: box.y, width: side, height: box.height };
+    const gap = box.width * 0.03;
+    textBox = { ...box, x: box.x + side + gap, width: box.width - side - gap };
+    picture = svgClipped(pictureBox, svgImage(pictureBox, content.picture));
+  }
+  const paragraph = fitParagraph(content.description, {
+    width: textBox.width,
+    height: textBox.height,
     maxLines: 3,
-    maxSize: Math.min(box.height * 0.42, largest),
+    maxSize: Math.min(textBox.height * 0.42, largest),
     face: 'bold',
   });
-  return svgClipped(box, svgParagraph(paragraph, box, { face: 'bold', fill: INK }));
+  return (
+    picture + svgClipped(textBox, svgParagraph(paragraph, textBox, { face: 'bold', fill: INK }))
+  );
 }
 
 /** Where the reference price, the label, the big price and the notes go, top to bottom. */

@@ -1,4 +1,5 @@
 import { FONT_FAMILY, FONT_WEIGHTS, type FontFace } from './fonts';
+import type { ProductPicture } from './poster-view';
 import { CAP_HEIGHT, type Paragraph } from './text-layout';
 import { inItsDirection } from './text-direction';
 import { escapeXml } from './xml-text';
@@ -56,6 +57,18 @@ export function svgLine(
   return (
     `<line x1="${round(x1)}" y1="${round(y1)}" x2="${round(x2)}" y2="${round(y2)}" ` +
     `stroke="${stroke}" stroke-width="${round(width)}"/>`
+  );
+}
+
+/**
+ * A picture as large as fits the box, centred, from its own bytes: the drawing never reads a
+ * file or an address.
+ */
+export function svgImage(box: Box, picture: ProductPicture): string {
+  return (
+    `<image x="${round(box.x)}" y="${round(box.y)}" width="${round(box.width)}" ` +
+    `height="${round(box.height)}" preserveAspectRatio="xMidYMid meet" ` +
+    `href="data:${picture.type};base64,${picture.base64}"/>`
   );
 }
 

@@ -104,7 +104,7 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
       'a date of the year 1',
       (b) => (b.impression.expiration_poster_date = '0001-12-31T03:00:00.000Z'),
     ],
-    ['a date of 1999', (b) => (b.impression.expiration_product_date = '1999-12-31T02:00:00.000Z')],
+    ['a date of 1999', (b) => (b.impression.expiration_poster_date = '1999-12-31T02:00:00.000Z')],
     ['an unknown price member', (b) => (b.impression.desconto = '1.00')],
     ['an unknown member', (b) => (b['observacao'] = 'x')],
     ['an unknown member of the layout', withUnknownIn('layout')],
