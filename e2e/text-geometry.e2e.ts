@@ -2,16 +2,15 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
 import { expect, signIn, test } from './fixtures';
 import { textFaults, type TextFaults } from './page-geometry';
-import { attributesForm, chooseLayout, choosePaper, sendPoster } from './poster-flow';
+import {
+  attributesForm,
+  chooseLayout,
+  choosePaper,
+  sendPoster,
+  settledScreen as screen,
+} from './poster-flow';
 import { unknownCode } from './product-flow';
 import { withTwiceTheText } from './twice-the-text';
-
-/** Waits for the screen's entrance and its lists to end, so the screen in front is measured. */
-async function screen(page: Page, selector: string): Promise<void> {
-  await expect(page.locator(`${selector}:not(.ion-page-hidden)`)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(500);
-}
 
 function codeField(page: Page) {
   return page.getByRole('spinbutton', { name: 'Informe o Código do Produto' });
