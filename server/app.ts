@@ -66,6 +66,8 @@ export interface BuildOptions {
   corsOrigins?: readonly string[];
   /** Public address picture addresses start with; addresses relative to the server when absent. */
   publicUrl?: string;
+  /** Other http(s) origins whose product pictures posters may show; none when absent. */
+  pictureOrigins?: readonly string[];
   bodyLimitBytes?: number;
   timeouts?: ConnectionTimeouts;
   /** Where pictures are drawn; a pool of drawing threads of this size, closed with the server, when absent. */
@@ -120,6 +122,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     pictureOrigin: options.publicUrl ?? '',
     node: randomUUID(),
     drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
+    publicOrigin: options.publicUrl === undefined ? undefined : new URL(options.publicUrl).origin,
+    pictureOrigins: options.pictureOrigins ?? [],
   };
 
   logRefusalsAboveInfo(app);

@@ -30,6 +30,7 @@ const app = await buildServer({
   clientDir: config.clientDir,
   corsOrigins: config.corsOrigins,
   publicUrl: config.publicUrl,
+  pictureOrigins: config.pictureOrigins,
   bodyLimitBytes: config.bodyLimitBytes,
   trustedProxies: config.trustedProxies,
   signInLimits: config.signInLimits,

@@ -3,6 +3,7 @@
 import { Type, type Static } from 'typebox';
 import { ImpressionState } from './impression-states';
 import { Id, IdValue, Uuid } from './identifiers';
+import { PosterDate } from './poster-dates';
 import { PosterPriceMembers } from './poster-prices';
 import { PosterCode } from './product-code';
 import { TypeList } from './type-list';
@@ -10,7 +11,6 @@ import { TypeList } from './type-list';
 const Reference = Type.Object({ id: IdValue }, { additionalProperties: false });
 const Copies = Type.Integer({ minimum: 1, maximum: 10 });
 const Text = TypeList(['string', 'null'], { maxLength: 500 });
-const Moment = TypeList(['string', 'null'], { format: 'date-time' });
 
 /** One state alone: the number itself, never its text "7". */
 const StateOnly = <State extends number>(state: State) => Type.Unsafe<State>({ const: state });
@@ -31,8 +31,8 @@ export const ImpressionRequest = Type.Object(
     ),
     impression: Type.Object(
       {
-        expiration_product_date: Type.Optional(Moment),
-        expiration_poster_date: Type.Optional(Moment),
+        expiration_product_date: Type.Optional(PosterDate),
+        expiration_poster_date: Type.Optional(PosterDate),
         sector_id: Id,
         state: StateOnly(ImpressionState.composed),
         ...PosterPriceMembers,

@@ -68,6 +68,13 @@ describe('readConfig', () => {
     });
   });
 
+  it('takes CARTAZ_PICTURE_ORIGINS as the origins product pictures may come from', () => {
+    expect(readConfig({ CARTAZ_PICTURE_ORIGINS: 'https://fotos.example/' }).pictureOrigins).toEqual(
+      ['https://fotos.example'],
+    );
+    expect(readConfig({}).pictureOrigins).toEqual([]);
+  });
+
   it.each([
     ['', []],
     ['https://fone.loja.example', ['https://fone.loja.example']],
@@ -120,6 +127,7 @@ describe('readConfig', () => {
     ['CARTAZ_CORS_ORIGIN', '*'],
     ['CARTAZ_CORS_ORIGIN', 'fone.loja.example'],
     ['CARTAZ_CORS_ORIGIN', 'https://fone.loja.example/app'],
+    ['CARTAZ_PICTURE_ORIGINS', 'file:///srv/fotos'],
     ['CARTAZ_PUBLIC_URL', 'cartaz.example'],
     ['CARTAZ_PUBLIC_URL', 'ftp://cartaz.example'],
     ['CARTAZ_PUBLIC_URL', 'https://cartaz.example/?loja=1'],

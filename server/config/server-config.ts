@@ -26,6 +26,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** Public address of the server ("https://cartaz.example"), for picture addresses. */
   publicUrl: string | undefined;
+  /** Other http(s) origins whose product pictures posters of "com imagem" layouts may show. */
+  pictureOrigins: string[];
   bodyLimitBytes: number;
   /** Addresses (or address/prefix ranges) of the proxies whose X-Forwarded-For is believed. */
   trustedProxies: string[];
@@ -77,6 +79,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenLifespanMs: settings.CARTAZ_TOKEN_LIFESPAN_HOURS * HOUR_MS,
     corsOrigins: settings.CARTAZ_CORS_ORIGIN ?? [],
     publicUrl: settings.CARTAZ_PUBLIC_URL,
+    pictureOrigins: settings.CARTAZ_PICTURE_ORIGINS ?? [],
     bodyLimitBytes: settings.CARTAZ_BODY_LIMIT_BYTES,
     trustedProxies: settings.CARTAZ_TRUSTED_PROXY ?? [],
     signInLimits: {

@@ -56,8 +56,8 @@ function postgresqlUrl(url: string): string {
   return url;
 }
 
-/** A comma-separated list of http(s) origins; "*" is refused, as the sign-in hands out tokens. */
-function corsOrigins(list: string): string[] {
+/** A comma-separated list of http(s) origins; "*" is refused (the sign-in hands out tokens). */
+function origins(list: string): string[] {
   const names = list
     .split(',')
     .map((name) => name.trim())
@@ -164,7 +164,13 @@ export const SETTINGS = Type.Object({
   CARTAZ_CORS_ORIGIN: Type.Optional(
     setting(
       { description: 'origins of phones served elsewhere, comma-separated (never `*`)' },
-      corsOrigins,
+      origins,
+    ),
+  ),
+  CARTAZ_PICTURE_ORIGINS: Type.Optional(
+    setting(
+      { description: 'other origins whose product pictures posters may show, comma-separated' },
+      origins,
     ),
   ),
   CARTAZ_PUBLIC_URL: Type.Optional(

@@ -3,7 +3,8 @@ import { drawableText } from './drawable-text';
 import { formatMoney, packageSummary, parseCents, POSTER_SUMMARY } from '../../contract/money';
 // Here a kind is its drawing: the kinds table says which drawing each layout gets.
 import { posterKindOf, type PosterDrawing as PosterKind } from '../../contract/poster-kinds';
-import type { PosterView } from './poster-view';
+import type { PosterView, ProductPicture } from './poster-view';
+import { shopperUnit } from './unit-text';
 
 /** The big price of a poster, with the words around it. */
 export interface PriceFigure {
@@ -26,6 +27,8 @@ export interface PosterContent {
   /** Under the price: wholesale minimum, box summary, kilo price. */
   notes: string[];
   validity: string[];
+  /** Drawn beside the description. */
+  picture: ProductPicture | null;
 }
 
 const HEADINGS: Readonly<Record<PosterKind, string>> = {
@@ -53,6 +56,7 @@ export function posterContent(view: PosterView): PosterContent {
     figure,
     notes,
     validity: validityTexts(view),
+    picture: view.picture ?? null,
   };
 }
 
@@ -61,7 +65,7 @@ type PriceTexts = Pick<PosterContent, 'reference' | 'figure' | 'notes'>;
 function priceTexts(kind: PosterKind, view: PosterView): PriceTexts {
   const { prices } = view;
   const price = parseCents(prices.price);
-  const unit = drawableText(view.product.unit);
+  const unit = shopperUnit(drawableText(view.product.unit));
   const retail = (): PriceTexts => ({
     reference: null,
     figure: figureOf('', price, unit),

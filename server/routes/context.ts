@@ -22,4 +22,8 @@ export interface RouteContext {
   /** This server among the nodes sharing its database: a name of its own for each start. */
   node: string;
   drawingClaimTimes: DrawingClaimTimes;
+  /** Origin of the public address, when set: this server's own picture addresses may use it. */
+  publicOrigin: string | undefined;
+  /** Other http(s) origins whose product pictures posters may show. */
+  pictureOrigins: readonly string[];
 }

@@ -11,6 +11,7 @@ import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
 import { drawnOnce } from './drawn-once';
 import { drawnOrBusy, pictureAnswer } from './picture-drawing';
+import { productPicture, showsProductPicture, type PictureSources } from './product-picture';
 
 const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
 const CHOICE_KEYS = ['packet_unity', 'packet_type'];
@@ -28,12 +29,21 @@ function posterPrices(prices: PosterPrices): PosterView['prices'] {
   return view;
 }
 
-async function posterView(impression: ImpressionRecord, repos: Repositories): Promise<PosterView> {
+async function posterView(
+  impression: ImpressionRecord,
+  repos: Repositories,
+  pictures: PictureSources,
+): Promise<PosterView> {
   const [layout, paper] = await Promise.all([
     repos.catalog.layoutById(impression.layout_id),
     repos.catalog.paperById(impression.paper_id),
   ]);
   if (!layout || !paper) throw new Error(`broken impression ${impression.id}`);
+  const { gtin } = impression.product;
+  const product =
+    showsProductPicture(layout) && gtin !== ''
+      ? await repos.products.find(impression.store_id, gtin)
+      : undefined;
   return {
     paper: { description: paper.description, widthMm: paper.width_mm, heightMm: paper.height_mm },
     orientation: layout.orientation,
@@ -47,6 +57,7 @@ async function posterView(impression: ImpressionRecord, repos: Repositories): Pr
     prices: posterPrices(impression.prices),
     expirationProductDate: impression.expiration_product_date,
     expirationPosterDate: impression.expiration_poster_date,
+    picture: product ? await productPicture(product.attributes['thumbnail'], pictures) : null,
   };
 }
 
@@ -57,7 +68,7 @@ async function posterView(impression: ImpressionRecord, repos: Repositories): Pr
  */
 export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, renders, node, drawingClaimTimes },
+  { repos, renders, node, drawingClaimTimes, publicOrigin, pictureOrigins },
   done,
 ) => {
   const shared = sharedWhileRunning<Buffer>();
@@ -85,7 +96,7 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
         const draw = async () => {
           const png = await renders.draw({
             picture: 'poster',
-            view: await posterView(impression, repos),
+            view: await posterView(impression, repos, { app, publicOrigin, pictureOrigins }),
           });
           request.log.info({ poster: loggedPoster(impressionId) }, 'poster drawn');
           return png;

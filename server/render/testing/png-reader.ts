@@ -32,12 +32,20 @@ function prepareReader(): void {
   prepared = true;
 }
 
+/** The barcodes of the given formats (the posters' own by default) a scanner finds in the picture, with the corners of their bars. */
+export async function readCodePositions(
+  png: Buffer,
+  formats: ReaderOptions['formats'] = ['EAN13', 'Code128'],
+): Promise<Pick<ReadResult, 'format' | 'text' | 'position'>[]> {
+  prepareReader();
+  const results = await readBarcodes(new Uint8Array(png), { formats, tryInvert: false });
+  return results.map(({ format, text, position }) => ({ format, text, position }));
+}
+
 /** The barcodes of the given formats (the posters' own by default) a scanner finds in the picture. */
 export async function readCodes(
   png: Buffer,
   formats: ReaderOptions['formats'] = ['EAN13', 'Code128'],
 ): Promise<Pick<ReadResult, 'format' | 'text'>[]> {
-  prepareReader();
-  const results = await readBarcodes(new Uint8Array(png), { formats, tryInvert: false });
-  return results.map(({ format, text }) => ({ format, text }));
+  return (await readCodePositions(png, formats)).map(({ format, text }) => ({ format, text }));
 }
