@@ -75,10 +75,13 @@ describe.runIf(TEST_ENGINE === 'postgresql' && haproxyInstalled())(
 
       let loading = true;
       let poster = 0;
+      // Each person signs in on their own, as on their own phone: the server's posting quota is
+      // a session's, and six people posting without pauses on one session would reach it.
       const member = async () => {
+        const session = await signIn(origin, DEMO_ACCOUNTS.lojas.username, NODE_PASSWORD);
         while (loading) {
           const n = poster++;
-          const id = await timed(() => compose(origin, staff, choice, n));
+          const id = await timed(() => compose(origin, session, choice, n));
           if (id === undefined) continue;
           if (n % 3 === 0)
             await timed(() =>
@@ -87,7 +90,7 @@ describe.runIf(TEST_ENGINE === 'postgresql' && haproxyInstalled())(
               }),
             );
           const quantity = 1 + (n % 4);
-          if (await timed(() => confirm(origin, staff, publicId, id, quantity)))
+          if (await timed(() => confirm(origin, session, publicId, id, quantity)))
             acknowledged.set(id, quantity);
         }
       };
