@@ -1,5 +1,6 @@
-// Start-up of the app beside a framework floor (Angular + Ionic, zoneless, one lazy page with a
-// toolbar, two inputs and a button), both built now and served by the same gzip static server;
+// Start-up of the app beside a framework floor (Angular + Ionic, zoneless, a login-like page of a
+// heading, two inputs and a button), both built now by the same build script and served by the
+// same gzip static server;
 // then the app through the reference server, a warm start from its service worker, and the
 // sign-in of the one-store account up to the home screen. Runs alternate between the apps; the
 // figures are medians with min–max. Prints a table and writes bench/results-startup.json.

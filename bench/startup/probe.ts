@@ -43,8 +43,9 @@ export function probeRecord(page: Page): Promise<ProbeRecord> {
 }
 
 /**
- * The moment (page clock) a visible input labelled `label` is there, focused; polled from the
- * page so no round trip to this process stands between the field appearing and its detection.
+ * The moment (page clock) a visible, enabled input labelled `label` is there, focused; polled
+ * from the page so no round trip to this process stands between the field appearing and its
+ * detection. Whether it accepts typing is for the keys pressed into it to tell.
  */
 export async function focusField(page: Page, label: string, timeoutMs = 30_000): Promise<number> {
   const found = await page.waitForFunction(
@@ -58,7 +59,8 @@ export async function focusField(page: Page, label: string, timeoutMs = 30_000):
         // A floating label hides an empty input itself: what the user sees is the field around it.
         const field = input.parentElement ?? input;
         const visible = field.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-        if (name.trim() === wanted && visible) {
+        const enabled = !input.disabled && !input.readOnly;
+        if (name.trim() === wanted && visible && enabled) {
           input.focus();
           return performance.now();
         }
