@@ -107,6 +107,8 @@ const summary = (figures: readonly StartFigures[]) => ({
   bytes: of(figures, 'bytes'),
   longTasks: of(figures, 'longTasks'),
   longTaskMs: of(figures, 'longTaskMs'),
+  blockingMs: of(figures, 'blockingMs'),
+  largestPaintMs: of(figures, 'largestPaintMs'),
   keysTyped: figures.reduce((sum, sample) => sum + sample.keysTyped, 0),
   keysLost: figures.reduce((sum, sample) => sum + sample.keysLost, 0),
 });
@@ -166,6 +168,18 @@ console.log(
         tasks(throttled.cartaz),
         tasks(throttled.floor),
         '',
+      ],
+      [
+        'Total Blocking Time (first paint → settled)',
+        ms(throttled.cartaz.blockingMs),
+        ms(throttled.floor.blockingMs),
+        ratio(throttled.cartaz.blockingMs, throttled.floor.blockingMs),
+      ],
+      [
+        'Largest Contentful Paint',
+        ms(throttled.cartaz.largestPaintMs),
+        ms(throttled.floor.largestPaintMs),
+        ratio(throttled.cartaz.largestPaintMs, throttled.floor.largestPaintMs),
       ],
       ['keystrokes lost', lost(throttled.cartaz), lost(throttled.floor), ''],
       [

@@ -2,12 +2,20 @@
 // keys are pressed one by one as soon as the field shows, the page is left to settle, and the
 // first key still in the field marks the moment the app was really ready.
 import type { BrowserContext, Page } from '@playwright/test';
-import { fieldValue, focusField, loadedBy, networkQuiet, probeRecord } from './probe';
+import {
+  fieldValue,
+  firstContentfulPaint,
+  focusField,
+  loadedBy,
+  networkQuiet,
+  probeRecord,
+} from './probe';
 
 export const USER_LABEL = 'Usuário';
 // Digits: no saved user name contains them, so each one found in the field is a key that stayed.
 const KEYS = '12345678';
 const KEY_GAP_MS = 100;
+const LONG_TASK_MS = 50;
 
 export interface StartFigures {
   /** Navigation to the first keystroke that stayed in the field. */
@@ -18,6 +26,12 @@ export interface StartFigures {
   /** Long tasks (over 50 ms) that started before then: how many, and their total length. */
   readonly longTasks: number;
   readonly longTaskMs: number;
+  /**
+   * Total Blocking Time as Lighthouse counts it, each long task's part over 50 ms, from the first
+   * contentful paint until the page has settled after the typing; and the Largest Contentful Paint.
+   */
+  readonly blockingMs: number;
+  readonly largestPaintMs: number;
   readonly keysTyped: number;
   readonly keysLost: number;
 }
@@ -44,11 +58,17 @@ export async function measureFirstField(page: Page): Promise<StartFigures> {
   const readyMs = kept[0]?.at ?? Number.NaN;
   const loaded = await loadedBy(page, readyMs);
   const longTasks = record.longTasks.filter((task) => task.start < readyMs);
+  const firstPaint = await firstContentfulPaint(page);
+  const blockingMs = record.longTasks
+    .filter((task) => task.start + task.duration > firstPaint)
+    .reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
   return {
     readyMs,
     ...loaded,
     longTasks: longTasks.length,
     longTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
+    blockingMs,
+    largestPaintMs: record.largestPaints.at(-1) ?? Number.NaN,
     keysTyped: typed.length,
     keysLost: typed.length - kept.length,
   };

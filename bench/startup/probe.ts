@@ -1,9 +1,12 @@
-// What the page itself records from its first moment: long tasks, keystrokes and the first click,
-// all on the page's clock (milliseconds since the navigation started).
+// What the page itself records from its first moment: long tasks, the largest contentful paint,
+// keystrokes and the first click, all on the page's clock (milliseconds since the navigation
+// started).
 import type { BrowserContext, Page } from '@playwright/test';
 
 export interface ProbeRecord {
   readonly longTasks: { start: number; duration: number }[];
+  /** Largest Contentful Paint candidates as they come, the last one standing. */
+  readonly largestPaints: number[];
   readonly keys: { key: string; at: number }[];
   firstClickAt?: number;
 }
@@ -15,8 +18,11 @@ declare global {
 }
 
 function recordFromTheStart(): void {
-  const record: ProbeRecord = { longTasks: [], keys: [] };
+  const record: ProbeRecord = { longTasks: [], largestPaints: [], keys: [] };
   window.startupProbe = record;
+  new PerformanceObserver((list) => {
+    for (const paint of list.getEntries()) record.largestPaints.push(paint.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) {
       record.longTasks.push({ start: task.startTime, duration: task.duration });
@@ -40,6 +46,13 @@ export async function probeEveryPage(context: BrowserContext): Promise<void> {
 
 export function probeRecord(page: Page): Promise<ProbeRecord> {
   return page.evaluate(() => window.startupProbe);
+}
+
+/** When the first text or picture was painted (page clock). */
+export function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
 }
 
 /**
