@@ -17,7 +17,12 @@ import {
   phoneContext,
 } from './startup/browser';
 import { buildBoth } from './startup/builds';
-import { measureFirstField, type StartFigures, withSavedUserName } from './startup/first-field';
+import {
+  measureFirstField,
+  measureLargestPaint,
+  type StartFigures,
+  withSavedUserName,
+} from './startup/first-field';
 import { probeEveryPage } from './startup/probe';
 import { startReferenceServer } from './startup/reference-server';
 import { contractRoundTrips, measureSignIn } from './startup/sign-in';
@@ -50,6 +55,20 @@ async function coldStart(
   }
 }
 
+async function largestPaint(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser, THROTTLED);
+  try {
+    await probeEveryPage(context);
+    await withSavedUserName(context, ACCOUNT);
+    const page = await context.newPage();
+    await emulate(page, THROTTLED);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await measureLargestPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
 async function signIn(browser: Browser, url: string, password: string) {
   const context = await phoneContext(browser, THROTTLED);
   try {
@@ -72,6 +91,7 @@ const samples = {
     server: [] as StartFigures[],
   },
   unthrottled: { cartaz: [] as StartFigures[], floor: [] as StartFigures[] },
+  largestPaint: { cartaz: [] as number[], floor: [] as number[] },
   warm: [] as WarmStartFigures[],
   signIn: [] as { homeMs: number; contractMs: number }[],
 };
@@ -89,6 +109,8 @@ try {
     samples.throttled.floor.push(await coldStart(browser, floorSite.url, THROTTLED));
     samples.unthrottled.cartaz.push(await coldStart(browser, cartazSite.url, UNTHROTTLED));
     samples.unthrottled.floor.push(await coldStart(browser, floorSite.url, UNTHROTTLED));
+    samples.largestPaint.cartaz.push(await largestPaint(browser, cartazSite.url));
+    samples.largestPaint.floor.push(await largestPaint(browser, floorSite.url));
     samples.throttled.server.push(await coldStart(browser, server.url, THROTTLED));
     samples.warm.push(await measureWarmStart(browser, cartazSite, ACCOUNT));
     samples.signIn.push(await signIn(browser, server.url, server.password));
@@ -108,7 +130,6 @@ const summary = (figures: readonly StartFigures[]) => ({
   longTasks: of(figures, 'longTasks'),
   longTaskMs: of(figures, 'longTaskMs'),
   blockingMs: of(figures, 'blockingMs'),
-  largestPaintMs: of(figures, 'largestPaintMs'),
   keysTyped: figures.reduce((sum, sample) => sum + sample.keysTyped, 0),
   keysLost: figures.reduce((sum, sample) => sum + sample.keysLost, 0),
 });
@@ -123,6 +144,10 @@ const results = {
   unthrottled: {
     cartaz: summary(samples.unthrottled.cartaz),
     floor: summary(samples.unthrottled.floor),
+  },
+  largestPaintMs: {
+    cartaz: spread(samples.largestPaint.cartaz),
+    floor: spread(samples.largestPaint.floor),
   },
   warm: {
     ...summary(samples.warm),
@@ -170,16 +195,16 @@ console.log(
         '',
       ],
       [
-        'Total Blocking Time (first paint → settled)',
+        'Total Blocking Time (navigation → settled)',
         ms(throttled.cartaz.blockingMs),
         ms(throttled.floor.blockingMs),
         ratio(throttled.cartaz.blockingMs, throttled.floor.blockingMs),
       ],
       [
         'Largest Contentful Paint',
-        ms(throttled.cartaz.largestPaintMs),
-        ms(throttled.floor.largestPaintMs),
-        ratio(throttled.cartaz.largestPaintMs, throttled.floor.largestPaintMs),
+        ms(results.largestPaintMs.cartaz),
+        ms(results.largestPaintMs.floor),
+        ratio(results.largestPaintMs.cartaz, results.largestPaintMs.floor),
       ],
       ['keystrokes lost', lost(throttled.cartaz), lost(throttled.floor), ''],
       [

@@ -2,14 +2,7 @@
 // keys are pressed one by one as soon as the field shows, the page is left to settle, and the
 // first key still in the field marks the moment the app was really ready.
 import type { BrowserContext, Page } from '@playwright/test';
-import {
-  fieldValue,
-  firstContentfulPaint,
-  focusField,
-  loadedBy,
-  networkQuiet,
-  probeRecord,
-} from './probe';
+import { fieldValue, focusField, loadedBy, networkQuiet, probeRecord } from './probe';
 
 export const USER_LABEL = 'Usuário';
 // Digits: no saved user name contains them, so each one found in the field is a key that stayed.
@@ -27,11 +20,12 @@ export interface StartFigures {
   readonly longTasks: number;
   readonly longTaskMs: number;
   /**
-   * Total Blocking Time as Lighthouse counts it, each long task's part over 50 ms, from the first
-   * contentful paint until the page has settled after the typing; and the Largest Contentful Paint.
+   * Total Blocking Time: each long task's part over 50 ms, from the navigation until the page has
+   * settled after the typing. Counted from the navigation, not from the first contentful paint
+   * as Lighthouse does: both apps paint nothing before their code has run, so a count from that
+   * paint would leave out the very tasks that hold the field back.
    */
   readonly blockingMs: number;
-  readonly largestPaintMs: number;
   readonly keysTyped: number;
   readonly keysLost: number;
 }
@@ -58,18 +52,27 @@ export async function measureFirstField(page: Page): Promise<StartFigures> {
   const readyMs = kept[0]?.at ?? Number.NaN;
   const loaded = await loadedBy(page, readyMs);
   const longTasks = record.longTasks.filter((task) => task.start < readyMs);
-  const firstPaint = await firstContentfulPaint(page);
-  const blockingMs = record.longTasks
-    .filter((task) => task.start + task.duration > firstPaint)
-    .reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
+  const blockingMs = record.longTasks.reduce(
+    (sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS),
+    0,
+  );
   return {
     readyMs,
     ...loaded,
     longTasks: longTasks.length,
     longTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
     blockingMs,
-    largestPaintMs: record.largestPaints.at(-1) ?? Number.NaN,
     keysTyped: typed.length,
     keysLost: typed.length - kept.length,
   };
+}
+
+/**
+ * The Largest Contentful Paint of a start nobody types into: the browser stops reporting it at
+ * the first key, which the start above presses as soon as the field shows.
+ */
+export async function measureLargestPaint(page: Page): Promise<number> {
+  await focusField(page, USER_LABEL);
+  await networkQuiet(page);
+  return (await probeRecord(page)).largestPaints.at(-1) ?? Number.NaN;
 }

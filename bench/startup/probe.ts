@@ -48,13 +48,6 @@ export function probeRecord(page: Page): Promise<ProbeRecord> {
   return page.evaluate(() => window.startupProbe);
 }
 
-/** When the first text or picture was painted (page clock). */
-export function firstContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  );
-}
-
 /**
  * The moment (page clock) a visible, enabled input labelled `label` is there, focused; polled
  * from the page so no round trip to this process stands between the field appearing and its

@@ -19,7 +19,6 @@ interface StartSummary {
   readonly longTasks: Spread;
   readonly longTaskMs: Spread;
   readonly blockingMs: Spread;
-  readonly largestPaintMs: Spread;
 }
 
 interface BesideFloor {
@@ -31,6 +30,7 @@ interface StartupResults {
   readonly runs: number;
   readonly throttled: BesideFloor;
   readonly unthrottled: BesideFloor;
+  readonly largestPaintMs: { readonly cartaz: Spread; readonly floor: Spread };
   readonly warm: StartSummary & { readonly fromNetwork: readonly string[] };
 }
 
@@ -46,7 +46,13 @@ export function runStartupBench(log: string): StartupResults {
 
 const range = ({ min, max }: Spread) => `${Math.round(min)}–${Math.round(max)}`;
 
-export function startupFigures({ runs, throttled, unthrottled, warm }: StartupResults): Figure[] {
+export function startupFigures({
+  runs,
+  throttled,
+  unthrottled,
+  largestPaintMs,
+  warm,
+}: StartupResults): Figure[] {
   const { cartaz, floor } = throttled;
   const besideFloor = (
     figure: string,
@@ -89,18 +95,18 @@ export function startupFigures({ runs, throttled, unthrottled, warm }: StartupRe
       note: `${Math.round(cartaz.longTaskMs.median)} ms; floor ${Math.round(floor.longTaskMs.median)} ms`,
     },
     besideFloor(
-      'login: Total Blocking Time, first paint → settled (Playwright, 4× CPU, 9 Mbps, 100 ms)',
+      'login: Total Blocking Time, navigation → settled (Playwright, 4× CPU, 9 Mbps, 100 ms)',
       throttled,
       'blockingMs',
       BLOCKING_ALLOWANCE,
     ),
     {
       figure: 'login: Largest Contentful Paint (the same)',
-      value: cartaz.largestPaintMs.median,
+      value: largestPaintMs.cartaz.median,
       unit: 'ms',
       reference: Number.NaN,
       goal: 'none',
-      note: `median of ${runs}, ${range(cartaz.largestPaintMs)} ms; floor ${Math.round(floor.largestPaintMs.median)} ms; logo preloaded from index.html`,
+      note: `median of ${runs}, ${range(largestPaintMs.cartaz)} ms; floor ${Math.round(largestPaintMs.floor.median)} ms; logo preloaded from index.html`,
     },
     {
       figure: 'warm start from the service worker',
