@@ -1,5 +1,6 @@
-// Start-up of the app beside a framework floor (Angular + Ionic, zoneless, one lazy page with a
-// toolbar, two inputs and a button), both built now and served by the same gzip static server;
+// Start-up of the app beside a framework floor (Angular + Ionic, zoneless, a login-like page of a
+// heading, two inputs and a button), both built now by the same build script and served by the
+// same gzip static server;
 // then the app through the reference server, a warm start from its service worker, and the
 // sign-in of the one-store account up to the home screen. Runs alternate between the apps; the
 // figures are medians with min–max. Prints a table and writes bench/results-startup.json.
@@ -16,7 +17,12 @@ import {
   phoneContext,
 } from './startup/browser';
 import { buildBoth } from './startup/builds';
-import { measureFirstField, type StartFigures, withSavedUserName } from './startup/first-field';
+import {
+  measureFirstField,
+  measureLargestPaint,
+  type StartFigures,
+  withSavedUserName,
+} from './startup/first-field';
 import { probeEveryPage } from './startup/probe';
 import { startReferenceServer } from './startup/reference-server';
 import { contractRoundTrips, measureSignIn } from './startup/sign-in';
@@ -49,6 +55,20 @@ async function coldStart(
   }
 }
 
+async function largestPaint(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser, THROTTLED);
+  try {
+    await probeEveryPage(context);
+    await withSavedUserName(context, ACCOUNT);
+    const page = await context.newPage();
+    await emulate(page, THROTTLED);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await measureLargestPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
 async function signIn(browser: Browser, url: string, password: string) {
   const context = await phoneContext(browser, THROTTLED);
   try {
@@ -71,6 +91,7 @@ const samples = {
     server: [] as StartFigures[],
   },
   unthrottled: { cartaz: [] as StartFigures[], floor: [] as StartFigures[] },
+  largestPaint: { cartaz: [] as number[], floor: [] as number[] },
   warm: [] as WarmStartFigures[],
   signIn: [] as { homeMs: number; contractMs: number }[],
 };
@@ -88,6 +109,8 @@ try {
     samples.throttled.floor.push(await coldStart(browser, floorSite.url, THROTTLED));
     samples.unthrottled.cartaz.push(await coldStart(browser, cartazSite.url, UNTHROTTLED));
     samples.unthrottled.floor.push(await coldStart(browser, floorSite.url, UNTHROTTLED));
+    samples.largestPaint.cartaz.push(await largestPaint(browser, cartazSite.url));
+    samples.largestPaint.floor.push(await largestPaint(browser, floorSite.url));
     samples.throttled.server.push(await coldStart(browser, server.url, THROTTLED));
     samples.warm.push(await measureWarmStart(browser, cartazSite, ACCOUNT));
     samples.signIn.push(await signIn(browser, server.url, server.password));
@@ -106,6 +129,7 @@ const summary = (figures: readonly StartFigures[]) => ({
   bytes: of(figures, 'bytes'),
   longTasks: of(figures, 'longTasks'),
   longTaskMs: of(figures, 'longTaskMs'),
+  blockingMs: of(figures, 'blockingMs'),
   keysTyped: figures.reduce((sum, sample) => sum + sample.keysTyped, 0),
   keysLost: figures.reduce((sum, sample) => sum + sample.keysLost, 0),
 });
@@ -120,6 +144,10 @@ const results = {
   unthrottled: {
     cartaz: summary(samples.unthrottled.cartaz),
     floor: summary(samples.unthrottled.floor),
+  },
+  largestPaintMs: {
+    cartaz: spread(samples.largestPaint.cartaz),
+    floor: spread(samples.largestPaint.floor),
   },
   warm: {
     ...summary(samples.warm),
@@ -165,6 +193,18 @@ console.log(
         tasks(throttled.cartaz),
         tasks(throttled.floor),
         '',
+      ],
+      [
+        'Total Blocking Time (navigation → settled)',
+        ms(throttled.cartaz.blockingMs),
+        ms(throttled.floor.blockingMs),
+        ratio(throttled.cartaz.blockingMs, throttled.floor.blockingMs),
+      ],
+      [
+        'Largest Contentful Paint',
+        ms(results.largestPaintMs.cartaz),
+        ms(results.largestPaintMs.floor),
+        ratio(results.largestPaintMs.cartaz, results.largestPaintMs.floor),
       ],
       ['keystrokes lost', lost(throttled.cartaz), lost(throttled.floor), ''],
       [

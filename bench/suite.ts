@@ -1,6 +1,7 @@
 // Every figure of the app and its reference server beside its limit, in one run: the initial load
-// beside the floor app, cold and warm start (bench/startup.ts), the road of one poster, the memory
-// of twenty posters, the camera, and the server's drawings and crowds. Builds what it needs,
+// beside the floor app, cold and warm start (bench/startup.ts), the road of one poster and its
+// responsiveness on a phone's CPU, the memory of twenty posters, the camera, and the server's
+// drawings and crowds. Builds what it needs,
 // starts its own servers over fresh data folders and a headless Chromium; prints one table and
 // writes bench/results.json. Never fails on a figure. Run with `npm run bench`.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,11 @@ import { figuresTable, withVerdicts } from './suite/figures';
 import { measureMemory, memoryFigures } from './suite/memory-figures';
 import { startServer } from './suite/reference-server';
 import { measureRealPhotos, realPhotoFigures } from './suite/real-barcode-figures';
+import {
+  measureResponsiveness,
+  responsivenessFigures,
+  type ResponsivenessSample,
+} from './suite/interaction-figures';
 import { measureRoad, roadFigures, type RoadSample } from './suite/road-figures';
 import { measureServer, serverFigures } from './suite/server-figures';
 import { runStartupBench, startupFigures } from './suite/startup-figures';
@@ -36,13 +42,15 @@ async function inTheBrowser() {
   try {
     const browser = await launchChromium();
     const roads: RoadSample[] = [];
+    const responsiveness: ResponsivenessSample[] = [];
     try {
       for (let run = 1; run <= ROADS; run++) {
         step(`  road ${run} of ${ROADS}`);
         roads.push(await measureRoad(browser, server));
+        responsiveness.push(await measureResponsiveness(browser, server));
       }
       const memory = await measureMemory(browser, server);
-      return { roads, memory, camera: await measureCamera(server) };
+      return { roads, responsiveness, memory, camera: await measureCamera(server) };
     } finally {
       await browser.close();
     }
@@ -52,7 +60,7 @@ async function inTheBrowser() {
 }
 
 step('The road, memory and camera, in Chromium against the reference server...');
-const { roads, memory, camera } = await inTheBrowser();
+const { roads, responsiveness, memory, camera } = await inTheBrowser();
 
 step('Real barcode photos, in Node...');
 const realPhotos = await measureRealPhotos();
@@ -67,6 +75,7 @@ const results = withVerdicts([
   ...bundleFigures(appSizes, floorSizes, wasmOnTheRoad),
   ...startupFigures(startup),
   ...roadFigures(roads),
+  ...responsivenessFigures(responsiveness),
   ...memoryFigures(memory),
   ...cameraFigures(camera),
   ...realPhotoFigures(realPhotos),

@@ -8,6 +8,7 @@ export const USER_LABEL = 'Usuário';
 // Digits: no saved user name contains them, so each one found in the field is a key that stayed.
 const KEYS = '12345678';
 const KEY_GAP_MS = 100;
+const LONG_TASK_MS = 50;
 
 export interface StartFigures {
   /** Navigation to the first keystroke that stayed in the field. */
@@ -18,6 +19,13 @@ export interface StartFigures {
   /** Long tasks (over 50 ms) that started before then: how many, and their total length. */
   readonly longTasks: number;
   readonly longTaskMs: number;
+  /**
+   * Total Blocking Time: each long task's part over 50 ms, from the navigation until the page has
+   * settled after the typing. Counted from the navigation, not from the first contentful paint
+   * as Lighthouse does: both apps paint nothing before their code has run, so a count from that
+   * paint would leave out the very tasks that hold the field back.
+   */
+  readonly blockingMs: number;
   readonly keysTyped: number;
   readonly keysLost: number;
 }
@@ -44,12 +52,27 @@ export async function measureFirstField(page: Page): Promise<StartFigures> {
   const readyMs = kept[0]?.at ?? Number.NaN;
   const loaded = await loadedBy(page, readyMs);
   const longTasks = record.longTasks.filter((task) => task.start < readyMs);
+  const blockingMs = record.longTasks.reduce(
+    (sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS),
+    0,
+  );
   return {
     readyMs,
     ...loaded,
     longTasks: longTasks.length,
     longTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
+    blockingMs,
     keysTyped: typed.length,
     keysLost: typed.length - kept.length,
   };
+}
+
+/**
+ * The Largest Contentful Paint of a start nobody types into: the browser stops reporting it at
+ * the first key, which the start above presses as soon as the field shows.
+ */
+export async function measureLargestPaint(page: Page): Promise<number> {
+  await focusField(page, USER_LABEL);
+  await networkQuiet(page);
+  return (await probeRecord(page)).largestPaints.at(-1) ?? Number.NaN;
 }

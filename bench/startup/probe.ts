@@ -1,9 +1,12 @@
-// What the page itself records from its first moment: long tasks, keystrokes and the first click,
-// all on the page's clock (milliseconds since the navigation started).
+// What the page itself records from its first moment: long tasks, the largest contentful paint,
+// keystrokes and the first click, all on the page's clock (milliseconds since the navigation
+// started).
 import type { BrowserContext, Page } from '@playwright/test';
 
 export interface ProbeRecord {
   readonly longTasks: { start: number; duration: number }[];
+  /** Largest Contentful Paint candidates as they come, the last one standing. */
+  readonly largestPaints: number[];
   readonly keys: { key: string; at: number }[];
   firstClickAt?: number;
 }
@@ -15,8 +18,11 @@ declare global {
 }
 
 function recordFromTheStart(): void {
-  const record: ProbeRecord = { longTasks: [], keys: [] };
+  const record: ProbeRecord = { longTasks: [], largestPaints: [], keys: [] };
   window.startupProbe = record;
+  new PerformanceObserver((list) => {
+    for (const paint of list.getEntries()) record.largestPaints.push(paint.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) {
       record.longTasks.push({ start: task.startTime, duration: task.duration });
@@ -43,8 +49,9 @@ export function probeRecord(page: Page): Promise<ProbeRecord> {
 }
 
 /**
- * The moment (page clock) a visible input labelled `label` is there, focused; polled from the
- * page so no round trip to this process stands between the field appearing and its detection.
+ * The moment (page clock) a visible, enabled input labelled `label` is there, focused; polled
+ * from the page so no round trip to this process stands between the field appearing and its
+ * detection. Whether it accepts typing is for the keys pressed into it to tell.
  */
 export async function focusField(page: Page, label: string, timeoutMs = 30_000): Promise<number> {
   const found = await page.waitForFunction(
@@ -58,7 +65,8 @@ export async function focusField(page: Page, label: string, timeoutMs = 30_000):
         // A floating label hides an empty input itself: what the user sees is the field around it.
         const field = input.parentElement ?? input;
         const visible = field.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-        if (name.trim() === wanted && visible) {
+        const enabled = !input.disabled && !input.readOnly;
+        if (name.trim() === wanted && visible && enabled) {
           input.focus();
           return performance.now();
         }

@@ -6,7 +6,11 @@ import type { Spread } from '../startup/summary';
 import type { Figure } from './figures';
 
 const RESULTS = 'bench/results-startup.json';
-const COLD_ALLOWANCE = 1.2;
+const COLD_ALLOWANCE = 1;
+const UNTHROTTLED_ALLOWANCE = 1.15;
+/** The floor has no lazy code: what it sends before its field is usable is its whole build. */
+const BYTES_ALLOWANCE = 1.15;
+const BLOCKING_ALLOWANCE = 1.5;
 
 interface StartSummary {
   readonly readyMs: Spread;
@@ -14,11 +18,19 @@ interface StartSummary {
   readonly bytes: Spread;
   readonly longTasks: Spread;
   readonly longTaskMs: Spread;
+  readonly blockingMs: Spread;
+}
+
+interface BesideFloor {
+  readonly cartaz: StartSummary;
+  readonly floor: StartSummary;
 }
 
 interface StartupResults {
   readonly runs: number;
-  readonly throttled: { readonly cartaz: StartSummary; readonly floor: StartSummary };
+  readonly throttled: BesideFloor;
+  readonly unthrottled: BesideFloor;
+  readonly largestPaintMs: { readonly cartaz: Spread; readonly floor: Spread };
   readonly warm: StartSummary & { readonly fromNetwork: readonly string[] };
 }
 
@@ -34,17 +46,44 @@ export function runStartupBench(log: string): StartupResults {
 
 const range = ({ min, max }: Spread) => `${Math.round(min)}–${Math.round(max)}`;
 
-export function startupFigures({ runs, throttled, warm }: StartupResults): Figure[] {
+export function startupFigures({
+  runs,
+  throttled,
+  unthrottled,
+  largestPaintMs,
+  warm,
+}: StartupResults): Figure[] {
   const { cartaz, floor } = throttled;
+  const besideFloor = (
+    figure: string,
+    pair: BesideFloor,
+    measure: 'readyMs' | 'blockingMs',
+    allowance: number,
+  ): Figure => ({
+    figure,
+    value: pair.cartaz[measure].median,
+    unit: 'ms',
+    reference: allowance * pair.floor[measure].median,
+    goal: 'at most',
+    referenceNote: `${allowance} × floor ${Math.round(pair.floor[measure].median)} ms`,
+    note: `median of ${runs}, ${range(pair.cartaz[measure])} ms`,
+  });
   return [
+    besideFloor(
+      'cold start: navigation → login field visible, enabled and keeping typing (4× CPU, 9 Mbps, 100 ms)',
+      throttled,
+      'readyMs',
+      COLD_ALLOWANCE,
+    ),
+    besideFloor('cold start, unthrottled', unthrottled, 'readyMs', UNTHROTTLED_ALLOWANCE),
     {
-      figure: 'cold start: navigation → login field that keeps typing (4× CPU, 9 Mbps, 100 ms)',
-      value: cartaz.readyMs.median,
-      unit: 'ms',
-      reference: COLD_ALLOWANCE * floor.readyMs.median,
+      figure: 'cold start: bytes on the wire before the login is usable (gzip)',
+      value: cartaz.bytes.median / 1024,
+      unit: 'kB',
+      reference: (BYTES_ALLOWANCE * floor.bytes.median) / 1024,
       goal: 'at most',
-      referenceNote: `${COLD_ALLOWANCE} × floor ${Math.round(floor.readyMs.median)} ms`,
-      note: `median of ${runs}, ${range(cartaz.readyMs)} ms`,
+      referenceNote: `${BYTES_ALLOWANCE} × the floor's whole build ${(floor.bytes.median / 1024).toFixed(0)} kB`,
+      note: `${cartaz.requests.median} requests; floor ${floor.requests.median}`,
     },
     {
       figure: 'cold start: long tasks > 50 ms before interactive',
@@ -55,14 +94,19 @@ export function startupFigures({ runs, throttled, warm }: StartupResults): Figur
       referenceNote: 'floor',
       note: `${Math.round(cartaz.longTaskMs.median)} ms; floor ${Math.round(floor.longTaskMs.median)} ms`,
     },
+    besideFloor(
+      'login: Total Blocking Time, navigation → settled (Playwright, 4× CPU, 9 Mbps, 100 ms)',
+      throttled,
+      'blockingMs',
+      BLOCKING_ALLOWANCE,
+    ),
     {
-      figure: 'cold start: bytes before interactive',
-      value: cartaz.bytes.median / 1024,
-      unit: 'kB',
-      reference: floor.bytes.median / 1024,
+      figure: 'login: Largest Contentful Paint (the same)',
+      value: largestPaintMs.cartaz.median,
+      unit: 'ms',
+      reference: Number.NaN,
       goal: 'none',
-      referenceNote: 'floor',
-      note: `${cartaz.requests.median} requests; floor ${floor.requests.median}`,
+      note: `median of ${runs}, ${range(largestPaintMs.cartaz)} ms; floor ${Math.round(largestPaintMs.floor.median)} ms; logo preloaded from index.html`,
     },
     {
       figure: 'warm start from the service worker',

@@ -231,9 +231,9 @@ export const SETTINGS = Type.Object({
     DEFAULT_CONNECTION_TIMEOUTS.keepAliveMs / SECOND_MS,
   ),
   CARTAZ_RENDER_THREADS: whole(
-    'threads that draw pictures',
+    'threads that draw pictures; the default also keeps their peak (70 MB each) within a quarter of the memory',
     DEFAULT_RENDER_POOL_SIZE.threads,
-    'cores − 1, 1 to 4',
+    'cores − 1 (≥ 1)',
   ),
   CARTAZ_RENDER_QUEUE: whole(
     'pictures that may wait for a drawing thread (503 past them)',

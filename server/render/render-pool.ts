@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import type { RenderTask } from './render-task';
@@ -23,11 +23,26 @@ export interface RenderPoolSize {
   queue: number;
 }
 
-// One core stays with the event loop; four threads draw an A1 poster each in about 0.2 s and stay
-// well under a gigabyte together. A queue of 256 lets a crowd of first previews all wait their
-// turn, while each waiting picture holds only its description.
+/** The core the event loop keeps for itself: requests, the database and the sign-in hashes. */
+const EVENT_LOOP_CORES = 1;
+/** The most a drawing thread holds at once: the pixels of an A1 poster while it is drawn. */
+const THREAD_PEAK_BYTES = 70 * 1024 * 1024;
+/** The share of the machine's memory the drawing threads may hold together at their peak. */
+const MEMORY_SHARE = 0.25;
+
+/**
+ * One drawing thread per core the event loop leaves free, as long as their pictures together stay
+ * within a quarter of the machine's memory; always at least one.
+ */
+export function renderThreadsFor(cores: number, memoryBytes: number): number {
+  const byMemory = Math.floor((MEMORY_SHARE * memoryBytes) / THREAD_PEAK_BYTES);
+  return Math.max(1, Math.min(cores - EVENT_LOOP_CORES, byMemory));
+}
+
+// A queue of 256 lets a crowd of first previews all wait their turn, while each waiting picture
+// holds only its description.
 export const DEFAULT_RENDER_POOL_SIZE: RenderPoolSize = {
-  threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  threads: renderThreadsFor(availableParallelism(), totalmem()),
   queue: 256,
 };
 

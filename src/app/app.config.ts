@@ -10,9 +10,10 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withHashLocation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { prefersReducedMotion } from './device/reduced-motion';
+import { provideIonic } from './shared/ionic-providers';
+import { pageTransition } from './shared/page-transition';
 import { credentialsInterceptor } from './session/credentials.interceptor';
 import { requestTimeoutInterceptor } from './session/request-timeout.interceptor';
 import { serverReachInterceptor } from './session/server-reach';
@@ -29,11 +30,12 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The phone's browser scrolls a focused field above the keyboard itself; Ionic's own assist
     // would also put a disabled copy of each field beside it for screen readers to find.
-    provideIonicAngular({
+    provideIonic({
       mode: 'md',
       scrollAssist: false,
       animated: motion,
       rippleEffect: motion,
+      navAnimation: pageTransition,
     }),
     // Hash routes keep the build independent of the folder it is served from.
     provideRouter(routes, withHashLocation()),

@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+/** A login-like page: a heading, two inputs and a button, as the framework gives them. */
 @Component({
   selector: 'app-sign-in',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton],
+  imports: [IonContent, IonInput, IonButton],
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Entrar</ion-title></ion-toolbar>
-    </ion-header>
     <ion-content class="ion-padding">
-      <ion-input label="Usuário" labelPlacement="floating" />
-      <ion-input type="password" label="Senha" labelPlacement="floating" />
+      <h1>ENTRAR</h1>
+      <ion-input label="Usuário" labelPlacement="floating" fill="outline" />
+      <ion-input type="password" label="Senha" labelPlacement="floating" fill="outline" />
       <ion-button expand="block">Entrar</ion-button>
     </ion-content>
   `,
