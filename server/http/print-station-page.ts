@@ -11,7 +11,7 @@ const PAGE_DIRECTORY = fileURLToPath(new URL('../print-station/', import.meta.ur
 export async function servePrintStation(app: FastifyInstance): Promise<void> {
   await app.register(fastifyStatic, {
     root: PAGE_DIRECTORY,
-    prefix: '/impressao/',
+    prefix: '/impressao',
     index: 'index.html',
     redirect: true,
     decorateReply: false,
