@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
+import { seriousViolations } from './accessibility-check';
 import { blockOutsideRequests, DEMO_PASSWORD, expect, signIn, test } from './fixtures';
 import {
   attributesForm,
@@ -50,9 +51,11 @@ test('a poster made on the phone is printed at the print station and the counts 
   const station = await office.newPage();
   await station.goto('/impressao/');
   await expect(station.getByRole('heading', { name: 'Estação de impressão' })).toBeVisible();
+  expect(await seriousViolations(station), 'sign-in').toEqual([]);
   await station.getByLabel('Usuário').fill(DEMO_ACCOUNTS.lojas.username);
   await station.getByLabel('Senha').fill(DEMO_PASSWORD);
   await station.getByRole('button', { name: 'Entrar' }).click();
+  await expect(station.getByRole('button', { name: 'Entrar' })).toBeHidden();
   await station.getByLabel('Loja').selectOption({ label: lojaC.name });
   const status = station.getByRole('status');
   await expect(status).toHaveText(
@@ -113,6 +116,7 @@ test('a poster made on the phone is printed at the print station and the counts 
   expect(info).toMatch(/^Pages:\s+2$/m);
   expect(info.match(/^Page\s+\d+ size:\s+595\.276 x 841\.89 pts \(A4\)$/gm)).toHaveLength(2);
   expect(text.replace(/\s+/g, '')).toContain('27,90');
+  expect(await seriousViolations(station), 'printer list').toEqual([]);
 
   await station.getByRole('button', { name: 'Sim, marcar como impressos' }).click();
   await expect(mine).toHaveCount(0);
