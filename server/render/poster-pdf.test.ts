@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PAPERS } from '../seed/demo-data';
 import { pageSizeInPoints, renderPostersPdf } from './poster-pdf';
+import { pdfPageSizes } from './testing/pdf-reader';
 import { posterView } from './testing/poster-views';
-
-/** Width and height of each page of a PDF, in points, as its MediaBox says. */
-function pageSizes(pdf: Buffer): { width: number; height: number }[] {
-  return [...pdf.toString('latin1').matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map(
-    ([, width, height]) => ({ width: Number(width), height: Number(height) }),
-  );
-}
 
 const MM = 72 / 25.4;
 const EVERY_SEEDED_PAPER = DEMO_PAPERS.map(
@@ -25,8 +19,8 @@ describe('print PDF page size', () => {
     async (_name, paper) => {
       const pdf = await renderPostersPdf([{ view: posterView({ paper }), copies: 2 }]);
       const expected = { width: paper.widthMm * MM, height: paper.heightMm * MM };
-      expect(pageSizes(pdf)).toHaveLength(2);
-      for (const size of pageSizes(pdf)) {
+      expect(pdfPageSizes(pdf)).toHaveLength(2);
+      for (const size of pdfPageSizes(pdf)) {
         expect(size.width).toBeCloseTo(expected.width, 1);
         expect(size.height).toBeCloseTo(expected.height, 1);
       }
@@ -46,7 +40,7 @@ describe('print PDF page size', () => {
       { view: posterView(), copies: 1 },
       { view: posterView({ paper: banner }), copies: 3 },
     ]);
-    expect(pageSizes(pdf).map(({ width }) => Math.round(width))).toEqual([595, 454, 454, 454]);
+    expect(pdfPageSizes(pdf).map(({ width }) => Math.round(width))).toEqual([595, 454, 454, 454]);
     const text = pdf.toString('latin1');
     expect(text).toMatch(/\/FontName \/[A-Z]{6}\+DejaVuSans-Bold/);
     expect(text).toContain('/FontFile2');

@@ -2,13 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImpressionState } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
+import { pdfPageSizes } from '../render/testing/pdf-reader';
 import type { PrintBatch } from '../resources/print-batches';
 import type { DashboardCounts } from '../../contract/wire/records';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
-
-const pageCount = (pdf: Buffer) => pdf.toString('latin1').match(/\/Type \/Page\b/g)?.length ?? 0;
 
 describe('the print station routes', () => {
   let server: TestServer;
@@ -84,7 +83,9 @@ describe('the print station routes', () => {
     expect(answer.headers['cache-control']).toBe('no-store');
     const pdf = answer.rawPayload;
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
-    expect(pageCount(pdf)).toBe(waiting.reduce((sum, impression) => sum + impression.quantity, 0));
+    expect(pdfPageSizes(pdf)).toHaveLength(
+      waiting.reduce((sum, impression) => sum + impression.quantity, 0),
+    );
     expect((await inState(lojaA, ImpressionState.onPrinter)).length).toBe(waiting.length);
   });
 
