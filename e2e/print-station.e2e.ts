@@ -123,12 +123,19 @@ test('a poster made on the phone is printed at the print station and the counts 
   await expect(status).toContainText('1 marcados como impressos.');
   await expect(status).toContainText(`${lojaC.impressions.onPrinter} cartazes em`);
 
+  // A poster can also leave the list unprinted, back among the composed ones.
+  await station.getByRole('button', { name: 'Tirar da lista' }).first().click();
+  await expect(status).toContainText('saiu da lista.');
+  await expect(status).toContainText(`${lojaC.impressions.onPrinter - 1} cartazes em`);
+
   // Back on the phone, the home screen's counts have moved on.
   await lookUp(page, arroz.ean);
   await expect(page).toHaveURL(/#\/product$/);
   await page.locator('app-product').getByRole('button', { name: 'Voltar' }).click();
   await expect(page).toHaveURL(/#\/home$/);
-  await expect.poll(() => dashboardCounts(page)).toEqual([left, onPrinter, (printed ?? 0) + 1]);
+  await expect
+    .poll(() => dashboardCounts(page))
+    .toEqual([(left ?? 0) + 1, (onPrinter ?? 0) - 1, (printed ?? 0) + 1]);
   expect(outside).toEqual([]);
   await office.close();
 });

@@ -233,10 +233,10 @@ async function printBatch(batch) {
     const link = $('pdf-link');
     if (link.href) URL.revokeObjectURL(link.href);
     link.href = URL.createObjectURL(pdf);
-    link.download = 'cartazes.pdf';
+    $('pdf-download').href = link.href;
     const sheets = chosen.reduce((sum, poster) => sum + poster.quantity, 0);
     $('pdf-summary').textContent =
-      ` ${chosen.length} ${chosen.length === 1 ? 'cartaz' : 'cartazes'}, ` +
+      `${chosen.length} ${chosen.length === 1 ? 'cartaz' : 'cartazes'}, ` +
       `${sheets} ${sheets === 1 ? 'folha' : 'folhas'} ${paperName(batch.paper)}.`;
     pendingPrint = chosen.map((poster) => poster.id);
     show('printing', true);
