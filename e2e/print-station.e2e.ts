@@ -59,8 +59,9 @@ test('a poster made on the phone is printed at the print station and the counts 
   await station.getByLabel('Loja').selectOption({ label: lojaC.name });
   const status = station.getByRole('status');
   await expect(status).toHaveText(
-    new RegExp(String.raw`^${lojaC.impressions.onPrinter} cartazes em \d+ folhas? \(atualizado às`),
+    new RegExp(String.raw`^${lojaC.impressions.onPrinter} cartazes em \d+ folhas?\.$`),
   );
+  await expect(station.getByText(/^Atualizado às \d\d:\d\d:\d\d\.$/)).toBeVisible();
 
   // On the phone: a unit poster of rice on A4, two copies, confirmed to the printer list.
   await signIn(page, DEMO_ACCOUNTS.lojas);
@@ -71,12 +72,14 @@ test('a poster made on the phone is printed at the print station and the counts 
   await choosePaper(page, 'A4');
   await chooseLayout(page, 'Preço Unitário (Retrato)');
   await attributesForm(page).getByRole('spinbutton', { name: 'Quantidade de Cartazes:' }).fill('2');
-  const sent = page.waitForResponse(
-    (answer) => answer.request().method() === 'POST' && answer.url().endsWith('/impressions.json'),
-  );
   await sendPoster(page);
-  const posterId = ((await (await sent).json()) as { data: { id: string } }).data.id;
   await expectRenderedPreview(page);
+  // The preview's address carries the poster's id, as the server gave it.
+  const preview = await page
+    .getByRole('img', { name: 'Cartaz como será impresso' })
+    .getAttribute('src');
+  const posterId = /\/([0-9a-f-]{36})\.png$/.exec(preview ?? '')?.[1];
+  if (posterId === undefined) throw new Error(`no poster id in ${preview}`);
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page).toHaveURL(/#\/home$/);
   await expect.poll(() => dashboardCounts(page)).toEqual([left, (onPrinter ?? 0) + 1, printed]);

@@ -12,8 +12,12 @@ const clock = new Intl.DateTimeFormat('pt-BR', { timeStyle: 'medium' });
 let credentials = null;
 let storeId = null;
 let shownList = '';
+let listSummary = '';
+let lastAction = '';
 let refreshTimer = null;
 let refreshing = false;
+/** A change was made while a refresh was on its way: its answer may be older than the change. */
+let refreshAgain = false;
 /** Posters in the PDF waiting for the user to say the sheets came out well. */
 let pendingPrint = null;
 const ticked = new Set();
@@ -51,6 +55,18 @@ async function call(method, path, body) {
 
 function show(id, visible) {
   $(id).hidden = !visible;
+}
+
+/** The live status: what the last action did, then the list's size; read out only on change. */
+function announce(summary) {
+  if (summary !== undefined) listSummary = summary;
+  const text = [lastAction, listSummary].filter((part) => part !== '').join(' ');
+  if ($('status').textContent !== text) $('status').textContent = text;
+}
+
+function actionDone(text) {
+  lastAction = text;
+  announce();
 }
 
 function say(text) {
@@ -116,6 +132,7 @@ async function chooseStores() {
 function storeChosen() {
   storeId = $('store').value;
   shownList = '';
+  lastAction = '';
   ticked.clear();
   pendingPrint = null;
   show('printing', false);
@@ -125,8 +142,13 @@ function storeChosen() {
 /** One refresh at a time, the next only after this one ended, and none while the tab is hidden. */
 async function refreshNow() {
   clearTimeout(refreshTimer);
-  if (!credentials || storeId === null || refreshing) return;
+  if (!credentials || storeId === null) return;
+  if (refreshing) {
+    refreshAgain = true;
+    return;
+  }
   refreshing = true;
+  refreshAgain = false;
   try {
     const response = await call('GET', `/api/v3/stores/${storeId}/print_station/batches.json`);
     showBatches((await response.json()).data);
@@ -135,7 +157,8 @@ async function refreshNow() {
     if (credentials) say(error.message);
   } finally {
     refreshing = false;
-    if (credentials && !document.hidden) refreshTimer = setTimeout(refreshNow, REFRESH_EVERY_MS);
+    const wait = refreshAgain ? 0 : REFRESH_EVERY_MS;
+    if (credentials && !document.hidden) refreshTimer = setTimeout(refreshNow, wait);
   }
 }
 
@@ -149,11 +172,13 @@ function copiesText(quantity) {
 
 function showBatches(batches) {
   const posters = batches.reduce((sum, batch) => sum + batch.posters.length, 0);
-  $('status').textContent =
+  const summary =
     posters === 0
-      ? `Nenhum cartaz na lista da impressora (atualizado às ${clock.format(new Date())}).`
+      ? 'Nenhum cartaz na lista da impressora.'
       : `${posters} ${posters === 1 ? 'cartaz' : 'cartazes'} em ${batches.length} ` +
-        `${batches.length === 1 ? 'folha' : 'folhas'} (atualizado às ${clock.format(new Date())}).`;
+        `${batches.length === 1 ? 'folha' : 'folhas'}.`;
+  announce(summary);
+  $('updated').textContent = `Atualizado às ${clock.format(new Date())}.`;
   // The list is drawn again only when it changed, so focus and ticks stay where they were.
   const list = JSON.stringify(batches);
   if (list === shownList) return;
@@ -224,7 +249,7 @@ async function printBatch(batch) {
   const inBatch = batch.posters.filter((poster) => ticked.has(poster.id));
   const chosen = inBatch.length > 0 ? inBatch : batch.posters;
   say('');
-  $('status').textContent = 'Preparando o PDF…';
+  actionDone('Preparando o PDF…');
   try {
     const response = await call('POST', `/api/v3/stores/${storeId}/print_station/print.pdf`, {
       ids: chosen.map((poster) => poster.id),
@@ -240,7 +265,7 @@ async function printBatch(batch) {
       `${sheets} ${sheets === 1 ? 'folha' : 'folhas'} ${paperName(batch.paper)}.`;
     pendingPrint = chosen.map((poster) => poster.id);
     show('printing', true);
-    $('status').textContent = 'PDF pronto.';
+    actionDone('PDF pronto.');
     link.focus();
   } catch (error) {
     say(error.message);
@@ -262,24 +287,22 @@ async function markPrinted() {
   pendingPrint = null;
   show('printing', false);
   say(failures.length > 0 ? failures[0] : '');
+  actionDone(`${ids.length - failures.length} marcados como impressos.`);
   await refreshNow();
-  $('status').textContent =
-    `${ids.length - failures.length} marcados como impressos. ` + $('status').textContent;
 }
 
 function keepOnList() {
   pendingPrint = null;
   show('printing', false);
-  $('status').textContent = 'Os cartazes continuam na lista da impressora.';
+  actionDone('Os cartazes continuam na lista da impressora.');
 }
 
 async function takeOffList(poster) {
   try {
     await call('POST', `/api/v3/stores/${storeId}/impressions/${poster.id}/taken_off.json`);
     ticked.delete(poster.id);
+    actionDone(`"${poster.product || poster.gtin}" saiu da lista.`);
     await refreshNow();
-    $('status').textContent =
-      `"${poster.product || poster.gtin}" saiu da lista. ${$('status').textContent}`;
   } catch (error) {
     say(error.message);
   }
