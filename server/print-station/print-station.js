@@ -238,7 +238,7 @@ function posterItem(poster) {
       element('p', { textContent: poster.layout }),
       element('p', { textContent: copiesText(poster.quantity) }),
       element('p', {
-        textContent: `Feito por ${poster.made_by || 'desconhecido'} em ${when.format(new Date(poster.listed_at))}`,
+        textContent: `Feito por ${poster.made_by || 'desconhecido'} em ${when.format(new Date(poster.made_at))}`,
       }),
       takeOff,
     ]),

@@ -20,13 +20,13 @@ const A4_YELLOW = paper(2, 'A4', 'amarelo');
 const BANNER = paper(3, 'Banner Setores 48', 'branco');
 const LAYOUT = { id: 1, name: 'Preço Unitário' } as LayoutRow;
 
-function listed(id: string, onPaper: PaperRow, listedAt: string): ListedPoster {
+function listed(id: string, onPaper: PaperRow, madeAt: string): ListedPoster {
   const impression = {
     id,
     paper_id: onPaper.id,
     product: { product_id: null, gtin: '7891000100059', description: `Produto ${id}`, unit: '' },
     quantity: 2,
-    updated_at: listedAt,
+    created_at: madeAt,
   } as ImpressionRecord;
   return { impression, paper: onPaper, layout: LAYOUT, madeBy: 'Ana', previewUrl: `/p/${id}.png` };
 }
@@ -51,7 +51,7 @@ describe('printer list batches', () => {
     ]);
   });
 
-  it('tells what each poster is, who made it and when it was listed', () => {
+  it('tells what each poster is, who made it and when', () => {
     const [batch] = printBatches([listed('a', A4_WHITE, '2026-12-26T08:00:00.000Z')]);
     expect(batch?.posters[0]).toEqual({
       id: 'a',
@@ -61,7 +61,7 @@ describe('printer list batches', () => {
       layout: 'Preço Unitário',
       quantity: 2,
       made_by: 'Ana',
-      listed_at: '2026-12-26T08:00:00.000Z',
+      made_at: '2026-12-26T08:00:00.000Z',
     });
   });
 

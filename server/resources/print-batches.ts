@@ -10,8 +10,8 @@ export interface PrintStationPoster {
   layout: string;
   quantity: number;
   made_by: string;
-  /** When it reached the printer list (ISO 8601). */
-  listed_at: string;
+  /** When it was composed (ISO 8601). */
+  made_at: string;
 }
 
 /** The posters of one paper: one sheet kind that goes into the printer, newest first. */
@@ -36,7 +36,7 @@ export interface ListedPoster {
 }
 
 const newestFirst = (a: ImpressionRecord, b: ImpressionRecord) =>
-  b.updated_at.localeCompare(a.updated_at) || b.id.localeCompare(a.id);
+  b.created_at.localeCompare(a.created_at) || b.id.localeCompare(a.id);
 
 /**
  * The printer list by paper (size and type together, since a yellow A4 and a white A4 are
@@ -67,7 +67,7 @@ export function printBatches(listed: readonly ListedPoster[]): PrintBatch[] {
       layout: layout.name,
       quantity: impression.quantity,
       made_by: madeBy,
-      listed_at: impression.updated_at,
+      made_at: impression.created_at,
     })),
   }));
 }

@@ -33,7 +33,7 @@ const PosterOfBatch = Type.Object({
   layout: Type.String(),
   quantity: Type.Integer(),
   made_by: Type.String(),
-  listed_at: Type.String(),
+  made_at: Type.String(),
 });
 
 const Batches = Type.Object({
