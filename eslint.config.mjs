@@ -108,4 +108,9 @@ export default tseslint.config(
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // The print station's page script runs in the browser.
+    files: ['server/print-station/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
 );

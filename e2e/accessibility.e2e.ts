@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
+import { seriousViolations } from './accessibility-check';
 import { expect, signIn, test } from './fixtures';
 import {
   attributesForm,
@@ -10,19 +9,6 @@ import {
   settledScreen as screen,
 } from './poster-flow';
 import { lookUp, unknownCode } from './product-flow';
-
-/** The serious and critical WCAG 2.2 AA violations axe finds on the page as it is now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
 
 test('every screen of the road has no serious or critical accessibility violation', async ({
   page,

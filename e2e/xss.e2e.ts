@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
-import { expect, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
 import { listedLayouts } from './poster-flow';
 import { lookUp } from './product-flow';
 
@@ -128,5 +128,41 @@ test('markup in product, paper and layout texts shows as text and never runs', a
   for (const payload of PAYLOADS.slice(16)) {
     await expect(listedLayouts(page).filter({ hasText: payload }).first()).toBeVisible();
   }
+  await expectNothingRan(page);
+});
+
+test('markup in the print station’s store, paper and poster texts shows as text and never runs', async ({
+  page,
+}) => {
+  await watchForInjection(page);
+  await page.route('**/api/v3/stores.json', named('name', PAYLOADS.slice(0, 5)));
+  await page.route(
+    '**/print_station/batches.json',
+    rewrite((body) => {
+      const { data } = body as {
+        data: { paper: Record<string, unknown>; posters: Record<string, unknown>[] }[];
+      };
+      data.forEach((batch, index) => {
+        Object.assign(batch.paper, { description: PAYLOADS[5 + index], color: PAYLOADS[8] });
+        for (const poster of batch.posters) {
+          Object.assign(poster, {
+            product: PAYLOADS[9],
+            layout: PAYLOADS[10],
+            made_by: PAYLOADS[11],
+          });
+        }
+      });
+      return body;
+    }),
+  );
+  await page.goto('/impressao/');
+  await page.getByLabel('Usuário').fill(DEMO_ACCOUNTS.lojas.username);
+  await page.getByLabel('Senha').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByLabel('Loja').locator('option').first()).toHaveText(PAYLOADS[0]);
+  await expect(page.getByRole('heading', { level: 3 }).first()).toContainText(PAYLOADS[5]);
+  await expect(page.getByRole('checkbox', { name: PAYLOADS[9] }).first()).toBeVisible();
+  await expect(page.getByText(PAYLOADS[10]).first()).toBeVisible();
+  await expect(page.getByText(`Feito por ${PAYLOADS[11]} em`).first()).toBeVisible();
   await expectNothingRan(page);
 });

@@ -18,6 +18,7 @@ import { keepOutOfCaches, setAppCacheHeaders } from './http/cache-headers';
 import { logRefusalsAboveInfo } from './http/request-log';
 import type { TlsIdentity } from './http/tls-identity';
 import { serveClientApp } from './http/client-app';
+import { servePrintStation } from './http/print-station-page';
 import { compressAnswers } from './http/compression';
 import { type DrainGate, guardWithDrainGate } from './http/draining';
 import { requireCredentials } from './http/credentials-hook';
@@ -43,6 +44,7 @@ import { healthRoutes } from './routes/health';
 import { companyLogoRoutes, logoRoutes } from './routes/logos';
 import { openapiRoutes } from './routes/openapi';
 import { previewPictureRoutes } from './routes/preview-picture';
+import { printStationRoutes } from './routes/print-station';
 import { productRoutes } from './routes/products';
 import { signInRoutes } from './routes/sign-in';
 import { signOutRoutes } from './routes/sign-out';
@@ -192,12 +194,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       guarded.addHook('onSend', keepOutOfCaches);
       await guarded.register(logoRoutes, { ...context, prefix: '/api' });
       await guarded.register(signOutRoutes, { ...context, prefix: '/api' });
-      for (const routes of [storeRoutes, catalogRoutes, productRoutes, impressionRoutes]) {
+      for (const routes of [
+        storeRoutes,
+        catalogRoutes,
+        productRoutes,
+        impressionRoutes,
+        printStationRoutes,
+      ]) {
         await guarded.register(routes, { ...context, prefix: '/api/v3' });
       }
     });
   });
 
+  await servePrintStation(app);
   await serveClientApp(app, options.clientDir);
   return app;
 }

@@ -15,7 +15,8 @@ const CREDENTIAL_MEANINGS: Record<(typeof CREDENTIAL_HEADERS)[number], string> =
 const CREDENTIALS_REQUIRED = [Object.fromEntries(CREDENTIAL_HEADERS.map((name) => [name, []]))];
 
 const DESCRIPTION = [
-  'A interface do servidor de cartazes. Tudo responde JSON, menos as imagens.',
+  'A interface do servidor de cartazes. Tudo responde JSON, menos as imagens e o PDF da ' +
+    'estação de impressão.',
   'As falhas respondem `{ "message": "<texto em português>" }`, para mostrar ao usuário como está.',
   'A entrada (`POST /api/auth/sign_in`) responde os cabeçalhos "access-token", "client" e "uid";',
   'todo pedido marcado com eles precisa mandá-los de volta. Um cabeçalho "store-public-id",',

@@ -4,6 +4,7 @@ import { renderPosterPng } from './poster';
 import { createRenderPool, RenderQueueFull, renderThreadsFor } from './render-pool';
 import type { RenderTask } from './render-task';
 import { renderLayoutSnapshotPng } from './snapshot';
+import { pdfPageSizes } from './testing/pdf-reader';
 import { posterView } from './testing/poster-views';
 
 const GB = 1024 ** 3;
@@ -37,6 +38,12 @@ describe('the pool of drawing threads', () => {
     const png = await pool.draw(task);
     expect(Buffer.isBuffer(png)).toBe(true);
     expect(png.equals(drawnHere())).toBe(true);
+  });
+
+  it('builds a print PDF on its thread, a page for each copy', async () => {
+    const pdf = await pool.draw({ picture: 'print', posters: [{ view: posterView(), copies: 3 }] });
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pdfPageSizes(pdf)).toHaveLength(3);
   });
 
   it('refuses what its queue cannot hold, and takes work again once it has room', async () => {

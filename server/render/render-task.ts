@@ -1,14 +1,16 @@
 import { renderCompanyLogoPng } from './logo';
 import { renderPosterPng, type PosterView } from './poster';
+import { renderPostersPdf, type PrintedPoster } from './poster-pdf';
 import { renderLayoutSnapshotPng, type LayoutPicture } from './snapshot';
 
-/** One picture to draw, as it travels to a drawing thread. */
+/** One picture to draw (or a print batch's PDF), as it travels to a drawing thread. */
 export type RenderTask =
   | { picture: 'poster'; view: PosterView }
   | { picture: 'snapshot'; layout: LayoutPicture }
-  | { picture: 'logo'; companyName: string };
+  | { picture: 'logo'; companyName: string }
+  | { picture: 'print'; posters: PrintedPoster[] };
 
-export function drawPicture(task: RenderTask): Buffer {
+export function drawPicture(task: RenderTask): Buffer | Promise<Buffer> {
   switch (task.picture) {
     case 'poster':
       return renderPosterPng(task.view);
@@ -16,5 +18,7 @@ export function drawPicture(task: RenderTask): Buffer {
       return renderLayoutSnapshotPng(task.layout);
     case 'logo':
       return renderCompanyLogoPng(task.companyName);
+    case 'print':
+      return renderPostersPdf(task.posters);
   }
 }

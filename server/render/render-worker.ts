@@ -11,8 +11,8 @@ import { drawPicture, type RenderTask } from './render-task';
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-export default function draw(task: RenderTask): Buffer {
-  const png = drawPicture(task);
+export default async function draw(task: RenderTask): Promise<Buffer> {
+  const png = await drawPicture(task);
   collectGarbage();
   return png;
 }

@@ -29,7 +29,10 @@ async function endpoints(server: TestServer): Promise<Endpoint[]> {
   const [layout] = await repos.catalog.layoutsOfSector(sector?.id ?? 0);
   const [paper] = await repos.catalog.papersOfSector(sector?.id ?? 0);
   const [impression] = await repos.impressions.inState(store.id, ImpressionState.composed);
-  if (!sector || !layout || !paper || !impression) throw new Error('demo data missing');
+  const [listed, toTakeOff] = await repos.impressions.inState(store.id, ImpressionState.onPrinter);
+  if (!sector || !layout || !paper || !impression || !listed || !toTakeOff) {
+    throw new Error('demo data missing');
+  }
   const ean = DEMO_PRODUCTS[1]?.ean ?? '';
   const v3 = `/api/v3/stores/${store.public_id}`;
   const product = { product: { ean, description: 'Outro nome', price: '1.00', unit: 'kg' } };
@@ -103,6 +106,16 @@ async function endpoints(server: TestServer): Promise<Endpoint[]> {
       url: `${v3}/impressions/${impression.id}/printed.json`,
     }),
     scoped('printer list', { method: 'GET', url: `${v3}/impressions/to_print.json` }),
+    scoped('print station batches', { method: 'GET', url: `${v3}/print_station/batches.json` }),
+    scoped('print station PDF', {
+      method: 'POST',
+      url: `${v3}/print_station/print.pdf`,
+      payload: { ids: [listed.id] },
+    }),
+    scoped('taking off the printer list', {
+      method: 'POST',
+      url: `${v3}/impressions/${toTakeOff.id}/taken_off.json`,
+    }),
   ];
 }
 

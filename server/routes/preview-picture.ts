@@ -29,7 +29,7 @@ function posterPrices(prices: PosterPrices): PosterView['prices'] {
   return view;
 }
 
-async function posterView(
+export async function posterView(
   impression: ImpressionRecord,
   repos: Repositories,
   pictures: PictureSources,

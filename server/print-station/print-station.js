@@ -1,0 +1,331 @@
+// The print station: signs in with a store account, shows the store's printer list by paper,
+// turns a batch into one PDF and, once the sheets came out well, marks those posters printed.
+// Every text from the server is put in as text, never as HTML.
+
+const REFRESH_EVERY_MS = 5000;
+
+const $ = (id) => document.getElementById(id);
+const when = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
+const clock = new Intl.DateTimeFormat('pt-BR', { timeStyle: 'medium' });
+
+/** Credentials of the sign-in, kept in this page's memory only. */
+let credentials = null;
+let storeId = null;
+let shownList = '';
+let listSummary = '';
+let lastAction = '';
+let refreshTimer = null;
+let refreshing = false;
+/** A change was made while a refresh was on its way: its answer may be older than the change. */
+let refreshAgain = false;
+/** Posters in the PDF waiting for the user to say the sheets came out well. */
+let pendingPrint = null;
+const ticked = new Set();
+
+class Refused extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+async function failureText(response) {
+  try {
+    const body = await response.json();
+    if (body && typeof body.message === 'string' && body.message !== '') return body.message;
+  } catch {
+    // Not JSON: the status says enough.
+  }
+  return `O servidor respondeu ${response.status}.`;
+}
+
+/** A request with the sign-in's credentials; a refusal becomes a `Refused` with its message. */
+async function call(method, path, body) {
+  const headers = { ...credentials };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (response.status === 401) signedOut('A sessão terminou. Entre de novo.');
+  if (!response.ok) throw new Refused(response.status, await failureText(response));
+  return response;
+}
+
+function show(id, visible) {
+  $(id).hidden = !visible;
+}
+
+/** The live status: what the last action did, then the list's size; read out only on change. */
+function announce(summary) {
+  if (summary !== undefined) listSummary = summary;
+  const text = [lastAction, listSummary].filter((part) => part !== '').join(' ');
+  if ($('status').textContent !== text) $('status').textContent = text;
+}
+
+function actionDone(text) {
+  lastAction = text;
+  announce();
+}
+
+function say(text) {
+  $('failure').textContent = text;
+}
+
+function signedOut(message) {
+  credentials = null;
+  storeId = null;
+  shownList = '';
+  pendingPrint = null;
+  ticked.clear();
+  clearTimeout(refreshTimer);
+  $('batches').replaceChildren();
+  show('station', false);
+  show('printing', false);
+  show('sign-out', false);
+  show('sign-in', true);
+  $('sign-in-error').textContent = message;
+  $('login').focus();
+}
+
+async function signIn(event) {
+  event.preventDefault();
+  const login = $('login').value.trim();
+  const password = $('password').value;
+  $('sign-in-error').textContent = '';
+  const response = await fetch('/api/auth/sign_in', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+  if (!response.ok) {
+    $('sign-in-error').textContent = await failureText(response);
+    return;
+  }
+  credentials = {
+    'access-token': response.headers.get('access-token') ?? '',
+    client: response.headers.get('client') ?? '',
+    uid: response.headers.get('uid') ?? '',
+  };
+  $('password').value = '';
+  await chooseStores();
+}
+
+async function chooseStores() {
+  const { data } = await (await call('GET', '/api/v3/stores.json')).json();
+  const select = $('store');
+  select.replaceChildren(
+    ...data.map((store) => new Option(store.attributes.name, String(store.attributes.public_id))),
+  );
+  show('sign-in', false);
+  show('sign-out', true);
+  show('station', true);
+  if (data.length === 0) {
+    say('Esta conta não atende nenhuma loja.');
+    return;
+  }
+  select.focus();
+  storeChosen();
+}
+
+function storeChosen() {
+  storeId = $('store').value;
+  shownList = '';
+  lastAction = '';
+  ticked.clear();
+  pendingPrint = null;
+  show('printing', false);
+  refreshNow();
+}
+
+/** One refresh at a time, the next only after this one ended, and none while the tab is hidden. */
+async function refreshNow() {
+  clearTimeout(refreshTimer);
+  if (!credentials || storeId === null) return;
+  if (refreshing) {
+    refreshAgain = true;
+    return;
+  }
+  refreshing = true;
+  refreshAgain = false;
+  try {
+    const response = await call('GET', `/api/v3/stores/${storeId}/print_station/batches.json`);
+    showBatches((await response.json()).data);
+    say('');
+  } catch (error) {
+    if (credentials) say(error.message);
+  } finally {
+    refreshing = false;
+    const wait = refreshAgain ? 0 : REFRESH_EVERY_MS;
+    if (credentials && !document.hidden) refreshTimer = setTimeout(refreshNow, wait);
+  }
+}
+
+function paperName(paper) {
+  return `${paper.description} — ${paper.color} ${paper.weight_gr} g (${paper.width_mm} × ${paper.height_mm} mm)`;
+}
+
+function copiesText(quantity) {
+  return quantity === 1 ? '1 cópia' : `${quantity} cópias`;
+}
+
+function showBatches(batches) {
+  const posters = batches.reduce((sum, batch) => sum + batch.posters.length, 0);
+  const summary =
+    posters === 0
+      ? 'Nenhum cartaz na lista da impressora.'
+      : `${posters} ${posters === 1 ? 'cartaz' : 'cartazes'} em ${batches.length} ` +
+        `${batches.length === 1 ? 'folha' : 'folhas'}.`;
+  announce(summary);
+  $('updated').textContent = `Atualizado às ${clock.format(new Date())}.`;
+  // The list is drawn again only when it changed, so focus and ticks stay where they were.
+  const list = JSON.stringify(batches);
+  if (list === shownList) return;
+  shownList = list;
+  const listed = new Set(batches.flatMap((batch) => batch.posters.map((poster) => poster.id)));
+  for (const id of [...ticked]) if (!listed.has(id)) ticked.delete(id);
+  $('batches').replaceChildren(...batches.map(batchSection));
+}
+
+function element(tag, properties = {}, children = []) {
+  const node = Object.assign(document.createElement(tag), properties);
+  node.append(...children);
+  return node;
+}
+
+function batchSection(batch, index) {
+  const headingId = `batch-${index}`;
+  const print = element('button', { type: 'button', textContent: 'Imprimir' });
+  print.setAttribute('aria-describedby', headingId);
+  print.addEventListener('click', () => printBatch(batch));
+  const section = element('section', { className: 'batch' }, [
+    element('h3', { id: headingId, textContent: paperName(batch.paper) }),
+    element('p', {
+      textContent:
+        'Marque cartazes para imprimir só esses; sem marcação, "Imprimir" leva todos desta folha.',
+    }),
+    print,
+    element('ul', {}, batch.posters.map(posterItem)),
+  ]);
+  section.setAttribute('aria-labelledby', headingId);
+  return section;
+}
+
+function posterItem(poster) {
+  const boxId = `tick-${poster.id}`;
+  const box = element('input', { type: 'checkbox', id: boxId, checked: ticked.has(poster.id) });
+  box.addEventListener('change', () => {
+    if (box.checked) ticked.add(poster.id);
+    else ticked.delete(poster.id);
+  });
+  const label = element('label', { htmlFor: boxId }, [
+    element('p', { className: 'product', textContent: poster.product || poster.gtin }),
+  ]);
+  const takeOff = element('button', { type: 'button', textContent: 'Tirar da lista' });
+  takeOff.setAttribute('aria-describedby', boxId);
+  takeOff.addEventListener('click', () => takeOffList(poster));
+  return element('li', { className: 'poster' }, [
+    box,
+    element('img', {
+      src: poster.preview_url,
+      alt: `Cartaz de ${poster.product || poster.gtin}`,
+      loading: 'lazy',
+      width: 96,
+    }),
+    element('div', {}, [
+      label,
+      element('p', { textContent: poster.layout }),
+      element('p', { textContent: copiesText(poster.quantity) }),
+      element('p', {
+        textContent: `Feito por ${poster.made_by || 'desconhecido'} em ${when.format(new Date(poster.made_at))}`,
+      }),
+      takeOff,
+    ]),
+  ]);
+}
+
+async function printBatch(batch) {
+  const inBatch = batch.posters.filter((poster) => ticked.has(poster.id));
+  const chosen = inBatch.length > 0 ? inBatch : batch.posters;
+  say('');
+  actionDone('Preparando o PDF…');
+  try {
+    const response = await call('POST', `/api/v3/stores/${storeId}/print_station/print.pdf`, {
+      ids: chosen.map((poster) => poster.id),
+    });
+    const pdf = await response.blob();
+    const link = $('pdf-link');
+    if (link.href) URL.revokeObjectURL(link.href);
+    link.href = URL.createObjectURL(pdf);
+    $('pdf-download').href = link.href;
+    const sheets = chosen.reduce((sum, poster) => sum + poster.quantity, 0);
+    $('pdf-summary').textContent =
+      `${chosen.length} ${chosen.length === 1 ? 'cartaz' : 'cartazes'}, ` +
+      `${sheets} ${sheets === 1 ? 'folha' : 'folhas'} ${paperName(batch.paper)}.`;
+    pendingPrint = chosen.map((poster) => poster.id);
+    show('printing', true);
+    actionDone('PDF pronto.');
+    link.focus();
+  } catch (error) {
+    say(error.message);
+  }
+}
+
+async function markPrinted() {
+  if (!pendingPrint) return;
+  const ids = pendingPrint;
+  const failures = [];
+  for (const id of ids) {
+    try {
+      await call('POST', `/api/v3/stores/${storeId}/impressions/${id}/printed.json`);
+      ticked.delete(id);
+    } catch (error) {
+      failures.push(error.message);
+    }
+  }
+  pendingPrint = null;
+  show('printing', false);
+  say(failures.length > 0 ? failures[0] : '');
+  actionDone(`${ids.length - failures.length} marcados como impressos.`);
+  await refreshNow();
+}
+
+function keepOnList() {
+  pendingPrint = null;
+  show('printing', false);
+  actionDone('Os cartazes continuam na lista da impressora.');
+}
+
+async function takeOffList(poster) {
+  try {
+    await call('POST', `/api/v3/stores/${storeId}/impressions/${poster.id}/taken_off.json`);
+    ticked.delete(poster.id);
+    actionDone(`"${poster.product || poster.gtin}" saiu da lista.`);
+    await refreshNow();
+  } catch (error) {
+    say(error.message);
+  }
+}
+
+async function signOut() {
+  try {
+    await call('DELETE', '/api/auth/sign_out');
+  } finally {
+    signedOut('');
+  }
+}
+
+$('sign-in').addEventListener('submit', (event) => {
+  signIn(event).catch((error) => {
+    $('sign-in-error').textContent = error.message;
+  });
+});
+$('store').addEventListener('change', storeChosen);
+$('printed').addEventListener('click', markPrinted);
+$('not-printed').addEventListener('click', keepOnList);
+$('sign-out').addEventListener('click', signOut);
+document.addEventListener('visibilitychange', () => {
+  if (!document.hidden) refreshNow();
+  else clearTimeout(refreshTimer);
+});
