@@ -1,5 +1,11 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Tables } from './tables';
+
+/** The most impressions one list answer holds; older ones are asked for with a cursor. */
+export const IMPRESSIONS_PAGE_SIZE = 100;
+
+/** Where a page of a newest-first list starts: just after (older than) this impression. */
+export type PageCursor = Pick<ImpressionRecord, 'created_at' | 'id'>;
 
 /** The life of an impression: composed on the phone, confirmed to the printer list, printed. */
 export const ImpressionState = { composed: 7, onPrinter: 1, printed: 2 } as const;
@@ -67,6 +73,13 @@ function decode(row: ImpressionRow): ImpressionRecord {
     product: JSON.parse(row.product) as PosterProduct,
     prices: JSON.parse(row.prices) as PosterPrices,
   };
+}
+
+// Creation times are ISO texts of one length, so their text order is their time order; the id
+// orders impressions made in the same millisecond.
+function olderThan(eb: ExpressionBuilder<Tables, 'impressions'>, before: PageCursor | undefined) {
+  if (before === undefined) return eb.lit(true);
+  return eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(before.created_at, before.id));
 }
 
 /** Poster print orders of the stores, with their rendered pictures. */
@@ -149,8 +162,34 @@ export class Impressions {
     return rows.map(decode);
   }
 
-  /** A user's impressions in the stores that the requesting account serves. */
-  async ofUser(userId: number, requesterId: number): Promise<ImpressionRecord[]> {
+  /** One page of a store's impressions in a state, newest first, older than `before`. */
+  async newestInState(
+    storeId: number,
+    state: ImpressionStateValue,
+    before?: PageCursor,
+  ): Promise<ImpressionRecord[]> {
+    const rows = await this.db
+      .selectFrom('impressions')
+      .select(COLUMNS)
+      .where('store_id', '=', storeId)
+      .where('state', '=', state)
+      .where((eb) => olderThan(eb, before))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(IMPRESSIONS_PAGE_SIZE)
+      .execute();
+    return rows.map(decode);
+  }
+
+  /**
+   * One page of a user's impressions in the stores that the requesting account serves, newest
+   * first, older than `before`.
+   */
+  async newestOfUser(
+    userId: number,
+    requesterId: number,
+    before?: PageCursor,
+  ): Promise<ImpressionRecord[]> {
     const rows = await this.db
       .selectFrom('impressions')
       .select(COLUMNS)
@@ -158,8 +197,10 @@ export class Impressions {
       .where('store_id', 'in', (eb) =>
         eb.selectFrom('user_stores').select('store_id').where('user_id', '=', requesterId),
       )
-      .orderBy('created_at')
-      .orderBy('id')
+      .where((eb) => olderThan(eb, before))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(IMPRESSIONS_PAGE_SIZE)
       .execute();
     return rows.map(decode);
   }

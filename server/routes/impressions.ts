@@ -3,13 +3,17 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
-import { ImpressionState, type ImpressionRecord } from '../db/impressions';
+import { ImpressionState, type ImpressionRecord, type PageCursor } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
 import { accountOf } from '../http/credentials-hook';
 import { impressionResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
 import { Id } from '../schemas/identifiers';
-import { ImpressionConfirmation, ImpressionRequest } from '../schemas/impression-requests';
+import {
+  ImpressionConfirmation,
+  ImpressionRequest,
+  PageQuery,
+} from '../schemas/impression-requests';
 import { ImpressionParams, StoreParams } from '../schemas/path-params';
 import { ImpressionResource, Listed, Related } from '../schemas/resources';
 import type { RouteContext } from './context';
@@ -58,6 +62,12 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     const [resource] = await resourcesOf([impression], request);
     if (!resource) throw new Error(`broken impression ${impression.id}`);
     return resource;
+  }
+
+  /** The cursor of a page: the impression it names must be one of the list's. */
+  function cursorOf(impression: ImpressionRecord | undefined): PageCursor {
+    if (!impression) throw httpErrors.badRequest('O cartaz de "before" não é desta lista.');
+    return impression;
   }
 
   async function impressionIn(store: StoreRow, impressionId: string): Promise<ImpressionRecord> {
@@ -136,14 +146,28 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       if (request.body.impression.id !== impression.id) {
         throw httpErrors.badRequest('O cartaz do corpo não é o cartaz do endereço.');
       }
-      // Confirming again only changes the number of copies: the phone lets "Confirmar" be
-      // pressed twice, and the two taps may reach two nodes.
-      const confirmed = await impressions.setState(
-        impression.id,
-        { state: ImpressionState.onPrinter, quantity: request.body.quantity, now: stamp() },
-        [ImpressionState.composed, ImpressionState.onPrinter],
-      );
-      if (!confirmed) throw httpErrors.badRequest('Este cartaz já foi impresso.');
+      if (request.body.impression.state === ImpressionState.composed) {
+        // Off the printer list, back to composed; only a poster waiting there can go.
+        const taken = await impressions.setState(
+          impression.id,
+          { state: ImpressionState.composed, now: stamp() },
+          [ImpressionState.onPrinter],
+        );
+        if (!taken) {
+          throw httpErrors.badRequest(
+            'Somente cartazes da lista da impressora podem ser tirados da lista.',
+          );
+        }
+      } else {
+        // Confirming again only changes the number of copies: the phone lets "Confirmar" be
+        // pressed twice, and the two taps may reach two nodes.
+        const confirmed = await impressions.setState(
+          impression.id,
+          { state: ImpressionState.onPrinter, quantity: request.body.quantity, now: stamp() },
+          [ImpressionState.composed, ImpressionState.onPrinter],
+        );
+        if (!confirmed) throw httpErrors.badRequest('Este cartaz já foi impresso.');
+      }
       return { data: await resourceOf(await impressionIn(store, impression.id), request) };
     },
   );
@@ -170,12 +194,24 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
   );
 
+  // Both lists answer newest first, a page at a time: a long list never makes one answer large
+  // enough to hold up the other requests while it is built.
   app.get(
     '/stores/:publicId/impressions/to_print.json',
-    { schema: { params: StoreParams, response: answers({ 200: Listed(ImpressionResource) }) } },
+    {
+      schema: {
+        params: StoreParams,
+        querystring: PageQuery,
+        response: answers({ 200: Listed(ImpressionResource) }),
+      },
+    },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const waiting = await impressions.inState(store.id, ImpressionState.onPrinter);
+      const { before } = request.query;
+      // A poster printed since its page was read still marks where the next page starts.
+      const cursor =
+        before === undefined ? undefined : cursorOf(await impressions.inStore(store.id, before));
+      const waiting = await impressions.newestInState(store.id, ImpressionState.onPrinter, cursor);
       return { data: await resourcesOf(waiting, request) };
     },
   );
@@ -186,6 +222,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     {
       schema: {
         params: Type.Object({ userId: Id }),
+        querystring: PageQuery,
         response: answers({ 200: Type.Array(ImpressionResource) }),
       },
     },
@@ -194,7 +231,11 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const user = await accounts.userById(request.params.userId);
       if (!user || user.company_id !== account.companyId)
         throw httpErrors.notFound('Usuário não encontrado.');
-      return resourcesOf(await impressions.ofUser(user.id, account.userId), request);
+      const { before } = request.query;
+      const named = before === undefined ? undefined : await impressions.byId(before);
+      const cursor =
+        before === undefined ? undefined : cursorOf(named?.user_id === user.id ? named : undefined);
+      return resourcesOf(await impressions.newestOfUser(user.id, account.userId, cursor), request);
     },
   );
   done();

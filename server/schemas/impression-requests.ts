@@ -12,6 +12,12 @@ const Copies = Type.Integer({ minimum: 1, maximum: 10 });
 const Text = TypeList(['string', 'null'], { maxLength: 500 });
 const Moment = TypeList(['string', 'null'], { format: 'date-time' });
 
+/** Where a page of a newest-first list of impressions starts: older than this one. */
+export const PageQuery = Type.Object(
+  { before: Type.Optional(Uuid) },
+  { additionalProperties: false },
+);
+
 /** One state alone: the number itself, never its text "7". */
 const StateOnly = <State extends number>(state: State) => Type.Unsafe<State>({ const: state });
 
@@ -43,10 +49,16 @@ export const ImpressionRequest = Type.Object(
   { additionalProperties: false },
 );
 
+/** The states the phone may move an impression to: the printer list, or back off it. */
+const MovedState = Type.Unsafe<typeof ImpressionState.onPrinter | typeof ImpressionState.composed>(
+  { enum: [ImpressionState.onPrinter, ImpressionState.composed] },
+);
+
+/** A confirmation to the printer list with its copies, or, with state 7, taking it off again. */
 export const ImpressionConfirmation = Type.Object(
   {
     impression: Type.Object(
-      { id: Uuid, state: StateOnly(ImpressionState.onPrinter) },
+      { id: Uuid, state: MovedState },
       { additionalProperties: false },
     ),
     quantity: Copies,
