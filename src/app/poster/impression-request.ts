@@ -42,9 +42,12 @@ export interface ImpressionRequest {
   impression: ImpressionPrices;
 }
 
-/** The confirmation that moves an impression to the printer list with its number of copies. */
+/**
+ * The update of an impression: state 1 confirms it to the printer list with its number of
+ * copies; state 7 takes it off that list again.
+ */
 export interface ImpressionConfirmation {
-  impression: { id: Identifier; state: 1 };
+  impression: { id: Identifier; state: 1 | 7 };
   quantity: number;
 }
 

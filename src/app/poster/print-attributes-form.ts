@@ -24,6 +24,7 @@ import {
   notBeforeDayOf,
 } from './print-attributes-rules';
 import { type PosterDate, readPosterDate } from './poster-date';
+import { madeDate, madeFieldValues } from './remade-poster';
 import { PriceText } from './price-text';
 import { checkLayoutType, type KindFlags, type TemplateKind, templateKind } from './template-kind';
 
@@ -66,6 +67,8 @@ export class PrintAttributesForm {
       expiration_poster_date: dateRules,
     };
     this.printAttributesForm = buildPrintAttributesForm(this.productData, poster.quantidade, now);
+    // A poster made again carries the prices it was made with: the form starts from them.
+    if (poster.prices !== undefined) this.fillFromMadePoster(poster, now);
     this.setPricesValidators();
   }
 
@@ -210,6 +213,21 @@ export class PrintAttributesForm {
     return this.posterDateOn
       ? sentDate(this.printAttributesForm.controls.expiration_poster_date.value)
       : null;
+  }
+
+  private fillFromMadePoster(poster: Impression, now: Date): void {
+    const controls = this.printAttributesForm.controls;
+    this.printAttributesForm.patchValue(madeFieldValues(this.kind, poster));
+    const productDate = madeDate(poster.expirationProductDate, now);
+    const posterDate = madeDate(poster.expirationDate, now);
+    if (productDate !== undefined) {
+      this.productDateOn = true;
+      controls.expiration_product_date.setValue(productDate);
+    }
+    if (posterDate !== undefined) {
+      this.posterDateOn = true;
+      controls.expiration_poster_date.setValue(posterDate);
+    }
   }
 
   private kindShows(entry: FormEntry): boolean {

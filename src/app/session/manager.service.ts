@@ -16,6 +16,12 @@ import { Store } from './models/store';
 import { pathSegment } from './path-segment';
 import { SessionState } from './session-state';
 
+/**
+ * The most impressions the server answers in one list; a shorter page is the last. Older ones
+ * are asked for with `before`, the id of the last one received.
+ */
+export const IMPRESSIONS_PAGE_SIZE = 100;
+
 /** A model class whose empty instance fills itself from a resource object. */
 type ModelClass<M> = new () => { modelize(resource: ResourceObject): M };
 
@@ -102,21 +108,27 @@ export class ManagerService {
     );
   }
 
-  getImpressionsToPrint(storePublicId: Identifier): Observable<Impression[]> {
+  /** The newest page of the store's printer list, or the one older than `before`. */
+  getImpressionsToPrint(storePublicId: Identifier, before?: Identifier): Observable<Impression[]> {
     return this.text(() =>
       this.getApiIndex(
         Impression,
-        `stores/${pathSegment(storePublicId)}/impressions/to_print.json`,
+        `stores/${pathSegment(storePublicId)}/impressions/to_print.json${pageQuery(before)}`,
       ),
     );
   }
 
-  /** This answer is a bare array of resource objects, without the `data` wrapper. */
-  getUserImpressions(userId: Identifier): Observable<Impression[]> {
+  /**
+   * The newest page of the user's impressions, or the one older than `before`. This answer is a
+   * bare array of resource objects, without the `data` wrapper.
+   */
+  getUserImpressions(userId: Identifier, before?: Identifier): Observable<Impression[]> {
     return this.text(() =>
-      this.get(this.session.getApiV3Url(`users/${pathSegment(userId)}/impressions.json`)).pipe(
-        map((body) => this.modelizeJsonDataArray(body, Impression)),
-      ),
+      this.get(
+        this.session.getApiV3Url(
+          `users/${pathSegment(userId)}/impressions.json${pageQuery(before)}`,
+        ),
+      ).pipe(map((body) => this.modelizeJsonDataArray(body, Impression))),
     );
   }
 
@@ -189,6 +201,10 @@ export class ManagerService {
       catchError((error: unknown) => throwError(() => unchangedFailure(error))),
     );
   }
+}
+
+function pageQuery(before: Identifier | undefined): string {
+  return before === undefined ? '' : `?before=${encodeURIComponent(String(before))}`;
 }
 
 function jsonRecord(body: JsonValue, what: string): JsonObject {

@@ -1,4 +1,10 @@
-import { identifierMember, jsonObject, numberMember, relatedResource } from './decoding';
+import {
+  identifierMember,
+  jsonObject,
+  numberMember,
+  relatedResource,
+  textMember,
+} from './decoding';
 import type { Identifier, JsonObject, JsonValue, ResourceObject } from './json';
 import { Layout } from './layout';
 import { Paper } from './paper';
@@ -6,6 +12,25 @@ import { Product, type ProductRecord, serializeProduct } from './product';
 import type { ScanResult } from './scan-result';
 import { Sector } from './sector';
 import { Store } from './store';
+
+/**
+ * The price members a poster was made with, as the server stores them: amounts as decimal texts
+ * with a point ("12.90"), quantities as numbers, the package's type and unit as their names.
+ */
+export interface PosterPrices {
+  price?: string;
+  promotional_price?: string;
+  cartao_price?: string;
+  atacado_price?: string;
+  atacado_quantity?: number;
+  packet_quantity?: number;
+  price_packet?: string;
+  packet_unity?: string;
+  packet_type?: string;
+}
+
+/** Where an impression is in its life, as the server numbers it. */
+export const ImpressionStates = { composed: 7, onPrinter: 1, printed: 2 } as const;
 
 /**
  * An impression (a poster's print order). The composition screens also use it as the poster they
@@ -22,6 +47,13 @@ export class Impression {
   /** 1 on a poster built on the device; a decoded impression holds the server's `quantity`. */
   quantidade?: number = 1;
   expirationDate?: JsonValue;
+  /** The product's validity date the poster shows, as sent; the poster's own end is `expirationDate`. */
+  expirationProductDate?: JsonValue;
+  /** One of `ImpressionStates`; empty on a poster built on the device. */
+  state?: number;
+  /** When the server made it: an ISO 8601 text. */
+  createdAt?: string;
+  prices?: PosterPrices;
   barcode?: ScanResult;
 
   modelize(resource: ResourceObject): this {
@@ -35,6 +67,20 @@ export class Impression {
     this.userId = identifierMember(attributes, 'user_id');
     this.quantidade = numberMember(attributes, 'quantity');
     this.expirationDate = attributes['expirationDate'];
+    this.expirationProductDate = attributes['expiration_product_date'];
+    this.state = numberMember(attributes, 'state');
+    this.createdAt = textMember(attributes, 'created_at');
+    this.prices = {
+      price: textMember(attributes, 'price'),
+      promotional_price: textMember(attributes, 'promotional_price'),
+      cartao_price: textMember(attributes, 'cartao_price'),
+      atacado_price: textMember(attributes, 'atacado_price'),
+      atacado_quantity: numberMember(attributes, 'atacado_quantity'),
+      packet_quantity: numberMember(attributes, 'packet_quantity'),
+      price_packet: textMember(attributes, 'price_packet'),
+      packet_unity: textMember(attributes, 'packet_unity'),
+      packet_type: textMember(attributes, 'packet_type'),
+    };
     return this;
   }
 
