@@ -82,6 +82,8 @@ describe('a poster made again', () => {
   it('shows the retail price ticked and filled, so a new price is typed over it', () => {
     const form = new PrintAttributesForm(remakePoster(madeWith('unit', sentPrices('unit'))), NOW);
     expect(form.shows('price')).toBe(true);
+    // The product's promotional price was the poster's price; the field shows it as typed.
+    expect(form.printAttributesForm.controls.price.value).toBe('8,99');
     form.printAttributesForm.controls.price.setValue('6,49');
     expect(getImpressionPrices(form, sector).price).toBe('6.49');
   });

@@ -50,9 +50,9 @@ function productOfPoster(product: ProductRecord | undefined, prices: PosterPrice
 }
 
 /**
- * The form's values for a poster made again, beyond those its product record gives: the
- * copies, the package members, the portion prices, and, where the kind sends the product's
- * price unless it is changed, the retail price shown and ticked, ready to be changed.
+ * The form's values for a poster made again: the copies, the package members, the amounts in
+ * the form the fields show (12,90), and, where the kind sends the product's price unless it is
+ * changed, the retail price shown and ticked, ready to be changed.
  */
 export function madeFieldValues(
   kind: TemplateKind,
@@ -64,29 +64,38 @@ export function madeFieldValues(
   const packet_type = choiceOf(packetTypes, prices.packet_type);
   if (packet_unity !== undefined) values.packet_unity = packet_unity;
   if (packet_type !== undefined) values.packet_type = packet_type;
+  const money = (stored: string | undefined) => fieldText(stored) ?? '';
   switch (kind) {
     case 'package-portion':
     case 'atacado-package-portion':
-      values.package_price = prices.price_packet ?? '';
+      values.package_price = money(prices.price_packet);
       values.portion_quantity = prices.packet_quantity ?? null;
       if (kind === 'package-portion') {
-        values.portion_price = prices.price ?? '';
+        values.portion_price = money(prices.price);
       } else {
-        values.portion_price = prices.atacado_price ?? '';
-        values.package_unity_price = prices.price ?? '';
+        values.portion_price = money(prices.atacado_price);
+        values.package_unity_price = money(prices.price);
       }
       return values;
     case 'de-por':
-      // Both its prices are always shown, filled from the product record.
+      values.price = money(prices.price);
+      values.promotional_price = money(prices.promotional_price);
       return values;
     default:
       values.fixed_price = true;
-      values.price = prices.price ?? '';
+      values.price = money(prices.price);
+      if (prices.cartao_price !== undefined) values.cartao_price = money(prices.cartao_price);
+      if (prices.atacado_price !== undefined) values.atacado_price = money(prices.atacado_price);
       if (prices.atacado_quantity !== undefined) values.atacado_quantity = prices.atacado_quantity;
       if (prices.packet_quantity !== undefined) values.packet_quantity = prices.packet_quantity;
-      if (prices.price_packet !== undefined) values.price_packet = prices.price_packet;
+      if (prices.price_packet !== undefined) values.price_packet = money(prices.price_packet);
       return values;
   }
+}
+
+/** A stored amount (12.90) as a field shows it and the user types it (12,90). */
+function fieldText(stored: string | undefined): string | undefined {
+  return stored?.replace('.', ',');
 }
 
 /** A date the poster was made with, when it is still one the form takes (not before today). */

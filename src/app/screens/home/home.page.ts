@@ -19,12 +19,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, barcodeOutline, returnUpBackOutline, search } from 'ionicons/icons';
+import {
+  arrowDownOutline,
+  barcodeOutline,
+  imagesOutline,
+  returnUpBackOutline,
+  search,
+} from 'ionicons/icons';
 import { BarcodeScanner, type ScannerResult } from '../../device/barcode-scanner';
 import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
-import { Impression } from '../../session/models/impression';
+import { Impression, ImpressionStates } from '../../session/models/impression';
 import type { Identifier } from '../../session/models/json';
 import type { LogoRecord } from '../../session/models/logo-record';
 import type { ProductRecord } from '../../session/models/product';
@@ -85,11 +91,13 @@ export class HomePage implements OnInit {
   readonly logo = signal<LogoRecord>({});
   readonly info = signal<DashboardRecord>({});
   readonly searchParams = signal<SearchParams>({ codigo: '' });
+  protected readonly composed = ImpressionStates.composed;
+  protected readonly printed = ImpressionStates.printed;
   /** The one poster of this screen instance; each lookup replaces its product and barcode. */
   readonly poster = new Impression();
 
   constructor() {
-    addIcons({ arrowDownOutline, barcodeOutline, returnUpBackOutline, search });
+    addIcons({ arrowDownOutline, barcodeOutline, imagesOutline, returnUpBackOutline, search });
   }
 
   ngOnInit(): void {
@@ -200,6 +208,18 @@ export class HomePage implements OnInit {
 
   goToProductNew(state: PosterState): void {
     void this.navController.navigateForward('/product-new', { state });
+  }
+
+  /** "Meus cartazes", all of them or, from a count, those in one state. */
+  goToMyPosters(state?: number): void {
+    void this.navController.navigateForward(
+      '/my-posters',
+      state === undefined ? {} : { queryParams: { estado: state } },
+    );
+  }
+
+  goToPrinterList(): void {
+    void this.navController.navigateForward('/printer-list');
   }
 
   goToSectors(): void {

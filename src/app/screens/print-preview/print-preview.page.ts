@@ -17,6 +17,7 @@ import { SETTINGS } from '../../device/settings';
 import { ManagerService } from '../../session/manager.service';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { posterState } from '../../shared/poster-state';
+import { previewPictureUrl } from '../../shared/preview-picture';
 import { delayOnScreen, handleOnScreen } from '../../shared/screen-outcome';
 
 /** How long the indicator covers the screen, time for the server to draw the poster. */
@@ -48,7 +49,7 @@ export class PrintPreviewPage {
   protected readonly pictureUrl =
     this.poster.id === undefined
       ? undefined
-      : `${this.settings.previewUrl}/api/v1/impressions/${String(this.poster.id)}.png`;
+      : previewPictureUrl(this.settings.previewUrl, this.poster.id);
   protected readonly pictureLoaded = signal(false);
   protected readonly pictureFailed = signal(false);
 
