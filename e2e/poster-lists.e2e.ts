@@ -59,7 +59,7 @@ test('a confirmed poster is in both lists with its copies, is made again with a 
   await expect(printerRows).toHaveCount(onPrinter + 1);
   await expect(printerRows.first()).toContainText(pao.description);
   await expect(printerRows.first()).toContainText('Preço Unitário (Retrato) · A4');
-  await expect(printerRows.first()).toContainText('7 cópias · Na lista da impressora');
+  await expect(printerRows.first()).toContainText(/7 cópias\s*Na lista da impressora/);
   await expect(printerRows.first()).toContainText(/\d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}/);
   const picture = printerRows.first().locator('img');
   await expect(picture).toHaveAttribute('loading', 'lazy');
@@ -74,7 +74,7 @@ test('a confirmed poster is in both lists with its copies, is made again with a 
   await searchPosters(page, 'app-my-posters', 'pão forma');
   const mine = posterRows(page, 'app-my-posters');
   await expect(mine.first()).toContainText(pao.description);
-  await expect(mine.first()).toContainText('7 cópias · Na lista da impressora');
+  await expect(mine.first()).toContainText(/7 cópias\s*Na lista da impressora/);
   await searchPosters(page, 'app-my-posters', 'nada-com-este-nome');
   await expect(mine).toHaveCount(0);
   await expect(page.getByText('Nenhum cartaz encontrado.')).toBeVisible();

@@ -25,7 +25,7 @@ import { listWindow } from './list-window';
 import { matchesSearch, posterRowTexts, STATE_TEXTS } from './poster-row';
 
 /** A row's height in rem: it grows with the text size the phone asks for. */
-const ROW_HEIGHT_REM = 7.5;
+const ROW_HEIGHT_REM = 8.5;
 /** Rows drawn beyond each edge of the view. */
 const SPARE_ROWS = 4;
 
