@@ -157,13 +157,14 @@ describe('the life of an impression', () => {
     });
   });
 
+  const leaveComposed = async (_id: string): Promise<void> => undefined;
+  const printIt = async (id: string): Promise<void> => {
+    await confirm(id);
+    await markPrinted(id);
+  };
   it.each([
-    ['composed', async (_id: string) => undefined, ImpressionState.composed],
-    [
-      'printed',
-      async (id: string) => void (await confirm(id), await markPrinted(id)),
-      ImpressionState.printed,
-    ],
+    ['composed', leaveComposed, ImpressionState.composed],
+    ['printed', printIt, ImpressionState.printed],
   ])(
     'refuses to take a %s poster off the printer list (400, in Portuguese), its state unchanged',
     async (_state, bringTo, expected) => {

@@ -28,6 +28,12 @@ import { matchesSearch, posterRowTexts, STATE_TEXTS } from './poster-row';
 const ROW_HEIGHT_REM = 8.5;
 /** Rows drawn beyond each edge of the view. */
 const SPARE_ROWS = 4;
+/**
+ * Pictures load in the rows in view while the list moves slower than this (CSS pixels a
+ * second), or once it has rested this long: rows a flick carries past never ask for theirs.
+ */
+const PICTURE_SPEED = 1200;
+const PICTURE_REST_MS = 150;
 
 /** Every state, or one of them. */
 export type StateChoice = 'all' | number;
@@ -49,6 +55,7 @@ export type StateChoice = 'all' | number;
 export class PosterList {
   private readonly content = inject(IonContent);
   private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly previewUrl = inject(SETTINGS).previewUrl;
 
   readonly posters = input.required<readonly Impression[]>();
@@ -88,9 +95,13 @@ export class PosterList {
   });
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
-  private readonly scrolled = signal(0);
   private readonly viewHeight = signal(0);
   protected readonly rowHeight = signal(0);
+  /**
+   * How far the list has scrolled, to the row: most frames of a scroll move the rows without
+   * changing which are drawn, and leave this as it was, so the screen is not looked at again.
+   */
+  private readonly scrolled = signal(0);
   private readonly window = computed(() =>
     listWindow({
       scrolled: this.scrolled(),
@@ -106,6 +117,13 @@ export class PosterList {
       .slice(start, end)
       .map((row, offset) => ({ ...row, index: start + offset }));
   });
+
+  protected showsPicture(index: number): boolean {
+    const { start, end } = this.pictured();
+    return index >= start && index < end;
+  }
+  /** The rows whose pictures are asked for: those in view when the list last went slowly. */
+  private readonly pictured = signal({ start: 0, end: 0 });
   protected readonly height = computed(() => this.shown().length * this.rowHeight());
 
   constructor() {
@@ -130,17 +148,40 @@ export class PosterList {
     const scroller = await this.content.getScrollElement();
     if (destroyRef.destroyed) return;
     let frame: number | undefined;
-    const measure = () => {
-      frame = undefined;
-      const list = this.list().nativeElement;
-      const listTop =
-        list.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
+    let listTop = 0;
+    let last: { top: number; at: number } | undefined;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const picturesInView = () => {
+      const { start, end } = this.window();
+      const pictured = this.pictured();
+      if (pictured.start !== start || pictured.end !== end) this.pictured.set({ start, end });
+    };
+    const list = this.list().nativeElement;
+    // What moves only when the screen changes size, measured then rather than on every frame.
+    const measureRows = () => {
       const rem = parseFloat(getComputedStyle(this.document.documentElement).fontSize) || 16;
       this.rowHeight.set(Math.round(ROW_HEIGHT_REM * rem));
       this.viewHeight.set(scroller.clientHeight);
-      this.scrolled.set(scroller.scrollTop - listTop);
+      listTop =
+        list.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+    };
+    const measure = () => {
+      frame = undefined;
+      const rowHeight = this.rowHeight();
+      const scrolled = scroller.scrollTop - listTop;
+      // One row's worth of the spare rows covers the part of a row lost here.
+      this.scrolled.set(rowHeight > 0 ? Math.floor(scrolled / rowHeight) * rowHeight : scrolled);
+      const now = performance.now();
+      const speed =
+        last === undefined
+          ? 0
+          : (Math.abs(scroller.scrollTop - last.top) * 1000) / Math.max(1, now - last.at);
+      last = { top: scroller.scrollTop, at: now };
+      if (speed < PICTURE_SPEED) picturesInView();
+      clearTimeout(rest);
+      rest = setTimeout(picturesInView, PICTURE_REST_MS);
       const { end } = this.window();
       if (end >= this.shown().length - SPARE_ROWS && this.hasOlder() && !this.loadingOlder()) {
         this.older.emit();
@@ -150,14 +191,20 @@ export class PosterList {
     const onScroll = () => {
       frame ??= requestAnimationFrame(measure);
     };
-    const resizes = new ResizeObserver(onScroll);
+    const resizes = new ResizeObserver(() => {
+      measureRows();
+      onScroll();
+    });
     resizes.observe(scroller);
+    resizes.observe(this.host.nativeElement);
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    measureRows();
     measure();
     destroyRef.onDestroy(() => {
       scroller.removeEventListener('scroll', onScroll);
       resizes.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(rest);
     });
   }
 }
