@@ -122,8 +122,12 @@ export class PosterList {
     const { start, end } = this.pictured();
     return index >= start && index < end;
   }
-  /** The rows whose pictures are asked for: those in view when the list last went slowly. */
-  private readonly pictured = signal({ start: 0, end: 0 });
+  /** True while a flick carries the list faster than pictures are worth asking for. */
+  private readonly flicking = signal(false);
+  /** The rows in view when the flick began. */
+  private beforeFlick = { start: 0, end: 0 };
+  /** The rows whose pictures are asked for: those in view, or, during a flick, before it. */
+  private readonly pictured = computed(() => (this.flicking() ? this.beforeFlick : this.window()));
   protected readonly height = computed(() => this.shown().length * this.rowHeight());
 
   constructor() {
@@ -151,11 +155,7 @@ export class PosterList {
     let listTop = 0;
     let last: { top: number; at: number } | undefined;
     let rest: ReturnType<typeof setTimeout> | undefined;
-    const picturesInView = () => {
-      const { start, end } = this.window();
-      const pictured = this.pictured();
-      if (pictured.start !== start || pictured.end !== end) this.pictured.set({ start, end });
-    };
+    const flickEnded = () => this.flicking.set(false);
     const list = this.list().nativeElement;
     // What moves only when the screen changes size, measured then rather than on every frame.
     const measureRows = () => {
@@ -179,9 +179,14 @@ export class PosterList {
           ? 0
           : (Math.abs(scroller.scrollTop - last.top) * 1000) / Math.max(1, now - last.at);
       last = { top: scroller.scrollTop, at: now };
-      if (speed < PICTURE_SPEED) picturesInView();
+      if (speed < PICTURE_SPEED) {
+        flickEnded();
+      } else if (!this.flicking()) {
+        this.beforeFlick = this.pictured();
+        this.flicking.set(true);
+      }
       clearTimeout(rest);
-      rest = setTimeout(picturesInView, PICTURE_REST_MS);
+      rest = setTimeout(flickEnded, PICTURE_REST_MS);
       const { end } = this.window();
       if (end >= this.shown().length - SPARE_ROWS && this.hasOlder() && !this.loadingOlder()) {
         this.older.emit();
