@@ -163,40 +163,45 @@ export class Impressions {
   }
 
   /** One page of a store's impressions in a state, newest first, older than `before`. */
-  async newestInState(
+  newestInState(
     storeId: number,
     state: ImpressionStateValue,
     before?: PageCursor,
   ): Promise<ImpressionRecord[]> {
-    const rows = await this.db
-      .selectFrom('impressions')
-      .select(COLUMNS)
-      .where('store_id', '=', storeId)
-      .where('state', '=', state)
-      .where((eb) => olderThan(eb, before))
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(IMPRESSIONS_PAGE_SIZE)
-      .execute();
-    return rows.map(decode);
+    return this.newestPage(
+      this.selectAll().where('store_id', '=', storeId).where('state', '=', state),
+      before,
+    );
   }
 
   /**
    * One page of a user's impressions in the stores that the requesting account serves, newest
    * first, older than `before`.
    */
-  async newestOfUser(
+  newestOfUser(
     userId: number,
     requesterId: number,
     before?: PageCursor,
   ): Promise<ImpressionRecord[]> {
-    const rows = await this.db
-      .selectFrom('impressions')
-      .select(COLUMNS)
-      .where('user_id', '=', userId)
-      .where('store_id', 'in', (eb) =>
-        eb.selectFrom('user_stores').select('store_id').where('user_id', '=', requesterId),
-      )
+    return this.newestPage(
+      this.selectAll()
+        .where('user_id', '=', userId)
+        .where('store_id', 'in', (eb) =>
+          eb.selectFrom('user_stores').select('store_id').where('user_id', '=', requesterId),
+        ),
+      before,
+    );
+  }
+
+  private selectAll() {
+    return this.db.selectFrom('impressions').select(COLUMNS);
+  }
+
+  private async newestPage(
+    query: ReturnType<Impressions['selectAll']>,
+    before: PageCursor | undefined,
+  ): Promise<ImpressionRecord[]> {
+    const rows = await query
       .where((eb) => olderThan(eb, before))
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
