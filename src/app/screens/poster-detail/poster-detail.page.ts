@@ -13,6 +13,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../device/settings';
+import { PriceText } from '../../poster/price-text';
 import { remakePoster } from '../../poster/remade-poster';
 import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
@@ -51,7 +52,8 @@ export class PosterDetailPage {
   /** The poster as the list received it; this screen never changes it. */
   readonly poster = posterState('copy').poster;
   protected readonly texts = posterRowTexts(this.poster);
-  protected readonly price = priceAmount(this.poster.prices?.price);
+  /** The price the poster shows largest: its promotional one, when it has one. */
+  protected readonly price = priceAmount(PriceText.getPackagePrice(this.poster.prices ?? {}));
   protected readonly pictureUrl =
     this.poster.id === undefined
       ? undefined
