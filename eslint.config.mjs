@@ -45,7 +45,7 @@ export default tseslint.config(
   {
     // Type-aware rules: promises that are neither awaited nor voided, and values of unknown type
     // used as if their type were known.
-    files: ['src/**/*.ts', 'server/**/*.ts'],
+    files: ['src/**/*.ts', 'server/**/*.ts', 'contract/**/*.ts'],
     extends: [...tseslint.configs.recommendedTypeCheckedOnly],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -70,15 +70,33 @@ export default tseslint.config(
   },
   {
     // Vitest's asymmetric matchers (expect.stringMatching and the like) are typed as any.
-    files: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    files: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts'],
     rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
   },
   {
     // The production code imports in one direction: no module reaches itself through others.
-    files: ['src/**/*.ts', 'server/**/*.ts'],
+    files: ['src/**/*.ts', 'server/**/*.ts', 'contract/**/*.ts'],
     ignores: ['**/*.test.ts', '**/testing/**'],
     plugins: { 'import-x': importX },
     rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // Both programs compile the contract: it stays plain TypeScript, its schemas' library aside.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@angular/*', '@ionic/*', 'rxjs', 'fastify', '@fastify/*', 'node:*'] },
+            {
+              group: ['**/src/**', '**/server/**'],
+              message: 'The contract imports neither program.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.html'],

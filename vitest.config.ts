@@ -9,6 +9,7 @@ export default defineConfig({
     restoreMocks: true,
     projects: [
       { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'] } },
+      { extends: true, test: { name: 'contract', include: ['contract/**/*.test.ts'] } },
       { extends: true, test: { name: 'server', include: SERVER_TESTS } },
       // With a PostgreSQL named, the server's tests run a second time, on it.
       ...(process.env['DATABASE_URL']

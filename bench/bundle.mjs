@@ -30,9 +30,12 @@ if (!existsSync(join(root, 'index.html'))) {
 }
 
 // What each chunk was built from: the route's page, a library entry, ... (only with stats).
-const statsFile = join(root, '..', 'stats.json');
+// The builder names it browser-stats.json (stats.json before Angular 22).
+const statsFile = ['browser-stats.json', 'stats.json']
+  .map((name) => join(root, '..', name))
+  .find((path) => existsSync(path));
 const entryOf = new Map();
-if (folder === undefined && existsSync(statsFile)) {
+if (folder === undefined && statsFile !== undefined) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   for (const [file, meta] of Object.entries(outputs)) {
     const label =

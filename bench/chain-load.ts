@@ -39,9 +39,9 @@ const PACES: Pace[] = [
   { name: 'a tap every 1–3 s', leastMs: 1000, mostMs: 3000 },
   { name: 'no pauses', leastMs: 0, mostMs: 0 },
 ];
-// Sessions are opened before the measure and shared by the staff: scrypt costs the same
-// whichever node hashes it, and it is not what this bench looks at.
-const SESSIONS = 20;
+// Each member of staff has a session of their own, as a phone has, so that the server's quotas
+// per session see one person's pace. The sessions are opened before the measure: scrypt costs
+// the same whichever node hashes it, and it is not what this bench looks at.
 
 interface Setup {
   name: string;
@@ -103,7 +103,7 @@ async function measure(pace: Pace, setup: Setup, staff: number): Promise<Outcome
     const next = () => origins[turn++ % origins.length] ?? '';
     const stores = DEMO_ACCOUNTS.lojas.stores;
     const sessions = await Promise.all(
-      Array.from({ length: SESSIONS }, () =>
+      Array.from({ length: staff }, () =>
         signIn(next(), DEMO_ACCOUNTS.lojas.username, NODE_PASSWORD),
       ),
     );
@@ -125,7 +125,7 @@ async function measure(pace: Pace, setup: Setup, staff: number): Promise<Outcome
         work(
           {
             index,
-            session: sessions[index % SESSIONS] as SignedIn,
+            session: sessions[index] as SignedIn,
             choice: choices[index % choices.length] ?? choices[0],
             next,
           },
@@ -205,7 +205,7 @@ const widths = heading.map((title, i) =>
 const line = (cells: string[]) => cells.map((cell, i) => cell.padStart(widths[i] ?? 0)).join('  ');
 
 const conditions =
-  `${SECONDS} s each, A4 posters, ${SESSIONS} sessions shared by the staff, ` +
+  `${SECONDS} s each, A4 posters, a session per member of staff, ` +
   `${availableParallelism()} cores, the default drawing threads on each node`;
 console.log(`\nThe server for a whole chain (${conditions})`);
 for (const pace of PACES) {

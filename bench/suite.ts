@@ -6,12 +6,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { format, resolveConfig } from 'prettier';
-import { launchChromium } from './suite/browser';
+import { launchChromium } from './startup/browser';
 import { APP_BUILD, bundleFigures, bundleSizes, FLOOR_BUILD } from './suite/bundle-figures';
 import { cameraFigures, measureCamera } from './suite/camera-figures';
 import { figuresTable, withVerdicts } from './suite/figures';
 import { measureMemory, memoryFigures } from './suite/memory-figures';
 import { startServer } from './suite/reference-server';
+import { measureRealPhotos, realPhotoFigures } from './suite/real-barcode-figures';
 import { measureRoad, roadFigures, type RoadSample } from './suite/road-figures';
 import { measureServer, serverFigures } from './suite/server-figures';
 import { runStartupBench, startupFigures } from './suite/startup-figures';
@@ -53,6 +54,9 @@ async function inTheBrowser() {
 step('The road, memory and camera, in Chromium against the reference server...');
 const { roads, memory, camera } = await inTheBrowser();
 
+step('Real barcode photos, in Node...');
+const realPhotos = await measureRealPhotos();
+
 step('The reference server alone...');
 const serverSamples = await measureServer();
 
@@ -65,6 +69,7 @@ const results = withVerdicts([
   ...roadFigures(roads),
   ...memoryFigures(memory),
   ...cameraFigures(camera),
+  ...realPhotoFigures(realPhotos),
   ...serverFigures(serverSamples),
 ]);
 

@@ -2,7 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
 import { expect, signIn, test } from './fixtures';
-import { attributesForm, chooseLayout, choosePaper, sendPoster } from './poster-flow';
+import {
+  attributesForm,
+  chooseLayout,
+  choosePaper,
+  sendPoster,
+  settledScreen as screen,
+} from './poster-flow';
 import { openCount, posterRows } from './poster-lists';
 import { lookUp, unknownCode } from './product-flow';
 
@@ -17,13 +23,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
       (violation) =>
         `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
-}
-
-/** Waits for the screen's entrance to end, so axe reads the screen and not the one leaving. */
-async function screen(page: Page, selector: string): Promise<void> {
-  await expect(page.locator(`${selector}:not(.ion-page-hidden)`)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(600);
 }
 
 test('every screen of the road has no serious or critical accessibility violation', async ({

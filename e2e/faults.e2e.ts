@@ -149,7 +149,10 @@ test('a refused confirmation says so in the plain message box and leads home', a
   const box = page.waitForEvent('dialog');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   const dialog = await box;
-  expect(dialog.message()).toMatch(/^Ops não foi possível enviar seu cartaz para o printer \n /);
+  // The server's message, as plain text.
+  expect(dialog.message()).toBe(
+    'Ops não foi possível enviar seu cartaz para o printer \n Falha <b>interna</b>',
+  );
   await dialog.accept();
   await expect(page).toHaveURL(/#\/home$/);
 });

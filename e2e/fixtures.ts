@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, expect, type Page } from '@playwright/test';
 
 /** The demo accounts' password; playwright.config.ts gives the same one to the server it starts. */
 export const DEMO_PASSWORD = process.env['CARTAZ_DEMO_PASSWORD'] ?? 'senha-demo-e2e';
@@ -12,19 +12,31 @@ function isLoopback(url: string): boolean {
 }
 
 /**
+ * Blocks the context's requests to anywhere but this machine (or the origins given) and records
+ * them, so that a test can name them.
+ */
+export async function blockOutsideRequests(
+  context: BrowserContext,
+  insideOrigins: readonly string[] = [],
+): Promise<string[]> {
+  const outside: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url) || insideOrigins.includes(new URL(url).origin)) return route.fallback();
+    outside.push(url);
+    return route.abort('blockedbyclient');
+  });
+  return outside;
+}
+
+/**
  * Every test fails when the page asked for anything outside this machine: such requests are
  * blocked (so a CDN cannot quietly make a test pass) and recorded (so the test names them).
  */
 export const test = base.extend<{ outsideRequests: string[] }>({
   outsideRequests: [
     async ({ context }, use) => {
-      const outside: string[] = [];
-      await context.route('**/*', (route) => {
-        const url = route.request().url();
-        if (isLoopback(url)) return route.fallback();
-        outside.push(url);
-        return route.abort('blockedbyclient');
-      });
+      const outside = await blockOutsideRequests(context);
       await use(outside);
       expect(outside, 'requests to addresses outside this machine').toEqual([]);
     },

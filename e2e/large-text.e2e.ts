@@ -4,18 +4,11 @@ import { expect, signIn, test } from './fixtures';
 import { chooseLayout, choosePaper, expectRenderedPreview, sendPoster } from './poster-flow';
 import { openCount, posterRows } from './poster-lists';
 import { lookUp } from './product-flow';
+import { withTwiceTheText } from './twice-the-text';
 
 // A small phone with the system's text at twice its size.
 test.use({ viewport: { width: 360, height: 640 } });
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      const twiceTheText = document.createElement('style');
-      twiceTheText.textContent = 'html { font-size: 200% !important; }';
-      document.head.append(twiceTheText);
-    }),
-  );
-});
+test.beforeEach(({ context }) => withTwiceTheText(context));
 
 /** How far the shown screen's content is wider than the phone, in CSS pixels (0: not at all). */
 async function sidewaysScroll(page: Page, screen: string): Promise<number> {

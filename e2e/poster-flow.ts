@@ -2,6 +2,16 @@ import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 import { lookUp } from './product-flow';
 
+/**
+ * Waits for the screen's entrance to end and its lists to load, so what is read next is the
+ * screen in front and not the one leaving.
+ */
+export async function settledScreen(page: Page, selector: string): Promise<void> {
+  await expect(page.locator(`${selector}:not(.ion-page-hidden)`)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(600);
+}
+
 /** From the home screen: looks the product up and carries it on to the paper choice. */
 export async function toPaperChoice(page: Page, code: string): Promise<void> {
   await lookUp(page, code);

@@ -41,8 +41,9 @@ test('a send the server refuses shows why, keeps every value, and a second "Envi
   await sendPoster(page);
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Erro ao enviar cartaz para lista de impressão.');
-  // The send's failure reaches the alert as the HTTP layer describes it, status included.
-  await expect(alert).toContainText(/Erro: Http failure response for .*impressions\.json: 500/);
+  // The server's own words, not the HTTP layer's description of the failed request.
+  await expect(alert).toContainText('Erro: Impressora fora do ar');
+  await expect(alert).not.toContainText('Http failure');
   await alert.getByRole('button', { name: 'OK' }).click();
 
   await expect(page).toHaveURL(/#\/print-attributes$/);

@@ -1,4 +1,5 @@
-// Builds the client when its sources are newer than the build, then starts the reference server.
+// Builds the client when its sources are newer than the build, then starts the reference server:
+// on the loopback over http, or with `--phone` over https on the machine's network address.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { constants } from 'node:os';
@@ -31,8 +32,8 @@ function build() {
 // A SIGINT or SIGTERM sent to `npm start` is passed on to the server, and this process exits with
 // the server's code, so stopping `npm start` never leaves the server running on its own. tsx loads
 // inside the server's node process, so no launcher sits in between to swallow the signal.
-function serve() {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+function serve(entry) {
+  const server = spawn(process.execPath, ['--import', 'tsx', entry], {
     stdio: 'inherit',
   });
   const passOn = (signal) => server.kill(signal);
@@ -51,4 +52,4 @@ const needsBuild =
   !existsSync(built) ||
   Math.max(...sources.filter(existsSync).map(newestChange)) > statSync(built).mtimeMs;
 if (needsBuild) build();
-serve();
+serve(process.argv.includes('--phone') ? 'server/phone.ts' : 'server/main.ts');

@@ -7,14 +7,25 @@ import { randomUUID } from 'node:crypto';
 import { CREDENTIAL_HEADERS } from './auth/credentials';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './config/connection-timeouts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
+import { DEFAULT_POSTER_QUOTAS, type PosterQuotas } from './config/poster-quotas';
+import {
+  DEFAULT_PICTURE_RETENTION_MS,
+  PICTURE_PRUNING_EVERY_MS,
+  pruningInBackground,
+} from './db/picture-retention';
 import type { Repositories } from './db/repositories';
-import { setAppCacheHeaders } from './http/cache-headers';
+import { keepOutOfCaches, setAppCacheHeaders } from './http/cache-headers';
+import { logRefusalsAboveInfo } from './http/request-log';
+import type { TlsIdentity } from './http/tls-identity';
 import { serveClientApp } from './http/client-app';
 import { compressAnswers } from './http/compression';
+import { type DrainGate, guardWithDrainGate } from './http/draining';
 import { requireCredentials } from './http/credentials-hook';
+import { describeCredentials, describeInterface } from './http/interface-description';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
 import { addSecurityHeaders } from './http/security-headers';
+import { decodableAddress, refuseUndecodableAddresses } from './http/undecodable-addresses';
 import { sharedLimitStore } from './http/shared-limit-store';
 import {
   createRenderPool,
@@ -22,7 +33,6 @@ import {
   type RenderPool,
   type RenderPoolSize,
 } from './render/render-pool';
-import { originOf } from './resources/addresses';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
@@ -31,6 +41,7 @@ import { cspReportRoutes } from './routes/csp-report';
 import { DEFAULT_DRAWING_CLAIM_TIMES, type DrawingClaimTimes } from './routes/drawn-once';
 import { healthRoutes } from './routes/health';
 import { companyLogoRoutes, logoRoutes } from './routes/logos';
+import { openapiRoutes } from './routes/openapi';
 import { previewPictureRoutes } from './routes/preview-picture';
 import { productRoutes } from './routes/products';
 import { signInRoutes } from './routes/sign-in';
@@ -42,37 +53,57 @@ export interface BuildOptions {
   tokenLifespanMs: number;
   /** Failed sign-ins allowed per address and per account; the defaults when absent. */
   signInLimits?: SignInLimits;
+  /** Posters one session, and one store, may compose in a window; the defaults when absent. */
+  posterQuotas?: PosterQuotas;
+  /**
+   * The proxies in front of the server (addresses or ranges): only their X-Forwarded-For tells a
+   * request's address. None when absent, so no request can say where it comes from.
+   */
+  trustedProxies?: readonly string[];
   /** The built phone app; not served when absent or not built. */
   clientDir?: string;
   /** Origins of phones served elsewhere that may read the answers; none when absent. */
   corsOrigins?: readonly string[];
-  /** Public address picture addresses start with; the request's own origin when absent. */
+  /** Public address picture addresses start with; addresses relative to the server when absent. */
   publicUrl?: string;
+  /** Other http(s) origins whose product pictures posters may show; none when absent. */
+  pictureOrigins?: readonly string[];
   bodyLimitBytes?: number;
   timeouts?: ConnectionTimeouts;
   /** Where pictures are drawn; a pool of drawing threads of this size, closed with the server, when absent. */
   renders?: RenderPool;
   renderPoolSize?: RenderPoolSize;
+  /** Drawn previews older than this are dropped in the background; 30 days when absent. */
+  pictureRetentionMs?: number;
   /** How long a drawing claimed by another node is waited for; the defaults when absent. */
   drawingClaimTimes?: DrawingClaimTimes;
   logger?: FastifyServerOptions['logger'];
+  /** Serves https with this certificate; plain http when absent. */
+  https?: TlsIdentity;
   now?: () => number;
+  /** Counts the requests under way and, once it drains, refuses new ones; none when absent. */
+  drainGate?: DrainGate;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? DEFAULT_CONNECTION_TIMEOUTS;
+  // The headers count against the request's time too, and the server looks at its connections
+  // often enough for a request's time to be kept to.
+  const http = {
+    headersTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 4)),
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
+    rewriteUrl: decodableAddress,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    // The headers count against the request's time too, and the server looks at its
-    // connections often enough for a request's time to be kept to.
-    http: {
-      headersTimeout: timeouts.requestMs,
-      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 4)),
-    },
+    http,
+    // An https server takes the same connection settings beside its certificate.
+    ...(options.https ? { https: { ...http, ...options.https } } : {}),
     // Type lists ("string or null") are how nullable members are written in the schemas, and an
     // unknown member is refused rather than dropped, so a misspelt key does not go unnoticed.
     // Nothing is coerced: a body's ["demo-unica"] or true is refused, not read as a text or 1.
@@ -85,12 +116,28 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     repos: options.repos,
     tokenLifespanMs: options.tokenLifespanMs,
     signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    posterQuotas: options.posterQuotas ?? DEFAULT_POSTER_QUOTAS,
     renders,
     now: options.now ?? Date.now,
-    originOf: originOf(options.publicUrl),
+    pictureOrigin: options.publicUrl ?? '',
     node: randomUUID(),
     drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
+    publicOrigin: options.publicUrl === undefined ? undefined : new URL(options.publicUrl).origin,
+    pictureOrigins: options.pictureOrigins ?? [],
   };
+
+  logRefusalsAboveInfo(app);
+  if (options.drainGate) guardWithDrainGate(app, options.drainGate);
+
+  const stopPruning = pruningInBackground(
+    context.repos,
+    {
+      keepMs: options.pictureRetentionMs ?? DEFAULT_PICTURE_RETENTION_MS,
+      everyMs: PICTURE_PRUNING_EVERY_MS,
+    },
+    (error) => app.log.error({ err: error }, 'pruning of drawn pictures failed'),
+  );
+  app.addHook('onClose', async () => stopPruning());
 
   app.decorateRequest('account', null);
   app.addHook('preValidation', readPathNumbers);
@@ -118,12 +165,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await addSecurityHeaders(app, {
     clientDir: options.clientDir,
     publicUrl: options.publicUrl,
-    crossOrigin: corsOrigins.length > 0,
   });
   app.addHook('onSend', setAppCacheHeaders);
+  // Before the routes, which it describes as they are registered.
+  await describeInterface(app);
 
   await app.register(async (api) => {
     api.setErrorHandler(replyWithRefusal);
+    refuseUndecodableAddresses(api);
 
     // Open to anyone: signing in, a company's logo record (the phone asks for it without
     // credentials), and the pictures <img> loads by unguessable address.
@@ -134,10 +183,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await open.register(cspReportRoutes, { ...context, prefix: '/api' });
       await open.register(previewPictureRoutes, { ...context, prefix: '/api/v1' });
       await open.register(catalogPictureRoutes, { ...context, prefix: '/api/v1' });
+      await open.register(openapiRoutes, { ...context, prefix: '/api' });
     });
 
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', requireCredentials(context.repos.accounts, context.now));
+      guarded.addHook('onRoute', describeCredentials);
+      guarded.addHook('onSend', keepOutOfCaches);
       await guarded.register(logoRoutes, { ...context, prefix: '/api' });
       await guarded.register(signOutRoutes, { ...context, prefix: '/api' });
       for (const routes of [storeRoutes, catalogRoutes, productRoutes, impressionRoutes]) {

@@ -1,45 +1,72 @@
 // Starts the reference poster server: data in DATA_DIR (or the PostgreSQL of DATABASE_URL), the
 // phone app and its interface on PORT.
+import { setTimeout as pause } from 'node:timers/promises';
 import { buildServer } from './app';
 import { readConfig } from './config/server-config';
-import { openDatabase } from './db/database';
+import { openDatabaseOrExit } from './db/database-problem';
 import { createRepositories } from './db/repositories';
+import { createDrainGate } from './http/draining';
 import { loggerOptions } from './http/logging';
-import { DEFAULT_DRAWING_CLAIM_TIMES } from './routes/drawn-once';
 import { seedDemoData } from './seed/seeding';
-import { addressLine, demoSignInLines } from './config/startup-notice';
+import {
+  demoSignInLines,
+  listeningLines,
+  serverAddress,
+  withoutDemoLines,
+} from './config/startup-notice';
+import { readTlsIdentity, signedByItself } from './http/tls-identity';
 
 const config = readConfig();
-const repos = createRepositories(await openDatabase(config.database));
-const outcome = await seedDemoData(repos, config.demoPassword);
-console.log(['', ...demoSignInLines(outcome, config)].join('\n'));
+const https = config.https && (await readTlsIdentity(config.https));
+const repos = createRepositories(await openDatabaseOrExit(config.database));
+const notice = config.demo
+  ? demoSignInLines(await seedDemoData(repos, config.demoPassword), config)
+  : withoutDemoLines(config);
+console.log(['', ...notice].join('\n'));
+const drainGate = createDrainGate();
 const app = await buildServer({
   repos,
   tokenLifespanMs: config.tokenLifespanMs,
   clientDir: config.clientDir,
   corsOrigins: config.corsOrigins,
   publicUrl: config.publicUrl,
+  pictureOrigins: config.pictureOrigins,
   bodyLimitBytes: config.bodyLimitBytes,
+  trustedProxies: config.trustedProxies,
   signInLimits: config.signInLimits,
+  posterQuotas: config.posterQuotas,
+  pictureRetentionMs: config.pictureRetentionMs,
   timeouts: config.timeouts,
   renderPoolSize: config.renderPoolSize,
-  drawingClaimTimes: { ...DEFAULT_DRAWING_CLAIM_TIMES, claimMs: config.drawingClaimMs },
-  logger: loggerOptions(),
+  drawingClaimTimes: { claimMs: config.drawingClaimMs, waitMs: config.drawingWaitMs },
+  drainGate,
+  logger: loggerOptions(undefined, config.logLevel),
+  https,
 });
 
-// Ctrl-C reaches the server twice under `npm start` (from the terminal and passed on by the
-// launcher): the second signal must not cut the first one's shutdown short.
+// SIGTERM (a supervisor, an upgrade) drains: 503 at once, for CARTAZ_DRAIN_SECONDS, so the
+// balancer takes the node out while what is under way is answered; Ctrl-C (SIGINT) has no
+// balancer to wait for. Under `npm start` Ctrl-C reaches the server twice (from the terminal and
+// passed on by the launcher): the second signal must not cut the first one's shutdown short.
 let closing: Promise<void> | undefined;
-const close = () => {
+const close = (drainMs: number) => () => {
   closing ??= (async () => {
+    drainGate.begin();
+    app.log.info({ drainMs }, 'draining');
+    await pause(drainMs);
+    await drainGate.idle();
     await app.close();
     await repos.db.close();
     process.exit(0);
   })();
 };
-process.on('SIGINT', close);
-process.on('SIGTERM', close);
+process.on('SIGINT', close(0));
+process.on('SIGTERM', close(config.drainMs));
 
 await app.listen({ port: config.port, host: config.host });
 
-console.log(`${addressLine(config)}\n`);
+const listening = listeningLines({
+  address: serverAddress(config),
+  certificateMadeHere: https !== undefined && signedByItself(https.cert),
+});
+console.log(`${['', ...listening].join('\n')}\n`);

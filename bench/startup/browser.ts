@@ -1,6 +1,7 @@
 // Chromium as the phone the app is used on: Pixel 7 screen, and, when throttled, a 4× slower CPU
 // on a 9 Mbps / 100 ms Wi-Fi. The HTTP cache is always off, so every start is a first start.
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../e2e/chromium';
 
 export const CPU_SLOWDOWN = 4;
 const RTT_MS = 100;
@@ -13,16 +14,7 @@ export interface Conditions {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  return chromium.launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] });
 }
 
 export function phoneContext(browser: Browser, conditions: Conditions): Promise<BrowserContext> {

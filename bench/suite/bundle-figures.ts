@@ -49,7 +49,7 @@ export function bundleFigures(
     .filter((chunk) => chunk.page !== undefined)
     .sort((a, b) => b.withImportsBytes - a.withImportsBytes);
   const wasmInitial = app.initial.filter((file) => file.file.endsWith('.wasm')).length;
-  const decoder = app.lazy.find((chunk) => chunk.entry.includes('barcode-detector'));
+  const decoder = app.lazy.find((chunk) => chunk.entry.includes('zxing-wasm'));
   const decoderWasm = gzipSync(readFileSync(join(APP_BUILD, DECODER_WASM)), { level: 9 }).length;
   return [
     {

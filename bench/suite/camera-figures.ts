@@ -7,7 +7,7 @@ import { DEMO_PRODUCTS } from '../../server/seed/demo-data';
 import { fakeCameraVideo, type FilmedSymbol, withFakeCamera } from '../../e2e/camera/fake-camera';
 import { phoneContext } from '../startup/browser';
 import { spread } from '../startup/summary';
-import { BROWSER_ARGS, CHROMIUM_PATH } from './browser';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../e2e/chromium';
 import type { Figure } from './figures';
 import type { RunningServer } from './reference-server';
 import { signInToHome, typeAccount } from './road';
@@ -131,7 +131,7 @@ export async function measureCamera(server: RunningServer): Promise<CameraSample
       process.stderr.write(`  camera: ${name} at ${width}×${height}\n`);
       const video = await fakeCameraVideo(symbol, { width, height, blankSeconds: BLANK_SECONDS });
       const browser = await chromium.launch(
-        withFakeCamera({ executablePath: CHROMIUM_PATH, args: BROWSER_ARGS }, video),
+        withFakeCamera({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] }, video),
       );
       try {
         samples.push({ symbol: name, width, height, msToLookup: await scans(browser, server) });

@@ -45,7 +45,7 @@ function number(value: number): string {
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
 }
 
-/** The one table of the suite, in Markdown so that it can go into the README as it is. */
+/** The one table of the suite, in Markdown so that it can go into bench/README.md as it is. */
 export function figuresTable(results: readonly FigureResult[]): string {
   return markdownTable(
     ['figure', 'value', 'reference', 'ratio', 'goal'],

@@ -14,7 +14,8 @@ interface Needed {
 
 const STORE = String.raw`/api/v3/stores/\d+`;
 const SECTOR = String.raw`${STORE}/sectors/\d+`;
-const UUID = '[0-9a-f-]{36}';
+// The server's log hides the random keys that open pictures and impressions.
+const HIDDEN_KEY = '\\[oculto\\]';
 
 export const NEEDED: readonly Needed[] = [
   { what: 'sign-in', method: 'POST', path: /^\/api\/auth\/sign_in$/, times: 1 },
@@ -24,7 +25,7 @@ export const NEEDED: readonly Needed[] = [
   {
     what: 'logo picture',
     method: 'GET',
-    path: new RegExp(`^/api/v1/logos/${UUID}\\.png$`),
+    path: new RegExp(`^/api/v1/logos/${HIDDEN_KEY}\\.png$`),
     times: 1,
   },
   // On the first arrival at the home screen and on the return after "Confirmar".
@@ -51,20 +52,20 @@ export const NEEDED: readonly Needed[] = [
   {
     what: 'layout snapshots',
     method: 'GET',
-    path: new RegExp(`^/api/v1/layouts/${UUID}\\.png$`),
+    path: new RegExp(`^/api/v1/layouts/${HIDDEN_KEY}\\.png$`),
     times: 'each once',
   },
   { what: 'send', method: 'POST', path: new RegExp(`^${STORE}/impressions\\.json$`), times: 1 },
   {
     what: 'preview',
     method: 'GET',
-    path: new RegExp(`^/api/v1/impressions/${UUID}\\.png$`),
+    path: new RegExp(`^/api/v1/impressions/${HIDDEN_KEY}\\.png$`),
     times: 1,
   },
   {
     what: 'confirm',
     method: 'PATCH',
-    path: new RegExp(`^${STORE}/impressions/${UUID}\\.json$`),
+    path: new RegExp(`^${STORE}/impressions/${HIDDEN_KEY}\\.json$`),
     times: 1,
   },
 ];

@@ -1,17 +1,24 @@
 import { resolve } from 'node:path';
-import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../auth/sign-in-limits';
+import type { SignInLimits } from '../auth/sign-in-limits';
 import type { DatabasePlace } from '../db/database';
-import { DEFAULT_RENDER_POOL_SIZE, type RenderPoolSize } from '../render/render-pool';
-import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
+import type { RenderPoolSize } from '../render/render-pool';
+import type { PosterQuotas } from './poster-quotas';
+import type { ConnectionTimeouts } from './connection-timeouts';
+import { type LogLevel, readSettings, type Settings } from './settings';
 
-/** Settings of one running server, read from the environment. */
+/** Settings of one running server, read from the environment (`settings.ts`). */
 export interface ServerConfig {
   port: number;
+  /** The loopback unless set: a phone on the network needs https, which `npm run phone` sets up. */
   host: string;
+  /** Certificate and key to serve https with; plain http when absent. */
+  https: HttpsFiles | undefined;
   dataDir: string;
   /** PostgreSQL when DATABASE_URL names one, otherwise SQLite in `dataDir`. */
   database: DatabasePlace;
   clientDir: string;
+  /** Whether the demo company is seeded into an empty database (`CARTAZ_DEMO=off`: never). */
+  demo: boolean;
   /** The demo accounts' password; when absent, the first seeding makes up a random one. */
   demoPassword: string | undefined;
   tokenLifespanMs: number;
@@ -19,131 +26,98 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** Public address of the server ("https://cartaz.example"), for picture addresses. */
   publicUrl: string | undefined;
+  /** Other http(s) origins whose product pictures posters of "com imagem" layouts may show. */
+  pictureOrigins: string[];
   bodyLimitBytes: number;
+  /** Addresses (or address/prefix ranges) of the proxies whose X-Forwarded-For is believed. */
+  trustedProxies: string[];
   signInLimits: SignInLimits;
+  posterQuotas: PosterQuotas;
+  /** Drawn previews older than this are dropped, and drawn again when asked for. */
+  pictureRetentionMs: number;
   timeouts: ConnectionTimeouts;
   renderPoolSize: RenderPoolSize;
   /** A node's claim on a drawing, renewed while it draws, is taken over this long after it stops. */
   drawingClaimMs: number;
+  /** A preview waits this long at most for a drawing another node claimed, then draws it itself. */
+  drawingWaitMs: number;
+  /** After SIGTERM a node answers 503 this long, for a balancer to take it out, before it closes. */
+  drainMs: number;
+  logLevel: LogLevel;
+}
+
+/** Paths of the PEM files of the certificate (its chain first) and of its private key. */
+export interface HttpsFiles {
+  certPath: string;
+  keyPath: string;
 }
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const dataDir = resolve(env['DATA_DIR'] || '.data');
+  const settings = readSettings(env);
+  const dataDir = resolve(settings.DATA_DIR);
   return {
-    port: positiveInteger(env, 'PORT', 8100),
-    host: env['HOST'] || '0.0.0.0',
+    port: settings.PORT,
+    host: settings.HOST,
+    https: httpsFiles(settings),
     dataDir,
-    database: databasePlace(env, dataDir),
-    clientDir: resolve(env['CARTAZ_CLIENT_DIR'] || 'dist/cartaz/browser'),
-    demoPassword: env['CARTAZ_DEMO_PASSWORD'] || undefined,
-    tokenLifespanMs: positiveInteger(env, 'CARTAZ_TOKEN_LIFESPAN_HOURS', 14 * 24) * HOUR_MS,
-    corsOrigins: corsOrigins(env),
-    publicUrl: publicUrl(env),
-    bodyLimitBytes: positiveInteger(env, 'CARTAZ_BODY_LIMIT_BYTES', 64 * 1024),
+    database:
+      settings.DATABASE_URL === undefined
+        ? { engine: 'sqlite', dataDir }
+        : {
+            engine: 'postgresql',
+            url: settings.DATABASE_URL,
+            connections: settings.CARTAZ_DATABASE_CONNECTIONS,
+          },
+    clientDir: resolve(settings.CARTAZ_CLIENT_DIR),
+    demo: settings.CARTAZ_DEMO,
+    demoPassword: settings.CARTAZ_DEMO_PASSWORD,
+    tokenLifespanMs: settings.CARTAZ_TOKEN_LIFESPAN_HOURS * HOUR_MS,
+    corsOrigins: settings.CARTAZ_CORS_ORIGIN ?? [],
+    publicUrl: settings.CARTAZ_PUBLIC_URL,
+    pictureOrigins: settings.CARTAZ_PICTURE_ORIGINS ?? [],
+    bodyLimitBytes: settings.CARTAZ_BODY_LIMIT_BYTES,
+    trustedProxies: settings.CARTAZ_TRUSTED_PROXY ?? [],
     signInLimits: {
-      perAddress: positiveInteger(
-        env,
-        'CARTAZ_SIGN_IN_FAILURES_PER_ADDRESS',
-        DEFAULT_SIGN_IN_LIMITS.perAddress,
-      ),
-      perAccount: positiveInteger(
-        env,
-        'CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT',
-        DEFAULT_SIGN_IN_LIMITS.perAccount,
-      ),
-      windowMs:
-        positiveInteger(
-          env,
-          'CARTAZ_SIGN_IN_WINDOW_MINUTES',
-          DEFAULT_SIGN_IN_LIMITS.windowMs / MINUTE_MS,
-        ) * MINUTE_MS,
+      perAddress: settings.CARTAZ_SIGN_IN_FAILURES_PER_ADDRESS,
+      perAccountAndAddress: settings.CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT_AND_ADDRESS,
+      perAccount: settings.CARTAZ_SIGN_IN_FAILURES_PER_ACCOUNT,
+      windowMs: settings.CARTAZ_SIGN_IN_WINDOW_MINUTES * MINUTE_MS,
     },
+    posterQuotas: {
+      perSession: settings.CARTAZ_POSTERS_PER_SESSION,
+      perStore: settings.CARTAZ_POSTERS_PER_STORE,
+      windowMs: settings.CARTAZ_POSTER_QUOTA_MINUTES * MINUTE_MS,
+    },
+    pictureRetentionMs: settings.CARTAZ_PICTURE_RETENTION_DAYS * DAY_MS,
     timeouts: {
-      requestMs: seconds(
-        env,
-        'CARTAZ_REQUEST_TIMEOUT_SECONDS',
-        DEFAULT_CONNECTION_TIMEOUTS.requestMs,
-      ),
-      idleMs: seconds(env, 'CARTAZ_IDLE_TIMEOUT_SECONDS', DEFAULT_CONNECTION_TIMEOUTS.idleMs),
-      keepAliveMs: seconds(
-        env,
-        'CARTAZ_KEEP_ALIVE_SECONDS',
-        DEFAULT_CONNECTION_TIMEOUTS.keepAliveMs,
-      ),
+      requestMs: settings.CARTAZ_REQUEST_TIMEOUT_SECONDS * SECOND_MS,
+      idleMs: settings.CARTAZ_IDLE_TIMEOUT_SECONDS * SECOND_MS,
+      keepAliveMs: settings.CARTAZ_KEEP_ALIVE_SECONDS * SECOND_MS,
     },
     renderPoolSize: {
-      threads: positiveInteger(env, 'CARTAZ_RENDER_THREADS', DEFAULT_RENDER_POOL_SIZE.threads),
-      queue: positiveInteger(env, 'CARTAZ_RENDER_QUEUE', DEFAULT_RENDER_POOL_SIZE.queue),
+      threads: settings.CARTAZ_RENDER_THREADS,
+      queue: settings.CARTAZ_RENDER_QUEUE,
     },
-    drawingClaimMs: seconds(env, 'CARTAZ_DRAWING_CLAIM_SECONDS', 10 * SECOND_MS),
+    drawingClaimMs: settings.CARTAZ_DRAWING_CLAIM_SECONDS * SECOND_MS,
+    drawingWaitMs: settings.CARTAZ_DRAWING_WAIT_SECONDS * SECOND_MS,
+    drainMs: settings.CARTAZ_DRAIN_SECONDS * SECOND_MS,
+    // A server started by hand writes warnings and worse only, so its start notice (the password,
+    // the address) stays on screen; in production every request keeps its lines.
+    logLevel: settings.LOG_LEVEL ?? (settings.NODE_ENV === 'production' ? 'info' : 'warn'),
   };
 }
 
-function databasePlace(env: NodeJS.ProcessEnv, dataDir: string): DatabasePlace {
-  const url = env['DATABASE_URL'];
-  if (url === undefined || url === '') return { engine: 'sqlite', dataDir };
-  if (!/^postgres(ql)?:\/\//.test(url)) {
-    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+/** Both files or neither: a certificate without its key (or the reverse) is a mistake to report. */
+function httpsFiles(settings: Settings): HttpsFiles | undefined {
+  const { CARTAZ_HTTPS_CERT: certPath, CARTAZ_HTTPS_KEY: keyPath } = settings;
+  if (certPath === undefined && keyPath === undefined) return undefined;
+  if (certPath === undefined || keyPath === undefined) {
+    throw new Error('CARTAZ_HTTPS_CERT and CARTAZ_HTTPS_KEY must be set together');
   }
-  return {
-    engine: 'postgresql',
-    url,
-    connections: positiveInteger(env, 'CARTAZ_DATABASE_CONNECTIONS', 10),
-  };
-}
-
-/** A setting in whole seconds, in milliseconds. */
-function seconds(env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number {
-  return positiveInteger(env, name, fallbackMs / SECOND_MS) * SECOND_MS;
-}
-
-function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const text = env[name];
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value <= 0) {
-    throw new Error(`${name} must be a positive whole number, got "${text}"`);
-  }
-  return value;
-}
-
-/** A comma-separated list of http(s) origins; "*" is refused, as the sign-in hands out tokens. */
-function corsOrigins(env: NodeJS.ProcessEnv): string[] {
-  const names = (env['CARTAZ_CORS_ORIGIN'] ?? '')
-    .split(',')
-    .map((name) => name.trim())
-    .filter(Boolean);
-  return names.map((name) => {
-    const url = URL.canParse(name) ? new URL(name) : undefined;
-    if (
-      !url ||
-      !['http:', 'https:'].includes(url.protocol) ||
-      url.origin !== name.replace(/\/$/, '')
-    ) {
-      throw new Error(`CARTAZ_CORS_ORIGIN must list http or https origins, got "${name}"`);
-    }
-    return url.origin;
-  });
-}
-
-/** An http(s) address without query, fragment or user, kept without its trailing slash. */
-function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
-  const text = env['CARTAZ_PUBLIC_URL'];
-  if (text === undefined || text === '') return undefined;
-  const url = URL.canParse(text) ? new URL(text) : undefined;
-  if (
-    !url ||
-    !['http:', 'https:'].includes(url.protocol) ||
-    url.username !== '' ||
-    url.password !== '' ||
-    url.search !== '' ||
-    url.hash !== ''
-  ) {
-    throw new Error(`CARTAZ_PUBLIC_URL must be an http or https address, got "${text}"`);
-  }
-  return url.href.replace(/\/+$/, '');
+  return { certPath: resolve(certPath), keyPath: resolve(keyPath) };
 }

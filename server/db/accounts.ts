@@ -78,11 +78,15 @@ export class Accounts {
     return id;
   }
 
+  /** An account that may sign in: neither it nor its company disabled. */
   userByName(username: string): Promise<UserRow | undefined> {
     return this.db
-      .selectFrom('users')
-      .select(USER_COLUMNS)
-      .where('username', '=', username)
+      .selectFrom('users as u')
+      .innerJoin('companies as c', 'c.id', 'u.company_id')
+      .select(USER_COLUMNS.map((column) => `u.${column}` as const))
+      .where('u.username', '=', username)
+      .where('u.disabled_at', 'is', null)
+      .where('c.disabled_at', 'is', null)
       .executeTakeFirst();
   }
 
@@ -133,6 +137,7 @@ export class Accounts {
     return this.db
       .selectFrom('client_sessions as s')
       .innerJoin('users as u', 'u.id', 's.user_id')
+      .innerJoin('companies as c', 'c.id', 'u.company_id')
       .select([
         's.id as session_id',
         's.token_hash',
@@ -143,6 +148,8 @@ export class Accounts {
         'u.name',
       ])
       .where('s.client', '=', client)
+      .where('u.disabled_at', 'is', null)
+      .where('c.disabled_at', 'is', null)
       .executeTakeFirst();
   }
 

@@ -16,6 +16,7 @@ export interface LayoutRow {
   display_footer_img: number;
   display_price_background_img: number;
   snapshot_key: string;
+  disabled_at: string | null;
 }
 
 export interface PaperRow {
@@ -28,6 +29,7 @@ export interface PaperRow {
   color: string;
   weight_gr: number;
   side: string;
+  disabled_at: string | null;
 }
 
 export interface NewLayout {
@@ -72,13 +74,15 @@ export class Catalog {
         'l.display_footer_img',
         'l.display_price_background_img',
         'l.snapshot_key',
+        'l.disabled_at',
       ]);
   }
 
   private layoutsOffered(sectorId: number) {
     return this.layouts()
       .innerJoin('sector_layouts as sl', 'sl.layout_id', 'l.id')
-      .where('sl.sector_id', '=', sectorId);
+      .where('sl.sector_id', '=', sectorId)
+      .where('l.disabled_at', 'is', null);
   }
 
   private papers() {
@@ -95,13 +99,15 @@ export class Catalog {
         'pt.color',
         'pt.weight_gr',
         'pt.side',
+        'p.disabled_at',
       ]);
   }
 
   private papersOffered(sectorId: number) {
     return this.papers()
       .innerJoin('sector_papers as sp', 'sp.paper_id', 'p.id')
-      .where('sp.sector_id', '=', sectorId);
+      .where('sp.sector_id', '=', sectorId)
+      .where('p.disabled_at', 'is', null);
   }
 
   /** The id of a template kind, registering the kind the first time it is named. */
@@ -198,6 +204,15 @@ export class Catalog {
   }
 
   layoutsOfCompany(companyId: number): Promise<LayoutRow[]> {
+    return this.layouts()
+      .where('l.company_id', '=', companyId)
+      .where('l.disabled_at', 'is', null)
+      .orderBy('l.id')
+      .execute();
+  }
+
+  /** The company's layouts, disabled ones included, for its administrator. */
+  everyLayoutOf(companyId: number): Promise<LayoutRow[]> {
     return this.layouts().where('l.company_id', '=', companyId).orderBy('l.id').execute();
   }
 
@@ -218,6 +233,15 @@ export class Catalog {
   }
 
   papersOfCompany(companyId: number): Promise<PaperRow[]> {
+    return this.papers()
+      .where('pt.company_id', '=', companyId)
+      .where('p.disabled_at', 'is', null)
+      .orderBy('p.id')
+      .execute();
+  }
+
+  /** The company's papers, disabled ones included, for its administrator. */
+  everyPaperOf(companyId: number): Promise<PaperRow[]> {
     return this.papers().where('pt.company_id', '=', companyId).orderBy('p.id').execute();
   }
 

@@ -38,6 +38,7 @@ describe.runIf(TEST_ENGINE === 'postgresql')(
       await repos.impressions.savePicture(
         impression?.id ?? '',
         Buffer.from([0x89, 0x50, 0x4e, 0x47, 0]),
+        Date.now(),
       );
       await repos.accounts.openSession({
         userId: 1,

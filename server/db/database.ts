@@ -1,10 +1,10 @@
 import SqliteConnection from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
-import type { Engine } from './engine';
-import { migrateToLatest } from './migrations';
+import { type Engine, SchemaScopedPostgresDialect, TransactionalDdlSqliteDialect } from './engine';
+import { migrateToLatest } from './migrator';
 import type { Tables } from './tables';
 
 /** Where the data lives: a SQLite file in a data directory, or a PostgreSQL database. */
@@ -35,10 +35,10 @@ export interface Database {
 
 export async function openDatabase(place: DatabasePlace): Promise<Database> {
   const database = place.engine === 'sqlite' ? openSqlite(place.dataDir) : openPostgresql(place);
-  if (place.engine === 'postgresql' && place.schema !== undefined) {
-    await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(place.schema)}`.execute(database.queries);
-  }
   try {
+    if (place.engine === 'postgresql' && place.schema !== undefined) {
+      await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(place.schema)}`.execute(database.queries);
+    }
     await migrateToLatest(database.queries, database.engine);
   } catch (error) {
     await database.close();
@@ -66,26 +66,33 @@ function openSqlite(dataDir: string | undefined): Database {
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
-  const queries = new Kysely<Tables>({ dialect: new SqliteDialect({ database: connection }) });
+  const queries = new Kysely<Tables>({
+    dialect: new TransactionalDdlSqliteDialect({ database: connection }),
+  });
   return { engine: 'sqlite', queries, ping: () => ping(queries), close: closing(queries) };
 }
 
 // Counts and the millisecond times are 64-bit in PostgreSQL, which `pg` hands over as text; they
 // stay far below 2^53, so they are read as plain numbers, as SQLite gives them.
 const types = new pg.TypeOverrides();
+
+const CONNECT_TIMEOUT_MS = 10_000;
 types.setTypeParser(pg.types.builtins.INT8, Number);
 
 function openPostgresql(place: Extract<DatabasePlace, { engine: 'postgresql' }>): Database {
   const pool = new pg.Pool({
     connectionString: place.url,
     max: place.connections ?? 10,
+    // A database that does not answer fails a query within this time rather than holding it (and
+    // the request or the start waiting on it) for as long as the network takes to give up.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     types,
     ...(place.schema === undefined ? {} : { options: `-c search_path=${place.schema}` }),
   });
   // A connection broken while idle (the database restarted, a failover) leaves the pool; the
   // next query opens a new one, so there is nothing to do but not crash the node.
   pool.on('error', () => undefined);
-  const queries = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const queries = new Kysely<Tables>({ dialect: new SchemaScopedPostgresDialect({ pool }) });
   return {
     engine: 'postgresql',
     queries,

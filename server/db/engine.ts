@@ -1,8 +1,23 @@
-import { type Kysely, sql } from 'kysely';
+import {
+  type DatabaseIntrospector,
+  type DatabaseMetadataOptions,
+  type DialectAdapter,
+  type Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  PostgresIntrospector,
+  sql,
+  SqliteAdapter,
+  SqliteDialect,
+  type TableMetadata,
+} from 'kysely';
 import type { Tables } from './tables';
 
 /** The two engines the data can live in. */
 export type Engine = 'sqlite' | 'postgresql';
+
+/** The advisory lock of a name, within the connection's schema. */
+const lockKey = (lock: string) => sql`hashtext(current_schema() || ':' || ${lock})`;
 
 /**
  * Makes transactions naming the same lock run one after the other, whichever node runs them; the
@@ -16,7 +31,68 @@ export async function lockUntilCommit(
   lock: string,
 ): Promise<void> {
   if (engine !== 'postgresql') return;
-  await sql`SELECT pg_advisory_xact_lock(hashtext(current_schema() || ':' || ${lock}))`.execute(
-    trx,
-  );
+  await sql`SELECT pg_advisory_xact_lock(${lockKey(lock)})`.execute(trx);
+}
+
+/** The name nodes migrating a database wait on one another by. */
+export const MIGRATIONS_LOCK = 'migrations';
+
+// Kysely's own migration lock on PostgreSQL is one number for the whole database, so the test
+// servers, each in a schema of its own, would wait for one another; it is the schema's lock
+// instead, the one `lockUntilCommit` takes, so a node carrying over an older record of
+// migrations and a node migrating wait for each other too.
+class SchemaLockingPostgresAdapter extends PostgresAdapter {
+  override async acquireMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`SELECT pg_advisory_lock(${lockKey(MIGRATIONS_LOCK)})`.execute(db);
+  }
+
+  override async releaseMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`SELECT pg_advisory_unlock(${lockKey(MIGRATIONS_LOCK)})`.execute(db);
+  }
+}
+
+/** PostgreSQL's codes for a schema, and a table, that does not exist. */
+const GONE = ['3F000', '42P01'];
+
+const isGone = (error: unknown) =>
+  error instanceof Error && 'code' in error && GONE.includes(String(error.code));
+
+// Kysely reads the tables of every schema to find its own, naming each schema and table as it
+// goes: one dropped meanwhile by another installation (a test server closing) fails that
+// reading, which is then made again.
+class SchemaDroppingPostgresIntrospector extends PostgresIntrospector {
+  override async getTables(options?: DatabaseMetadataOptions): Promise<TableMetadata[]> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await super.getTables(options);
+      } catch (error) {
+        if (attempt === 5 || !isGone(error)) throw error;
+      }
+    }
+  }
+}
+
+/** PostgreSQL for nodes sharing a database, and for installations sharing one PostgreSQL. */
+export class SchemaScopedPostgresDialect extends PostgresDialect {
+  override createAdapter(): DialectAdapter {
+    return new SchemaLockingPostgresAdapter();
+  }
+
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new SchemaDroppingPostgresIntrospector(db);
+  }
+}
+
+// SQLite changes tables inside a transaction as well as rows, so the missing migrations run in
+// one transaction there too: one that fails leaves the tables as they were, not half made.
+class TransactionalDdlSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+export class TransactionalDdlSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new TransactionalDdlSqliteAdapter();
+  }
 }

@@ -1,15 +1,16 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
+import { IMPRESSIONS_PAGE_SIZE } from '../../contract/wire/impression-pages';
+import { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
 import type { Tables } from './tables';
 
-/** The most impressions one list answer holds; older ones are asked for with a cursor. */
-export const IMPRESSIONS_PAGE_SIZE = 100;
+/**
+ * The life of an impression: composed on the phone, confirmed to the printer list, printed. The
+ * states travel on the wire, so the rows keep them as the contract numbers them.
+ */
+export { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
 
 /** Where a page of a newest-first list starts: just after (older than) this impression. */
 export type PageCursor = Pick<ImpressionRecord, 'created_at' | 'id'>;
-
-/** The life of an impression: composed on the phone, confirmed to the printer list, printed. */
-export const ImpressionState = { composed: 7, onPrinter: 1, printed: 2 } as const;
-export type ImpressionStateValue = (typeof ImpressionState)[keyof typeof ImpressionState];
 
 /** The product as the poster shows it, taken from the request that composed the poster. */
 export interface PosterProduct {
@@ -219,13 +220,25 @@ export class Impressions {
     return row?.png;
   }
 
-  async savePicture(id: string, png: Buffer): Promise<void> {
+  async savePicture(id: string, png: Buffer, drawnAt: number): Promise<void> {
     await this.db
       .insertInto('impression_pictures')
-      .values({ impression_id: id, png })
+      .values({ impression_id: id, png, drawn_at: drawnAt })
       .onConflict((conflict) =>
-        conflict.column('impression_id').doUpdateSet((eb) => ({ png: eb.ref('excluded.png') })),
+        conflict.column('impression_id').doUpdateSet((eb) => ({
+          png: eb.ref('excluded.png'),
+          drawn_at: eb.ref('excluded.drawn_at'),
+        })),
       )
       .execute();
+  }
+
+  /** Drops the pictures drawn before `drawnBefore`; how many. */
+  async dropPicturesDrawnBefore(drawnBefore: number): Promise<number> {
+    const { numDeletedRows } = await this.db
+      .deleteFrom('impression_pictures')
+      .where('drawn_at', '<', drawnBefore)
+      .executeTakeFirst();
+    return Number(numDeletedRows);
   }
 }

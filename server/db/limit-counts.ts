@@ -7,6 +7,12 @@ export interface LimitCount {
   windowEndsAt: number;
 }
 
+/** Whole seconds, one at least, from `now` until the windows of all of `counts` have ended. */
+export function secondsLeft(counts: readonly LimitCount[], now: number): number {
+  const endsAt = Math.max(...counts.map((count) => count.windowEndsAt));
+  return Math.max(1, Math.ceil((endsAt - now) / 1000));
+}
+
 /** Counters of request limits, kept in the database so that every node counts the same hits. */
 export class LimitCounts {
   constructor(private readonly db: Kysely<Tables>) {}

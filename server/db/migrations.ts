@@ -1,7 +1,7 @@
-// Every change to the tables, in order, for both engines. Each node runs the missing ones at start,
-// in one transaction that holds a lock, so nodes started together apply each change once.
+// Every change to the tables, in order, for both engines; `migrator.ts` runs the missing ones.
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
-import { type Engine, lockUntilCommit } from './engine';
+import type { MigrationProvider } from 'kysely/migration';
+import type { Engine } from './engine';
 import type { Tables } from './tables';
 
 type Migration = (db: Kysely<Tables>) => Promise<void>;
@@ -181,8 +181,36 @@ function migrations(engine: Engine): Record<string, Migration> {
         .column('user_id')
         .execute();
     },
+    // A chain keeps its own records: what it stops using is disabled (kept, for the impressions
+    // that name it), and its sectors carry the chain's own code.
+    '0003-chain-records': async (db) => {
+      for (const table of ['companies', 'users', 'stores', 'sectors', 'layouts', 'papers']) {
+        await db.schema.alterTable(table).addColumn('disabled_at', 'text').execute();
+      }
+      await db.schema.alterTable('sectors').addColumn('code', 'text').execute();
+      await db.schema
+        .createIndex('sectors_by_code')
+        .on('sectors')
+        .columns(['store_id', 'code'])
+        .unique()
+        .execute();
+    },
+    // Drawn pictures are kept for a while, then dropped (and drawn again if asked for); those
+    // drawn before this count from now.
+    '0004-picture-drawn-at': async (db) => {
+      await db.schema
+        .alterTable('impression_pictures')
+        .addColumn('drawn_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.updateTable('impression_pictures').set({ drawn_at: Date.now() }).execute();
+      await db.schema
+        .createIndex('impression_pictures_by_drawing')
+        .on('impression_pictures')
+        .column('drawn_at')
+        .execute();
+    },
     // The lists of impressions are read newest first, a page at a time.
-    '0003-impressions-newest-first': async (db) => {
+    '0005-impressions-newest-first': async (db) => {
       await db.schema
         .createIndex('impressions_of_user_newest')
         .on('impressions')
@@ -197,24 +225,10 @@ function migrations(engine: Engine): Record<string, Migration> {
   };
 }
 
-export async function migrateToLatest(db: Kysely<Tables>, engine: Engine): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await lockUntilCommit(trx, engine, 'migrations');
-    await trx.schema
-      .createTable('schema_migrations')
-      .ifNotExists()
-      .addColumn('name', 'text', (c) => c.primaryKey())
-      .addColumn('applied_at', 'text', (c) => c.notNull())
-      .execute();
-    const applied = await trx.selectFrom('schema_migrations').select('name').execute();
-    const done = new Set(applied.map((row) => row.name));
-    for (const [name, migrate] of Object.entries(migrations(engine))) {
-      if (done.has(name)) continue;
-      await migrate(trx);
-      await trx
-        .insertInto('schema_migrations')
-        .values({ name, applied_at: new Date().toISOString() })
-        .execute();
-    }
-  });
+/** The migrations as Kysely's `Migrator` takes them, by name; names sort in the order they run. */
+export function migrationProvider(engine: Engine): MigrationProvider {
+  return {
+    getMigrations: async () =>
+      Object.fromEntries(Object.entries(migrations(engine)).map(([name, up]) => [name, { up }])),
+  };
 }

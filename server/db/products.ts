@@ -48,6 +48,47 @@ export class Products {
     return { id, attributes };
   }
 
+  /** Every product of a store by its lookup key, for comparing a whole catalogue at once. */
+  async allOf(storeId: number): Promise<Map<string, ProductRecord>> {
+    const rows = await this.db
+      .selectFrom('products')
+      .select(['id', 'lookup_key', 'attributes'])
+      .where('store_id', '=', storeId)
+      .execute();
+    return new Map(
+      rows.map((row) => [
+        row.lookup_key,
+        { id: row.id, attributes: JSON.parse(row.attributes) as ProductAttributes },
+      ]),
+    );
+  }
+
+  /** Writes many products of a store, new or changed, by their codes, a batch per statement. */
+  async putAll(
+    storeId: number,
+    products: readonly { code: string; attributes: ProductAttributes }[],
+  ): Promise<void> {
+    // Three values a row keeps a batch far under either engine's limit of bound values.
+    const BATCH = 1000;
+    for (let start = 0; start < products.length; start += BATCH) {
+      await this.db
+        .insertInto('products')
+        .values(
+          products.slice(start, start + BATCH).map((product) => ({
+            store_id: storeId,
+            lookup_key: productLookupKey(product.code),
+            attributes: JSON.stringify(product.attributes),
+          })),
+        )
+        .onConflict((conflict) =>
+          conflict
+            .columns(['store_id', 'lookup_key'])
+            .doUpdateSet((eb) => ({ attributes: eb.ref('excluded.attributes') })),
+        )
+        .execute();
+    }
+  }
+
   async update(id: number, attributes: ProductAttributes): Promise<ProductRecord> {
     await this.db
       .updateTable('products')

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { Accounts } from './accounts';
+import { Administration } from './administration';
 import { Catalog } from './catalog';
 import type { Database } from './database';
 import { lockUntilCommit } from './engine';
@@ -16,6 +17,7 @@ export interface Repositories {
   db: Database;
   meta: Meta;
   accounts: Accounts;
+  administration: Administration;
   stores: Stores;
   catalog: Catalog;
   products: Products;
@@ -37,6 +39,7 @@ function repositoriesOver(db: Database, queries: Kysely<Tables>): Repositories {
     db,
     meta: new Meta(queries),
     accounts: new Accounts(queries),
+    administration: new Administration(queries),
     stores: new Stores(queries),
     catalog: new Catalog(queries),
     products: new Products(queries),

@@ -28,7 +28,8 @@ export class Stores {
         join.onRef('u.id', '=', 'us.user_id').onRef('u.company_id', '=', 's.company_id'),
       )
       .select(['s.id', 's.company_id', 's.public_id', 's.name'])
-      .where('us.user_id', '=', userId);
+      .where('us.user_id', '=', userId)
+      .where('s.disabled_at', 'is', null);
   }
 
   async insertStore(companyId: number, publicId: number, name: string): Promise<number> {
@@ -79,6 +80,7 @@ export class Stores {
       .selectFrom('sectors')
       .select(SECTOR_COLUMNS)
       .where('store_id', '=', storeId)
+      .where('disabled_at', 'is', null)
       .orderBy('id')
       .execute();
   }
@@ -89,6 +91,7 @@ export class Stores {
       .select(SECTOR_COLUMNS)
       .where('store_id', '=', storeId)
       .where('id', '=', sectorId)
+      .where('disabled_at', 'is', null)
       .executeTakeFirst();
   }
 

@@ -4,15 +4,36 @@ import type { Generated } from 'kysely';
 /** A whole number the database hands out on insert. */
 type Serial = Generated<number>;
 
+/** When a record was disabled (an ISO time), or null while it is in use. */
+type DisabledAt = Generated<string | null>;
+
 export interface Tables {
-  /** The migrations applied, by name. */
-  schema_migrations: { name: string; applied_at: string };
   meta: { key: string; value: string };
-  companies: { id: Serial; name: string; logo_key: string };
-  users: { id: Serial; company_id: number; username: string; name: string; password_hash: string };
-  stores: { id: Serial; company_id: number; public_id: number; name: string };
+  companies: { id: Serial; name: string; logo_key: string; disabled_at: DisabledAt };
+  users: {
+    id: Serial;
+    company_id: number;
+    username: string;
+    name: string;
+    password_hash: string;
+    disabled_at: DisabledAt;
+  };
+  stores: {
+    id: Serial;
+    company_id: number;
+    public_id: number;
+    name: string;
+    disabled_at: DisabledAt;
+  };
   user_stores: { user_id: number; store_id: number };
-  sectors: { id: Serial; store_id: number; name: string };
+  sectors: {
+    id: Serial;
+    store_id: number;
+    name: string;
+    /** The chain's own code of the sector, unique in its store; null for sectors made without one. */
+    code: Generated<string | null>;
+    disabled_at: DisabledAt;
+  };
   client_sessions: {
     id: Serial;
     user_id: number;
@@ -36,6 +57,7 @@ export interface Tables {
     display_footer_img: number;
     display_price_background_img: number;
     snapshot_key: string;
+    disabled_at: DisabledAt;
   };
   paper_types: { id: Serial; company_id: number; color: string; weight_gr: number; side: string };
   papers: {
@@ -45,6 +67,7 @@ export interface Tables {
     name: string;
     width_mm: number;
     height_mm: number;
+    disabled_at: DisabledAt;
   };
   sector_layouts: { sector_id: number; layout_id: number };
   sector_papers: { sector_id: number; paper_id: number };
@@ -65,7 +88,8 @@ export interface Tables {
     created_at: string;
     updated_at: string;
   };
-  impression_pictures: { impression_id: string; png: Buffer };
+  /** A drawn preview, and when it was drawn (ms since the epoch). */
+  impression_pictures: { impression_id: string; png: Buffer; drawn_at: number };
   /** Counts of the request limits, shared by every node: hits in the window ending at `window_ends_at`. */
   limit_counts: { key: string; hits: number; window_ends_at: number };
   /** The node drawing an impression's picture, until `claimed_until` unless it renews its claim. */

@@ -40,3 +40,14 @@ export function setAppCacheHeaders(
   }
   done(null, payload);
 }
+
+/** An onSend hook for signed-in answers: what one account was told is kept by no cache. */
+export function keepOutOfCaches(
+  _request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: null, payload: unknown) => void,
+): void {
+  reply.header('cache-control', 'no-store');
+  done(null, payload);
+}

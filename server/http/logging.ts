@@ -1,21 +1,10 @@
 import type { FastifyServerOptions } from 'fastify';
+import type { LogLevel } from '../config/settings';
+import { HIDDEN, loggedHeaders, loggedUrl } from './log-redaction';
 
-// Credentials, passwords and sign-in bodies never reach the log, whatever a handler logs.
-export const REDACTED_PATHS = [
-  'req.headers["access-token"]',
-  'req.headers.client',
-  'req.headers.uid',
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.body',
-  'res.headers["access-token"]',
-  'res.headers.client',
-  'res.headers.uid',
-  'password',
-  '*.password',
-  'login',
-  '*.login',
-];
+// Passwords and sign-in bodies never reach the log, whatever a handler logs; the request's
+// headers and address are cleaned by the serializer below.
+export const REDACTED_PATHS = ['req.body', 'password', '*.password', 'login', '*.login'];
 
 interface LoggedRequest {
   method: string;
@@ -29,16 +18,19 @@ export interface LogStream {
   write(line: string): void;
 }
 
-export function loggerOptions(stream?: LogStream): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  stream?: LogStream,
+  level: LogLevel = 'info',
+): FastifyServerOptions['logger'] {
   return {
-    level: process.env['LOG_LEVEL'] || 'info',
-    redact: { paths: REDACTED_PATHS, censor: '[oculto]' },
+    level,
+    redact: { paths: REDACTED_PATHS, censor: HIDDEN },
     serializers: {
       req: (request: LoggedRequest) => ({
         method: request.method,
-        url: request.url,
+        url: loggedUrl(request.url),
         ip: request.ip,
-        headers: request.headers,
+        headers: loggedHeaders(request.headers),
       }),
     },
     ...(stream ? { stream } : {}),

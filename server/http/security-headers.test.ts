@@ -106,6 +106,51 @@ describe('the headers that keep the app to itself', () => {
     },
   );
 
+  // The headers every answer carries, whatever made it.
+  const SECURITY_HEADERS = [
+    'content-security-policy',
+    'x-content-type-options',
+    'referrer-policy',
+    'x-frame-options',
+    'permissions-policy',
+    'cross-origin-resource-policy',
+  ];
+
+  it.each([
+    ['/%c0%ae', '%c0%ae'],
+    ['/api/v3/stores/%ff', '%ff'],
+    ['/api/v3/stores/%ff/sectors.json?x=1', 'sectors.json'],
+  ])(
+    'answers the undecodable address %s as it answers any refusal, without repeating it',
+    async (url, echoed) => {
+      lines.length = 0;
+      const [answer, other] = await Promise.all([get(url), get('/api/v3/stores.json')]);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toEqual({ message: 'Endereço inválido.' });
+      for (const name of SECURITY_HEADERS) {
+        expect(answer.headers[name], name).toBe(other.headers[name]);
+      }
+      expect(answer.body).not.toContain(echoed);
+      expect(lines.join('')).not.toContain(echoed);
+    },
+  );
+
+  it('lets the camera be used by the app’s own origin only', async () => {
+    for (const url of ['/', '/api/v3/stores.json']) {
+      expect((await get(url)).headers['permissions-policy']).toBe('camera=(self)');
+    }
+  });
+
+  it('lets other origins read the pictures, and nothing else', async () => {
+    const [layout] = await server.repos.catalog.layoutsOfCompany(1);
+    const picture = await get(`/api/v1/layouts/${layout?.snapshot_key}.png`);
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    for (const url of ['/', '/config.json', '/api/v3/stores.json', '/api/logos/1']) {
+      expect((await get(url)).headers['cross-origin-resource-policy'], url).toBe('same-origin');
+    }
+  });
+
   it.each([
     ['/main-GWRGURDB.js', 'public, max-age=31536000, immutable'],
     ['/chunk-2RCNI7MV.js', 'public, max-age=31536000, immutable'],

@@ -4,11 +4,13 @@ import { appPolicy } from './content-policy';
 
 /**
  * Every answer says: run only under the app's policy, never sniff a type, send no referrer, never
- * be framed. HTTPS and its Strict-Transport-Security belong to the proxy in front of the server.
+ * be framed, be read by pages of the server's own origin only (pictures say otherwise, see
+ * `pictureAnswer`), and let only the app's own origin use the camera. HTTPS and its
+ * Strict-Transport-Security belong to the proxy in front of the server.
  */
 export async function addSecurityHeaders(
   app: FastifyInstance,
-  options: { clientDir?: string; publicUrl?: string; crossOrigin: boolean },
+  options: { clientDir?: string; publicUrl?: string },
 ) {
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -18,7 +20,9 @@ export async function addSecurityHeaders(
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
     strictTransportSecurity: false,
-    // Pictures are loaded by <img> from wherever the phone is served.
-    crossOriginResourcePolicy: { policy: options.crossOrigin ? 'cross-origin' : 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('permissions-policy', 'camera=(self)');
   });
 }

@@ -16,14 +16,14 @@ function answer(callback: Answer, counting: Promise<LimitCount | undefined>, now
 
 /**
  * A store for @fastify/rate-limit that keeps its counts in the database, so that every node
- * behind a load balancer counts the same attempts. Each limiter's keys name what they count
- * ("endereço …", "conta …", a bare address for the report limit), so all share one table.
+ * behind a load balancer counts the same attempts. Its keys (a bare address, for the report
+ * limit) never look like the JSON-array keys of the sign-in and poster counts in the same table.
  */
 export function sharedLimitStore(counts: LimitCounts): FastifyRateLimitStoreCtor {
   class SharedLimitStore implements FastifyRateLimitStore {
     incr(key: string, callback: Answer, timeWindow: number): void {
       const now = Date.now();
-      // Ended windows are dropped as new hits come, which only failures and reports make.
+      // Ended windows are dropped as new hits come, and by the pruning of old pictures.
       const counting = counts.dropEnded(now).then(() => counts.hit(key, timeWindow, now));
       answer(callback, counting, now);
     }

@@ -84,7 +84,9 @@ describe.runIf(TEST_ENGINE === 'postgresql')(
         }
       })();
 
-      await until(() => postersDrawnBy(doomed).length > 0 || acknowledged.size >= LOAD_ROUNDS / 4);
+      await until(
+        () => postersDrawnBy(doomed, inFlight).length > 0 || acknowledged.size >= LOAD_ROUNDS / 4,
+      );
       const exited = once(doomed.process, 'exit');
       doomed.process.kill('SIGKILL');
       await exited;
@@ -96,14 +98,16 @@ describe.runIf(TEST_ENGINE === 'postgresql')(
       const quantities = new Map(listed.map((each) => [each.id, each.attributes.quantity]));
       for (const [id, quantity] of acknowledged) expect(quantities.get(id), id).toBe(quantity);
 
-      const drawnBeforeDying = new Set(postersDrawnBy(doomed));
+      const drawnBeforeDying = new Set(postersDrawnBy(doomed, inFlight));
       const redrawn = inFlight.filter((id) => !drawnBeforeDying.has(id));
       expect(redrawn.length).toBeGreaterThan(0);
       const answers = await Promise.all(
         inFlight.map((id) => balanced((origin) => preview(origin, id))),
       );
       expect(answers.map((answer) => answer.status)).toEqual(inFlight.map(() => 200));
-      const drawnByOthers = new Set(nodes.slice(0, 2).flatMap(postersDrawnBy));
+      const drawnByOthers = new Set(
+        nodes.slice(0, 2).flatMap((node) => postersDrawnBy(node, inFlight)),
+      );
       for (const id of redrawn) expect(drawnByOthers.has(id), id).toBe(true);
       expect(await requestJson(nodes[0].origin, '/readyz')).toEqual({ status: 'ready' });
     });

@@ -82,7 +82,7 @@ describe.runIf(TEST_ENGINE === 'postgresql')(
       expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
       for (const answer of answers)
         expect(answer.png.equals(answers[0]?.png ?? Buffer.alloc(0))).toBe(true);
-      const drawings = cluster.nodes.flatMap(postersDrawnBy).filter((drawn) => drawn === id);
+      const drawings = cluster.nodes.flatMap((node) => postersDrawnBy(node, [id]));
       expect(drawings).toHaveLength(1);
     });
   },

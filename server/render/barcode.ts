@@ -74,11 +74,15 @@ function symbolScale(
 }
 
 function drawSymbol(text: string): string {
+  const ean13 = isValidEan13(text);
   return bwipjs.toSVG({
-    bcid: isValidEan13(text) ? 'ean13' : 'code128',
+    bcid: ean13 ? 'ean13' : 'code128',
     text,
     includetext: true,
-    textxalign: 'center',
+    // An EAN-13 keeps the layout shops know, which bwip-js draws by itself: the first digit apart
+    // on the left, the other twelve in two groups under the halves, the guard bars reaching down
+    // between them. Other codes have their text centred under the bars.
+    ...(ean13 ? {} : { textxalign: 'center' }),
     height: 10,
     scale: 1,
     paddingwidth: 6,

@@ -222,3 +222,14 @@ describe('validity dates', () => {
     ).toEqual(validity);
   });
 });
+
+describe('the unit under the price', () => {
+  it.each([
+    ['peca', 'peça'],
+    ['kilo', 'kg'],
+    ['Pacote de 5', 'Pacote de 5'],
+  ])('of a product stored with %j is printed %j', (unit, printed) => {
+    const view = posterView({ product: { description: 'Avulso', gtin: '', unit } });
+    expect(posterContent(view).figure?.unit).toBe(printed);
+  });
+});

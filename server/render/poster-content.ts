@@ -1,8 +1,10 @@
 import { formatDate } from './date-text';
 import { drawableText } from './drawable-text';
-import { formatMoney, parseCents } from './money-text';
-import { posterKind, type PosterKind } from './poster-kind';
-import type { PosterView } from './poster-view';
+import { formatMoney, packageSummary, parseCents, POSTER_SUMMARY } from '../../contract/money';
+// Here a kind is its drawing: the kinds table says which drawing each layout gets.
+import { posterKindOf, type PosterDrawing as PosterKind } from '../../contract/poster-kinds';
+import type { PosterView, ProductPicture } from './poster-view';
+import { shopperUnit } from './unit-text';
 
 /** The big price of a poster, with the words around it. */
 export interface PriceFigure {
@@ -25,6 +27,8 @@ export interface PosterContent {
   /** Under the price: wholesale minimum, box summary, kilo price. */
   notes: string[];
   validity: string[];
+  /** Drawn beside the description. */
+  picture: ProductPicture | null;
 }
 
 const HEADINGS: Readonly<Record<PosterKind, string>> = {
@@ -41,7 +45,7 @@ const HEADINGS: Readonly<Record<PosterKind, string>> = {
 };
 
 export function posterContent(view: PosterView): PosterContent {
-  const kind = posterKind(view.typeTemplate, view.templateKey);
+  const kind = posterKindOf(view.typeTemplate, view.templateKey).drawing;
   const { reference, figure, notes } = priceTexts(kind, view);
   return {
     kind,
@@ -52,6 +56,7 @@ export function posterContent(view: PosterView): PosterContent {
     figure,
     notes,
     validity: validityTexts(view),
+    picture: view.picture ?? null,
   };
 }
 
@@ -60,7 +65,7 @@ type PriceTexts = Pick<PosterContent, 'reference' | 'figure' | 'notes'>;
 function priceTexts(kind: PosterKind, view: PosterView): PriceTexts {
   const { prices } = view;
   const price = parseCents(prices.price);
-  const unit = drawableText(view.product.unit);
+  const unit = shopperUnit(drawableText(view.product.unit));
   const retail = (): PriceTexts => ({
     reference: null,
     figure: figureOf('', price, unit),
@@ -143,12 +148,13 @@ function minimumQuantity(quantity: number | null | undefined): string[] {
 
 /** "Caixa c/ 12 Unid = R$ 25,00", when the package is fully described. */
 function boxSummary({ prices }: PosterView): string[] {
-  const type = drawableText(prices.packet_type ?? '');
-  const unity = drawableText(prices.packet_unity ?? '');
-  const quantity = prices.packet_quantity;
-  const boxPrice = parseCents(prices.price_packet);
-  if (!type || !unity || !quantity || quantity <= 0 || boxPrice === null) return [];
-  return [`${type} c/ ${quantity} ${unity} = ${formatMoney(boxPrice)}`];
+  const line = packageSummary(POSTER_SUMMARY, {
+    type: drawableText(prices.packet_type ?? ''),
+    quantity: prices.packet_quantity,
+    unity: drawableText(prices.packet_unity ?? ''),
+    price: prices.price_packet,
+  });
+  return line === null ? [] : [line];
 }
 
 function validityTexts(view: PosterView): string[] {

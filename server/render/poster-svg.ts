@@ -2,8 +2,17 @@ import { barcodeSvg } from './barcode';
 import { textWidth } from './font-metrics';
 import type { FontFace } from './fonts';
 import type { PosterContent } from './poster-content';
-import type { PosterKind } from './poster-kind';
-import { svgDocument, svgLine, svgParagraph, svgRect, svgText, type Box } from './svg-elements';
+import type { PosterDrawing as PosterKind } from '../../contract/poster-kinds';
+import {
+  svgClipped,
+  svgDocument,
+  svgLine,
+  svgParagraph,
+  svgImage,
+  svgRect,
+  svgText,
+  type Box,
+} from './svg-elements';
 import { figureSize, figureSvg } from './price-figure';
 import { CAP_HEIGHT, fitLine, fitParagraph } from './text-layout';
 
@@ -24,7 +33,7 @@ const ACCENTS: Readonly<Record<PosterKind, string>> = {
   cartao: '#00794c',
 };
 
-interface PosterFrame {
+export interface PosterFrame {
   header: Box;
   description: Box;
   prices: Box;
@@ -49,7 +58,7 @@ export function posterSvg(content: PosterContent, width: number, height: number)
     [
       svgRect({ x: 0, y: 0, width, height }, '#ffffff'),
       headerSvg(content.heading, frame.header, accent, largest),
-      descriptionSvg(content.description, frame.description, largest),
+      descriptionSvg(content, frame.description, largest),
       pricesSvg(content, lines, accent, largest),
       footerSvg(content, frame.footer, largest),
     ].join(''),
@@ -58,7 +67,7 @@ export function posterSvg(content: PosterContent, width: number, height: number)
 
 // Sheets up to about 3:2 stack the parts; wider banners put the prices beside the rest, or
 // the description and the price would shrink to a strip.
-function posterFrame(width: number, height: number): PosterFrame {
+export function posterFrame(width: number, height: number): PosterFrame {
   const margin = Math.min(width, height) * 0.045;
   const inner = width - 2 * margin;
   if (width / height < 1.6) {
@@ -95,15 +104,30 @@ function headerSvg(heading: string, box: Box, accent: string, largest: number): 
   return svgRect(box, accent) + centredLine(heading, text, 'bold', '#ffffff', largest);
 }
 
-function descriptionSvg(description: string, box: Box, largest: number): string {
-  const paragraph = fitParagraph(description, {
-    width: box.width,
-    height: box.height,
+// With a picture, it takes the description's start, as wide as the part is high (a square) but
+// never more than this share of its width.
+const PICTURE_SHARE = 0.4;
+
+function descriptionSvg(content: PosterContent, box: Box, largest: number): string {
+  let textBox = box;
+  let picture = '';
+  if (content.picture) {
+    const side = Math.min(box.height, box.width * PICTURE_SHARE);
+    const pictureBox = { x: box.x, y: box.y, width: side, height: box.height };
+    const gap = box.width * 0.03;
+    textBox = { ...box, x: box.x + side + gap, width: box.width - side - gap };
+    picture = svgClipped(pictureBox, svgImage(pictureBox, content.picture));
+  }
+  const paragraph = fitParagraph(content.description, {
+    width: textBox.width,
+    height: textBox.height,
     maxLines: 3,
-    maxSize: Math.min(box.height * 0.42, largest),
+    maxSize: Math.min(textBox.height * 0.42, largest),
     face: 'bold',
   });
-  return svgParagraph(paragraph, box, { face: 'bold', fill: INK });
+  return (
+    picture + svgClipped(textBox, svgParagraph(paragraph, textBox, { face: 'bold', fill: INK }))
+  );
 }
 
 /** Where the reference price, the label, the big price and the notes go, top to bottom. */
@@ -144,7 +168,8 @@ function pricesSvg(
   if (content.figure?.label && lines.label) {
     parts.push(centredLine(content.figure.label, lines.label, 'bold', INK, largest));
   }
-  if (content.figure) parts.push(figureSvg(content.figure, lines.figure, accent));
+  if (content.figure)
+    parts.push(svgClipped(lines.figure, figureSvg(content.figure, lines.figure, accent)));
   content.notes.forEach((note, i) => {
     const line = lines.notes[i];
     if (line) parts.push(centredLine(note, line, 'bold', INK, largest));
@@ -173,11 +198,14 @@ function referenceSvg(
     fill: MUTED,
     anchor: 'middle',
   });
-  if (!reference.struck) return text;
+  if (!reference.struck) return svgClipped(box, text);
   const half = textWidth(line.text, size, 'bold') / 2 + size * 0.1;
   const centre = box.x + box.width / 2;
   const strike = baseline - size * CAP_HEIGHT * 0.45;
-  return text + svgLine(centre - half, strike, centre + half, strike, MUTED, size * 0.08);
+  return svgClipped(
+    box,
+    text + svgLine(centre - half, strike, centre + half, strike, MUTED, size * 0.08),
+  );
 }
 
 function centredLine(
@@ -189,14 +217,17 @@ function centredLine(
 ): string {
   const line = fitLine(text, face, box.width, Math.min((box.height * 0.62) / CAP_HEIGHT, largest));
   const { size } = line;
-  return svgText(line.text, {
-    x: box.x + box.width / 2,
-    y: box.y + (box.height + size * CAP_HEIGHT) / 2,
-    size,
-    face,
-    fill,
-    anchor: 'middle',
-  });
+  return svgClipped(
+    box,
+    svgText(line.text, {
+      x: box.x + box.width / 2,
+      y: box.y + (box.height + size * CAP_HEIGHT) / 2,
+      size,
+      face,
+      fill,
+      anchor: 'middle',
+    }),
+  );
 }
 
 /** Barcode at the left, validity dates at the right (or across, when there is no code). */
@@ -240,5 +271,5 @@ function footerSvg(content: PosterContent, box: Box, largest: number): string {
       anchor: 'end',
     });
   });
-  return rule + bars.svg + dates.join('');
+  return rule + bars.svg + svgClipped(textBox, dates.join(''));
 }

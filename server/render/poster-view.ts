@@ -1,3 +1,9 @@
+/** A product picture the server has fetched and checked: its bytes, never an address. */
+export interface ProductPicture {
+  type: 'image/png' | 'image/jpeg';
+  base64: string;
+}
+
 /** What the server knows of one impression when it draws its poster. */
 export interface PosterView {
   /** Portrait sizes. */
@@ -23,4 +29,6 @@ export interface PosterView {
   /** ISO 8601 texts as sent. */
   expirationProductDate?: string | null;
   expirationPosterDate?: string | null;
+  /** The product's picture, on a layout that shows one ("com imagem"). */
+  picture?: ProductPicture | null;
 }

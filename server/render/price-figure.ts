@@ -1,5 +1,5 @@
 import { textWidth } from './font-metrics';
-import { moneyFigure } from './money-text';
+import { moneyFigure } from '../../contract/money';
 import type { PriceFigure } from './poster-content';
 import { svgText, type Box } from './svg-elements';
 import { CAP_HEIGHT, fitLine } from './text-layout';

@@ -1,5 +1,7 @@
 import { FONT_FAMILY, FONT_WEIGHTS, type FontFace } from './fonts';
+import type { ProductPicture } from './poster-view';
 import { CAP_HEIGHT, type Paragraph } from './text-layout';
+import { inItsDirection } from './text-direction';
 import { escapeXml } from './xml-text';
 
 export interface Box {
@@ -26,13 +28,13 @@ export interface TextOptions {
   anchor?: 'start' | 'middle' | 'end';
 }
 
-/** One line of text; the content is escaped here, so callers pass plain text. */
+/** One line of text, in its own direction; escaped here, so callers pass plain text. */
 export function svgText(text: string, options: TextOptions): string {
   const { x, y, size, face, fill, anchor = 'start' } = options;
   return (
     `<text x="${round(x)}" y="${round(y)}" font-family="${FONT_FAMILY}" ` +
     `font-weight="${FONT_WEIGHTS[face]}" font-size="${round(size)}" fill="${fill}" ` +
-    `text-anchor="${anchor}">${escapeXml(text)}</text>`
+    `text-anchor="${anchor}">${escapeXml(inItsDirection(text))}</text>`
   );
 }
 
@@ -55,6 +57,30 @@ export function svgLine(
   return (
     `<line x1="${round(x1)}" y1="${round(y1)}" x2="${round(x2)}" y2="${round(y2)}" ` +
     `stroke="${stroke}" stroke-width="${round(width)}"/>`
+  );
+}
+
+/**
+ * A picture as large as fits the box, centred, from its own bytes: the drawing never reads a
+ * file or an address.
+ */
+export function svgImage(box: Box, picture: ProductPicture): string {
+  return (
+    `<image x="${round(box.x)}" y="${round(box.y)}" width="${round(box.width)}" ` +
+    `height="${round(box.height)}" preserveAspectRatio="xMidYMid meet" ` +
+    `href="data:${picture.type};base64,${picture.base64}"/>`
+  );
+}
+
+/**
+ * Content drawn only inside the box: whatever a text holds, nothing of it runs past the box's
+ * edges. A nested viewport whose view box is the box itself keeps the content's coordinates.
+ */
+export function svgClipped(box: Box, content: string): string {
+  const [x, y, width, height] = [box.x, box.y, box.width, box.height].map(round);
+  return (
+    `<svg x="${x}" y="${y}" width="${width}" height="${height}" ` +
+    `viewBox="${x} ${y} ${width} ${height}" overflow="hidden">${content}</svg>`
   );
 }
 

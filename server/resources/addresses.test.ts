@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LogoRecord } from '../schemas/records';
-import type { LayoutResource } from '../schemas/resources';
+import type { LogoRecord } from '../../contract/wire/records';
+import type { LayoutResource } from '../../contract/wire/resources';
 import { DEMO_ACCOUNTS } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type TestServer } from '../testing/test-server';
@@ -16,7 +16,7 @@ describe('picture addresses', () => {
   });
   afterAll(() => Promise.all([servers.own.app.close(), servers.public.app.close()]));
 
-  // A forged Host and the plain-HTTP hop behind a TLS proxy, as the server sees them.
+  // A forged Host, which must reach neither an answer nor a cache that keeps it.
   const headers = { host: 'forjado.example:8080' };
 
   async function addressesFrom(server: TestServer): Promise<string[]> {
@@ -39,10 +39,13 @@ describe('picture addresses', () => {
 
   it.each([
     ['start with CARTAZ_PUBLIC_URL when it is set', 'public', 'https://cartaz.example/api/v1/'],
-    ["follow the request's own origin otherwise", 'own', 'http://forjado.example:8080/api/v1/'],
+    ['are relative to the server otherwise, whatever Host says', 'own', '/api/v1/'],
   ] as const)('%s', async (_case, server, start) => {
     const addresses = await addressesFrom(servers[server]);
     expect(addresses.length).toBeGreaterThan(1);
-    for (const address of addresses) expect(address.startsWith(start), address).toBe(true);
+    for (const address of addresses) {
+      expect(address.startsWith(start), address).toBe(true);
+      expect(address).not.toContain('forjado');
+    }
   });
 });

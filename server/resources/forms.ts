@@ -10,7 +10,7 @@ import type {
   ProductResource,
   SectorResource,
   StoreResource,
-} from '../schemas/resources';
+} from '../../contract/wire/resources';
 import { picturePaths } from './addresses';
 
 const related = <Resource>(resource: Resource): { data: Resource } => ({ data: resource });

@@ -2,8 +2,8 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImpressionState } from '../db/impressions';
 import type { FailureBody } from '../schemas/answers';
-import type { LogoRecord } from '../schemas/records';
-import type { StoreResource } from '../schemas/resources';
+import type { LogoRecord } from '../../contract/wire/records';
+import type { StoreResource } from '../../contract/wire/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import {
@@ -152,6 +152,18 @@ describe('access to the interface', () => {
     await expectStatus(all, headers, 401);
   });
 
+  it('tells every cache to keep no signed-in answer, refused or not', async () => {
+    // A session of its own, which the sign-out among the endpoints ends.
+    const credentials = await server.signIn(DEMO_ACCOUNTS.lojas.username);
+    const answers = await Promise.all(all.map((endpoint) => send(endpoint, credentials)));
+    const policies = Object.fromEntries(
+      answers.map((answer, index) => [all[index]?.name, answer.headers['cache-control']]),
+    );
+    expect(policies).toEqual(Object.fromEntries(all.map(({ name }) => [name, 'no-store'])));
+    const refused = await send(all[0]);
+    expect(refused.headers['cache-control']).toBe('no-store');
+  });
+
   it('refuses a token once its lifespan has passed, and not before', async () => {
     const credentials = await server.signIn(DEMO_ACCOUNTS.setores.username);
     const stores = { method: 'GET', url: '/api/v3/stores.json', headers: credentials } as const;
@@ -219,9 +231,7 @@ describe('access to the interface', () => {
       company_id: company,
       name: expect.any(String) as unknown,
     });
-    expect(known?.json<LogoRecord>().logo).toMatch(
-      /^http:\/\/localhost(:\d+)?\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/,
-    );
+    expect(known?.json<LogoRecord>().logo).toMatch(/^\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/);
     expect(unknown?.statusCode).toBe(404);
     expect(unknown?.json()).toEqual({ message: 'Empresa não encontrada.' });
   });

@@ -5,16 +5,21 @@ import { Type } from 'typebox';
 import type { RenderTask } from '../render/render-task';
 import { sharedWhileRunning } from '../render/shared-while-running';
 import { answers, PngPicture } from '../schemas/answers';
-import { Uuid } from '../schemas/identifiers';
+import { Uuid } from '../../contract/wire/identifiers';
 import type { RouteContext } from './context';
-import { drawnOrBusy } from './picture-drawing';
+import { drawnOrBusy, pictureAnswer } from './picture-drawing';
 
-const schema = { params: Type.Object({ key: Uuid }), response: answers({ 200: PngPicture }) };
+const pictureSchema = (summary: string, description: string) => ({
+  tags: ['imagens'],
+  summary,
+  description,
+  params: Type.Object({ key: { ...Uuid, description: 'A chave aleatória da imagem.' } }),
+  response: answers({ 200: PngPicture }),
+});
 
-function picture(reply: FastifyReply, png: Buffer): Buffer {
-  reply.type('image/png').header('cache-control', 'public, max-age=86400');
-  return png;
-}
+// Drawn from the catalogue, which may change: kept a day.
+const picture = (reply: FastifyReply, png: Buffer) =>
+  pictureAnswer(reply, png, 'public, max-age=86400');
 
 /**
  * Layout snapshots and company logos, at the random-key addresses the layout and logo records
@@ -39,7 +44,11 @@ export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
       }),
     );
 
-  app.get('/layouts/:key.png', { schema }, async (request, reply) => {
+  const layoutSchema = pictureSchema(
+    'Miniatura de um modelo de cartaz, sem credenciais',
+    'A miniatura do modelo, no endereço que o registro do modelo dá.',
+  );
+  app.get('/layouts/:key.png', { schema: layoutSchema }, async (request, reply) => {
     const layout = await repos.catalog.layoutBySnapshotKey(request.params.key);
     if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
     const png = await once(reply, `layout:${layout.snapshot_key}`, {
@@ -53,7 +62,11 @@ export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
     return picture(reply, png);
   });
 
-  app.get('/logos/:key.png', { schema }, async (request, reply) => {
+  const logoSchema = pictureSchema(
+    'Logotipo de uma empresa, sem credenciais',
+    'A imagem do logotipo, no endereço que o registro do logotipo dá.',
+  );
+  app.get('/logos/:key.png', { schema: logoSchema }, async (request, reply) => {
     const company = await repos.accounts.companyByLogoKey(request.params.key);
     if (!company) throw httpErrors.notFound('Empresa não encontrada.');
     const png = await once(reply, `logo:${company.logo_key}`, {

@@ -1,7 +1,7 @@
 import type { SignInLimits } from '../auth/sign-in-limits';
+import type { PosterQuotas } from '../config/poster-quotas';
 import type { Repositories } from '../db/repositories';
 import type { RenderPool } from '../render/render-pool';
-import type { OriginOf } from '../resources/addresses';
 import type { DrawingClaimTimes } from './drawn-once';
 
 /** What every route group works with. */
@@ -11,11 +11,19 @@ export interface RouteContext {
   now: () => number;
   tokenLifespanMs: number;
   signInLimits: SignInLimits;
+  posterQuotas: PosterQuotas;
   /** Where posters, snapshots and logos are drawn. */
   renders: RenderPool;
-  /** Scheme, host and port that picture addresses start with. */
-  originOf: OriginOf;
+  /**
+   * What picture addresses start with: the configured public address, or nothing, so that they
+   * are relative to the server. Never the request's Host, which is whatever the caller wrote.
+   */
+  pictureOrigin: string;
   /** This server among the nodes sharing its database: a name of its own for each start. */
   node: string;
   drawingClaimTimes: DrawingClaimTimes;
+  /** Origin of the public address, when set: this server's own picture addresses may use it. */
+  publicOrigin: string | undefined;
+  /** Other http(s) origins whose product pictures posters may show. */
+  pictureOrigins: readonly string[];
 }

@@ -13,16 +13,14 @@ import { Paper } from '../../src/app/session/models/paper';
 import { Product } from '../../src/app/session/models/product';
 import { Sector } from '../../src/app/session/models/sector';
 import { Store } from '../../src/app/session/models/store';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES, UNREGISTERED_CODES } from '../seed/demo-data';
 import {
   BANNER_PAPER_NAME,
-  DEMO_ACCOUNTS,
-  DEMO_PRODUCTS,
-  DEMO_STORES,
-  UNREGISTERED_CODES,
-} from '../seed/demo-data';
-import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../render/template-keys';
-import type { SignedInUser } from '../schemas/records';
-import type { ImpressionResource, ProductResource } from '../schemas/resources';
+  BANNER_TEMPLATE_KEY,
+  PACKAGE_PORTION_TEMPLATE_KEY,
+} from '../../contract/template-keys';
+import type { SignedInUser } from '../../contract/wire/records';
+import type { ImpressionResource, ProductResource } from '../../contract/wire/resources';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
@@ -118,10 +116,7 @@ describe('answers decoded with the phone’s models', () => {
     expect(keys).toContain(BANNER_TEMPLATE_KEY);
     expect(keys).toContain(PACKAGE_PORTION_TEMPLATE_KEY);
     for (const layout of layouts) {
-      expect(layout.typeTemplate).toBe(layout.type_template);
-      expect(layout.snapshot_url?.url).toMatch(
-        /^http:\/\/[^/]+\/api\/v1\/layouts\/[0-9a-f-]{36}\.png$/,
-      );
+      expect(layout.snapshot_url?.url).toMatch(/^\/api\/v1\/layouts\/[0-9a-f-]{36}\.png$/);
       expect(layout.name).toBeTruthy();
     }
   });
@@ -159,7 +154,7 @@ describe('answers decoded with the phone’s models', () => {
       impressions_done: lojaA.impressions.printed,
     });
     const logo = await call<LogoRecord>('GET', '/api/logos.json');
-    expect(logo.logo).toMatch(/^http:\/\/[^/]+\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/);
+    expect(logo.logo).toMatch(/^\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/);
   });
 
   it('looks a product up with gtin and updated_at, and answers an unknown code without data', async () => {

@@ -60,7 +60,20 @@ export const cspReportRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           errorResponseBuilder: () => httpErrors.tooManyRequests('Relatórios demais.'),
         },
       },
-      schema: { response: answers({ 204: Type.Null() }) },
+      schema: {
+        tags: ['navegador'],
+        summary: 'Relatório de violação da política de conteúdo',
+        description:
+          'Onde o navegador relata o que a Content-Security-Policy bloqueou. Cada relatório vira ' +
+          'uma linha do log, com os endereços cortados à origem e ao caminho; 60 por minuto por ' +
+          'endereço, 16 kB no máximo.',
+        consumes: REPORT_TYPES,
+        // Any JSON is taken: the two forms of report are read as far as they go.
+        body: Type.Unknown({
+          description: 'Um `{ "csp-report": {...} }` ou uma lista de relatórios.',
+        }),
+        response: answers({ 204: Type.Null() }),
+      },
     },
     (request, reply) => {
       for (const violation of violationsOf(request.body)) {

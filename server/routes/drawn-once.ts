@@ -1,15 +1,18 @@
 import type { Repositories } from '../db/repositories';
-import { StillDrawing } from './picture-drawing';
 
 /** How long a node's claim on a drawing lasts unless renewed, and how long others wait for it. */
 export interface DrawingClaimTimes {
   /** Past this, a claim its node stopped renewing (the node died) is taken over. */
   claimMs: number;
-  /** A request gives up waiting for a drawing another node holds after this long (503). */
+  /**
+   * A request stops waiting for a drawing another node holds after this long and draws it itself:
+   * a node that hangs without dying keeps renewing nothing, but its claim would otherwise hold the
+   * preview for the whole `claimMs`, and every node's answer stays bounded by this wait.
+   */
   waitMs: number;
 }
 
-export const DEFAULT_DRAWING_CLAIM_TIMES: DrawingClaimTimes = { claimMs: 10_000, waitMs: 60_000 };
+export const DEFAULT_DRAWING_CLAIM_TIMES: DrawingClaimTimes = { claimMs: 10_000, waitMs: 5_000 };
 
 const FIRST_LOOK_MS = 20;
 const LONGEST_LOOK_MS = 500;
@@ -20,7 +23,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Gives each impression's picture drawn once, whichever nodes are asked for it at the same
  * moment: the node that claims the drawing draws it and keeps it in the database; the others
  * look for it there until it is in, or until the claim runs out because its node died, and then
- * claim it themselves.
+ * claim it themselves; past `waitMs` they draw it anyway (drawn twice at worst, never waited for
+ * without end).
  */
 export function drawnOnce(repos: Repositories, node: string, times: DrawingClaimTimes) {
   const { impressions, pictureClaims } = repos;
@@ -50,7 +54,7 @@ export function drawnOnce(repos: Repositories, node: string, times: DrawingClaim
       const kept = await impressions.picture(id);
       if (kept) return kept;
       const png = await draw();
-      await impressions.savePicture(id, png);
+      await impressions.savePicture(id, png, Date.now());
       return png;
     } finally {
       await letGo(id);
@@ -70,6 +74,6 @@ export function drawnOnce(repos: Repositories, node: string, times: DrawingClaim
       if (await pictureClaims.claim(id, node, now + times.claimMs, now)) return drawHeld(id, draw);
       await pause(look);
     }
-    throw new StillDrawing();
+    return drawHeld(id, draw);
   };
 }

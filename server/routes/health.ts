@@ -24,8 +24,27 @@ function withinTime(check: Promise<void>): Promise<void> {
  * balancer stops sending it requests before it goes.
  */
 export const healthRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { repos }, done) => {
-  app.get('/healthz', { schema: { response: Status } }, () => ({ status: 'ok' }));
-  app.get('/readyz', { schema: { response: Status } }, async (request) => {
+  app.get(
+    '/healthz',
+    {
+      schema: {
+        tags: ['saúde'],
+        summary: 'O processo responde',
+        description: '`{ "status": "ok" }` enquanto o processo responde; reinicie-o quando não.',
+        response: Status,
+      },
+    },
+    () => ({ status: 'ok' }),
+  );
+  const ready = {
+    tags: ['saúde'],
+    summary: 'Pronto para atender',
+    description:
+      '`{ "status": "ready" }` quando o banco de dados responde; 503 quando não, ou quando o ' +
+      'nó está sendo encerrado.',
+    response: Status,
+  };
+  app.get('/readyz', { schema: ready }, async (request) => {
     try {
       await withinTime(repos.db.ping());
     } catch (error) {

@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IMPRESSIONS_PAGE_SIZE } from '../../contract/wire/impression-pages';
+import type { ImpressionResource } from '../../contract/wire/resources';
 import {
-  IMPRESSIONS_PAGE_SIZE,
   ImpressionState,
   type ImpressionRecord,
   type ImpressionStateValue,
 } from '../db/impressions';
 import type { FailureBody } from '../schemas/answers';
-import type { ImpressionResource } from '../schemas/resources';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';

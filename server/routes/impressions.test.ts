@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImpressionState } from '../db/impressions';
 import type { FailureBody } from '../schemas/answers';
-import type { DashboardCounts } from '../schemas/records';
-import type { ImpressionResource } from '../schemas/resources';
+import type { DashboardCounts } from '../../contract/wire/records';
+import type { ImpressionResource } from '../../contract/wire/resources';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';

@@ -1,44 +1,38 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import { ImpressionState, type ImpressionRecord, type PageCursor } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
 import { accountOf } from '../http/credentials-hook';
 import { impressionResource } from '../resources/forms';
+import { Id } from '../../contract/wire/identifiers';
+import { PageQuery } from '../../contract/wire/impression-pages';
+import { ImpressionConfirmation, ImpressionRequest } from '../../contract/wire/impression-requests';
+import { ImpressionResource, Listed, Related } from '../../contract/wire/resources';
 import { answers } from '../schemas/answers';
-import { Id } from '../schemas/identifiers';
-import {
-  ImpressionConfirmation,
-  ImpressionRequest,
-  PageQuery,
-} from '../schemas/impression-requests';
 import { ImpressionParams, StoreParams } from '../schemas/path-params';
-import { ImpressionResource, Listed, Related } from '../schemas/resources';
 import type { RouteContext } from './context';
 import { lookingUpOnce } from './looking-up-once';
+import { posterQuotas } from './poster-quotas';
 import { visibleStore } from './store-access';
 
 /** Impressions: composed by the phone, confirmed to the printer list, marked printed by the printer side. */
 export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, now, originOf },
+  { repos, now, pictureOrigin, posterQuotas: quotas },
   done,
 ) => {
   const { stores, catalog, products, impressions, accounts } = repos;
+  const countPoster = posterQuotas(repos.limitCounts, quotas, now);
   const stamp = () => new Date(now()).toISOString();
 
   /** The resources of impressions; a list of them looks up each store, layout, ... once. */
-  async function resourcesOf(
-    list: readonly ImpressionRecord[],
-    request: FastifyRequest,
-  ): Promise<ImpressionResource[]> {
+  async function resourcesOf(list: readonly ImpressionRecord[]): Promise<ImpressionResource[]> {
     const storeOf = lookingUpOnce((id) => stores.byId(id));
     const sectorOf = lookingUpOnce((id) => stores.sectorById(id));
     const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
     const paperOf = lookingUpOnce((id) => catalog.paperById(id));
-    const origin = originOf(request);
     return Promise.all(
       list.map(async (impression) => {
         const [store, sector, layout, paper] = await Promise.all([
@@ -50,16 +44,13 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         if (!store || !sector || !layout || !paper) {
           throw new Error(`broken impression ${impression.id}`);
         }
-        return impressionResource(impression, { store, sector, layout, paper }, origin);
+        return impressionResource(impression, { store, sector, layout, paper }, pictureOrigin);
       }),
     );
   }
 
-  async function resourceOf(
-    impression: ImpressionRecord,
-    request: FastifyRequest,
-  ): Promise<ImpressionResource> {
-    const [resource] = await resourcesOf([impression], request);
+  async function resourceOf(impression: ImpressionRecord): Promise<ImpressionResource> {
+    const [resource] = await resourcesOf([impression]);
     if (!resource) throw new Error(`broken impression ${impression.id}`);
     return resource;
   }
@@ -80,6 +71,11 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/stores/:publicId/impressions.json',
     {
       schema: {
+        tags: ['cartazes'],
+        summary: 'Compor um cartaz',
+        description:
+          'Cria um cartaz no estado 7 (composto no telefone), para o setor, o modelo e a folha ' +
+          'que o setor oferece. O usuário do corpo deve ser o da sessão.',
         params: StoreParams,
         body: ImpressionRequest,
         response: answers({ 201: Related(ImpressionResource) }),
@@ -100,6 +96,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
       const paper = await catalog.paperOfSector(sector.id, Number(body.paper.id));
       if (!paper) throw httpErrors.notFound('Tamanho de folha não encontrado.');
+      await countPoster(reply, account.sessionId, store.id);
       const gtin = body.product.gtin == null ? '' : String(body.product.gtin);
       const known = gtin === '' ? undefined : await products.find(store.id, gtin);
       const createdAt = stamp();
@@ -127,7 +124,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       };
       await impressions.insert(impression);
       reply.code(201);
-      return { data: await resourceOf(impression, request) };
+      return { data: await resourceOf(impression) };
     },
   );
 
@@ -135,6 +132,12 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/stores/:publicId/impressions/:impressionId.json',
     {
       schema: {
+        tags: ['cartazes'],
+        summary: 'Confirmar um cartaz para a lista da impressora, ou tirá-lo dela',
+        description:
+          'Com o estado 1, põe o cartaz na lista da impressora com a quantidade de cópias. ' +
+          'Confirmar de novo só muda a quantidade; um cartaz já impresso é recusado (400). ' +
+          'Com o estado 7, tira da lista um cartaz que está nela; de outro estado, é recusado (400).',
         params: ImpressionParams,
         body: ImpressionConfirmation,
         response: answers({ 200: Related(ImpressionResource) }),
@@ -168,14 +171,22 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         );
         if (!confirmed) throw httpErrors.badRequest('Este cartaz já foi impresso.');
       }
-      return { data: await resourceOf(await impressionIn(store, impression.id), request) };
+      return { data: await resourceOf(await impressionIn(store, impression.id)) };
     },
   );
 
   app.post(
     '/stores/:publicId/impressions/:impressionId/printed.json',
     {
-      schema: { params: ImpressionParams, response: answers({ 200: Related(ImpressionResource) }) },
+      schema: {
+        tags: ['cartazes'],
+        summary: 'Marcar um cartaz como impresso',
+        description:
+          'O lado da impressora: põe no estado 2 (impresso) um cartaz da lista da impressora. ' +
+          'Sem corpo.',
+        params: ImpressionParams,
+        response: answers({ 200: Related(ImpressionResource) }),
+      },
     },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
@@ -190,7 +201,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           'Somente cartazes da lista da impressora podem ser marcados como impressos.',
         );
       }
-      return { data: await resourceOf(await impressionIn(store, impression.id), request) };
+      return { data: await resourceOf(await impressionIn(store, impression.id)) };
     },
   );
 
@@ -200,6 +211,10 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/stores/:publicId/impressions/to_print.json',
     {
       schema: {
+        tags: ['cartazes'],
+        summary: 'Lista da impressora da loja',
+        description:
+          'Os cartazes da loja no estado 1, esperando para ser impressos, dos mais novos aos mais antigos, no máximo 100 por página.',
         params: StoreParams,
         querystring: PageQuery,
         response: answers({ 200: Listed(ImpressionResource) }),
@@ -212,7 +227,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const cursor =
         before === undefined ? undefined : cursorOf(await impressions.inStore(store.id, before));
       const waiting = await impressions.newestInState(store.id, ImpressionState.onPrinter, cursor);
-      return { data: await resourcesOf(waiting, request) };
+      return { data: await resourcesOf(waiting) };
     },
   );
 
@@ -221,7 +236,11 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/users/:userId/impressions.json',
     {
       schema: {
-        params: Type.Object({ userId: Id }),
+        tags: ['cartazes'],
+        summary: 'Cartazes de um usuário',
+        description:
+          'Uma lista simples (sem `data`) dos cartazes do usuário, que deve ser da empresa da conta, dos mais novos aos mais antigos, no máximo 100 por página.',
+        params: Type.Object({ userId: { ...Id, description: 'O `id` do usuário.' } }),
         querystring: PageQuery,
         response: answers({ 200: Type.Array(ImpressionResource) }),
       },
@@ -235,7 +254,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const named = before === undefined ? undefined : await impressions.byId(before);
       const cursor =
         before === undefined ? undefined : cursorOf(named?.user_id === user.id ? named : undefined);
-      return resourcesOf(await impressions.newestOfUser(user.id, account.userId, cursor), request);
+      return resourcesOf(await impressions.newestOfUser(user.id, account.userId, cursor));
     },
   );
   done();

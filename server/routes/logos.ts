@@ -5,8 +5,8 @@ import type { CompanyRow } from '../db/accounts';
 import { accountOf } from '../http/credentials-hook';
 import { picturePaths } from '../resources/addresses';
 import { answers } from '../schemas/answers';
-import { Id } from '../schemas/identifiers';
-import { LogoRecord } from '../schemas/records';
+import { Id } from '../../contract/wire/identifiers';
+import { LogoRecord } from '../../contract/wire/records';
 import type { RouteContext } from './context';
 
 function logoRecord(company: CompanyRow, origin: string): LogoRecord {
@@ -20,16 +20,23 @@ function logoRecord(company: CompanyRow, origin: string): LogoRecord {
 /** GET /logos.json: the logo record of the signed-in account's company. */
 export const logoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, originOf },
+  { repos, pictureOrigin },
   done,
 ) => {
   app.get(
     '/logos.json',
-    { schema: { response: answers({ 200: LogoRecord }) } },
+    {
+      schema: {
+        tags: ['empresa'],
+        summary: 'Logotipo da empresa da conta',
+        description: 'O nome da empresa da conta e o endereço da imagem do seu logotipo.',
+        response: answers({ 200: LogoRecord }),
+      },
+    },
     async (request) => {
       const company = await repos.accounts.companyById(accountOf(request).companyId);
       if (!company) throw httpErrors.notFound('Empresa não encontrada.');
-      return logoRecord(company, originOf(request));
+      return logoRecord(company, pictureOrigin);
     },
   );
   done();
@@ -41,21 +48,26 @@ export const logoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
  */
 export const companyLogoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, originOf },
+  { repos, pictureOrigin },
   done,
 ) => {
   app.get(
     '/logos/:companyId',
     {
       schema: {
-        params: Type.Object({ companyId: Id }),
+        tags: ['empresa'],
+        summary: 'Logotipo de uma empresa, sem credenciais',
+        description:
+          'O mesmo registro, para qualquer empresa: o telefone o pede sem credenciais. Diz só o ' +
+          'nome da empresa e o endereço de uma imagem que já é aberta; 404 se a empresa não existe.',
+        params: Type.Object({ companyId: { ...Id, description: 'O `id` da empresa.' } }),
         response: answers({ 200: LogoRecord }),
       },
     },
     async (request) => {
       const company = await repos.accounts.companyById(request.params.companyId);
       if (!company) throw httpErrors.notFound('Empresa não encontrada.');
-      return logoRecord(company, originOf(request));
+      return logoRecord(company, pictureOrigin);
     },
   );
   done();

@@ -5,7 +5,7 @@ import {
   inProcessRenderPool,
   type InProcessRenderPool,
 } from '../render/testing/in-process-render-pool';
-import type { DashboardCounts } from '../schemas/records';
+import type { DashboardCounts } from '../../contract/wire/records';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/test-server';
 
@@ -58,7 +58,7 @@ describe('two nodes sharing one database', () => {
 
   it('counts failed sign-ins on every node against one limit', async () => {
     const { nodes } = await startNodes({
-      signInLimits: { perAddress: 100, perAccount: 2, windowMs: 60_000 },
+      signInLimits: { perAddress: 100, perAccountAndAddress: 2, perAccount: 100, windowMs: 60_000 },
     });
     const attempt = (node: TestServer, password: string) =>
       node.app.inject({
@@ -170,10 +170,9 @@ describe('a drawing claimed by another node', () => {
     expect(renders.drawn.poster).toBe(1);
   });
 
-  it('answers 503 with a wait when the other node takes longer than a request waits', async () => {
+  it('is drawn here when the other node holds it longer than a request waits (it hangs)', async () => {
     const { answer, renders } = await claimedElsewhere(60_000, 300);
-    expect(answer.statusCode).toBe(503);
-    expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
-    expect(renders.drawn.poster).toBe(0);
+    expect(answer.statusCode).toBe(200);
+    expect(renders.drawn.poster).toBe(1);
   });
 });

@@ -5,25 +5,27 @@ import { RenderQueueFull } from '../render/render-pool';
 // A picture waits about this long for its drawing thread when the queue is full.
 const RETRY_AFTER_SECONDS = 5;
 
-/** Another node has been drawing the picture for longer than a request waits for it. */
-export class StillDrawing extends Error {
-  constructor() {
-    super('still drawing elsewhere');
-  }
-}
-
-/**
- * The drawn picture, or a 503 with Retry-After when the drawing threads have too much to do (here
- * or on the node drawing it).
- */
+/** The drawn picture, or a 503 with Retry-After when the drawing threads have too much to do. */
 export async function drawnOrBusy(reply: FastifyReply, drawing: Promise<Buffer>): Promise<Buffer> {
   try {
     return await drawing;
   } catch (error) {
-    if (!(error instanceof RenderQueueFull || error instanceof StillDrawing)) throw error;
+    if (!(error instanceof RenderQueueFull)) throw error;
     reply.header('retry-after', String(RETRY_AFTER_SECONDS));
     throw httpErrors.serviceUnavailable(
       'O servidor está desenhando muitos cartazes agora. Tente de novo em instantes.',
     );
   }
+}
+
+/**
+ * A picture's answer: pictures are loaded by <img> from wherever the phone is served, so they
+ * alone may be read by other origins.
+ */
+export function pictureAnswer(reply: FastifyReply, png: Buffer, cacheControl: string): Buffer {
+  reply
+    .type('image/png')
+    .header('cache-control', cacheControl)
+    .header('cross-origin-resource-policy', 'cross-origin');
+  return png;
 }

@@ -3,13 +3,13 @@ import type * as PosterModule from '../render/poster';
 import { renderPosterPng } from '../render/poster';
 import { pngSize, readCodes } from '../render/testing/png-reader';
 import type { FailureBody } from '../schemas/answers';
-import type { LogoRecord } from '../schemas/records';
+import type { LogoRecord } from '../../contract/wire/records';
 import type {
   ImpressionResource,
   LayoutResource,
   PaperResource,
   SectorResource,
-} from '../schemas/resources';
+} from '../../contract/wire/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
@@ -33,9 +33,11 @@ describe('pictures served without credentials', () => {
 
   const authorised = async <Answer>(url: string) =>
     (await server.app.inject({ method: 'GET', url, headers: credentials })).json<Answer>();
-  const pathOf = (address: string) => new URL(address).pathname;
 
-  async function compose(orientation: 'portrait' | 'landscape'): Promise<string> {
+  async function compose(
+    orientation: 'portrait' | 'landscape',
+    typeTemplate = 'unit',
+  ): Promise<string> {
     const [sector] = (await authorised<Wrapped<SectorResource[]>>(`${v3}/sectors.json`)).data;
     const offered = `${v3}/sectors/${sector?.id}`;
     const layouts = (
@@ -44,7 +46,8 @@ describe('pictures served without credentials', () => {
     const papers = (await authorised<Wrapped<PaperResource[]>>(`${offered}/available_papers.json`))
       .data;
     const layout = layouts.find(
-      (l) => l.attributes.orientation === orientation && l.attributes.type_template === 'unit',
+      (l) =>
+        l.attributes.orientation === orientation && l.attributes.type_template === typeTemplate,
     );
     const paper = papers.find((p) => p.attributes.name === 'A4');
     const response = await server.app.inject({
@@ -115,10 +118,38 @@ describe('pictures served without credentials', () => {
       (await authorised<LogoRecord>('/api/logos.json')).logo,
     ];
     for (const address of addresses) {
-      const picture = await server.app.inject({ method: 'GET', url: pathOf(address) });
+      const picture = await server.app.inject({ method: 'GET', url: address });
       expect(picture.statusCode, address).toBe(200);
       expect(picture.headers['content-type']).toBe('image/png');
       expect(pngSize(picture.rawPayload).width).toBeGreaterThan(0);
     }
+  });
+
+  it('draws the product picture on a "com imagem" poster, taken from the server itself', async () => {
+    const [sector] = (await authorised<Wrapped<SectorResource[]>>(`${v3}/sectors.json`)).data;
+    const [layout] = (
+      await authorised<Wrapped<LayoutResource[]>>(
+        `${v3}/sectors/${sector?.id}/available_layouts.json`,
+      )
+    ).data;
+    const thumbnail = String(layout?.attributes.snapshot_url?.url);
+    const patched = await server.app.inject({
+      method: 'PATCH',
+      url: `${v3}/products/${DEMO_PRODUCTS[1]?.ean}`,
+      headers: credentials,
+      payload: { product: { thumbnail } },
+    });
+    expect(patched.statusCode).toBe(200);
+    const snapshot = await server.app.inject({ method: 'GET', url: thumbnail });
+
+    const id = await compose('portrait', 'de_por_imagem');
+    vi.mocked(renderPosterPng).mockClear();
+    const poster = await server.app.inject({ method: 'GET', url: `/api/v1/impressions/${id}.png` });
+    expect(poster.statusCode).toBe(200);
+    const [[view]] = vi.mocked(renderPosterPng).mock.calls as [[PosterModule.PosterView]];
+    expect(view.picture).toEqual({
+      type: 'image/png',
+      base64: snapshot.rawPayload.toString('base64'),
+    });
   });
 });

@@ -4,12 +4,14 @@ import type { ImpressionRecord, PosterPrices } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
 import type { PosterView } from '../render/poster';
 import { sharedWhileRunning } from '../render/shared-while-running';
+import { loggedPoster } from '../http/log-redaction';
 import { answers, PngPicture } from '../schemas/answers';
-import { MONEY_MEMBERS } from '../schemas/poster-prices';
+import { MONEY_MEMBERS } from '../../contract/wire/poster-prices';
 import { ImpressionIdParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
 import { drawnOnce } from './drawn-once';
-import { drawnOrBusy } from './picture-drawing';
+import { drawnOrBusy, pictureAnswer } from './picture-drawing';
+import { productPicture, showsProductPicture, type PictureSources } from './product-picture';
 
 const QUANTITY_KEYS = ['atacado_quantity', 'packet_quantity'];
 const CHOICE_KEYS = ['packet_unity', 'packet_type'];
@@ -27,12 +29,21 @@ function posterPrices(prices: PosterPrices): PosterView['prices'] {
   return view;
 }
 
-async function posterView(impression: ImpressionRecord, repos: Repositories): Promise<PosterView> {
+async function posterView(
+  impression: ImpressionRecord,
+  repos: Repositories,
+  pictures: PictureSources,
+): Promise<PosterView> {
   const [layout, paper] = await Promise.all([
     repos.catalog.layoutById(impression.layout_id),
     repos.catalog.paperById(impression.paper_id),
   ]);
   if (!layout || !paper) throw new Error(`broken impression ${impression.id}`);
+  const { gtin } = impression.product;
+  const product =
+    showsProductPicture(layout) && gtin !== ''
+      ? await repos.products.find(impression.store_id, gtin)
+      : undefined;
   return {
     paper: { description: paper.description, widthMm: paper.width_mm, heightMm: paper.height_mm },
     orientation: layout.orientation,
@@ -46,6 +57,7 @@ async function posterView(impression: ImpressionRecord, repos: Repositories): Pr
     prices: posterPrices(impression.prices),
     expirationProductDate: impression.expiration_product_date,
     expirationPosterDate: impression.expiration_poster_date,
+    picture: product ? await productPicture(product.attributes['thumbnail'], pictures) : null,
   };
 }
 
@@ -56,7 +68,7 @@ async function posterView(impression: ImpressionRecord, repos: Repositories): Pr
  */
 export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, renders, node, drawingClaimTimes },
+  { repos, renders, node, drawingClaimTimes, publicOrigin, pictureOrigins },
   done,
 ) => {
   const shared = sharedWhileRunning<Buffer>();
@@ -64,7 +76,17 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
 
   app.get(
     '/impressions/:impressionId.png',
-    { schema: { params: ImpressionIdParams, response: answers({ 200: PngPicture }) } },
+    {
+      schema: {
+        tags: ['imagens'],
+        summary: 'Imagem do cartaz, sem credenciais',
+        description:
+          'O cartaz desenhado, no endereço aleatório do seu `id`. É desenhado no primeiro pedido ' +
+          'e guardado; 503 com `Retry-After` quando cartazes demais esperam para ser desenhados.',
+        params: ImpressionIdParams,
+        response: answers({ 200: PngPicture }),
+      },
+    },
     async (request, reply) => {
       const { impressionId } = request.params;
       let png = await repos.impressions.picture(impressionId);
@@ -74,9 +96,9 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
         const draw = async () => {
           const png = await renders.draw({
             picture: 'poster',
-            view: await posterView(impression, repos),
+            view: await posterView(impression, repos, { app, publicOrigin, pictureOrigins }),
           });
-          request.log.info({ impressionId }, 'poster drawn');
+          request.log.info({ poster: loggedPoster(impressionId) }, 'poster drawn');
           return png;
         };
         png = await drawnOrBusy(
@@ -84,8 +106,7 @@ export const previewPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
           shared(impressionId, () => once(impressionId, draw)),
         );
       }
-      reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable');
-      return png;
+      return pictureAnswer(reply, png, 'public, max-age=31536000, immutable');
     },
   );
   done();

@@ -4,19 +4,24 @@ import { Type } from 'typebox';
 import { productLookupKey, type ProductAttributes } from '../db/products';
 import { productResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
-import { Id } from '../schemas/identifiers';
 import { StoreParams } from '../schemas/path-params';
-import { MONEY_MEMBERS, Money } from '../schemas/poster-prices';
-import { ProductCode } from '../schemas/product-code';
-import { ProductResource, Related } from '../schemas/resources';
-import { TypeList } from '../schemas/type-list';
+import { MONEY_MEMBERS, Money } from '../../contract/wire/poster-prices';
+import { ProductCode } from '../../contract/wire/product-code';
+import { ProductResource, Related } from '../../contract/wire/resources';
+import { TypeList } from '../../contract/wire/type-list';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
 
 const CODE = { minLength: 1, maxLength: 64, pattern: '^[^\\u0000-\\u001f]+$' };
 const Text = TypeList(['string', 'null'], { maxLength: 500 });
 
-const CodeParams = Type.Object({ publicId: Id, code: Type.String(CODE) });
+const CodeParams = Type.Object({
+  ...StoreParams.properties,
+  code: Type.String({
+    ...CODE,
+    description: 'O código do produto: os dígitos do GTIN, ou o texto que um código QR trazia.',
+  }),
+});
 
 // An unknown code is an answer too, without `data`: the phone then offers to register the product.
 const ProductLookup = answers({ 200: Type.Object({ data: Type.Optional(ProductResource) }) });
@@ -77,14 +82,32 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 
   app.get(
     '/stores/:publicId/products/',
-    { schema: { params: StoreParams, response: ProductLookup } },
+    {
+      schema: {
+        tags: ['produtos'],
+        summary: 'Procurar um produto sem código',
+        description: 'Sempre `{}`: sem código, nenhum produto é encontrado.',
+        params: StoreParams,
+        response: ProductLookup,
+      },
+    },
     async (request) =>
       lookup((await visibleStore(request, stores, request.params.publicId)).id, ''),
   );
 
   app.get(
     '/stores/:publicId/products/:code',
-    { schema: { params: CodeParams, response: ProductLookup } },
+    {
+      schema: {
+        tags: ['produtos'],
+        summary: 'Procurar um produto pelo código',
+        description:
+          '`{ "data": produto }`, ou `{}` para um código que a loja não tem (o telefone então ' +
+          'oferece cadastrar o produto). Códigos de dígitos são achados sem os zeros à esquerda.',
+        params: CodeParams,
+        response: ProductLookup,
+      },
+    },
     async (request) =>
       lookup(
         (await visibleStore(request, stores, request.params.publicId)).id,
@@ -96,6 +119,12 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/stores/:publicId/products/',
     {
       schema: {
+        tags: ['produtos'],
+        summary: 'Cadastrar um produto',
+        description:
+          'Cadastra `{ "product": {...} }` na loja. Toda chave simples enviada é guardada e ' +
+          'respondida de volta; o servidor define `ean`, `gtin`, `created_at` e `updated_at`. ' +
+          'Um código que a loja já tem é recusado (400).',
         params: StoreParams,
         body: ProductBody('required'),
         response: answers({ 201: Related(ProductResource) }),
@@ -117,6 +146,11 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     '/stores/:publicId/products/:code',
     {
       schema: {
+        tags: ['produtos'],
+        summary: 'Alterar um produto',
+        description:
+          'Junta ao produto guardado os membros que `{ "product": {...} }` nomeia; os outros ' +
+          'ficam como estão.',
         params: CodeParams,
         body: ProductBody('optional'),
         response: answers({ 200: Related(ProductResource) }),

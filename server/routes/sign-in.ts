@@ -1,25 +1,23 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyReply } from 'fastify';
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password';
+import { type SignInAttempt, SignInCounts } from '../auth/sign-in-counts';
 import { issueCredentials, tokenDigest } from '../auth/tokens';
 import { answers } from '../schemas/answers';
-import { SignedInUser } from '../schemas/records';
+import { SignedInUser, SignInBody } from '../../contract/wire/records';
 import type { RouteContext } from './context';
+import { tooManyRequests } from './too-many-requests';
 
-const SignInBody = Type.Object(
-  {
-    login: Type.String({ minLength: 1, maxLength: 100 }),
-    password: Type.String({ maxLength: 200 }),
-  },
-  { additionalProperties: false },
-);
-
-const loginOf = (request: FastifyRequest): string => {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && 'login' in body ? String(body.login) : '';
+const SESSION_HEADERS = {
+  'access-token': { type: 'string', description: 'O token da sessão.' },
+  client: { type: 'string', description: 'O nome da sessão do cliente.' },
+  uid: { type: 'string', description: 'O nome de usuário da conta.' },
+  'token-type': { type: 'string', description: 'Sempre "Bearer".' },
+  expiry: { type: 'string', description: 'Quando o token deixa de valer, em segundos desde 1970.' },
 };
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** POST /auth/sign_in: opens a client session; the credentials travel in response headers. */
 export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
@@ -27,52 +25,49 @@ export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   { repos, now, tokenLifespanMs, signInLimits },
   done,
 ) => {
-  // Only failures count. The count is read before the password is hashed, so an address or an
-  // account past its limit costs no hashing, and read again after it, since a crowd of attempts
-  // waits for its turn to be hashed: the ones checked after the limit was reached are refused
-  // too, without telling whether their password was right.
-  const limiters = [
-    app.createRateLimit({
-      max: signInLimits.perAddress,
-      timeWindow: signInLimits.windowMs,
-      keyGenerator: (request) => `endereço ${request.ip}`,
-    }),
-    app.createRateLimit({
-      max: signInLimits.perAccount,
-      timeWindow: signInLimits.windowMs,
-      keyGenerator: (request) => `conta ${loginOf(request)}`,
-    }),
-  ];
+  const counts = new SignInCounts(repos.limitCounts, signInLimits, now);
 
-  async function refuseWhenLimited(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    for (const limiter of limiters) {
-      const limit = await limiter(request, { increment: false });
-      if (!limit.isAllowed && limit.isExceeded) {
-        const minutes = Math.max(1, Math.ceil(limit.ttlInSeconds / 60));
-        reply.header('retry-after', String(limit.ttlInSeconds));
-        throw httpErrors.tooManyRequests(
-          `Muitas tentativas de entrada sem sucesso. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
-        );
-      }
+  async function refuseWhenLimited(attempt: SignInAttempt, reply: FastifyReply): Promise<void> {
+    const seconds = await counts.refusedFor(attempt);
+    if (seconds !== undefined) {
+      throw tooManyRequests(reply, seconds, 'Muitas tentativas de entrada sem sucesso.');
     }
   }
 
-  const countFailure = (request: FastifyRequest) =>
-    Promise.all(limiters.map((limiter) => limiter(request)));
-
   app.post(
     '/auth/sign_in',
-    { schema: { body: SignInBody, response: answers({ 200: SignedInUser }) } },
+    {
+      schema: {
+        tags: ['entrada'],
+        summary: 'Entrar',
+        description:
+          'Abre uma sessão do cliente. As credenciais vêm nos cabeçalhos da resposta e vão de ' +
+          'volta em todo pedido que as pede. Entradas sem sucesso demais, por endereço ou por ' +
+          'conta, são recusadas com 429 e `Retry-After` até a janela passar.',
+        body: SignInBody,
+        response: answers({ 200: { ...SignedInUser, headers: SESSION_HEADERS } }),
+      },
+    },
     async (request, reply) => {
-      await refuseWhenLimited(request, reply);
       const { login, password } = request.body;
+      const attempt: SignInAttempt = { address: request.ip, login };
+      // Only failures count. An attempt past a limit costs no hashing: it is refused before it
+      // waits for its turn, and again when the turn comes, since the attempts of a crowd counted
+      // meanwhile may have reached the limit. While the turn is held its failure is counted, so
+      // the next attempt from the address sees it; one checked after the limit was reached is
+      // refused too, without telling whether its password was right.
+      await refuseWhenLimited(attempt, reply);
+      await pause(await counts.delayMs(attempt));
       const user = await repos.accounts.userByName(login);
-      const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
-      await refuseWhenLimited(request, reply);
-      if (!user || !matches) {
-        await countFailure(request);
-        throw httpErrors.unauthorized('Usuário ou senha inválidos.');
-      }
+      const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH, {
+        waitingAs: request.ip,
+        whenTurnComes: () => refuseWhenLimited(attempt, reply),
+        beforeTurnEnds: async (right) => {
+          await refuseWhenLimited(attempt, reply);
+          if (!user || !right) await counts.countFailure(attempt);
+        },
+      });
+      if (!user || !matches) throw httpErrors.unauthorized('Usuário ou senha inválidos.');
       const credentials = issueCredentials();
       const expiresAt = now() + tokenLifespanMs;
       await repos.accounts.openSession({

@@ -13,7 +13,14 @@ export const signOutRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, {
   );
   app.delete(
     '/auth/sign_out',
-    { schema: { response: answers({ 204: Type.Null() }) } },
+    {
+      schema: {
+        tags: ['entrada'],
+        summary: 'Sair',
+        description: 'Encerra a sessão do cliente cujas credenciais o pedido traz.',
+        response: answers({ 204: Type.Null() }),
+      },
+    },
     async (request, reply) => {
       const account = accountOf(request);
       await repos.accounts.endSession(account.sessionId);

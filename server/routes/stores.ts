@@ -3,10 +3,10 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { accountOf } from '../http/credentials-hook';
 import { sectorResource, storeResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
-import { IdValue } from '../schemas/identifiers';
+import { IdValue } from '../../contract/wire/identifiers';
 import { StoreParams } from '../schemas/path-params';
-import { DashboardCounts } from '../schemas/records';
-import { Listed, Related, SectorResource, StoreResource } from '../schemas/resources';
+import { DashboardCounts } from '../../contract/wire/records';
+import { Listed, Related, SectorResource, StoreResource } from '../../contract/wire/resources';
 import type { RouteContext } from './context';
 import { visibleStore } from './store-access';
 
@@ -36,8 +36,14 @@ const sessionStoreRoutes: FastifyPluginCallbackTypebox<Pick<RouteContext, 'repos
     '/create_session_store/:publicId',
     {
       schema: {
+        tags: ['lojas'],
+        summary: 'Escolher a loja da sessão',
+        description:
+          'Registra a loja escolhida para esta sessão do cliente. O corpo é o identificador da ' +
+          'loja sozinho (`5`, não `{"id": 5}`), e deve repetir o do endereço.',
+        consumes: ['application/json', 'text/plain'],
         params: StoreParams,
-        body: IdValue,
+        body: { ...IdValue, description: 'O `public_id` da loja, de novo.' },
         response: answers({ 200: Related(StoreResource) }),
       },
     },
@@ -60,7 +66,14 @@ export const storeRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { r
 
   app.get(
     '/stores.json',
-    { schema: { response: answers({ 200: Listed(StoreResource) }) } },
+    {
+      schema: {
+        tags: ['lojas'],
+        summary: 'Lojas da conta',
+        description: 'As lojas que a conta atende.',
+        response: answers({ 200: Listed(StoreResource) }),
+      },
+    },
     async (request) => ({
       data: (await stores.ofUser(accountOf(request).userId)).map(storeResource),
     }),
@@ -68,7 +81,14 @@ export const storeRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { r
 
   app.get(
     '/stores/:publicId/sectors.json',
-    { schema: { params: StoreParams, response: answers({ 200: Listed(SectorResource) }) } },
+    {
+      schema: {
+        tags: ['lojas'],
+        summary: 'Setores da loja',
+        params: StoreParams,
+        response: answers({ 200: Listed(SectorResource) }),
+      },
+    },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
       return { data: (await stores.sectorsOf(store.id)).map(sectorResource) };
@@ -77,7 +97,18 @@ export const storeRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { r
 
   app.get(
     '/stores/:publicId/dashboards.json',
-    { schema: { params: StoreParams, response: answers({ 200: DashboardCounts }) } },
+    {
+      schema: {
+        tags: ['lojas'],
+        summary: 'Contagens da loja',
+        description:
+          'Cartazes da loja por estado, um por cartaz enviado, qualquer que seja a quantidade: ' +
+          '`impressions_left` compostos e esperando a confirmação (7), `impressions_on_printer` ' +
+          'na lista da impressora (1), `impressions_done` impressos (2).',
+        params: StoreParams,
+        response: answers({ 200: DashboardCounts }),
+      },
+    },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
       const counts = await impressions.counts(store.id);

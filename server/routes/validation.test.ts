@@ -1,9 +1,8 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PriceText } from '../../src/app/poster/price-text';
-import { maskMoney } from '../../src/app/shared/money-mask';
+import { maskMoney, PriceText } from '../../contract/money';
 import type { FailureBody } from '../schemas/answers';
-import type { ProductResource } from '../schemas/resources';
+import type { ProductResource } from '../../contract/wire/resources';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
@@ -100,6 +99,11 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     ['no layout', (b) => delete b.layout],
     ['a layout id with SQL', (b) => (b.layout = { id: '1 OR 1=1' })],
     ['a date that is not a date', (b) => (b.impression.expiration_poster_date = 'amanhã')],
+    [
+      'a date of the year 1',
+      (b) => (b.impression.expiration_poster_date = '0001-12-31T03:00:00.000Z'),
+    ],
+    ['a date of 1999', (b) => (b.impression.expiration_poster_date = '1999-12-31T02:00:00.000Z')],
     ['an unknown price member', (b) => (b.impression.desconto = '1.00')],
     ['an unknown member', (b) => (b['observacao'] = 'x')],
     ['an unknown member of the layout', withUnknownIn('layout')],
@@ -129,6 +133,10 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
       'the text of a QR code',
       (b) => ((b['product'] as ImpressionProduct).gtin = 'https://q.example/7'),
     ],
+    [
+      'a date of the first day of 2000',
+      (b) => (b.impression.expiration_poster_date = '2000-01-01T02:00:00.000Z'),
+    ],
   ] as [string, Change][])('accepts the same impression %s', async (_case, change) => {
     const response = await send({
       method: 'POST',
@@ -148,6 +156,21 @@ describe('bodies, parameters and codes the schemas refuse or defuse', () => {
     expect(response.json<FailureBody>().message).toBe(
       'Dados inválidos em body/impression/price. Um valor em dinheiro tem só algarismos, ' +
         'com um ponto antes dos centavos (como 1234.56), até 999999999.99.',
+    );
+  });
+
+  it('tells that a validity date is of the year 2000 or later', async () => {
+    const response = await send({
+      method: 'POST',
+      url: `${v3}/impressions.json`,
+      payload: withImpression(
+        (b) => (b.impression.expiration_poster_date = '0001-12-31T03:00:00.000Z'),
+      ),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<FailureBody>().message).toBe(
+      'Dados inválidos em body/impression/expiration_poster_date. Uma data de validade é do ' +
+        'ano 2000 em diante, como 2027-01-31T03:00:00.000Z.',
     );
   });
 

@@ -1,9 +1,11 @@
 // What a refusal adds about the member it names, for the members whose form is easy to get wrong.
-import { MONEY_HINT, MONEY_MEMBERS } from './poster-prices';
-import { CODE_HINT } from './product-code';
+import { MONEY_HINT, MONEY_MEMBERS } from '../../contract/wire/poster-prices';
+import { CODE_HINT } from '../../contract/wire/product-code';
+import { POSTER_DATE_HINT, POSTER_DATE_MEMBERS } from '../../contract/wire/poster-dates';
 
 const HINTS: ReadonlyMap<string, string> = new Map([
   ...MONEY_MEMBERS.map((member): [string, string] => [member, MONEY_HINT]),
+  ...POSTER_DATE_MEMBERS.map((member): [string, string] => [member, POSTER_DATE_HINT]),
   ['ean', CODE_HINT],
   ['gtin', CODE_HINT],
 ]);

@@ -9,7 +9,7 @@ import type {
   ProductSeed,
   StoreSeed,
 } from './company-seed';
-import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../render/template-keys';
+import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../../contract/template-keys';
 
 export const DEMO_STORES = {
   lojaA: {
@@ -115,9 +115,6 @@ const yellowPapers: PaperSeed[] = whitePapers
   .map((paper) => ({ ...paper, color: 'amarelo' }));
 
 export const DEMO_PAPERS: readonly PaperSeed[] = [...whitePapers, ...yellowPapers];
-
-/** The paper whose name the layout screen reads to offer banner layouts only. */
-export const BANNER_PAPER_NAME = 'Banner48';
 
 const KIND_NAMES: Record<string, string> = {
   unit: 'Preço Unitário',

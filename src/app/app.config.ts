@@ -12,11 +12,16 @@ import { provideRouter, RouteReuseStrategy, withHashLocation } from '@angular/ro
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { prefersReducedMotion } from './device/reduced-motion';
 import { credentialsInterceptor } from './session/credentials.interceptor';
 import { requestTimeoutInterceptor } from './session/request-timeout.interceptor';
 import { serverReachInterceptor } from './session/server-reach';
 
 registerLocaleData(localePt, 'pt-BR');
+
+// For people who ask for less motion, screens change and overlays open without transitions, and
+// a tap shows no ripple.
+const motion = !prefersReducedMotion(typeof window === 'undefined' ? null : window);
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,7 +29,12 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The phone's browser scrolls a focused field above the keyboard itself; Ionic's own assist
     // would also put a disabled copy of each field beside it for screen readers to find.
-    provideIonicAngular({ mode: 'md', scrollAssist: false }),
+    provideIonicAngular({
+      mode: 'md',
+      scrollAssist: false,
+      animated: motion,
+      rippleEffect: motion,
+    }),
     // Hash routes keep the build independent of the folder it is served from.
     provideRouter(routes, withHashLocation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,6 +1,6 @@
 // The requests a phone makes to compose and confirm posters, over HTTP to any node.
-import type { DashboardCounts } from '../../schemas/records';
-import type { ImpressionResource } from '../../schemas/resources';
+import type { DashboardCounts } from '../../../contract/wire/records';
+import type { ImpressionResource } from '../../../contract/wire/resources';
 import { DEMO_PRODUCTS } from '../../seed/demo-data';
 
 export type Credentials = Record<'access-token' | 'client' | 'uid', string>;

@@ -1,12 +1,11 @@
 // Server processes on one PostgreSQL schema, on loopback ports, as a load balancer's nodes.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Engine } from '../../db/engine';
+import { loggedPoster } from '../../http/log-redaction';
 import {
   createSchema,
   dropSchema,
@@ -14,8 +13,7 @@ import {
   TEST_ENGINE,
   testDatabaseUrl,
 } from '../../testing/test-database';
-
-const MAIN = fileURLToPath(new URL('../../main.ts', import.meta.url));
+import { type LogLine, startServerProcess } from '../../testing/server-process';
 
 export const NODE_PASSWORD = 'senha-dos-nos';
 
@@ -23,60 +21,13 @@ export interface ServerNode {
   origin: string;
   process: ChildProcess;
   /** The node's log, one parsed JSON line each. */
-  log: Record<string, unknown>[];
+  log: LogLine[];
 }
 
 export interface ServerNodes {
   nodes: ServerNode[];
   /** Stops the nodes still running and drops their schema. */
   stop(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer().listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const address = server.address();
-  server.close();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
-
-async function untilReady(origin: string, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt++) {
-    if (child.exitCode !== null) throw new Error(`node ${origin} exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/readyz`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`node ${origin} never got ready`);
-}
-
-function startNode(port: number, env: Record<string, string>): ServerNode {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      LOG_LEVEL: 'info',
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      CARTAZ_DEMO_PASSWORD: NODE_PASSWORD,
-      CARTAZ_CLIENT_DIR: fileURLToPath(new URL('./no-app', import.meta.url)),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const node: ServerNode = { origin: `http://127.0.0.1:${port}`, process: child, log: [] };
-  let pending = '';
-  child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
-    const lines = (pending + chunk).split('\n');
-    pending = lines.pop() ?? '';
-    for (const line of lines) {
-      if (line.startsWith('{')) node.log.push(JSON.parse(line) as Record<string, unknown>);
-    }
-  });
-  return node;
 }
 
 /** Where the nodes keep their data, and how that place is thrown away. */
@@ -110,30 +61,39 @@ export async function startServerNodes(
   engine: Engine = TEST_ENGINE,
 ): Promise<ServerNodes> {
   const place = await newDataPlace(engine);
-  const ports = await Promise.all(Array.from({ length: count }, freePort));
-  const nodes = ports.map((port) => startNode(port, { ...env, ...place.env }));
+  const settings = {
+    LOG_LEVEL: 'info',
+    ...env,
+    ...place.env,
+    CARTAZ_DEMO_PASSWORD: NODE_PASSWORD,
+    CARTAZ_CLIENT_DIR: fileURLToPath(new URL('./no-app', import.meta.url)),
+  };
+  const logs = Array.from({ length: count }, (): LogLine[] => []);
+  const started = await Promise.allSettled(
+    logs.map((log) => startServerProcess(settings, (line) => log.push(line))),
+  );
+  const processes = started.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
   const stop = async () => {
-    await Promise.all(
-      nodes.map(async ({ process: child }) => {
-        if (child.exitCode !== null || child.signalCode !== null) return;
-        const exited = once(child, 'exit');
-        child.kill('SIGTERM');
-        await exited;
-      }),
-    );
+    await Promise.all(processes.map((server) => server.stop()));
     await place.remove();
   };
-  try {
-    await Promise.all(nodes.map((node) => untilReady(node.origin, node.process)));
-  } catch (error) {
+  const failed = started.find((start) => start.status === 'rejected');
+  if (failed !== undefined) {
     await stop();
-    throw error;
+    throw failed.reason;
   }
+  const nodes = processes.map((server, index): ServerNode => ({
+    origin: server.origin,
+    process: server.process,
+    log: logs[index] ?? [],
+  }));
   return { nodes, stop };
 }
 
-/** The ids of the posters a node drew, from its log. */
-export const postersDrawnBy = (node: ServerNode): string[] =>
-  node.log
-    .filter((line) => line['msg'] === 'poster drawn')
-    .map((line) => String(line['impressionId']));
+/** The ids of the posters, among `ids`, that a node drew, from its log (which names them by a digest). */
+export function postersDrawnBy(node: ServerNode, ids: readonly string[]): string[] {
+  const drawn = new Set(
+    node.log.filter((line) => line['msg'] === 'poster drawn').map((line) => String(line['poster'])),
+  );
+  return ids.filter((id) => drawn.has(loggedPoster(id)));
+}

@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import {
+  prepareZXingModule,
+  readBarcodes,
+  type ReaderOptions,
+  type ReadResult,
+} from 'zxing-wasm/reader';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -27,12 +32,20 @@ function prepareReader(): void {
   prepared = true;
 }
 
-/** The barcodes a scanner finds in the picture. */
-export async function readCodes(png: Buffer): Promise<Pick<ReadResult, 'format' | 'text'>[]> {
+/** The barcodes of the given formats (the posters' own by default) a scanner finds in the picture, with the corners of their bars. */
+export async function readCodePositions(
+  png: Buffer,
+  formats: ReaderOptions['formats'] = ['EAN13', 'Code128'],
+): Promise<Pick<ReadResult, 'format' | 'text' | 'position'>[]> {
   prepareReader();
-  const results = await readBarcodes(new Uint8Array(png), {
-    formats: ['EAN13', 'Code128'],
-    tryInvert: false,
-  });
-  return results.map(({ format, text }) => ({ format, text }));
+  const results = await readBarcodes(new Uint8Array(png), { formats, tryInvert: false });
+  return results.map(({ format, text, position }) => ({ format, text, position }));
+}
+
+/** The barcodes of the given formats (the posters' own by default) a scanner finds in the picture. */
+export async function readCodes(
+  png: Buffer,
+  formats: ReaderOptions['formats'] = ['EAN13', 'Code128'],
+): Promise<Pick<ReadResult, 'format' | 'text'>[]> {
+  return (await readCodePositions(png, formats)).map(({ format, text }) => ({ format, text }));
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sector } from '../session/models/sector';
 import { getImpressionPrices, getObjImpression } from './impression-request';
 import type { PrintAttributesForm } from './print-attributes-form';
-import type { TemplateKind } from './template-kind';
+import type { TemplateKind } from './testing/poster-fixtures';
 import {
   ALL_KINDS,
   formOf,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { LayoutFilter } from '../../../contract/poster-kinds';
 import {
   type CategorizedLayout,
   categorizeLayouts,
   filterLayouts,
-  type LayoutKindFlag,
   type LayoutOrientation,
   layoutsByPaperType,
 } from './layout-choice';
@@ -37,7 +37,7 @@ describe('layoutsByPaperType', () => {
 });
 
 describe('categorizeLayouts', () => {
-  it.each<[string, LayoutKindFlag[]]>([
+  it.each<[string, LayoutFilter[]]>([
     ['unit', ['is_simple']],
     ['unit_1kg_to_100gr', ['is_simple']],
     ['package', ['is_package']],
@@ -70,7 +70,7 @@ describe('filterLayouts', () => {
     layoutOf('atacado', 'regular', 'landscape'),
   ]);
 
-  it.each<[LayoutOrientation | undefined, LayoutKindFlag | undefined, string[]]>([
+  it.each<[LayoutOrientation | undefined, LayoutFilter | undefined, string[]]>([
     [
       undefined,
       undefined,

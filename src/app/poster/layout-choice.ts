@@ -1,11 +1,7 @@
+import { type LayoutFilter, posterKindOf } from '../../../contract/poster-kinds';
+import { BANNER_PAPER_NAME, BANNER_TEMPLATE_KEY } from '../../../contract/template-keys';
 import type { Layout } from '../session/models/layout';
 import type { Paper } from '../session/models/paper';
-
-/** The banner paper: it takes the banner layouts and only them. */
-export const BANNER_PAPER_NAME = 'Banner48';
-export const BANNER_TEMPLATE_KEY = 'regular_banner_48';
-
-export type LayoutKindFlag = 'is_simple' | 'is_package' | 'is_promotional' | 'is_atacado';
 
 /** A listed layout with its kind flags; a flag that does not apply is absent. */
 export interface CategorizedLayout extends Layout {
@@ -14,22 +10,6 @@ export interface CategorizedLayout extends Layout {
   is_promotional?: boolean;
   is_atacado?: boolean;
 }
-
-/** The kind filters, in the order of their buttons. */
-export const LAYOUT_KIND_FILTERS: readonly {
-  flag: LayoutKindFlag;
-  label: string;
-  types: readonly string[];
-}[] = [
-  { flag: 'is_simple', label: 'Simples', types: ['unit', 'unit_1kg_to_100gr'] },
-  { flag: 'is_package', label: 'Caixa', types: ['package', 'atacado_package'] },
-  {
-    flag: 'is_promotional',
-    label: 'De Por',
-    types: ['de_por', 'de_por_promotional', 'cartao_mercado'],
-  },
-  { flag: 'is_atacado', label: 'Atacado', types: ['atacado', 'atacado_package'] },
-];
 
 export type LayoutOrientation = 'portrait' | 'landscape';
 
@@ -49,11 +29,8 @@ export function layoutsByPaperType(layouts: readonly Layout[], paper: Paper | un
 /** Marks the layouts themselves, so that the flags travel with the layout put into the poster. */
 export function categorizeLayouts(layouts: readonly Layout[]): CategorizedLayout[] {
   return layouts.map((layout: CategorizedLayout) => {
-    for (const { flag, types } of LAYOUT_KIND_FILTERS) {
-      if (layout.type_template !== undefined && types.includes(layout.type_template)) {
-        layout[flag] = true;
-      }
-    }
+    const kind = posterKindOf(layout.type_template, layout.teplate?.description);
+    for (const flag of kind.layoutFilters) layout[flag] = true;
     return layout;
   });
 }
@@ -62,7 +39,7 @@ export function categorizeLayouts(layouts: readonly Layout[]): CategorizedLayout
 export function filterLayouts(
   layouts: readonly CategorizedLayout[],
   orientation: LayoutOrientation | undefined,
-  kindFlag: LayoutKindFlag | undefined,
+  kindFlag: LayoutFilter | undefined,
 ): CategorizedLayout[] {
   return layouts.filter(
     (layout) =>

@@ -1,52 +1,21 @@
 import { FormControl, FormGroup } from '@angular/forms';
+import { PriceText } from '../../../contract/money';
+import type {
+  PacketType,
+  PacketUnity,
+  PriceField,
+  PriceFieldValues,
+} from '../../../contract/print-attributes-fields';
 import type { ProductRecord } from '../session/models/product';
 import type { PosterDate } from './poster-date';
-import { PriceText } from './price-text';
 
-export const packetUnities = [
-  '100gr',
-  'Bandeja',
-  'Cada',
-  'Duzia',
-  'Garrafa',
-  'Grama',
-  'Gr',
-  'Kg',
-  'Kilo',
-  'Litro',
-  'Lt',
-  'Pc',
-  'Peca',
-  'Un',
-  'Unid',
-  'Unidade',
-] as const;
-
-export const packetTypes = ['Caixa', 'Cx', 'Fardo', 'Fd', 'Pacote', 'Pct'] as const;
-
-export type PacketUnity = (typeof packetUnities)[number];
-export type PacketType = (typeof packetTypes)[number];
-
-/** Money fields hold the field text (12,90 once typed); quantities a number, or null when empty. */
-export interface PrintAttributesControls {
-  quantidade: FormControl<number | null>;
-  fixed_price: FormControl<boolean>;
-  price: FormControl<string>;
-  promotional_price: FormControl<string>;
-  atacado_price: FormControl<string>;
-  atacado_quantity: FormControl<number | null>;
-  cartao_price: FormControl<string>;
-  price_packet: FormControl<string>;
-  packet_quantity: FormControl<number | null>;
-  packet_unity: FormControl<PacketUnity>;
-  packet_type: FormControl<PacketType>;
+/** The price fields of the contract, and the two dates. */
+export type PrintAttributesControls = {
+  [Field in PriceField]: FormControl<PriceFieldValues[Field]>;
+} & {
   expiration_product_date: FormControl<PosterDate>;
   expiration_poster_date: FormControl<PosterDate>;
-  portion_price: FormControl<string>;
-  portion_quantity: FormControl<number | null>;
-  package_price: FormControl<string>;
-  package_unity_price: FormControl<string>;
-}
+};
 
 export type PrintAttributesField = keyof PrintAttributesControls;
 export type PrintAttributesValues = ReturnType<FormGroup<PrintAttributesControls>['getRawValue']>;

@@ -1,9 +1,10 @@
 import type { AbstractControl } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
-import type { FormEntry, SummaryPrice } from './print-attributes-entries';
+import type { SummaryPrice } from '../../../contract/poster-kinds';
+import type { FormEntry } from '../../../contract/print-attributes-fields';
 import type { PrintAttributesField } from './print-attributes-fields';
 import type { PrintAttributesForm } from './print-attributes-form';
-import type { TemplateKind } from './template-kind';
+import type { TemplateKind } from './testing/poster-fixtures';
 import { ALL_KINDS, formOf, NOW, productRecord } from './testing/poster-fixtures';
 
 describe('first values', () => {

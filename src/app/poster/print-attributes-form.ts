@@ -1,32 +1,32 @@
 import type { FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
-import type { Impression } from '../session/models/impression';
-import type { Layout } from '../session/models/layout';
-import type { ProductRecord } from '../session/models/product';
+import type { PosterCopy, RemadeFrom } from './poster-draft';
+import { PriceText } from '../../../contract/money';
+import {
+  posterKindOf,
+  type PosterKindRow,
+  type SummaryPrice,
+} from '../../../contract/poster-kinds';
 import {
   ALWAYS_SHOWN,
   FORM_ENTRIES,
+  FORM_ENTRY_ROWS,
+  FORM_MESSAGES,
   type FormEntry,
-  KIND_ENTRIES,
-  type SummaryPrice,
-} from './print-attributes-entries';
+  type FormEntryRow,
+  type DateField,
+  type FormMessage,
+} from '../../../contract/print-attributes-fields';
+import type { Layout } from '../session/models/layout';
+import type { ProductRecord } from '../session/models/product';
 import {
   buildPrintAttributesForm,
-  packetTypes,
-  packetUnities,
   type PrintAttributesControls,
   type PrintAttributesField,
 } from './print-attributes-fields';
-import {
-  FIELD_RULES,
-  FORM_MESSAGES,
-  type FormMessage,
-  notBeforeDayOf,
-} from './print-attributes-rules';
+import { FIELD_RULES, notBeforeDayOf } from './print-attributes-rules';
 import { type PosterDate, readPosterDate } from './poster-date';
 import { madeDate, madeFieldValues } from './remade-poster';
-import { PriceText } from './price-text';
-import { checkLayoutType, type KindFlags, type TemplateKind, templateKind } from './template-kind';
 
 /**
  * The print attributes of one poster: the form of its layout's kind, which entries the screen
@@ -36,13 +36,10 @@ import { checkLayoutType, type KindFlags, type TemplateKind, templateKind } from
 export class PrintAttributesForm {
   readonly productData: ProductRecord;
   readonly layoutData: Layout | undefined;
-  readonly flags: KindFlags;
-  readonly kind: TemplateKind;
+  readonly kind: PosterKindRow;
   readonly printAttributesForm: FormGroup<PrintAttributesControls>;
   /** Its calendar day is the first day the date fields take. */
   readonly todayDate: Date;
-  readonly packetUnities = packetUnities;
-  readonly packetTypes = packetTypes;
 
   private productDateOn = false;
   private posterDateOn = false;
@@ -52,13 +49,12 @@ export class PrintAttributesForm {
   private readonly rules: Partial<Record<PrintAttributesField, readonly ValidatorFn[]>>;
 
   constructor(
-    readonly poster: Impression,
+    readonly poster: PosterCopy,
     now: Date,
   ) {
     this.productData = poster.product ?? {};
     this.layoutData = poster.layout;
-    this.flags = checkLayoutType(this.layoutData);
-    this.kind = templateKind(this.flags);
+    this.kind = posterKindOf(this.layoutData?.type_template, this.layoutData?.teplate?.description);
     this.todayDate = now;
     const dateRules = [notBeforeDayOf(now)];
     this.rules = {
@@ -68,7 +64,7 @@ export class PrintAttributesForm {
     };
     this.printAttributesForm = buildPrintAttributesForm(this.productData, poster.quantidade, now);
     // A poster made again carries the prices it was made with: the form starts from them.
-    if (poster.prices !== undefined) this.fillFromMadePoster(poster, now);
+    if (poster.remadeFrom !== undefined) this.fillFromMadePoster(poster.remadeFrom, now);
     this.setPricesValidators();
   }
 
@@ -111,7 +107,7 @@ export class PrintAttributesForm {
   }
 
   summaryPrice(): SummaryPrice {
-    return KIND_ENTRIES[this.kind].summaryPrice;
+    return this.kind.form.summaryPrice;
   }
 
   /** The text of a message while it shows, otherwise null. */
@@ -121,20 +117,11 @@ export class PrintAttributesForm {
     return control.dirty && control.hasError(rule) ? text : null;
   }
 
-  priceLabel(): string {
-    return this.kind === 'de-por' ? "Preço sem Oferta 'De':" : 'Preço em Varejo:';
-  }
-
-  packagePriceLabel(): string {
-    return `Preço da Embalagem (${this.printAttributesForm.controls.packet_type.value})`;
-  }
-
-  portionQuantityLabel(): string {
-    return `Quantidade na embalagem (${this.printAttributesForm.controls.packet_type.value})`;
-  }
-
-  portionPriceLabel(): string {
-    return `Preço Fracionado ${this.printAttributesForm.controls.packet_unity.value}`;
+  /** The entry's label as it reads now: some follow the chosen package type or unit. */
+  label(entry: FormEntry): string {
+    const row: FormEntryRow = FORM_ENTRY_ROWS[entry];
+    const label = this.kind.form.labels?.[entry] ?? ('label' in row ? row.label : '');
+    return typeof label === 'string' ? label : label(this.printAttributesForm.getRawValue());
   }
 
   /** Attaches the rules that count now; rerun whenever what the screen shows changes. */
@@ -157,9 +144,30 @@ export class PrintAttributesForm {
 
   /** Once, before the screen is first shown. */
   updateFormValues(): void {
-    if (this.kind === 'atacado-package' && PriceText.isPresent(this.productData.atacado_price)) {
+    if (
+      this.kind.form.boxUnitPrice === 'atacado_price' &&
+      PriceText.isPresent(this.productData.atacado_price)
+    ) {
       this.updatePricePacket();
     }
+  }
+
+  /** After a change by the user of a typed field: some recompute the box or the portion price. */
+  fieldChanged(entry: FormEntry): void {
+    const row: FormEntryRow = FORM_ENTRY_ROWS[entry];
+    if (!('recomputes' in row)) return;
+    if (row.recomputes === 'box') this.updatePricePacket();
+    if (row.recomputes === 'portion') this.updatePortionPrice();
+  }
+
+  /** Whether the date is sent. */
+  dateOn(date: DateField): boolean {
+    return date === 'expiration_product_date' ? this.productDateOn : this.posterDateOn;
+  }
+
+  setDateOn(date: DateField, on: boolean): void {
+    if (date === 'expiration_product_date') this.hasExpirationProductDate = on;
+    else this.hasExpirationPosterDate = on;
   }
 
   /**
@@ -169,9 +177,9 @@ export class PrintAttributesForm {
   updatePricePacket(): void {
     const controls = this.printAttributesForm.controls;
     let unitPrice: string | undefined;
-    if (this.kind === 'atacado-package') {
+    if (this.kind.form.boxUnitPrice === 'atacado_price') {
       unitPrice = controls.atacado_price.value;
-    } else if (this.kind === 'package') {
+    } else if (this.kind.form.boxUnitPrice === 'retail') {
       unitPrice = controls.fixed_price.value
         ? controls.price.value
         : PriceText.getPackagePrice(this.productData);
@@ -215,9 +223,11 @@ export class PrintAttributesForm {
       : null;
   }
 
-  private fillFromMadePoster(poster: Impression, now: Date): void {
+  private fillFromMadePoster(poster: RemadeFrom, now: Date): void {
     const controls = this.printAttributesForm.controls;
-    this.printAttributesForm.patchValue(madeFieldValues(this.kind, poster));
+    this.printAttributesForm.patchValue(
+      madeFieldValues(this.kind, poster.prices, this.poster.quantidade),
+    );
     const productDate = madeDate(poster.expirationProductDate, now);
     const posterDate = madeDate(poster.expirationDate, now);
     if (productDate !== undefined) {
@@ -231,7 +241,7 @@ export class PrintAttributesForm {
   }
 
   private kindShows(entry: FormEntry): boolean {
-    return KIND_ENTRIES[this.kind].entries.includes(entry);
+    return this.kind.form.entries.includes(entry);
   }
 }
 

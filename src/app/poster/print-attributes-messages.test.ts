@@ -2,8 +2,8 @@ import type { AbstractControl } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 import type { PrintAttributesField } from './print-attributes-fields';
 import type { PrintAttributesForm } from './print-attributes-form';
-import { FORM_MESSAGES, type FormMessage } from './print-attributes-rules';
-import type { TemplateKind } from './template-kind';
+import { FORM_MESSAGES, type FormMessage } from '../../../contract/print-attributes-fields';
+import type { TemplateKind } from './testing/poster-fixtures';
 import { ALL_KINDS, formOf, userSets } from './testing/poster-fixtures';
 
 function shownMessages(form: PrintAttributesForm): string[] {

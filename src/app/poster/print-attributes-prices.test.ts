@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PrintAttributesForm } from './print-attributes-form';
-import type { TemplateKind } from './template-kind';
+import type { TemplateKind } from './testing/poster-fixtures';
 import { formOf, productRecord, userSets } from './testing/poster-fixtures';
 
 function switchFixedPrice(form: PrintAttributesForm, on: boolean): void {
@@ -140,9 +140,9 @@ describe('package summary line and labels', () => {
   it('labels the fractioned package entries after the chosen type and unit', () => {
     const form = formOf('package-portion');
     const labels = () => [
-      form.packagePriceLabel(),
-      form.portionQuantityLabel(),
-      form.portionPriceLabel(),
+      form.label('package_price'),
+      form.label('portion_quantity'),
+      form.label('portion_price'),
     ];
     expect(labels()).toEqual([
       'Preço da Embalagem (Caixa)',
@@ -164,6 +164,6 @@ describe('package summary line and labels', () => {
     ['unit', 'Preço em Varejo:'],
     ['package-portion', 'Preço em Varejo:'],
   ])('%s labels the retail price %j', (kind, label) => {
-    expect(formOf(kind).priceLabel()).toBe(label);
+    expect(formOf(kind).label('price')).toBe(label);
   });
 });

@@ -2,11 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { Impression, type PosterPrices } from '../session/models/impression';
 import { Sector } from '../session/models/sector';
 import { Store } from '../session/models/store';
-import { getImpressionPrices, type ImpressionPrices } from './impression-request';
+import type { ImpressionPrices } from '../../../contract/wire/impression-requests';
+import { getImpressionPrices } from './impression-request';
 import { PrintAttributesForm } from './print-attributes-form';
 import { madeDate, remakePoster } from './remade-poster';
-import { ALL_KINDS, formOf, KIND_LAYOUTS, NOW, posterOf } from './testing/poster-fixtures';
-import type { TemplateKind } from './template-kind';
+import {
+  ALL_KINDS,
+  formOf,
+  KIND_LAYOUTS,
+  NOW,
+  posterOf,
+  type TemplateKind,
+} from './testing/poster-fixtures';
 
 const sector = Object.assign(new Sector(), { id: '3', name: 'Mercearia' });
 const tomorrow = new Date(2027, 4, 11);
@@ -38,17 +45,17 @@ function sentPrices(kind: TemplateKind): ImpressionPrices {
 /** The impression the server answers for a poster sent with those prices and 3 copies. */
 function madeWith(kind: TemplateKind, prices: ImpressionPrices): Impression {
   const sent = posterOf(KIND_LAYOUTS[kind]);
-  // As the model decodes them: a null quantity reads as empty.
+  // As the model decodes them: a null amount or quantity reads as empty.
   const members: PosterPrices = {
-    price: prices.price,
-    promotional_price: prices.promotional_price,
-    cartao_price: prices.cartao_price,
-    atacado_price: prices.atacado_price,
+    price: prices.price ?? undefined,
+    promotional_price: prices.promotional_price ?? undefined,
+    cartao_price: prices.cartao_price ?? undefined,
+    atacado_price: prices.atacado_price ?? undefined,
     atacado_quantity: prices.atacado_quantity ?? undefined,
     packet_quantity: prices.packet_quantity ?? undefined,
-    price_packet: prices.price_packet,
-    packet_unity: prices.packet_unity,
-    packet_type: prices.packet_type,
+    price_packet: prices.price_packet ?? undefined,
+    packet_unity: prices.packet_unity ?? undefined,
+    packet_type: prices.packet_type ?? undefined,
   };
   return Object.assign(new Impression(), {
     id: 'e2a1',
@@ -93,10 +100,9 @@ describe('a poster made again', () => {
     const before = structuredClone({ ...made });
     const poster = remakePoster(made);
     expect(poster).not.toBe(made);
-    expect(poster.id).toBeUndefined();
+    expect(poster).not.toHaveProperty('id');
     expect(poster).toMatchObject({
-      store: made.store,
-      sector: made.sector,
+      remadeFrom: { store: made.store, sector: made.sector },
       paper: made.paper,
       layout: made.layout,
       barcode: { gtin: '7891234567895' },

@@ -1,30 +1,35 @@
-import { Impression, type PosterPrices } from '../session/models/impression';
+import { maskMoney } from '../../../contract/money';
+import type { PosterKindRow } from '../../../contract/poster-kinds';
+import { packetTypes, packetUnities } from '../../../contract/print-attributes-fields';
+import type { Impression, PosterPrices } from '../session/models/impression';
 import type { ProductRecord } from '../session/models/product';
-import { packetTypes, packetUnities, type PrintAttributesValues } from './print-attributes-fields';
+import type { PrintAttributesValues } from './print-attributes-fields';
 import { readPosterDate, startOfLocalDay } from './poster-date';
-import type { TemplateKind } from './template-kind';
+import type { PosterDraft } from './poster-draft';
 
 /**
- * A new poster made from one the server already holds: the same store, sector, paper, layout
- * and product, with the prices and copies it was made with, to go through the print attributes
- * form again. It is a new object: the poster made before is never changed, and sending this one
- * creates a new impression.
+ * A new draft made from a poster the server already holds: the same paper, layout and product,
+ * with the store, sector, prices and dates it was made with, to go through the print attributes
+ * form again. The poster made before is never changed, and sending this one creates a new
+ * impression.
  */
-export function remakePoster(made: Impression): Impression {
-  const poster = new Impression();
+export function remakePoster(made: Impression): PosterDraft {
   const prices = made.prices ?? {};
   const code = made.product?.ean;
-  poster.store = made.store;
-  poster.sector = made.sector;
-  poster.paper = made.paper;
-  poster.layout = made.layout;
-  poster.product = productOfPoster(made.product, prices);
-  poster.barcode = { text: code, format: 'EAN-13', gtin: code };
-  poster.quantidade = made.quantidade ?? 1;
-  poster.prices = prices;
-  poster.expirationDate = made.expirationDate;
-  poster.expirationProductDate = made.expirationProductDate;
-  return poster;
+  return {
+    paper: made.paper,
+    layout: made.layout,
+    product: productOfPoster(made.product, prices),
+    barcode: { text: code, format: 'EAN-13', gtin: code },
+    quantidade: made.quantidade ?? 1,
+    remadeFrom: {
+      store: made.store,
+      sector: made.sector,
+      prices,
+      expirationDate: made.expirationDate,
+      expirationProductDate: made.expirationProductDate,
+    },
+  };
 }
 
 /**
@@ -55,47 +60,42 @@ function productOfPoster(product: ProductRecord | undefined, prices: PosterPrice
  * changed, the retail price shown and ticked, ready to be changed.
  */
 export function madeFieldValues(
-  kind: TemplateKind,
-  poster: Impression,
+  kind: PosterKindRow,
+  prices: PosterPrices,
+  quantidade: number,
 ): Partial<PrintAttributesValues> {
-  const prices = poster.prices ?? {};
-  const values: Partial<PrintAttributesValues> = { quantidade: poster.quantidade ?? 1 };
+  const values: Partial<PrintAttributesValues> = { quantidade };
   const packet_unity = choiceOf(packetUnities, prices.packet_unity);
   const packet_type = choiceOf(packetTypes, prices.packet_type);
   if (packet_unity !== undefined) values.packet_unity = packet_unity;
   if (packet_type !== undefined) values.packet_type = packet_type;
-  const money = (stored: string | undefined) => fieldText(stored) ?? '';
-  switch (kind) {
-    case 'package-portion':
-    case 'atacado-package-portion':
-      values.package_price = money(prices.price_packet);
-      values.portion_quantity = prices.packet_quantity ?? null;
-      if (kind === 'package-portion') {
-        values.portion_price = money(prices.price);
-      } else {
-        values.portion_price = money(prices.atacado_price);
-        values.package_unity_price = money(prices.price);
-      }
-      return values;
-    case 'de-por':
-      values.price = money(prices.price);
-      values.promotional_price = money(prices.promotional_price);
-      return values;
-    default:
-      values.fixed_price = true;
-      values.price = money(prices.price);
-      if (prices.cartao_price !== undefined) values.cartao_price = money(prices.cartao_price);
-      if (prices.atacado_price !== undefined) values.atacado_price = money(prices.atacado_price);
-      if (prices.atacado_quantity !== undefined) values.atacado_quantity = prices.atacado_quantity;
-      if (prices.packet_quantity !== undefined) values.packet_quantity = prices.packet_quantity;
-      if (prices.price_packet !== undefined) values.price_packet = money(prices.price_packet);
-      return values;
+  const money = (stored: string | undefined) => maskMoney(stored);
+  const shows = (entry: keyof PrintAttributesValues) => kind.form.entries.includes(entry);
+  if (shows('portion_price')) {
+    values.package_price = money(prices.price_packet);
+    values.portion_quantity = prices.packet_quantity ?? null;
+    // A wholesale portion poster shows the portion as its wholesale price, the unit as its price.
+    if (shows('package_unity_price')) {
+      values.portion_price = money(prices.atacado_price);
+      values.package_unity_price = money(prices.price);
+    } else {
+      values.portion_price = money(prices.price);
+    }
+    return values;
   }
-}
-
-/** A stored amount (12.90) as a field shows it and the user types it (12,90). */
-function fieldText(stored: string | undefined): string | undefined {
-  return stored?.replace('.', ',');
+  if (shows('promotional_price')) {
+    values.price = money(prices.price);
+    values.promotional_price = money(prices.promotional_price);
+    return values;
+  }
+  values.fixed_price = true;
+  values.price = money(prices.price);
+  if (prices.cartao_price !== undefined) values.cartao_price = money(prices.cartao_price);
+  if (prices.atacado_price !== undefined) values.atacado_price = money(prices.atacado_price);
+  if (prices.atacado_quantity !== undefined) values.atacado_quantity = prices.atacado_quantity;
+  if (prices.packet_quantity !== undefined) values.packet_quantity = prices.packet_quantity;
+  if (prices.price_packet !== undefined) values.price_packet = money(prices.price_packet);
+  return values;
 }
 
 /** A date the poster was made with, when it is still one the form takes (not before today). */

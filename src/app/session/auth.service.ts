@@ -1,6 +1,7 @@
 import { HttpClient, HttpContext, type HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, from, map, type Observable, of, switchMap, throwError } from 'rxjs';
+import type { SignInBody } from '../../../contract/wire/records';
 import { KeyValueStore } from '../device/key-value-store';
 import { WITHOUT_CREDENTIALS } from './credentials.interceptor';
 import { type Failure, unchangedFailure } from './failure';
@@ -45,19 +46,6 @@ export class AuthService {
     );
   }
 
-  getLogo(companyId: Identifier): Observable<HttpResponse<LogoRecord>> {
-    return defer(() =>
-      this.http.get<LogoRecord>(this.session.getApiUrl(`logos/${pathSegment(companyId)}`), {
-        context: this.context,
-        observe: 'response',
-      }),
-    ).pipe(catchError((error: unknown) => throwError(() => unchangedFailure(error))));
-  }
-
-  getUserInfo(): JsonObject {
-    return this.currentUser;
-  }
-
   /**
    * Ends the session's client session on the server. It is sent at once with the credentials the
    * session holds now, so that emptying the session right after does not change what it carries.
@@ -81,12 +69,28 @@ export class AuthService {
     });
   }
 
+  // ---- Operations that no screen calls yet ----
+  // Part of the sign-in client's interface, built and tested, not used by any screen today.
+
+  getLogo(companyId: Identifier): Observable<HttpResponse<LogoRecord>> {
+    return defer(() =>
+      this.http.get<LogoRecord>(this.session.getApiUrl(`logos/${pathSegment(companyId)}`), {
+        context: this.context,
+        observe: 'response',
+      }),
+    ).pipe(catchError((error: unknown) => throwError(() => unchangedFailure(error))));
+  }
+
+  getUserInfo(): JsonObject {
+    return this.currentUser;
+  }
+
   logout(): Observable<true> {
     this.currentUser = {};
     return of(true);
   }
 
-  private auth(credentials: { login: string; password: string }): Observable<true> {
+  private auth(credentials: SignInBody): Observable<true> {
     return this.http
       .post<JsonValue>(this.session.getApiUrl('auth/sign_in'), credentials, {
         context: this.context,

@@ -1,5 +1,5 @@
 import type { EnvironmentInjector } from '@angular/core';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KeyValueStore, type StoredValue } from '../device/key-value-store';

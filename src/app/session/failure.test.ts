@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
-import { handleError, unchangedFailure } from './failure';
+import { failureText, handleError, unchangedFailure } from './failure';
 import { DecodingError } from './models/decoding';
 
 const url = 'https://cartaz.example/api/v3/stores.json';
@@ -62,5 +62,41 @@ describe('unchangedFailure', () => {
       message: description,
       status: 422,
     });
+  });
+});
+
+describe('failureText', () => {
+  const noAnswer = new HttpErrorResponse({ status: 0, error: new Error('fetch failed'), url });
+  it.each([
+    [
+      'the server’s message before the description',
+      refused(422, { message: 'Layout inválido' }),
+      'Layout inválido',
+    ],
+    [
+      'the server’s message of a body read as text',
+      refused(500, '{"message":"Fora do ar"}'),
+      'Fora do ar',
+    ],
+    [
+      'the no-connection text when no answer came',
+      noAnswer,
+      'Sem conexão com o servidor. Verifique a rede e tente de novo.',
+    ],
+    ['the description when the answer says nothing', refused(422, { errors: ['x'] }), description],
+  ])('of a failure passed on unchanged gives %s', (_case, error, text) => {
+    expect(failureText(unchangedFailure(error))).toBe(text);
+  });
+
+  it('of the failure text rule gives that text', () => {
+    expect(failureText(handleError(refused(422, { message: 'Loja inativa' })))).toBe(
+      'Loja inativa',
+    );
+  });
+
+  it('keeps the server’s message out of the failure’s own members', () => {
+    const failure = unchangedFailure(refused(422, { message: 'Layout inválido' }));
+    expect({ ...failure }).toEqual({ message: description, status: 422 });
+    expect(JSON.stringify(failure)).not.toContain('Layout inválido');
   });
 });

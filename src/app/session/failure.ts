@@ -4,6 +4,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 export interface Failure {
   readonly message: string;
   readonly status?: number;
+  /**
+   * The server's own `message`, where the failure's text is not already it (the impression
+   * operations pass the HTTP layer's description on); see `failureText`.
+   */
+  readonly serverMessage?: string;
 }
 
 /**
@@ -24,11 +29,38 @@ export function handleError(error: unknown): Failure {
   return unchangedFailure(error);
 }
 
-/** The failure as the HTTP layer (or the decoding) described it, with its status. */
+/**
+ * The failure as the HTTP layer (or the decoding) described it, with its status. The server's
+ * own `message`, when its answer had one, rides along as `serverMessage`, not enumerable: the
+ * failure passed on reads, compares and serialises as the HTTP layer gave it.
+ */
 export function unchangedFailure(error: unknown): Failure {
-  if (error instanceof HttpErrorResponse) return withStatus(description(error), error);
+  if (error instanceof HttpErrorResponse) {
+    return withServerMessage(
+      withStatus(description(error), error),
+      serverMessage(parsedBody(error.error)),
+    );
+  }
   if (error instanceof Error) return { message: error.message };
   return { message: String(error) };
+}
+
+/**
+ * The words a screen shows for a failure: the server's own `message` when its answer had one;
+ * the no-connection text when no answer came; the HTTP layer's (or the decoding's) description
+ * only when there is nothing better.
+ */
+export function failureText(failure: Failure): string {
+  return failure.serverMessage ?? failure.message;
+}
+
+/** The failure with the server's message kept beside it, as `unchangedFailure` keeps it. */
+export function withServerMessage(failure: Failure, message: string | undefined): Failure {
+  if (message === undefined) return failure;
+  return Object.defineProperty({ ...failure }, 'serverMessage', {
+    value: message,
+    enumerable: false,
+  });
 }
 
 /**

@@ -16,12 +16,6 @@ import { Store } from './models/store';
 import { pathSegment } from './path-segment';
 import { SessionState } from './session-state';
 
-/**
- * The most impressions the server answers in one list; a shorter page is the last. Older ones
- * are asked for with `before`, the id of the last one received.
- */
-export const IMPRESSIONS_PAGE_SIZE = 100;
-
 /** A model class whose empty instance fills itself from a resource object. */
 type ModelClass<M> = new () => { modelize(resource: ResourceObject): M };
 
@@ -57,6 +51,7 @@ export class ManagerService {
     );
   }
 
+  // "Paperss" (sic): the operation's name is fixed by the client's interface; keep it.
   getAvailablePaperssBySectors(
     storePublicId: Identifier,
     sectorId: Identifier,
@@ -131,6 +126,10 @@ export class ManagerService {
       ).pipe(map((body) => this.modelizeJsonDataArray(body, Impression))),
     );
   }
+
+  // ---- Operations that no screen calls yet ----
+  // Part of the interface the server offers, built and tested, kept for the screens that will
+  // list every layout and paper.
 
   getLayouts(): Observable<JsonValue> {
     return this.text(() => this.get(this.session.getApiV3Url('layouts.json')));

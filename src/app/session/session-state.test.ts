@@ -27,6 +27,18 @@ describe('SessionState', () => {
     expect(sessionState()[builder](path)).toBe(address);
   });
 
+  it.each([
+    ['/api/v1/logos/a.png', 'https://cartaz.example/api/v1/logos/a.png'],
+    ['https://fotos.example/api/v1/logos/a.png', 'https://fotos.example/api/v1/logos/a.png'],
+  ])('loads the picture address %s from %s', (address, loaded) => {
+    expect(sessionState().pictureUrl(address)).toBe(loaded);
+  });
+
+  it('leaves a relative picture address alone when the server is the app’s own origin', () => {
+    const session = sessionInjector('').get(SessionState);
+    expect(session.pictureUrl('/api/v1/logos/a.png')).toBe('/api/v1/logos/a.png');
+  });
+
   it('forgets the user, the store, the sector and the logo on logout', () => {
     const session = sessionState();
     session.signIn({ access_token: 'tok', client: 'cli', uid: 'maria', user_id: 7 });

@@ -34,6 +34,16 @@ export class SessionState {
     return this.settings.apiV3Url + path;
   }
 
+  /**
+   * A picture address the server handed out, as the phone loads it. The server gives addresses
+   * relative to itself unless it knows its public address; they are taken from its general
+   * base, which is the app's own origin when that base is relative too.
+   */
+  pictureUrl(address: string): string {
+    if (URL.canParse(address) || !URL.canParse(this.settings.apiUrl)) return address;
+    return new URL(address, this.settings.apiUrl).href;
+  }
+
   /** True between a sign-in and `logout`: a sign-in always gives the user's identifier. */
   isSignedIn(): boolean {
     return this.user_id !== '';

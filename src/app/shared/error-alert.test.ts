@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import type { OverlayEventDetail } from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Failure } from '../session/failure';
+import { type Failure, withServerMessage } from '../session/failure';
 import { ErrorAlert } from './error-alert';
-import { SessionRefusal } from './session-refusal';
+import { SessionRefusal } from '../session/session-refusal';
 
 type AlertOptions = Parameters<AlertController['create']>[0];
 
@@ -80,13 +80,40 @@ describe('ErrorAlert', () => {
     ['no status stays', { message: 'Http failure response' }, ['create', 'present']],
   ])('100 ms after a failure, %s', async (_case, failure, order) => {
     const { errorAlert, shown, steps } = errorAlertWithFakes();
-    const done = errorAlert.showFailure('Ocorreu o erro: \n' + failure.message, failure);
+    const done = errorAlert.showFailure(failure, (text) => 'Ocorreu o erro: \n' + text);
     await vi.advanceTimersByTimeAsync(99);
     expect(steps).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(steps).toEqual(order);
     expect(shown).toHaveLength(1);
+  });
+
+  it('words the server’s own message, not the HTTP layer’s description, when the failure kept it', async () => {
+    const { errorAlert, shown } = errorAlertWithFakes();
+    const failure = withServerMessage(
+      { message: 'Http failure response for /api/v3/stores/1/impressions.json: 422', status: 422 },
+      'Layout inválido',
+    );
+    const done = errorAlert.showFailure(failure, (text) => `Erro: ${text}`);
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(shown[0]?.subHeader).toBe('Erro: Layout inválido');
+  });
+
+  it('a failure that leaves goes at once, with no detour on a 401, and alerts over where it went', async () => {
+    const { errorAlert, shown, steps } = errorAlertWithFakes();
+    const done = errorAlert.showFailureAndLeave(
+      { message: 'Sessão expirada', status: 401 },
+      (text) => `Erro: ${text}`,
+      async () => void steps.push('leave'),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['leave']);
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(steps).toEqual(['leave', 'create', 'present']);
+    expect(shown[0]?.subHeader).toBe('Erro: Sessão expirada');
   });
 
   it('lets a loading indicator that is still leaving go before the alert comes in', async () => {

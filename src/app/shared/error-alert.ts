@@ -1,9 +1,9 @@
 import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Observable } from 'rxjs';
-import type { Failure } from '../session/failure';
+import { type Failure, failureText } from '../session/failure';
 import { lazyService } from './lazy-service';
-import { SessionRefusal } from './session-refusal';
+import { SessionRefusal } from '../session/session-refusal';
 
 /** How long an alert waits after the failure it reports, so a closing overlay can leave first. */
 export const ALERT_DELAY_MS = 100;
@@ -13,7 +13,13 @@ const LEAVING_INDICATOR_WAIT_MS = 1000;
 
 const ERROR_HEADER = 'Mensagem de Erro';
 
-/** The app's one error alert: header, a plain-text sub-header, a single "OK". */
+/** A screen's own sentence around a failure's text (some leave the text out). */
+export type FailureWording = (failureText: string) => string;
+
+/**
+ * The app's one error alert (header, a plain-text sub-header, a single "OK"), and the one way a
+ * screen shows a failure: always the failure's text by `failureText`, in the screen's own words.
+ */
 @Injectable({ providedIn: 'root' })
 export class ErrorAlert {
   private readonly alertController = lazyService<AlertController>(inject(Injector), () =>
@@ -32,15 +38,39 @@ export class ErrorAlert {
   }
 
   /**
-   * The same alert; a 401 means the session is no longer accepted, so the login screen becomes
-   * the root between creating the alert and showing it, and the alert shows over that screen.
+   * A failure over the screen the user stays on, in the screen's words around the failure's
+   * text (`failureText`). A 401 means the session is no longer accepted, so the login screen
+   * becomes the root between creating the alert and showing it, and the alert shows over it.
    */
-  async showFailure(subHeader: string, failure: Failure): Promise<void> {
-    const alert = await this.createAfterDelay(subHeader, ERROR_HEADER);
+  async showFailure(failure: Failure, wording: FailureWording): Promise<void> {
+    const alert = await this.createAfterDelay(wording(failureText(failure)), ERROR_HEADER);
     if (this.sessionRefusal.isRefusal(failure)) {
       await this.sessionRefusal.toLogin();
     }
     await alert.present();
+  }
+
+  /**
+   * A failure after which the screen leaves at once by `leave` (home, or the login screen) and
+   * the alert shows over where it went. No detour on a 401: the login screen is where a refused
+   * session leads, and the home screen goes there when its own counts are refused.
+   */
+  async showFailureAndLeave(
+    failure: Failure,
+    wording: FailureWording,
+    leave: () => Promise<unknown>,
+  ): Promise<void> {
+    const shown = this.show(wording(failureText(failure)));
+    await leave();
+    await shown;
+  }
+
+  /**
+   * A failure in the platform's own blocking message box, which the preview uses instead of the
+   * styled alert; returns once the user has closed it.
+   */
+  showFailureInSystemBox(failure: Failure, wording: FailureWording): void {
+    this.document?.defaultView?.alert(wording(failureText(failure)));
   }
 
   /**
@@ -52,7 +82,7 @@ export class ErrorAlert {
   reportFailureOf(outcome: Observable<unknown>): void {
     outcome.subscribe({
       error: (failure: Failure) =>
-        void this.showFailure(`Ocorreu o erro: ${failure.message}`, failure),
+        void this.showFailure(failure, (text) => `Ocorreu o erro: ${text}`),
     });
   }
 

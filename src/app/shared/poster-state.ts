@@ -1,42 +1,70 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { newPosterDraft, type PosterCopy, type PosterDraft } from '../poster/poster-draft';
 import { Impression } from '../session/models/impression';
 
-/** The navigation state of the composition screens: the poster, and for the preview its copies. */
-export interface PosterState {
+/** The navigation state that hands a draft to the next composition screen. */
+export interface DraftState {
+  readonly poster: PosterCopy;
+}
+
+/** The preview's navigation state: the impression the server answered, and the copies typed. */
+export interface PreviewState {
   readonly poster: Impression;
   readonly quantidade?: number;
 }
 
-/**
- * How a screen holds the poster it was opened with: "same" works on the very object of the
- * screen that opened it (the new product and product edit screens, which replace its product);
- * "copy" works on a copy of its own, so what it adds travels forward only. A copy is shallow:
- * the product record inside stays shared, so an edit shows on every screen that holds it.
- */
-export type PosterHolding = 'same' | 'copy';
+/** The navigation state that hands a poster already made to its detail. */
+export interface MadePosterState {
+  readonly poster: Impression;
+}
 
 /**
- * Reads the state the current navigation carries; call it while the screen is being created.
- * A state that is not the object that was passed (the browser's structured clone after a
- * history restore has lost the class) becomes an `Impression` again either way.
+ * The very draft of the screen that opened this one, for the new product and product edit
+ * screens alone: what they write into its product reaches the screen beneath. Call it while the
+ * screen is being created, as the two readers below.
  */
-export function posterState(holding: PosterHolding): PosterState {
-  const state: unknown = inject(Router).currentNavigation()?.extras.state;
-  const record =
-    typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
-  const received = record['poster'];
-  const quantidade = record['quantidade'];
+export function openersDraft(): PosterDraft {
+  const received = receivedState()['poster'];
+  return isObject(received) ? (received as PosterDraft) : newPosterDraft();
+}
+
+/**
+ * A draft of the screen's own: a shallow copy, so the paper and layout it adds travel forward
+ * only while the product record inside stays the one every screen of this poster shares. A
+ * state that is not the object that was passed (the browser's structured clone after a history
+ * restore) is read the same way.
+ */
+export function posterCopy(): PosterCopy {
+  const received = receivedState()['poster'];
+  return isObject(received) ? { ...newPosterDraft(), ...received } : newPosterDraft();
+}
+
+/** The impression and copies the print attributes screen handed the preview. */
+export function previewState(): PreviewState {
+  const state = receivedState();
+  const quantidade = state['quantidade'];
   return {
-    poster: heldPoster(received, holding),
+    poster: impressionOf(state['poster']),
     ...(typeof quantidade === 'number' ? { quantidade } : {}),
   };
 }
 
-function heldPoster(received: unknown, holding: PosterHolding): Impression {
-  if (received instanceof Impression && holding === 'same') return received;
+/** The poster a list handed its detail. */
+export function madePoster(): Impression {
+  return impressionOf(receivedState()['poster']);
+}
+
+function impressionOf(received: unknown): Impression {
   const poster = new Impression();
-  return typeof received === 'object' && received !== null
-    ? Object.assign(poster, received)
-    : poster;
+  return isObject(received) ? Object.assign(poster, received) : poster;
+}
+
+function receivedState(): Record<string, unknown> {
+  const state: unknown = inject(Router).currentNavigation()?.extras.state;
+  return isObject(state) ? (state as Record<string, unknown>) : {};
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
 }

@@ -1,6 +1,6 @@
 import type { DestroyRef } from '@angular/core';
 import { EmptyError, type Observable, take } from 'rxjs';
-import { type Failure, unchangedFailure } from '../session/failure';
+import { type Failure, unchangedFailure, withServerMessage } from '../session/failure';
 
 /** What a request gave a screen, or that the screen was gone before it answered. */
 export type Outcome<T> =
@@ -60,9 +60,12 @@ export function delayOnScreen(ms: number, screen: DestroyRef): Promise<boolean> 
 
 function asFailure(error: unknown): Failure {
   if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message, status } = error as { message: unknown; status?: unknown };
+    const { message, status, serverMessage } = error as Record<keyof Failure, unknown>;
     if (typeof message === 'string') {
-      return typeof status === 'number' ? { message, status } : { message };
+      return withServerMessage(
+        typeof status === 'number' ? { message, status } : { message },
+        typeof serverMessage === 'string' ? serverMessage : undefined,
+      );
     }
   }
   return unchangedFailure(error);

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
-import { SignOut } from './sign-out';
+import { SignOut } from '../session/sign-out';
 
 /**
  * The top bar of the signed-in entry screens: what the screen puts at its start (a title, a

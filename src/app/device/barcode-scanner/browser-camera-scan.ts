@@ -2,6 +2,7 @@ import type { ScannerResult } from './scanner-result';
 import { CameraUnavailable } from './camera-problem';
 import { scanWithCamera } from './camera-scan';
 import { type CodeDetector, loadDetector } from './detector';
+import { loadZxingReader } from './zxing-reader';
 import { openScannerView } from './scanner-view';
 
 let detector: Promise<CodeDetector> | undefined;
@@ -13,10 +14,12 @@ export async function scanInBrowser(document: Document): Promise<ScannerResult> 
     openCamera: () => openRearCamera(document.defaultView?.navigator.mediaDevices),
     // One detector serves every scan; a failed load is tried again on the next one.
     loadDetector: () =>
-      (detector ??= loadDetector(document.baseURI).catch((error: unknown) => {
-        detector = undefined;
-        throw error;
-      })),
+      (detector ??= loadDetector(() => loadZxingReader(document.baseURI)).catch(
+        (error: unknown) => {
+          detector = undefined;
+          throw error;
+        },
+      )),
   });
   // A short buzz tells the user the code was read without looking at the screen.
   if (!result.cancelled) document.defaultView?.navigator.vibrate?.(60);

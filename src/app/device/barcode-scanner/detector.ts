@@ -1,4 +1,6 @@
-/** One code found in a frame, in the shape both the native detector and the polyfill give. */
+import { NATIVE_FORMATS } from './formats';
+
+/** One code found in a frame, in the shape the browser's own detector gives. */
 export interface DetectedCode {
   readonly rawValue: string;
   readonly format: string;
@@ -14,46 +16,41 @@ export interface NativeDetectorClass {
   getSupportedFormats(): Promise<readonly string[]>;
 }
 
-/** Retail product codes and the QR code of shelf labels; fewer formats make each decode faster. */
-const FORMATS = [
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'code_128',
-  'code_39',
-  'itf',
-  'qr_code',
-  'data_matrix',
-] as const;
-
-/** Our own copy of the polyfill's WebAssembly, relative to the page. */
-const ZXING_WASM = 'assets/zxing/zxing_reader.wasm';
+export type LoadReader = () => Promise<CodeDetector>;
 
 /**
- * The browser's own detector when it reads any of our formats, else the zxing-wasm polyfill,
- * imported only now and fed the .wasm from our own build rather than the CDN it would pick.
+ * The browser's own detector when it reads any of our formats, with zxing behind it for the frames
+ * it cannot read; zxing alone otherwise. zxing is imported only when first needed.
  */
 export async function loadDetector(
-  baseUri: string,
+  loadReader: LoadReader,
   native: NativeDetectorClass | undefined = nativeDetectorClass(),
 ): Promise<CodeDetector> {
   if (native) {
     const supported = await native.getSupportedFormats();
-    const formats = FORMATS.filter((format) => supported.includes(format));
-    if (formats.length > 0) return new native({ formats });
+    const formats = NATIVE_FORMATS.filter((format) => supported.includes(format));
+    if (formats.length > 0) return new NativeFirstDetector(new native({ formats }), loadReader);
   }
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  const wasmUrl = new URL(ZXING_WASM, baseUri).href;
-  // Instantiated at once, so a missing .wasm fails the scan instead of every frame.
-  await prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? wasmUrl : prefix + path,
-    },
-    fireImmediately: true,
-  });
-  return new BarcodeDetector({ formats: [...FORMATS] });
+  return loadReader();
+}
+
+/** Asks the native detector first, and zxing only on the frames where it found nothing. */
+export class NativeFirstDetector implements CodeDetector {
+  private reader: Promise<CodeDetector | null> | undefined;
+
+  constructor(
+    private readonly native: CodeDetector,
+    private readonly loadReader: LoadReader,
+  ) {}
+
+  async detect(frame: ImageData): Promise<readonly DetectedCode[]> {
+    const codes = await this.native.detect(frame);
+    if (codes.length > 0) return codes;
+    // A reader that cannot load leaves the native detector to carry on alone.
+    this.reader ??= this.loadReader().catch(() => null);
+    const reader = await this.reader;
+    return reader ? reader.detect(frame) : [];
+  }
 }
 
 function nativeDetectorClass(): NativeDetectorClass | undefined {

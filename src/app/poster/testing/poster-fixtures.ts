@@ -1,12 +1,11 @@
+import type { PosterDraft } from '../poster-draft';
 import type { FormControl } from '@angular/forms';
-import { Impression } from '../../session/models/impression';
 import { Layout } from '../../session/models/layout';
 import { Paper } from '../../session/models/paper';
 import { PaperType } from '../../session/models/paper-type';
 import type { ProductRecord } from '../../session/models/product';
 import { Template } from '../../session/models/template';
 import { PrintAttributesForm } from '../print-attributes-form';
-import type { TemplateKind } from '../template-kind';
 
 export function layoutOf(
   type_template: string | undefined,
@@ -19,13 +18,12 @@ export function layoutOf(
     description: 'Oferta retrato',
     orientation,
     type_template,
-    typeTemplate: type_template,
     teplate: Object.assign(new Template(), { description: templateKey }),
   });
 }
 
-/** One layout of each kind of print attributes form. */
-export const KIND_LAYOUTS: Record<TemplateKind, Layout> = {
+/** One layout of each kind of print attributes form, under the name the tests give the form. */
+export const KIND_LAYOUTS = {
   unit: layoutOf('unit'),
   package: layoutOf('package'),
   'package-portion': layoutOf('package', 'regular_package_portion'),
@@ -35,7 +33,9 @@ export const KIND_LAYOUTS: Record<TemplateKind, Layout> = {
   'de-por': layoutOf('de_por'),
   card: layoutOf('cartao_mercado'),
   none: layoutOf('de_por_promotional'),
-};
+} satisfies Record<string, Layout>;
+
+export type TemplateKind = keyof typeof KIND_LAYOUTS;
 
 export const ALL_KINDS = Object.keys(KIND_LAYOUTS) as TemplateKind[];
 
@@ -56,13 +56,14 @@ export function productRecord(fields: ProductRecord = {}): ProductRecord {
 }
 
 /** The poster as the layout screen hands it on. */
-export function posterOf(layout: Layout, product: ProductRecord = productRecord()): Impression {
-  return Object.assign(new Impression(), {
+export function posterOf(layout: Layout, product: ProductRecord = productRecord()): PosterDraft {
+  return {
+    quantidade: 1,
     product,
     layout,
     paper: Object.assign(new Paper(), { id: 2, description: 'A4', name: 'A4' }),
     barcode: { text: '7891234567895', format: 'EAN_13', gtin: '7891234567895' },
-  });
+  };
 }
 
 /** Half past two in the afternoon, local time. */

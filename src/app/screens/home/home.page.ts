@@ -27,10 +27,10 @@ import {
   search,
 } from 'ionicons/icons';
 import { BarcodeScanner, type ScannerResult } from '../../device/barcode-scanner';
-import type { Failure } from '../../session/failure';
+import { ImpressionState } from '../../../../contract/wire/impression-states';
+import { newPosterDraft, type PosterDraft } from '../../poster/poster-draft';
 import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
-import { Impression, ImpressionStates } from '../../session/models/impression';
 import type { Identifier } from '../../session/models/json';
 import type { LogoRecord } from '../../session/models/logo-record';
 import type { ProductRecord } from '../../session/models/product';
@@ -41,11 +41,13 @@ import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import type { PosterState } from '../../shared/poster-state';
+import type { DraftState } from '../../shared/poster-state';
 import { handleOnScreen } from '../../shared/screen-outcome';
-import { SessionRefusal } from '../../shared/session-refusal';
+import { SessionRefusal } from '../../session/session-refusal';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 import { isEmptyObject, scanResultFromCamera, scanResultFromTypedCode } from './scan-result';
+
+const errorOccurred = (text: string) => `Ocorreu o erro: ${text}`;
 
 /** What the code field holds: its text, read as a number only when a search is made. */
 export interface SearchParams {
@@ -91,10 +93,10 @@ export class HomePage implements OnInit {
   readonly logo = signal<LogoRecord>({});
   readonly info = signal<DashboardRecord>({});
   readonly searchParams = signal<SearchParams>({ codigo: '' });
-  protected readonly composed = ImpressionStates.composed;
-  protected readonly printed = ImpressionStates.printed;
+  protected readonly composed = ImpressionState.composed;
+  protected readonly printed = ImpressionState.printed;
   /** The one poster of this screen instance; each lookup replaces its product and barcode. */
-  readonly poster = new Impression();
+  readonly poster: PosterDraft = newPosterDraft();
 
   constructor() {
     addIcons({ arrowDownOutline, barcodeOutline, imagesOutline, returnUpBackOutline, search });
@@ -124,9 +126,10 @@ export class HomePage implements OnInit {
           return true;
         }
         if (outcome.kind === 'failure') {
-          void this.showError(outcome.failure.message);
           // No automatic sign-in on that arrival: it would come back here, fail again and loop.
-          void this.sessionRefusal.toLogin();
+          void this.errorAlert.showFailureAndLeave(outcome.failure, errorOccurred, () =>
+            this.sessionRefusal.toLogin(),
+          );
         }
         return false;
       },
@@ -156,7 +159,7 @@ export class HomePage implements OnInit {
       return;
     }
     if (read.cancelled) {
-      await this.showError('Produto não encontrado');
+      await this.errorAlert.show(errorOccurred('Produto não encontrado'));
       return;
     }
     const scanResult = scanResultFromCamera(read);
@@ -181,14 +184,17 @@ export class HomePage implements OnInit {
           this.updatePoster(answer.data?.attributes ?? {}, scanResult);
           this.showProduct();
         },
-        failure: (failure) => void this.showError('Erro ao tentar encontrar Produto', failure),
+        failure: (failure) =>
+          void this.errorAlert.showFailure(failure, () =>
+            errorOccurred('Erro ao tentar encontrar Produto'),
+          ),
       },
       this.destroyRef,
     );
   }
 
   showProduct(): void {
-    const state: PosterState = { poster: this.poster };
+    const state: DraftState = { poster: this.poster };
     if (isEmptyObject(this.poster.product)) {
       this.goToProductNew(state);
     } else {
@@ -201,12 +207,12 @@ export class HomePage implements OnInit {
     this.poster.barcode = barcode;
   }
 
-  goToProduct(state: PosterState): void {
+  goToProduct(state: DraftState): void {
     void this.navController.navigateForward('/product', { state });
     this.searchParams.set({ codigo: '' });
   }
 
-  goToProductNew(state: PosterState): void {
+  goToProductNew(state: DraftState): void {
     void this.navController.navigateForward('/product-new', { state });
   }
 
@@ -231,19 +237,10 @@ export class HomePage implements OnInit {
   }
 
   private showLogo(logo: LogoRecord): void {
-    this.sessionState.logo_url = logo;
-    this.logo.set(logo);
-  }
-
-  /**
-   * The failure's own status rides along so a 401 also leads to the login screen; the dashboard
-   * passes none because it goes there itself.
-   */
-  private showError(text: string, failure?: Failure): Promise<void> {
-    const subHeader = `Ocorreu o erro: ${text}`;
-    return failure === undefined
-      ? this.errorAlert.show(subHeader)
-      : this.errorAlert.showFailure(subHeader, failure);
+    const shown =
+      logo.logo === undefined ? logo : { ...logo, logo: this.sessionState.pictureUrl(logo.logo) };
+    this.sessionState.logo_url = shown;
+    this.logo.set(shown);
   }
 
   private readContext(): void {

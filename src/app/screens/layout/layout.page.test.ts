@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LayoutKindFlag, LayoutOrientation } from '../../poster/layout-choice';
+import type { LayoutFilter } from '../../../../contract/poster-kinds';
+import type { LayoutOrientation } from '../../poster/layout-choice';
 import { layoutOf, paperOf } from '../../poster/testing/poster-fixtures';
-import { Impression } from '../../session/models/impression';
+import { newPosterDraft } from '../../poster/poster-draft';
 import type { Layout } from '../../session/models/layout';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
@@ -30,7 +31,7 @@ const served = [
 const ordinary = served.slice(0, -1).map((shown) => shown.name);
 
 async function openedLayoutPage(paperName = 'A4') {
-  const sent = new Impression();
+  const sent = newPosterDraft();
   sent.paper = paperOf('A4', undefined, paperName);
   const fakes = screenFakes([navigatedWith({ poster: sent })]);
   fakes.session.store = Object.assign(new Store(), { publicId: 'loja-centro' });
@@ -75,7 +76,7 @@ describe('LayoutPage', () => {
     expect(names(page)).toEqual(shown);
   });
 
-  it.each<[string, LayoutOrientation | undefined, LayoutKindFlag | undefined, string[]]>([
+  it.each<[string, LayoutOrientation | undefined, LayoutFilter | undefined, string[]]>([
     ['"Caixa"', undefined, 'is_package', ['package landscape', 'atacado_package portrait']],
     ['"Atacado"', undefined, 'is_atacado', ['atacado_package portrait', 'atacado landscape']],
     ['"Simples"', undefined, 'is_simple', ['unit portrait']],

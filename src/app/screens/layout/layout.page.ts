@@ -26,19 +26,18 @@ import {
   type CategorizedLayout,
   categorizeLayouts,
   filterLayouts,
-  LAYOUT_KIND_FILTERS,
   LAYOUT_ORIENTATIONS,
-  type LayoutKindFlag,
   type LayoutOrientation,
   layoutsByPaperType,
 } from '../../poster/layout-choice';
+import { LAYOUT_FILTERS, type LayoutFilter } from '../../../../contract/poster-kinds';
 import { ManagerService } from '../../session/manager.service';
-import type { Impression } from '../../session/models/impression';
+import type { PosterCopy } from '../../poster/poster-draft';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import { posterState } from '../../shared/poster-state';
+import { posterCopy } from '../../shared/poster-state';
 
 /** How long the indicator stays after the list is shown, so the pictures settle beneath it. */
 const LOADED_DISMISS_DELAY_MS = 1000;
@@ -73,19 +72,19 @@ export class LayoutPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   // A copy of its own: the layout chosen here travels forward only.
-  readonly poster: Impression = posterState('copy').poster;
+  readonly poster: PosterCopy = posterCopy();
   readonly store = this.sessionState.store;
   readonly sector = this.sessionState.sector;
 
   readonly layouts = signal<CategorizedLayout[]>([]);
   readonly orientation = signal<LayoutOrientation | undefined>(undefined);
-  readonly filteredByTemplate = signal<LayoutKindFlag | undefined>(undefined);
+  readonly filteredByTemplate = signal<LayoutFilter | undefined>(undefined);
   readonly layoutsFiltered = computed(() =>
     filterLayouts(this.layouts(), this.orientation(), this.filteredByTemplate()),
   );
 
   protected readonly orientations = LAYOUT_ORIENTATIONS;
-  protected readonly kindFilters = LAYOUT_KIND_FILTERS;
+  protected readonly kindFilters = LAYOUT_FILTERS;
 
   constructor() {
     addIcons({ printOutline });
@@ -105,12 +104,12 @@ export class LayoutPage implements OnInit {
       {
         answer: (layouts) =>
           this.showLayout(categorizeLayouts(layoutsByPaperType(layouts, this.poster.paper))),
-        failure: (failure) => {
-          void this.errorAlert.show(
-            'Erro ao carregar modelos de cartazes. ' + '\n' + ' ' + failure.message,
-          );
-          void this.navController.navigateRoot('home');
-        },
+        failure: (failure) =>
+          void this.errorAlert.showFailureAndLeave(
+            failure,
+            (text) => 'Erro ao carregar modelos de cartazes. ' + '\n' + ' ' + text,
+            () => this.navController.navigateRoot('home'),
+          ),
       },
       this.destroyRef,
       { afterAnswerMs: LOADED_DISMISS_DELAY_MS },
@@ -119,6 +118,10 @@ export class LayoutPage implements OnInit {
 
   showLayout(layouts: CategorizedLayout[]): void {
     this.layouts.set(layouts);
+  }
+
+  protected pictureUrl(address: string): string {
+    return this.sessionState.pictureUrl(address);
   }
 
   orientationChanged(value: SegmentValue | undefined): void {

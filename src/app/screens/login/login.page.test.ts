@@ -11,7 +11,7 @@ import {
   MemoryKeyValueStore,
   screenFakes,
 } from '../../shared/testing/screen-fakes';
-import { SessionRefusal } from '../../shared/session-refusal';
+import { SessionRefusal } from '../../session/session-refusal';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
 import { LoginPage } from './login.page';
 

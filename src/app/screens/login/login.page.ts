@@ -8,14 +8,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { SETTINGS } from '../../device/settings';
 import { AuthService } from '../../session/auth.service';
-import type { Failure } from '../../session/failure';
+import { type Failure, failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { SessionState } from '../../session/session-state';
 import { ConnectionNotice } from '../../shared/connection-notice';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { SessionRefusal } from '../../shared/session-refusal';
+import { SessionRefusal } from '../../session/session-refusal';
 import { checkRootPage, ROOT_PAGES } from './check-root-page';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
 import { prefetchRoutes } from './prefetch-routes';
@@ -161,7 +161,7 @@ export class LoginPage implements OnInit {
 
   // The user stays here, signed in: a 401 must not send this screen to itself again.
   private showError(failure: Failure): Promise<void> {
-    return this.errorAlert.show(`Ocorreu o erro: ${failure.message}`);
+    return this.errorAlert.show(`Ocorreu o erro: ${failureText(failure)}`);
   }
 
   private showErrorMessage(): Promise<void> {

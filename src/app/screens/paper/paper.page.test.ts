@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paperOf, paperTypeOf } from '../../poster/testing/poster-fixtures';
-import { Impression } from '../../session/models/impression';
+import { newPosterDraft } from '../../poster/poster-draft';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { navigatedWith } from '../../shared/testing/navigated-with';
@@ -11,7 +11,7 @@ const white = paperTypeOf(1, 'branco', 75);
 const yellow = paperTypeOf('2', 'amarelo', 90);
 
 async function openedPaperPage() {
-  const sent = new Impression();
+  const sent = newPosterDraft();
   sent.product = { description: 'Café' };
   const fakes = screenFakes([navigatedWith({ poster: sent })]);
   fakes.session.store = Object.assign(new Store(), { publicId: 'loja-centro' });

@@ -28,14 +28,14 @@ import {
   preselectedPaperType,
 } from '../../poster/paper-choice';
 import { ManagerService } from '../../session/manager.service';
-import type { Impression } from '../../session/models/impression';
+import type { PosterCopy } from '../../poster/poster-draft';
 import type { Paper } from '../../session/models/paper';
 import type { PaperType } from '../../session/models/paper-type';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import { posterState } from '../../shared/poster-state';
+import { posterCopy } from '../../shared/poster-state';
 
 /** The paper size of the poster, among those the sector offers, of one paper type at a time. */
 @Component({
@@ -67,7 +67,7 @@ export class PaperPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   // A copy of its own: the paper chosen here travels forward only.
-  readonly poster: Impression = posterState('copy').poster;
+  readonly poster: PosterCopy = posterCopy();
   readonly store = this.sessionState.store;
   readonly sector = this.sessionState.sector;
 
@@ -100,10 +100,13 @@ export class PaperPage implements OnInit {
           this.setPaperTypeOptions();
           this.filterPapersByPaperType();
         },
-        failure: () => {
-          void this.errorAlert.show('Erro ao enviar cartaz para lista de impressão.');
-          void this.navController.navigateRoot('login');
-        },
+        // The screen's sentence leaves the failure's text out.
+        failure: (failure) =>
+          void this.errorAlert.showFailureAndLeave(
+            failure,
+            () => 'Erro ao enviar cartaz para lista de impressão.',
+            () => this.navController.navigateRoot('login'),
+          ),
       },
       this.destroyRef,
     );

@@ -13,19 +13,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../device/settings';
-import { PriceText } from '../../poster/price-text';
+import { priceAmount, PriceText } from '../../../../contract/money';
+import { ImpressionState } from '../../../../contract/wire/impression-states';
 import { remakePoster } from '../../poster/remade-poster';
 import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
-import { ImpressionStates } from '../../session/models/impression';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { PosterListChanges } from '../../shared/poster-list/poster-pages';
 import { posterRowTexts } from '../../shared/poster-list/poster-row';
-import { type PosterState, posterState } from '../../shared/poster-state';
+import { type DraftState, madePoster } from '../../shared/poster-state';
 import { previewPictureUrl } from '../../shared/preview-picture';
-import { priceAmount } from '../../shared/price-amount';
 import { TakeOffQuestion } from './take-off-question';
 
 /**
@@ -50,7 +49,7 @@ export class PosterDetailPage {
   private readonly destroyRef = inject(DestroyRef);
 
   /** The poster as the list received it; this screen never changes it. */
-  readonly poster = posterState('copy').poster;
+  readonly poster = madePoster();
   protected readonly texts = posterRowTexts(this.poster);
   /** The price the poster shows largest: its promotional one, when it has one. */
   protected readonly price = priceAmount(PriceText.getPackagePrice(this.poster.prices ?? {}));
@@ -62,12 +61,12 @@ export class PosterDetailPage {
   /** Set once the poster has left the list, while this screen leaves too. */
   private readonly takenOff = signal(false);
   protected readonly onPrinterList = computed(
-    () => this.poster.state === ImpressionStates.onPrinter && !this.takenOff(),
+    () => this.poster.state === ImpressionState.onPrinter && !this.takenOff(),
   );
 
   /** "Fazer de novo": a new poster, of the same paper, layout and product, to the form. */
   makeAgain(): void {
-    const state: PosterState = { poster: remakePoster(this.poster) };
+    const state: DraftState = { poster: remakePoster(this.poster) };
     void this.navController.navigateForward('/print-attributes', { state });
   }
 
@@ -78,7 +77,7 @@ export class PosterDetailPage {
     await this.indicatedRequest.send(
       () =>
         this.managerService.updateImpression(id, this.poster.store?.publicId ?? '', {
-          impression: { id, state: ImpressionStates.composed },
+          impression: { id, state: ImpressionState.composed },
           quantity: this.poster.quantidade ?? 1,
         }),
       {
@@ -98,6 +97,6 @@ export class PosterDetailPage {
   }
 
   private showError(failure: Failure): void {
-    void this.errorAlert.showFailure(`Ocorreu o erro: ${failure.message}`, failure);
+    void this.errorAlert.showFailure(failure, (text) => `Ocorreu o erro: ${text}`);
   }
 }

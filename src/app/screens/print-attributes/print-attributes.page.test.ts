@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TemplateKind } from '../../poster/template-kind';
+import type { TemplateKind } from '../../poster/testing/poster-fixtures';
 import {
   KIND_LAYOUTS,
   NOW,
@@ -8,6 +8,7 @@ import {
   tickFixedPrice,
   userSets,
 } from '../../poster/testing/poster-fixtures';
+import { withServerMessage } from '../../session/failure';
 import { Impression } from '../../session/models/impression';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
@@ -112,7 +113,17 @@ describe('PrintAttributesPage', () => {
     page.form.hasExpirationProductDate = true;
     page.onSubmit();
     await vi.advanceTimersByTimeAsync(0);
-    impressions.error({ message: 'Layout inválido', status: 422 });
+    // As the client passes it on: the HTTP layer's words, the server's message beside them.
+    impressions.error(
+      withServerMessage(
+        {
+          message:
+            'Http failure response for /api/v3/stores/12/impressions.json: 422 Unprocessable Entity',
+          status: 422,
+        },
+        'Layout inválido',
+      ),
+    );
     expect(events.slice(3)).toEqual([
       'loading closed',
       'alert "Erro ao enviar cartaz para lista de impressão.\n\n Erro: Layout inválido" 422',

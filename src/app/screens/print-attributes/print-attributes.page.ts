@@ -5,26 +5,29 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { getObjImpression } from '../../poster/impression-request';
+import type { PosterCopy } from '../../poster/poster-draft';
 import { PrintAttributesForm } from '../../poster/print-attributes-form';
-import { PriceText } from '../../poster/price-text';
 import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
-import type { Impression } from '../../session/models/impression';
 import { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import { MoneyMask } from '../../shared/money-mask';
-import { type PosterState, posterState } from '../../shared/poster-state';
-import { priceAmount } from '../../shared/price-amount';
+import { posterCopy, type PreviewState } from '../../shared/poster-state';
+import { PriceText, priceAmount } from '../../../../contract/money';
+import {
+  FORM_ENTRIES,
+  FORM_ENTRY_ROWS,
+  messagesAfter,
+} from '../../../../contract/print-attributes-fields';
 import { PosterDateField } from './poster-date-field';
+import { PrintAttributeField } from './print-attribute-field';
 import { PromotionalDisplay } from './promotional-display';
 
 /** How long the indicator stays after the send, over the preview opening beneath it. */
@@ -43,11 +46,10 @@ const SENT_DISMISS_DELAY_MS = 500;
     IonButton,
     IonTitle,
     IonContent,
-    IonInput,
     IonCheckbox,
     IonSelect,
     IonSelectOption,
-    MoneyMask,
+    PrintAttributeField,
     PosterDateField,
     PromotionalDisplay,
   ],
@@ -61,9 +63,13 @@ export class PrintAttributesPage implements OnInit {
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly poster: Impression = posterState('copy').poster;
+  readonly poster: PosterCopy = posterCopy();
   readonly form = new PrintAttributesForm(this.poster, new Date());
   private store = new Store();
+
+  protected readonly entries = FORM_ENTRIES;
+  protected readonly rows = FORM_ENTRY_ROWS;
+  protected readonly messagesAfter = messagesAfter;
 
   /** The price the poster has unless changed here: the promotional one when registered. */
   protected readonly registeredPrice = priceAmount(
@@ -72,7 +78,7 @@ export class PrintAttributesPage implements OnInit {
 
   ngOnInit(): void {
     // A poster made again goes to the store it was made in; a new one to the session's.
-    this.store = this.poster.store ?? this.sessionState.store;
+    this.store = this.poster.remadeFrom?.store ?? this.sessionState.store;
     this.form.updateFormValues();
   }
 
@@ -85,7 +91,7 @@ export class PrintAttributesPage implements OnInit {
   sendToPrintingProcess(): Promise<void> {
     const body = getObjImpression(this.form, {
       user_id: this.sessionState.user_id,
-      sector: this.poster.sector ?? this.sessionState.sector,
+      sector: this.poster.remadeFrom?.sector ?? this.sessionState.sector,
     });
     const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
     return this.indicatedRequest.send(
@@ -99,7 +105,7 @@ export class PrintAttributesPage implements OnInit {
     );
   }
 
-  showPrintPreviewPage(state: PosterState): void {
+  showPrintPreviewPage(state: PreviewState): void {
     void this.navController.navigateForward('print-preview', { state });
   }
 
@@ -107,11 +113,11 @@ export class PrintAttributesPage implements OnInit {
     return this.navController.navigateBack('/home');
   }
 
-  // A session the server refused (401) also leads back to the login screen, as everywhere.
+  // The server's own message when it gave one (a 401 also leads back to the login screen).
   private showError(failure: Failure): void {
     void this.errorAlert.showFailure(
-      'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + failure.message,
       failure,
+      (text) => 'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + text,
     );
   }
 }

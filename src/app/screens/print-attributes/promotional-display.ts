@@ -1,8 +1,7 @@
 import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { PriceText } from '../../poster/price-text';
+import { PriceText, priceAmount } from '../../../../contract/money';
 import type { ProductRecord } from '../../session/models/product';
-import { priceAmount } from '../../shared/price-amount';
 
 /** The registered offer of a De/Por poster, shown above its form. */
 @Component({
@@ -39,8 +38,6 @@ export class PromotionalDisplay {
   readonly product = input.required<ProductRecord>();
   /** The promotional price when the product has one, otherwise its regular price. */
   readonly promotionalPrice = computed(() => PriceText.getPackagePrice(this.product()));
-  /** The De value stays empty here: the form asks for it. */
-  readonly price = '';
 
   protected readonly amount = computed(() => priceAmount(this.promotionalPrice()));
 }

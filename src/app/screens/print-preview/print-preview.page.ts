@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  DOCUMENT,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,8 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../device/settings';
 import { ManagerService } from '../../session/manager.service';
+import { ErrorAlert } from '../../shared/error-alert';
 import { LoadingIndicator } from '../../shared/loading-indicator';
-import { posterState } from '../../shared/poster-state';
+import { previewState } from '../../shared/poster-state';
 import { previewPictureUrl } from '../../shared/preview-picture';
 import { delayOnScreen, handleOnScreen } from '../../shared/screen-outcome';
 
@@ -35,11 +29,11 @@ export class PrintPreviewPage {
   private readonly managerService = inject(ManagerService);
   private readonly navController = inject(NavController);
   private readonly loadingIndicator = inject(LoadingIndicator);
-  private readonly document = inject(DOCUMENT);
+  private readonly errorAlert = inject(ErrorAlert);
   private readonly settings = inject(SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly state = posterState('copy');
+  private readonly state = previewState();
   /** The impression the server answered when the poster was sent. */
   readonly poster = this.state.poster;
   /** The copies typed on the form; a preview reached without them prints one. */
@@ -77,11 +71,9 @@ export class PrintPreviewPage {
       if (outcome.kind === 'gone') return;
       if (outcome.kind === 'failure') {
         // The platform's own blocking box: the navigation waits until it is closed.
-        this.document.defaultView?.alert(
-          'Ops não foi possível enviar seu cartaz para o printer ' +
-            '\n' +
-            ' ' +
-            outcome.failure.message,
+        this.errorAlert.showFailureInSystemBox(
+          outcome.failure,
+          (text) => 'Ops não foi possível enviar seu cartaz para o printer ' + '\n' + ' ' + text,
         );
       }
       void this.goHome();

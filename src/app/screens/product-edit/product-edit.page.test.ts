@@ -1,6 +1,6 @@
 import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Impression } from '../../session/models/impression';
+import { newPosterDraft } from '../../poster/poster-draft';
 import type { ProductRecord } from '../../session/models/product';
 import { Store } from '../../session/models/store';
 import { ProductService } from '../../session/product.service';
@@ -19,7 +19,7 @@ const found: ProductRecord = {
 
 /** The edit screen opened by the product screen for `product`. */
 function openedFor(product: ProductRecord) {
-  const poster = new Impression();
+  const poster = newPosterDraft();
   poster.product = product;
   poster.barcode = { text: '7891234567895', format: 'EAN-13', gtin: '7891234567895' };
   const sent: string[] = [];

@@ -12,14 +12,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
-import { PriceText } from '../../poster/price-text';
-import type { Impression } from '../../session/models/impression';
+import type { PosterDraft } from '../../poster/poster-draft';
+import { PriceText } from '../../../../contract/money';
 import type { ProductRecord } from '../../session/models/product';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
 import { BackToolbar } from '../../shared/back-toolbar';
-import { posterState } from '../../shared/poster-state';
+import { openersDraft } from '../../shared/poster-state';
 import { hasDescription } from '../product/product-lines';
 import { editUnits } from './edit-units';
 
@@ -51,7 +51,7 @@ export class ProductEditPage {
   private readonly errorAlert = inject(ErrorAlert);
 
   // The product screen's own poster: its product record is changed in place.
-  readonly poster: Impression = posterState('same').poster;
+  readonly poster: PosterDraft = openersDraft();
   readonly store = inject(SessionState).store;
   readonly productData: ProductRecord = this.poster.product ?? {};
 

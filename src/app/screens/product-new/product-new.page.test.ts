@@ -1,6 +1,6 @@
 import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Impression } from '../../session/models/impression';
+import { newPosterDraft } from '../../poster/poster-draft';
 import type { JsonValue } from '../../session/models/json';
 import type { ProductRecord } from '../../session/models/product';
 import { Store } from '../../session/models/store';
@@ -11,7 +11,7 @@ import { ProductNewPage } from './product-new.page';
 
 /** The new product screen opened by the home screen for an unknown code. */
 function openedFor(gtin: JsonValue | undefined) {
-  const poster = new Impression();
+  const poster = newPosterDraft();
   poster.product = {};
   poster.barcode = { text: gtin ?? null, format: 'EAN-13', gtin };
   const sent: string[] = [];

@@ -8,8 +8,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PriceText } from '../../poster/price-text';
-import type { Impression } from '../../session/models/impression';
+import type { PosterDraft } from '../../poster/poster-draft';
+import { PriceText } from '../../../../contract/money';
 import { Product } from '../../session/models/product';
 import type { ScanResult } from '../../session/models/scan-result';
 import { ProductService } from '../../session/product.service';
@@ -17,7 +17,7 @@ import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
 import { MoneyMask } from '../../shared/money-mask';
 import { BackToolbar } from '../../shared/back-toolbar';
-import { posterState } from '../../shared/poster-state';
+import { openersDraft } from '../../shared/poster-state';
 import { codeText } from './code-text';
 import { unities, type Unity } from './unities';
 
@@ -48,7 +48,7 @@ export class ProductNewPage {
   private readonly errorAlert = inject(ErrorAlert);
 
   // The home screen's own poster, not a copy: registering replaces its product.
-  readonly poster: Impression = posterState('same').poster;
+  readonly poster: PosterDraft = openersDraft();
   readonly barcodeData: ScanResult | undefined = this.poster.barcode;
   readonly store = inject(SessionState).store;
   /** The code as the product registers it; none when the screen was reached without one. */

@@ -1,5 +1,5 @@
 import type { ProductRecord } from '../../session/models/product';
-import { readStoredPrice } from '../../shared/price-amount';
+import { readStoredPrice } from '../../../../contract/money';
 
 /** A price line shows only for a price other than zero; not-a-number hides it too. */
 export function hasPrice(value: unknown): boolean {

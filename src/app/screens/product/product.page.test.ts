@@ -1,6 +1,6 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { describe, expect, it } from 'vitest';
-import { Impression } from '../../session/models/impression';
+import { newPosterDraft } from '../../poster/poster-draft';
 import type { ProductRecord } from '../../session/models/product';
 import { navigatedWith } from '../../shared/testing/navigated-with';
 import { screenFakes } from '../../shared/testing/screen-fakes';
@@ -9,7 +9,7 @@ import { ProductPage } from './product.page';
 type AlertOptions = Parameters<AlertController['create']>[0];
 
 function openedFor(product: ProductRecord) {
-  const poster = new Impression();
+  const poster = newPosterDraft();
   poster.product = product;
   const alerts: AlertOptions[] = [];
   const alertController: Pick<AlertController, 'create'> = {

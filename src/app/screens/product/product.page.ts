@@ -12,11 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, createOutline } from 'ionicons/icons';
-import type { Impression } from '../../session/models/impression';
+import type { PosterCopy } from '../../poster/poster-draft';
 import type { ProductRecord } from '../../session/models/product';
 import { BackToolbar } from '../../shared/back-toolbar';
-import { type PosterState, posterState } from '../../shared/poster-state';
-import { priceAmount } from '../../shared/price-amount';
+import { type DraftState, posterCopy } from '../../shared/poster-state';
+import { priceAmount } from '../../../../contract/money';
 import { hasDescription, hasPrice, pictureAddress, timestamp } from './product-lines';
 
 /**
@@ -48,9 +48,9 @@ export class ProductPage {
   private readonly alertController = inject(AlertController);
 
   // A copy of its own: the paper and layout chosen later travel forward only.
-  readonly poster: Impression = posterState('copy').poster;
+  readonly poster: PosterCopy = posterCopy();
   /** The very record the poster carries: the edit screen changes it in place. */
-  readonly productData: ProductRecord = this.poster.product ?? {};
+  readonly productData: Readonly<ProductRecord> = this.poster.product ?? {};
   /** Drawn again each time the screen shows, so an edit made meanwhile appears. */
   protected readonly product = signal(this.productData, { equal: () => false });
   protected readonly pictureFailed = signal(false);
@@ -102,7 +102,7 @@ export class ProductPage {
     return this.navController.navigateBack('/home');
   }
 
-  private state(): PosterState {
+  private state(): DraftState {
     return { poster: this.poster };
   }
 }

@@ -56,7 +56,7 @@ export class SectorPage {
         answer: (sectors) => this.sectors.set(descendingByName(sectors)),
         // The list keeps what it showed before.
         failure: (failure) =>
-          void this.errorAlert.showFailure(`Ocorreu o erro: \n${failure.message}`, failure),
+          void this.errorAlert.showFailure(failure, (text) => `Ocorreu o erro: \n${text}`),
       },
       this.destroyRef,
       { afterAnswerMs: LOADED_DISMISS_DELAY_MS, afterFailureMs: FAILED_DISMISS_DELAY_MS },

@@ -55,7 +55,7 @@ export class StorePage implements OnInit {
       {
         answer: (stores) => this.stores.set(descendingByName(stores)),
         failure: (failure) =>
-          void this.errorAlert.showFailure(`Ocorreu o erro: \n${failure.message}`, failure),
+          void this.errorAlert.showFailure(failure, (text) => `Ocorreu o erro: \n${text}`),
       },
       this.destroyRef,
       { afterAnswerMs: LOADED_DISMISS_DELAY_MS },

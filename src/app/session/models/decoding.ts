@@ -21,8 +21,17 @@ export function asResourceObject(value: JsonValue | undefined, what: string): Re
   return { id, attributes };
 }
 
+/**
+ * A member's name in the shape the server sends, given as the static type of its wire schema: a
+ * member renamed on the server fails to compile here too. Without a shape any name goes.
+ */
+export type MemberName<Shape> = Extract<keyof Shape, string>;
+
 /** The resource under `data` of a related resource in `attributes`; missing, it fails the decoding. */
-export function relatedResource(attributes: JsonObject, key: string): ResourceObject {
+export function relatedResource<Shape = JsonObject>(
+  attributes: JsonObject,
+  key: MemberName<Shape>,
+): ResourceObject {
   const related = attributes[key];
   if (!isJsonObject(related)) {
     throw new DecodingError(`Resposta inválida do servidor: falta "${key}"`);
@@ -33,14 +42,20 @@ export function relatedResource(attributes: JsonObject, key: string): ResourceOb
 // The readers below give undefined for a missing or null member ("empty") and fail on a member
 // of another kind, so a malformed answer fails as a whole instead of filling a model with it.
 
-export function identifierMember(source: JsonObject, key: string): Identifier | undefined {
+export function identifierMember<Shape = JsonObject>(
+  source: JsonObject,
+  key: MemberName<Shape>,
+): Identifier | undefined {
   const value = source[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string' || typeof value === 'number') return value;
   throw wrongKind(key);
 }
 
-export function textMember(source: JsonObject, key: string): string | undefined {
+export function textMember<Shape = JsonObject>(
+  source: JsonObject,
+  key: MemberName<Shape>,
+): string | undefined {
   const value = source[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
@@ -49,14 +64,20 @@ export function textMember(source: JsonObject, key: string): string | undefined 
   throw wrongKind(key);
 }
 
-export function numberMember(source: JsonObject, key: string): number | undefined {
+export function numberMember<Shape = JsonObject>(
+  source: JsonObject,
+  key: MemberName<Shape>,
+): number | undefined {
   const value = source[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return value;
   throw wrongKind(key);
 }
 
-export function objectMember(source: JsonObject, key: string): JsonObject | undefined {
+export function objectMember<Shape = JsonObject>(
+  source: JsonObject,
+  key: MemberName<Shape>,
+): JsonObject | undefined {
   const value = source[key];
   if (value === undefined || value === null) return undefined;
   if (isJsonObject(value)) return value;

@@ -9,9 +9,9 @@ import type { Identifier, JsonObject, JsonValue, ResourceObject } from './json';
 import { Layout } from './layout';
 import { Paper } from './paper';
 import { Product, type ProductRecord, serializeProduct } from './product';
-import type { ScanResult } from './scan-result';
 import { Sector } from './sector';
 import { Store } from './store';
+import type { ImpressionResource } from '../../../../contract/wire/resources';
 
 /**
  * The price members a poster was made with, as the server stores them: amounts as decimal texts
@@ -29,13 +29,9 @@ export interface PosterPrices {
   packet_type?: string;
 }
 
-/** Where an impression is in its life, as the server numbers it. */
-export const ImpressionStates = { composed: 7, onPrinter: 1, printed: 2 } as const;
+type Attributes = ImpressionResource['attributes'];
 
-/**
- * An impression (a poster's print order). The composition screens also use it as the poster they
- * hand on, with `barcode` and a product record in `product`.
- */
+/** An impression (a poster's print order) as the server holds it. */
 export class Impression {
   id?: Identifier;
   layout?: Layout;
@@ -44,42 +40,41 @@ export class Impression {
   store?: Store;
   sector?: Sector;
   userId?: Identifier;
-  /** 1 on a poster built on the device; a decoded impression holds the server's `quantity`. */
+  /** 1 before decoding; a decoded impression holds the server's `quantity`. */
   quantidade?: number = 1;
   expirationDate?: JsonValue;
   /** The product's validity date the poster shows, as sent; the poster's own end is `expirationDate`. */
   expirationProductDate?: JsonValue;
-  /** One of `ImpressionStates`; empty on a poster built on the device. */
+  /** One of `ImpressionState`; empty on a poster built on the device. */
   state?: number;
   /** When the server made it: an ISO 8601 text. */
   createdAt?: string;
   prices?: PosterPrices;
-  barcode?: ScanResult;
 
   modelize(resource: ResourceObject): this {
     const attributes = resource.attributes;
     this.id = resource.id;
-    this.layout = new Layout().modelize(relatedResource(attributes, 'layout'));
-    this.paper = new Paper().modelizeWithoutType(relatedResource(attributes, 'paper'));
-    this.product = new Product().modelize(relatedResource(attributes, 'product'));
-    this.store = new Store().modelize(relatedResource(attributes, 'store'));
-    this.sector = new Sector().modelize(relatedResource(attributes, 'sector'));
-    this.userId = identifierMember(attributes, 'user_id');
-    this.quantidade = numberMember(attributes, 'quantity');
+    this.layout = new Layout().modelize(relatedResource<Attributes>(attributes, 'layout'));
+    this.paper = new Paper().modelizeWithoutType(relatedResource<Attributes>(attributes, 'paper'));
+    this.product = new Product().modelize(relatedResource<Attributes>(attributes, 'product'));
+    this.store = new Store().modelize(relatedResource<Attributes>(attributes, 'store'));
+    this.sector = new Sector().modelize(relatedResource<Attributes>(attributes, 'sector'));
+    this.userId = identifierMember<Attributes>(attributes, 'user_id');
+    this.quantidade = numberMember<Attributes>(attributes, 'quantity');
     this.expirationDate = attributes['expirationDate'];
     this.expirationProductDate = attributes['expiration_product_date'];
-    this.state = numberMember(attributes, 'state');
-    this.createdAt = textMember(attributes, 'created_at');
+    this.state = numberMember<Attributes>(attributes, 'state');
+    this.createdAt = textMember<Attributes>(attributes, 'created_at');
     this.prices = {
-      price: textMember(attributes, 'price'),
-      promotional_price: textMember(attributes, 'promotional_price'),
-      cartao_price: textMember(attributes, 'cartao_price'),
-      atacado_price: textMember(attributes, 'atacado_price'),
-      atacado_quantity: numberMember(attributes, 'atacado_quantity'),
-      packet_quantity: numberMember(attributes, 'packet_quantity'),
-      price_packet: textMember(attributes, 'price_packet'),
-      packet_unity: textMember(attributes, 'packet_unity'),
-      packet_type: textMember(attributes, 'packet_type'),
+      price: textMember<Attributes>(attributes, 'price'),
+      promotional_price: textMember<Attributes>(attributes, 'promotional_price'),
+      cartao_price: textMember<Attributes>(attributes, 'cartao_price'),
+      atacado_price: textMember<Attributes>(attributes, 'atacado_price'),
+      atacado_quantity: numberMember<Attributes>(attributes, 'atacado_quantity'),
+      packet_quantity: numberMember<Attributes>(attributes, 'packet_quantity'),
+      price_packet: textMember<Attributes>(attributes, 'price_packet'),
+      packet_unity: textMember<Attributes>(attributes, 'packet_unity'),
+      packet_type: textMember<Attributes>(attributes, 'packet_type'),
     };
     return this;
   }

@@ -1,6 +1,9 @@
 import { DecodingError, identifierMember, jsonObject, objectMember, textMember } from './decoding';
 import type { Identifier, JsonObject, JsonValue, ResourceObject } from './json';
 import { Template } from './template';
+import type { LayoutResource } from '../../../../contract/wire/resources';
+
+type Attributes = LayoutResource['attributes'];
 
 /** A record whose `url` is the address of a picture. */
 export type SnapshotRecord = JsonObject & { url?: string | null };
@@ -11,36 +14,35 @@ export class Layout {
   description?: string;
   /** "portrait" or "landscape". */
   orientation?: string;
+  // "teplate" (sic) is the server's key, spelled so in both directions: keep it.
   teplate_id?: Identifier;
   teplate?: Template;
-  typeTemplate?: string;
   display_heading_img?: JsonValue;
   display_splash_img?: JsonValue;
   display_footer_img?: JsonValue;
   display_price_background_img?: JsonValue;
   snapshot_url?: SnapshotRecord;
-  /** The same value as `typeTemplate`: the server sends the type template once, the app holds it twice. */
+  /** The layout's kind, with its template key (see the poster kinds table). */
   type_template?: string;
 
   modelize(resource: ResourceObject): this {
     const attributes = resource.attributes;
-    const template = objectMember(attributes, 'teplate');
+    const template = objectMember<Attributes>(attributes, 'teplate');
     if (template === undefined) {
       throw new DecodingError('Resposta inválida do servidor: falta "teplate"');
     }
     this.id = resource.id;
-    this.name = textMember(attributes, 'name');
-    this.description = textMember(attributes, 'description');
-    this.orientation = textMember(attributes, 'orientation');
-    this.teplate_id = identifierMember(attributes, 'teplate_id');
+    this.name = textMember<Attributes>(attributes, 'name');
+    this.description = textMember<Attributes>(attributes, 'description');
+    this.orientation = textMember<Attributes>(attributes, 'orientation');
+    this.teplate_id = identifierMember<Attributes>(attributes, 'teplate_id');
     this.teplate = new Template().modelize(template);
-    this.typeTemplate = textMember(attributes, 'type_template');
     this.display_heading_img = attributes['display_heading_img'];
     this.display_splash_img = attributes['display_splash_img'];
     this.display_footer_img = attributes['display_footer_img'];
     this.display_price_background_img = attributes['display_price_background_img'];
     this.snapshot_url = snapshotRecord(attributes);
-    this.type_template = this.typeTemplate;
+    this.type_template = textMember<Attributes>(attributes, 'type_template');
     return this;
   }
 
@@ -51,7 +53,7 @@ export class Layout {
       ['orientation', this.orientation],
       ['teplate_id', this.teplate_id],
       ['teplate', this.teplate?.serialize()],
-      ['type_template', this.typeTemplate],
+      ['type_template', this.type_template],
       ['display_heading_img', this.display_heading_img],
       ['display_splash_img', this.display_splash_img],
       ['display_footer_img', this.display_footer_img],
@@ -63,7 +65,7 @@ export class Layout {
 }
 
 function snapshotRecord(attributes: JsonObject): SnapshotRecord | undefined {
-  const record = objectMember(attributes, 'snapshot_url');
+  const record = objectMember<Attributes>(attributes, 'snapshot_url');
   if (record === undefined) return undefined;
   const url = record['url'];
   // A layout without a preview picture has a null `url`.

@@ -1,4 +1,4 @@
+import type { LogoRecord as LogoAnswer } from '../../../../contract/wire/records';
+
 /** The company's logo record; `logo` is the address of the logo picture. */
-export interface LogoRecord {
-  logo?: string;
-}
+export type LogoRecord = Partial<Pick<LogoAnswer, 'logo'>>;

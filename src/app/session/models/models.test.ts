@@ -36,7 +36,6 @@ describe('Store', () => {
 describe('Layout', () => {
   it('holds the type template twice and serialises it under both keys, with no name', () => {
     const layout = new Layout().modelize(layoutResource());
-    expect(layout.typeTemplate).toBe('de_por');
     expect(layout.type_template).toBe('de_por');
     const json = layout.serialize();
     expect(json['type_template']).toBe('de_por');

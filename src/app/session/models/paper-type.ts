@@ -1,5 +1,8 @@
 import { jsonObject, textMember } from './decoding';
 import type { Identifier, JsonObject, JsonValue, ResourceObject } from './json';
+import type { PaperResource } from '../../../../contract/wire/resources';
+
+type Attributes = PaperResource['attributes']['paper_type']['data']['attributes'];
 
 export class PaperType {
   id?: Identifier;
@@ -10,7 +13,7 @@ export class PaperType {
 
   modelize(resource: ResourceObject): this {
     this.id = resource.id;
-    this.color = textMember(resource.attributes, 'color');
+    this.color = textMember<Attributes>(resource.attributes, 'color');
     this.weightGr = resource.attributes['weight_gr'];
     this.side = resource.attributes['side'];
     return this;

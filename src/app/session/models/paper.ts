@@ -1,6 +1,9 @@
 import { jsonObject, relatedResource, textMember } from './decoding';
 import type { Identifier, JsonObject, ResourceObject } from './json';
 import { PaperType } from './paper-type';
+import type { PaperResource } from '../../../../contract/wire/resources';
+
+type Attributes = PaperResource['attributes'];
 
 export class Paper {
   id?: Identifier;
@@ -10,7 +13,9 @@ export class Paper {
 
   modelize(resource: ResourceObject): this {
     this.fill(resource);
-    this.paperType = new PaperType().modelize(relatedResource(resource.attributes, 'paper_type'));
+    this.paperType = new PaperType().modelize(
+      relatedResource<Attributes>(resource.attributes, 'paper_type'),
+    );
     return this;
   }
 
@@ -31,7 +36,7 @@ export class Paper {
 
   private fill(resource: ResourceObject): void {
     this.id = resource.id;
-    this.description = textMember(resource.attributes, 'description');
-    this.name = textMember(resource.attributes, 'name');
+    this.description = textMember<Attributes>(resource.attributes, 'description');
+    this.name = textMember<Attributes>(resource.attributes, 'name');
   }
 }

@@ -1,5 +1,6 @@
 import { jsonObject, textMember } from './decoding';
 import type { Identifier, JsonObject, ResourceObject } from './json';
+import type { SectorResource } from '../../../../contract/wire/resources';
 
 export class Sector {
   id?: Identifier;
@@ -7,7 +8,7 @@ export class Sector {
 
   modelize(resource: ResourceObject): this {
     this.id = resource.id;
-    this.name = textMember(resource.attributes, 'name');
+    this.name = textMember<SectorResource['attributes']>(resource.attributes, 'name');
     return this;
   }
 

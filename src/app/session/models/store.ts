@@ -1,5 +1,8 @@
 import { identifierMember, jsonObject, textMember } from './decoding';
 import type { Identifier, JsonObject, ResourceObject } from './json';
+import type { StoreResource } from '../../../../contract/wire/resources';
+
+type Attributes = StoreResource['attributes'];
 
 export class Store {
   id?: Identifier;
@@ -9,8 +12,8 @@ export class Store {
 
   modelize(resource: ResourceObject): this {
     this.id = resource.id;
-    this.publicId = identifierMember(resource.attributes, 'public_id');
-    this.name = textMember(resource.attributes, 'name');
+    this.publicId = identifierMember<Attributes>(resource.attributes, 'public_id');
+    this.name = textMember<Attributes>(resource.attributes, 'name');
     return this;
   }
 

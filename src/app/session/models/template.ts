@@ -1,19 +1,22 @@
 import { identifierMember, jsonObject, textMember } from './decoding';
 import type { Identifier, JsonObject } from './json';
+import type { LayoutResource } from '../../../../contract/wire/resources';
+
+type Members = LayoutResource['attributes']['teplate'];
 
 /** A layout's template; the server sends it as a plain object, not as a resource object. */
 export class Template {
   id?: Identifier;
   name?: string;
-  /** The template key, e.g. "regular_banner_48" or "regular_package_portion". */
+  /** The template key; the poster kinds table says which keys have a meaning of their own. */
   description?: string;
   type_template?: Identifier;
 
   modelize(source: JsonObject): this {
-    this.id = identifierMember(source, 'id');
-    this.name = textMember(source, 'name');
-    this.description = textMember(source, 'template_key');
-    this.type_template = identifierMember(source, 'type_template_id');
+    this.id = identifierMember<Members>(source, 'id');
+    this.name = textMember<Members>(source, 'name');
+    this.description = textMember<Members>(source, 'template_key');
+    this.type_template = identifierMember<Members>(source, 'type_template_id');
     return this;
   }
 

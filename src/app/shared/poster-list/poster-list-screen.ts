@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
 import type { Impression } from '../../session/models/impression';
 import { BackToolbar } from '../back-toolbar';
-import type { PosterState } from '../poster-state';
+import type { MadePosterState } from '../poster-state';
 import { PosterList, type StateChoice } from './poster-list';
 import type { PosterPages } from './poster-pages';
 
@@ -80,7 +80,7 @@ export class PosterListScreen {
   }
 
   showPoster(poster: Impression): void {
-    const state: PosterState = { poster };
+    const state: MadePosterState = { poster };
     void this.navController.navigateForward('/poster-detail', { state });
   }
 

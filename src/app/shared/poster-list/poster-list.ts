@@ -19,7 +19,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SETTINGS } from '../../device/settings';
-import { type Impression, ImpressionStates } from '../../session/models/impression';
+import { ImpressionState } from '../../../../contract/wire/impression-states';
+import type { Impression } from '../../session/models/impression';
 import { previewPictureUrl } from '../preview-picture';
 import { listWindow } from './list-window';
 import { matchesSearch, posterRowTexts, STATE_TEXTS } from './poster-row';
@@ -72,7 +73,7 @@ export class PosterList {
   readonly opened = output<Impression>();
   readonly older = output();
 
-  protected readonly states = Object.values(ImpressionStates).map((value) => ({
+  protected readonly states = Object.values(ImpressionState).map((value) => ({
     value,
     text: STATE_TEXTS[value] ?? '',
   }));

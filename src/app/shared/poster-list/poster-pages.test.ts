@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IMPRESSIONS_PAGE_SIZE } from '../../session/manager.service';
+import { IMPRESSIONS_PAGE_SIZE } from '../../../../contract/wire/impression-pages';
 import { Impression } from '../../session/models/impression';
 import { withOlderPage } from './poster-pages';
 

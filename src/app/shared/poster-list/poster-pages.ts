@@ -2,7 +2,7 @@ import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import type { Failure } from '../../session/failure';
-import { IMPRESSIONS_PAGE_SIZE } from '../../session/manager.service';
+import { IMPRESSIONS_PAGE_SIZE } from '../../../../contract/wire/impression-pages';
 import type { Impression } from '../../session/models/impression';
 import type { Identifier } from '../../session/models/json';
 import { ErrorAlert } from '../error-alert';
@@ -63,7 +63,7 @@ export function posterPages(load: PageLoad) {
   let loadedVersion: number | undefined;
 
   const showFailure = (failure: Failure) =>
-    void errorAlert.showFailure(`Ocorreu o erro: ${failure.message}`, failure);
+    void errorAlert.showFailure(failure, (text) => `Ocorreu o erro: ${text}`);
 
   const takeNewest = (page: readonly Impression[]) => {
     loadedVersion = changes.version();

@@ -1,11 +1,11 @@
 import type { Impression } from '../../session/models/impression';
-import { ImpressionStates } from '../../session/models/impression';
+import { ImpressionState } from '../../../../contract/wire/impression-states';
 
 /** An impression's state in words. */
 export const STATE_TEXTS: Readonly<Record<number, string>> = {
-  [ImpressionStates.composed]: 'Aguardando confirmação',
-  [ImpressionStates.onPrinter]: 'Na lista da impressora',
-  [ImpressionStates.printed]: 'Impresso',
+  [ImpressionState.composed]: 'Aguardando confirmação',
+  [ImpressionState.onPrinter]: 'Na lista da impressora',
+  [ImpressionState.printed]: 'Impresso',
 };
 
 /** What one row of a list of posters shows, in words. */

@@ -1,6 +1,5 @@
 import {
   createEnvironmentInjector,
-  DOCUMENT,
   EnvironmentInjector,
   type Provider,
   type ProviderToken,
@@ -13,7 +12,7 @@ import { CredentialStore } from '../../device/credential-store';
 import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
 import { SETTINGS } from '../../device/settings';
 import type { ImpressionConfirmation, ImpressionRequest } from '../../poster/impression-request';
-import type { Failure } from '../../session/failure';
+import { type Failure, failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
 import type { Impression } from '../../session/models/impression';
@@ -24,11 +23,11 @@ import type { Paper } from '../../session/models/paper';
 import type { Sector } from '../../session/models/sector';
 import type { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
-import { ErrorAlert } from '../error-alert';
+import { ErrorAlert, type FailureWording } from '../error-alert';
 import { IndicatedRequest } from '../indicated-request';
 import { LoadingIndicator } from '../loading-indicator';
-import { SessionRefusal } from '../session-refusal';
-import { SignOut } from '../sign-out';
+import { SessionRefusal } from '../../session/session-refusal';
+import { SignOut } from '../../session/sign-out';
 
 /**
  * Typed fakes for the pieces the entry screens talk to, writing one shared event log so a test
@@ -107,12 +106,26 @@ export function screenFakes(providers: Provider[] = []) {
       return loading as unknown as HTMLIonLoadingElement;
     },
   };
-  const errorAlert: Pick<ErrorAlert, 'show' | 'showFailure' | 'reportFailureOf' | 'prefetch'> = {
+  const errorAlert: Pick<
+    ErrorAlert,
+    | 'show'
+    | 'showFailure'
+    | 'showFailureAndLeave'
+    | 'showFailureInSystemBox'
+    | 'reportFailureOf'
+    | 'prefetch'
+  > = {
     prefetch: () => undefined,
     show: async (subHeader: string, header = 'Mensagem de Erro') =>
       void events.push(`alert ${header}: "${subHeader}"`),
-    showFailure: async (subHeader: string, failure: Failure) =>
-      void events.push(`alert "${subHeader}" ${failure.status ?? ''}`),
+    showFailure: async (failure: Failure, wording: FailureWording) =>
+      void events.push(`alert "${wording(failureText(failure))}" ${failure.status ?? ''}`),
+    showFailureAndLeave: async (failure: Failure, wording: FailureWording, leave) => {
+      events.push(`alert Mensagem de Erro: "${wording(failureText(failure))}"`);
+      await leave();
+    },
+    showFailureInSystemBox: (failure: Failure, wording: FailureWording) =>
+      void events.push(`system alert "${wording(failureText(failure))}"`),
     reportFailureOf: () => void events.push('watching the outcome'),
   };
   const navController: Pick<NavController, 'navigateForward' | 'navigateBack' | 'navigateRoot'> = {
@@ -137,10 +150,6 @@ export function screenFakes(providers: Provider[] = []) {
     toLogin: async () => void events.push('login without auto connection'),
     takeAutoConnectionSkip: () => false,
   };
-  // The platform's plain message box: the only part of the document a screen may touch here.
-  const document = {
-    defaultView: { alert: (text: string) => void events.push(`system alert "${text}"`) },
-  };
 
   const injector = createEnvironmentInjector(
     [
@@ -155,7 +164,6 @@ export function screenFakes(providers: Provider[] = []) {
       { provide: NavController, useValue: navController },
       { provide: SignOut, useValue: signOut },
       { provide: SessionRefusal, useValue: sessionRefusal },
-      { provide: DOCUMENT, useValue: document },
       // The real one, in this injector, so it shows the fake indicator.
       IndicatedRequest,
       ...providers,

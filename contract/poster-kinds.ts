@@ -1,0 +1,267 @@
+// The poster kinds, one row each: which layouts select it, which filter of the layout screen
+// lists it, the print attributes form it asks for, how that form becomes the request's price
+// members, and how the server draws the poster. Where the phone and the poster treat a layout
+// differently, the row says so: "de_por_promotional" is listed under "De Por" and drawn as De/Por,
+// but its form asks only the general fields.
+import { PriceText } from './money';
+import type { FormEntry, PriceFieldValues } from './print-attributes-fields';
+import { PACKAGE_PORTION_TEMPLATE_KEY } from './template-keys';
+import type { ImpressionPrices } from './wire/impression-requests';
+
+/** The kind filters of the layout screen, in the order of their buttons. */
+export const LAYOUT_FILTERS = [
+  { flag: 'is_simple', label: 'Simples' },
+  { flag: 'is_package', label: 'Caixa' },
+  { flag: 'is_promotional', label: 'De Por' },
+  { flag: 'is_atacado', label: 'Atacado' },
+] as const;
+
+export type LayoutFilter = (typeof LAYOUT_FILTERS)[number]['flag'];
+
+/** How the server draws the poster: the drawing's own case. */
+export type PosterDrawing =
+  | 'unit'
+  | 'unit100g'
+  | 'package'
+  | 'packagePortion'
+  | 'atacado'
+  | 'atacadoPackage'
+  | 'atacadoPackagePortion'
+  | 'dePor'
+  | 'cartao'
+  | 'plain';
+
+/** What the summary block of the form shows as the poster's price. */
+export type SummaryPrice = 'registered' | 'promotional-block' | 'none';
+
+/**
+ * Sets the price members of one part of the form. A member it is the first to set goes to the
+ * end; one that an earlier step set keeps its place and only takes the new value.
+ */
+export type PriceStep = (prices: ImpressionPrices, fields: PriceFieldValues) => void;
+
+export interface KindForm {
+  readonly summaryPrice: SummaryPrice;
+  /** The entries shown beside those every kind shows, in screen order. */
+  readonly entries: readonly FormEntry[];
+  /** Labels that differ from the field table's in this kind. */
+  readonly labels?: Partial<Record<FormEntry, string>>;
+  /**
+   * The unit price of the box price: the wholesale price field, or the retail price (the typed
+   * one while `fixed_price` is on, else the product's). A wholesale box is priced once on entry.
+   */
+  readonly boxUnitPrice?: 'atacado_price' | 'retail';
+  /** How the form becomes the request's price members, in order. */
+  readonly priceSteps: readonly PriceStep[];
+}
+
+export interface PosterKindRow {
+  /** The layout `type_template` values that select the kind. */
+  readonly typeTemplates: readonly string[];
+  /** When set, only a layout with this template key selects the kind. */
+  readonly templateKey?: string;
+  readonly layoutFilters: readonly LayoutFilter[];
+  readonly form: KindForm;
+  readonly drawing: PosterDrawing;
+}
+
+const send = PriceText.toSendingForm;
+
+const ATACADO_STEP: PriceStep = (prices, fields) => {
+  prices.atacado_quantity = fields.atacado_quantity ?? null;
+  prices.atacado_price = send(fields.atacado_price);
+  prices.packet_unity = fields.packet_unity;
+};
+
+const BOX_STEP: PriceStep = (prices, fields) => {
+  prices.packet_quantity = fields.packet_quantity ?? null;
+  prices.price_packet = send(fields.price_packet);
+  prices.packet_unity = fields.packet_unity;
+  prices.packet_type = fields.packet_type;
+};
+
+/** A fractioned package: its portion price goes to the member the poster shows it as. */
+function portionStep(portionMember: 'price' | 'atacado_price'): PriceStep {
+  return (prices, fields) => {
+    prices.packet_quantity = fields.portion_quantity ?? null;
+    prices.price_packet = send(fields.package_price);
+    prices[portionMember] = send(fields.portion_price);
+    prices.packet_unity = fields.packet_unity;
+    prices.packet_type = fields.packet_type;
+  };
+}
+
+// The wholesale poster shows the portion as its wholesale price and the unit price as its price.
+const ATACADO_PORTION_STEP: PriceStep = (prices, fields) => {
+  portionStep('atacado_price')(prices, fields);
+  prices.price = send(fields.package_unity_price);
+};
+
+const DE_POR_STEP: PriceStep = (prices, fields) => {
+  prices.promotional_price = send(fields.promotional_price);
+  prices.price = send(fields.price);
+};
+
+const CARD_STEP: PriceStep = (prices, fields) => {
+  prices.cartao_price = send(fields.cartao_price);
+};
+
+const PORTION_ENTRIES: readonly FormEntry[] = [
+  'portionHeading',
+  'package_price',
+  'portion_quantity',
+  'portion_price',
+];
+const PACKAGE_EXTRAS: readonly FormEntry[] = [
+  'packageExtrasHeading',
+  'packet_type',
+  'packet_unity',
+];
+const BOX_ENTRIES: readonly FormEntry[] = [
+  'boxHeading',
+  'packet_quantity',
+  'price_packet',
+  ...PACKAGE_EXTRAS,
+  'packetExtras',
+];
+
+/** The general fields alone. */
+const GENERAL_FORM: KindForm = { summaryPrice: 'none', entries: [], priceSteps: [] };
+const UNIT_FORM: KindForm = { summaryPrice: 'registered', entries: [], priceSteps: [] };
+const PACKAGE_FORM: KindForm = {
+  summaryPrice: 'registered',
+  entries: BOX_ENTRIES,
+  boxUnitPrice: 'retail',
+  priceSteps: [BOX_STEP],
+};
+const PACKAGE_PORTION_FORM: KindForm = {
+  summaryPrice: 'none',
+  entries: [...PORTION_ENTRIES, ...PACKAGE_EXTRAS],
+  priceSteps: [portionStep('price')],
+};
+// The retail price shows in every kind while `fixed_price` is on; De/Por lists it because there
+// it is the De price, always asked for.
+const DE_POR_FORM: KindForm = {
+  summaryPrice: 'promotional-block',
+  entries: ['dePorHeading', 'price', 'promotional_price'],
+  labels: { price: "Preço sem Oferta 'De':" },
+  priceSteps: [DE_POR_STEP],
+};
+
+/** Rows whose template key is set come before the rows of the same `type_template` without one. */
+export const POSTER_KINDS = {
+  unit: {
+    typeTemplates: ['unit'],
+    layoutFilters: ['is_simple'],
+    form: UNIT_FORM,
+    drawing: 'unit',
+  },
+  unit100g: {
+    typeTemplates: ['unit_1kg_to_100gr'],
+    layoutFilters: ['is_simple'],
+    form: UNIT_FORM,
+    drawing: 'unit100g',
+  },
+  packagePortion: {
+    typeTemplates: ['package'],
+    templateKey: PACKAGE_PORTION_TEMPLATE_KEY,
+    layoutFilters: ['is_package'],
+    form: PACKAGE_PORTION_FORM,
+    drawing: 'packagePortion',
+  },
+  package: {
+    typeTemplates: ['package'],
+    layoutFilters: ['is_package'],
+    form: PACKAGE_FORM,
+    drawing: 'package',
+  },
+  atacado: {
+    typeTemplates: ['atacado'],
+    layoutFilters: ['is_atacado'],
+    form: {
+      summaryPrice: 'registered',
+      entries: ['atacadoHeading', 'atacado_quantity', 'atacado_price', 'packet_unity'],
+      priceSteps: [ATACADO_STEP],
+    },
+    drawing: 'atacado',
+  },
+  atacadoPackagePortion: {
+    typeTemplates: ['atacado_package'],
+    templateKey: PACKAGE_PORTION_TEMPLATE_KEY,
+    layoutFilters: ['is_package', 'is_atacado'],
+    form: {
+      summaryPrice: 'none',
+      entries: [...PORTION_ENTRIES, 'package_unity_price', ...PACKAGE_EXTRAS],
+      priceSteps: [ATACADO_PORTION_STEP],
+    },
+    drawing: 'atacadoPackagePortion',
+  },
+  atacadoPackage: {
+    typeTemplates: ['atacado_package'],
+    layoutFilters: ['is_package', 'is_atacado'],
+    form: {
+      summaryPrice: 'registered',
+      entries: ['atacadoHeading', 'atacado_price', ...BOX_ENTRIES],
+      boxUnitPrice: 'atacado_price',
+      priceSteps: [ATACADO_STEP, BOX_STEP],
+    },
+    drawing: 'atacadoPackage',
+  },
+  dePor: {
+    typeTemplates: ['de_por'],
+    layoutFilters: ['is_promotional'],
+    form: DE_POR_FORM,
+    drawing: 'dePor',
+  },
+  // No filter of the layout screen lists these two.
+  dePorSimples: {
+    typeTemplates: ['de_por_simples'],
+    layoutFilters: [],
+    form: DE_POR_FORM,
+    drawing: 'dePor',
+  },
+  dePorImagem: {
+    typeTemplates: ['de_por_imagem'],
+    layoutFilters: [],
+    form: DE_POR_FORM,
+    drawing: 'dePor',
+  },
+  // Listed and drawn as De/Por, but its form asks only the general fields.
+  dePorPromotional: {
+    typeTemplates: ['de_por_promotional'],
+    layoutFilters: ['is_promotional'],
+    form: GENERAL_FORM,
+    drawing: 'dePor',
+  },
+  // Listed under "De Por" although its form and its poster are the card's.
+  cartao: {
+    typeTemplates: ['cartao_mercado'],
+    layoutFilters: ['is_promotional'],
+    form: { summaryPrice: 'none', entries: ['cartao_price'], priceSteps: [CARD_STEP] },
+    drawing: 'cartao',
+  },
+  /** Any other layout: the general fields, drawn as a plain price. */
+  other: { typeTemplates: [], layoutFilters: [], form: GENERAL_FORM, drawing: 'plain' },
+} as const satisfies Record<string, PosterKindRow>;
+
+export type PosterKindName = keyof typeof POSTER_KINDS;
+
+const ROWS: readonly PosterKindRow[] = Object.values(POSTER_KINDS);
+
+/**
+ * The kind of a layout, from its `type_template` and its template key; exact and case-sensitive,
+ * and a layout that matches no row is of the kind `other`.
+ */
+export function posterKindOf(
+  typeTemplate: string | undefined,
+  templateKey: string | undefined,
+): PosterKindRow {
+  return (
+    ROWS.find(
+      (row) =>
+        typeTemplate !== undefined &&
+        row.typeTemplates.includes(typeTemplate) &&
+        (row.templateKey === undefined || row.templateKey === templateKey),
+    ) ?? POSTER_KINDS.other
+  );
+}

@@ -1,0 +1,50 @@
+import { demoProductCodes } from '../server/config/startup-notice';
+import { firstNetworkAddress } from '../server/phone/network-address';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
+import { expect, signIn, test } from './fixtures';
+import { phoneContext } from './launch/phone-context';
+import { startByHand, type StartedByHand } from './launch/started-by-hand';
+import { lookUp } from './product-flow';
+
+const { known, dePor } = demoProductCodes();
+const described = (code: string) => DEMO_PRODUCTS.find(({ ean }) => ean === code)?.description;
+
+test.describe('npm start', () => {
+  test.describe.configure({ timeout: 120_000 });
+  let server: StartedByHand;
+  test.beforeAll(async () => {
+    server = await startByHand('start');
+  });
+  test.afterAll(() => server.stop());
+
+  test('serves plain http on the loopback only', async () => {
+    const networkAddress = firstNetworkAddress();
+    test.skip(networkAddress === undefined, 'this machine is on no network');
+    expect(server.address).toMatch(/^http:\/\/localhost:\d+$/);
+    const { port } = new URL(server.address);
+    await expect(fetch(`http://${networkAddress}:${port}/config.json`)).rejects.toThrow();
+  });
+
+  test('a walk through the app writes no line after the start notice; a refusal writes one', async ({
+    browser,
+  }) => {
+    const printed = server.lines.length;
+    const { context, outside } = await phoneContext(browser, server.address);
+    const page = await context.newPage();
+    await signIn(page, DEMO_ACCOUNTS.unica, { password: server.password });
+    for (const code of [known, dePor]) {
+      await lookUp(page, code);
+      await expect(page.getByRole('heading', { name: described(code) })).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/home$/);
+    }
+    await context.close();
+    expect(outside).toEqual([]);
+
+    // Lines come in the order they are written: once the refusal's is in, none can be on its way.
+    const refused = await fetch(`${server.address}/api/v3/stores.json`);
+    expect(refused.status).toBe(401);
+    await server.lineAfter(printed, (line) => line.includes('request refused'));
+    expect(server.lines.slice(printed)).toEqual([expect.stringContaining('"statusCode":401')]);
+  });
+});

@@ -1,0 +1,89 @@
+import type { Repositories } from '../db/repositories';
+
+/** A refusal of the command (bad input, unknown record): one line on stderr, status 1. */
+export class AdminFailure extends Error {}
+
+export interface CommandInput {
+  options: Readonly<Record<string, string | undefined>>;
+  /** The record the command is about (a code, a user name, an id), when it takes one. */
+  subject: string | undefined;
+}
+
+export interface AdminCommand {
+  /** The noun and the verb that name it: `loja criar`. */
+  words: readonly [string, string];
+  summary: string;
+  /** The record it is about, as help shows it (`<codigo>`); none when absent. */
+  subject?: string;
+  /** Its options, each with the help text of its value. */
+  options: Readonly<Record<string, string>>;
+  required?: readonly string[];
+  run(repos: Repositories, input: CommandInput, print: (line: string) => void): Promise<void>;
+}
+
+/** An option the command needs, read as given. */
+export function option(input: CommandInput, name: string): string {
+  const value = input.options[name];
+  if (value === undefined || value === '') throw new AdminFailure(`falta --${name}`);
+  return value;
+}
+
+/** A whole number given to an option or as the subject. */
+export function wholeNumber(text: string | undefined, what: string): number {
+  const value = Number(text);
+  if (text === undefined || !/^\d+$/.test(text) || value < 1) {
+    throw new AdminFailure(`${what} precisa ser um número inteiro positivo, veio "${text ?? ''}"`);
+  }
+  return value;
+}
+
+export function subjectOf(input: CommandInput, what: string): string {
+  if (input.subject === undefined) throw new AdminFailure(`diga ${what}`);
+  return input.subject;
+}
+
+/** Rows of a listing as tab-separated lines under a header, for scripts and for `column -t`. */
+export function printTable(
+  print: (line: string) => void,
+  header: readonly string[],
+  rows: readonly (readonly (string | number | null)[])[],
+) {
+  print(header.join('\t'));
+  for (const row of rows) print(row.map((cell) => String(cell ?? '')).join('\t'));
+}
+
+export const stateOf = (disabledAt: string | null) =>
+  disabledAt === null ? 'ativo' : 'desativado';
+
+const SIGNING_IN = new Set(['empresa', 'conta']);
+const FEMININE = new Set(['empresa', 'loja', 'conta']);
+const SUMMARIES = {
+  desativar: {
+    signsIn: 'não entra mais no aparelho, e as sessões abertas terminam',
+    shown: 'sai do aparelho (os cartazes já feitos continuam)',
+  },
+  ativar: { signsIn: 'volta a entrar no aparelho', shown: 'volta a aparecer no aparelho' },
+};
+
+/** The disable and enable commands of one kind of record. */
+export function disableAndEnable(
+  noun: string,
+  subject: string,
+  find: (repos: Repositories, input: CommandInput) => Promise<{ id: number; label: string }>,
+  change: (repos: Repositories, id: number, disabledAt: string | null) => Promise<void>,
+  options: Readonly<Record<string, string>> = {},
+): AdminCommand[] {
+  const signsIn = SIGNING_IN.has(noun);
+  const ending = FEMININE.has(noun) ? 'a' : 'o';
+  return (['desativar', 'ativar'] as const).map((verb) => ({
+    words: [noun, verb] as const,
+    summary: SUMMARIES[verb][signsIn ? 'signsIn' : 'shown'],
+    subject,
+    options,
+    async run(repos, input, print) {
+      const { id, label } = await find(repos, input);
+      await change(repos, id, verb === 'desativar' ? new Date().toISOString() : null);
+      print(`${label}: ${verb === 'desativar' ? 'desativad' : 'ativad'}${ending}`);
+    },
+  }));
+}

@@ -1,0 +1,109 @@
+import { readFileSync } from 'node:fs';
+import type { Repositories } from '../../db/repositories';
+import { type AdminCommand, AdminFailure, type CommandInput, option, subjectOf } from '../command';
+import { type CsvEncoding, type CsvTable, readCsv } from '../csv/csv-file';
+import { importAccounts } from '../import/import-accounts';
+import { importProducts } from '../import/import-products';
+import { type ImportReport, ImportRefused } from '../import/import-run';
+import { importSectors } from '../import/import-sectors';
+import { importStores } from '../import/import-stores';
+import { readStoreCode } from '../import/record-cells';
+import { initialPassword } from '../password-input';
+import { userPath } from '../user-path';
+import { companyOf } from './companies';
+
+const ENCODINGS: Record<string, CsvEncoding> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'windows-1252': 'windows-1252',
+  cp1252: 'windows-1252',
+  'latin-1': 'windows-1252',
+};
+
+function tableOf(input: CommandInput): CsvTable {
+  const path = subjectOf(input, 'o arquivo CSV');
+  const named = input.options['codificacao'];
+  const encoding = named === undefined ? undefined : ENCODINGS[named.toLowerCase()];
+  if (named !== undefined && encoding === undefined) {
+    throw new AdminFailure('--codificacao é utf-8 ou windows-1252');
+  }
+  try {
+    return readCsv(readFileSync(userPath(path)), encoding);
+  } catch (error) {
+    throw new AdminFailure(`não foi possível ler ${path}: ${(error as Error).message}`);
+  }
+}
+
+/** Runs one import and prints its report: every bad line and why, or what it added, changed and left. */
+function importCommand(
+  kind: string,
+  summary: string,
+  options: Readonly<Record<string, string>>,
+  run: (
+    repos: Repositories,
+    table: CsvTable,
+    companyId: number,
+    input: CommandInput,
+  ) => Promise<ImportReport>,
+): AdminCommand {
+  return {
+    words: ['importar', kind],
+    summary,
+    subject: '<arquivo.csv>',
+    options: {
+      empresa: '<id>',
+      codificacao: 'utf-8 | windows-1252 (o padrão: descobre sozinho)',
+      ...options,
+    },
+    required: ['empresa'],
+    async run(repos, input, print) {
+      const company = await companyOf(repos, option(input, 'empresa'));
+      const table = tableOf(input);
+      try {
+        const report = await run(repos, table, company.id, input);
+        print(
+          `${kind}: ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
+            `(${table.encoding}, separador "${table.separator}")`,
+        );
+      } catch (error) {
+        if (!(error instanceof ImportRefused)) throw error;
+        for (const problem of error.problems) print(`linha ${problem.line}: ${problem.message}`);
+        throw new AdminFailure(
+          `nada foi importado: ${error.problems.length} problema(s) no arquivo`,
+        );
+      }
+    },
+  };
+}
+
+export const importCommands: AdminCommand[] = [
+  importCommand('lojas', 'lojas (colunas codigo;nome)', {}, (repos, table, companyId) =>
+    importStores(repos, table, companyId),
+  ),
+  importCommand('setores', 'setores (colunas loja;codigo;nome)', {}, (repos, table, companyId) =>
+    importSectors(repos, table, companyId),
+  ),
+  importCommand(
+    'contas',
+    'contas (colunas usuario;nome;lojas e, para as novas, senha)',
+    { 'senha-arquivo': '<arquivo> a senha das contas novas sem a coluna senha' },
+    (repos, table, companyId, input) =>
+      importAccounts(repos, table, companyId, initialPassword(input.options['senha-arquivo'])),
+  ),
+  importCommand(
+    'produtos',
+    'produtos com preços (colunas codigo;descricao;unidade;preco;preco_promocional;preco_atacado;quantidade_atacado;preco_cartao, e loja)',
+    { loja: '<codigo,codigo,…> as lojas, quando o arquivo não tem a coluna loja' },
+    (repos, table, companyId, input) => {
+      const codes = (input.options['loja'] ?? '')
+        .split(',')
+        .filter(Boolean)
+        .map((text) => {
+          const code = readStoreCode(text.trim());
+          if ('problem' in code) throw new AdminFailure(code.problem);
+          return code.value;
+        });
+      return importProducts(repos, table, companyId, codes);
+    },
+  ),
+];

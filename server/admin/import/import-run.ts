@@ -1,0 +1,146 @@
+import type { Repositories } from '../../db/repositories';
+import type { Read } from '../csv/amount-cell';
+import type { CsvRow, CsvTable, LineProblem } from '../csv/csv-file';
+
+/** A cell that could not be read; its problem is in the run's list. */
+export const REFUSED = Symbol('refused');
+
+/** What a run did; a run with problems did nothing. */
+export interface ImportReport {
+  added: number;
+  changed: number;
+  /** Rows whose record already was as the file says. */
+  left: number;
+}
+
+/** A file with bad lines: nothing of it was written. */
+export class ImportRefused extends Error {
+  constructor(readonly problems: readonly LineProblem[]) {
+    super(`${problems.length} linha(s) com problema`);
+  }
+}
+
+/** The outcome of comparing one row with what is stored. */
+export type RowOutcome = 'added' | 'changed' | 'left';
+
+export function reportOf(outcomes: readonly RowOutcome[]): ImportReport {
+  const count = (outcome: RowOutcome) => outcomes.filter((each) => each === outcome).length;
+  return { added: count('added'), changed: count('changed'), left: count('left') };
+}
+
+/** The columns a kind of file may have, each with the names a header may give it. */
+export type ColumnNames<Column extends string> = Record<Column, readonly string[]>;
+
+/** The cells of a row under the kind's own column names; a missing column gives undefined. */
+export function cellsOf<Column extends string>(
+  row: CsvRow,
+  names: ColumnNames<Column>,
+): Record<Column, string | undefined> {
+  const cells = {} as Record<Column, string | undefined>;
+  for (const [column, aliases] of Object.entries(names) as [Column, readonly string[]][]) {
+    const alias = aliases.find((name) => row.cells.has(name));
+    cells[column] = alias === undefined ? undefined : row.cells.get(alias);
+  }
+  return cells;
+}
+
+/** The header's problem when it lacks one of the `required` columns. */
+function missingColumns<Column extends string>(
+  table: CsvTable,
+  names: ColumnNames<Column>,
+  required: readonly Column[],
+): LineProblem[] {
+  const missing = required.filter(
+    (column) => !names[column].some((name) => table.columns.includes(name)),
+  );
+  return missing.length === 0
+    ? []
+    : [
+        {
+          line: 1,
+          message: `faltam as colunas ${missing.map((column) => names[column][0]).join(', ')}`,
+        },
+      ];
+}
+
+/** Collects the problems of a run, and the codes already seen in the file. */
+export class Problems {
+  readonly list: LineProblem[] = [];
+  private readonly seen = new Map<string, number>();
+
+  add(line: number, message: string): void {
+    this.list.push({ line, message });
+  }
+
+  /** The value read, or REFUSED with the cell's problem added. */
+  take<Value>(line: number, read: Read<Value>): Value | typeof REFUSED {
+    if ('value' in read) return read.value;
+    this.add(line, read.problem);
+    return REFUSED;
+  }
+
+  /** False, with a problem, when `code` came on an earlier line too. */
+  firstTime(line: number, code: string): boolean {
+    const earlier = this.seen.get(code);
+    if (earlier === undefined) {
+      this.seen.set(code, line);
+      return true;
+    }
+    this.add(line, `código ${code} repetido (já na linha ${earlier})`);
+    return false;
+  }
+}
+
+/** What a file would do: each row's outcome, and the writes that bring it about, in order. */
+export interface ImportPlan {
+  outcomes: RowOutcome[];
+  writes: (() => Promise<unknown>)[];
+}
+
+export class PlanBuilder {
+  readonly plan: ImportPlan = { outcomes: [], writes: [] };
+
+  add(outcome: RowOutcome, write?: () => Promise<unknown>): void {
+    this.plan.outcomes.push(outcome);
+    if (write) this.write(write);
+  }
+
+  /** A write for several rows at once, whose outcomes were added one by one. */
+  write(write: () => Promise<unknown>): void {
+    this.plan.writes.push(write);
+  }
+}
+
+/** The columns of a kind of file, and those a file must have. */
+export interface FileColumns<Column extends string> {
+  names: ColumnNames<Column>;
+  required: readonly Column[];
+}
+
+/**
+ * Runs an import in one transaction: every row is checked and compared first; a file with any
+ * problem writes nothing and is thrown as ImportRefused, otherwise the planned writes are made
+ * and committed together.
+ */
+export async function importInOneTransaction<Column extends string>(
+  repos: Repositories,
+  table: CsvTable,
+  columns: FileColumns<Column>,
+  planOf: (trx: Repositories, problems: Problems) => Promise<ImportPlan>,
+): Promise<ImportReport> {
+  return repos.inTransaction(async (trx) => {
+    const problems = new Problems();
+    for (const problem of [
+      ...table.problems,
+      ...missingColumns(table, columns.names, columns.required),
+    ]) {
+      problems.add(problem.line, problem.message);
+    }
+    const plan = problems.list.length === 0 ? await planOf(trx, problems) : undefined;
+    if (!plan || problems.list.length > 0) {
+      throw new ImportRefused([...problems.list].sort((a, b) => a.line - b.line));
+    }
+    for (const write of plan.writes) await write();
+    return reportOf(plan.outcomes);
+  }, 'import');
+}

@@ -1,0 +1,232 @@
+import { randomUUID } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../../auth/password';
+import { createRepositories, type Repositories } from '../../db/repositories';
+import { privateDatabase } from '../../testing/test-database';
+import { readCsv } from '../csv/csv-file';
+import { importAccounts } from './import-accounts';
+import { importProducts } from './import-products';
+import { ImportRefused } from './import-run';
+import { importSectors } from './import-sectors';
+import { importStores } from './import-stores';
+
+const csv = (text: string) => readCsv(new TextEncoder().encode(text));
+const windows1252 = (text: string) =>
+  readCsv(Uint8Array.from([...text].map((char) => char.charCodeAt(0))));
+
+let repos: Repositories;
+let companyId: number;
+let otherCompanyId: number;
+
+beforeEach(async () => {
+  repos = createRepositories(await privateDatabase());
+  companyId = await repos.accounts.insertCompany('Rede', randomUUID());
+  otherCompanyId = await repos.accounts.insertCompany('Outra Rede', randomUUID());
+  await repos.stores.insertStore(otherCompanyId, 900, 'Loja de Outra Rede');
+});
+afterEach(() => repos.db.close());
+
+async function refusal(run: Promise<unknown>): Promise<string[]> {
+  const error = await run.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(error).toBeInstanceOf(ImportRefused);
+  return (error as ImportRefused).problems.map((problem) => `${problem.line}: ${problem.message}`);
+}
+
+const PRODUCTS = [
+  'codigo;descricao;unidade;preco;preco_promocional;preco_atacado;quantidade_atacado;preco_cartao',
+  '7891234567895;Café Torrado 500g;unidade;18,90;15,99;;;',
+  '7891000100028;Feijão Carioca 1kg;unidade;8,49;;7,69;6;',
+  '07891000100035;Óleo de Soja 900ml;;7,29;;;;6,59',
+].join('\n');
+
+describe('importing stores and sectors', () => {
+  it('adds what is new, changes what differs, and a second run changes nothing', async () => {
+    const file = 'codigo;nome\n10;Loja Dez\n11;Loja Onze\n';
+    expect(await importStores(repos, csv(file), companyId)).toEqual({
+      added: 2,
+      changed: 0,
+      left: 0,
+    });
+    expect(await importStores(repos, csv(file), companyId)).toEqual({
+      added: 0,
+      changed: 0,
+      left: 2,
+    });
+    expect(
+      await importStores(
+        repos,
+        csv('codigo;nome\n10;Loja Dez Centro\n11;Loja Onze\n12;Doze\n'),
+        companyId,
+      ),
+    ).toEqual({ added: 1, changed: 1, left: 1 });
+    const sectors = 'loja,codigo,nome\n10,MERC,Mercearia\n10,BEB,Bebidas\n12,MERC,Mercearia\n';
+    expect(await importSectors(repos, csv(sectors), companyId)).toEqual({
+      added: 3,
+      changed: 0,
+      left: 0,
+    });
+    expect(await importSectors(repos, csv(sectors), companyId)).toEqual({
+      added: 0,
+      changed: 0,
+      left: 3,
+    });
+    const store = await repos.administration.storeByCode(10);
+    expect((await repos.stores.sectorsOf(store?.id ?? 0)).map((sector) => sector.name)).toEqual([
+      'Mercearia',
+      'Bebidas',
+    ]);
+  });
+
+  it('writes nothing from a file with a bad line, and names each bad line', async () => {
+    const problems = await refusal(
+      importStores(
+        repos,
+        csv('codigo;nome\n10;Loja Dez\nonze;Loja Onze\n900;Tomada\n10;De novo\n12;\n'),
+        companyId,
+      ),
+    );
+    expect(problems).toEqual([
+      '3: código de loja "onze" não é um número inteiro positivo',
+      '4: a loja 900 é de outra empresa',
+      '5: código 10 repetido (já na linha 2)',
+      '6: nome vazio',
+    ]);
+    expect(await repos.administration.storesOf(companyId)).toEqual([]);
+  });
+});
+
+describe('importing accounts', () => {
+  beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n11;Onze\n'), companyId));
+
+  it('adds accounts with their password and stores, and changes stores without touching the password', async () => {
+    const file =
+      'usuario;nome;lojas;senha\nmaria;Maria;10|11;senha-da-maria\njose;José;10;senha-do-jose\n';
+    expect(await importAccounts(repos, csv(file), companyId, undefined)).toMatchObject({
+      added: 2,
+    });
+    expect(await importAccounts(repos, csv(file), companyId, undefined)).toMatchObject({ left: 2 });
+    const changed = 'usuario;nome;lojas\nmaria;Maria;11\n';
+    expect(await importAccounts(repos, csv(changed), companyId, undefined)).toMatchObject({
+      changed: 1,
+    });
+    const maria = await repos.administration.account('maria');
+    expect(maria?.stores).toEqual([11]);
+    const hash = (await repos.accounts.userByName('maria'))?.password_hash ?? '';
+    expect(await verifyPassword('senha-da-maria', hash)).toBe(true);
+  });
+
+  it('refuses a new account without a password, a store of another company and an account of another', async () => {
+    await repos.accounts.insertUser(otherCompanyId, 'alheia', 'Alheia', 'x');
+    const problems = await refusal(
+      importAccounts(
+        repos,
+        csv('usuario;nome;lojas\nana;Ana;10\nbia;Bia;900\nalheia;Alheia;10\n'),
+        companyId,
+        'curta',
+      ),
+    );
+    expect(problems).toEqual([
+      '2: a senha da conta nova precisa ter ao menos 8 caracteres',
+      '3: a empresa não tem a loja 900',
+      '3: a senha da conta nova precisa ter ao menos 8 caracteres',
+      '4: a conta alheia é de outra empresa',
+    ]);
+    expect(await repos.administration.accountsOf(companyId)).toEqual([]);
+  });
+});
+
+describe('importing products with their prices', () => {
+  beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n11;Onze\n'), companyId));
+  const storeId = async (code: number) => (await repos.administration.storeByCode(code))?.id ?? 0;
+
+  it('stores the prices as the phone sends them, in every store named, and finds codes without their zeros', async () => {
+    expect(await importProducts(repos, csv(PRODUCTS), companyId, [10, 11])).toEqual({
+      added: 6,
+      changed: 0,
+      left: 0,
+    });
+    const feijao = await repos.products.find(await storeId(11), '7891000100028');
+    expect(feijao?.attributes).toMatchObject({
+      description: 'Feijão Carioca 1kg',
+      price: '8.49',
+      promotional_price: '',
+      atacado_price: '7.69',
+      atacado_quantity: 6,
+    });
+    const oleo = await repos.products.find(await storeId(10), '7891000100035');
+    expect(oleo?.attributes).toMatchObject({ unit: 'unidade', cartao_price: '6.59' });
+  });
+
+  it('changes nothing on a second run, and only what differs on a later one, keeping other members', async () => {
+    await importProducts(repos, csv(PRODUCTS), companyId, [10]);
+    const cafe = await repos.products.find(await storeId(10), '7891234567895');
+    await repos.products.update(cafe?.id ?? 0, { ...cafe?.attributes, thumbnail: 'foto.png' });
+    expect(await importProducts(repos, csv(PRODUCTS), companyId, [10])).toEqual({
+      added: 0,
+      changed: 0,
+      left: 3,
+    });
+    const cheaper = PRODUCTS.replace('18,90;15,99', '18,90;14,99');
+    expect(await importProducts(repos, csv(cheaper), companyId, [10])).toEqual({
+      added: 0,
+      changed: 1,
+      left: 2,
+    });
+    expect(
+      (await repos.products.find(await storeId(10), '7891234567895'))?.attributes,
+    ).toMatchObject({
+      promotional_price: '14.99',
+      thumbnail: 'foto.png',
+      created_at: cafe?.attributes['created_at'],
+    });
+  });
+
+  it('reads a Windows-1252 file with the store in a column', async () => {
+    const file =
+      'loja;codigo;descricao;preco\n10;7891000100042;Açúcar Refinado;4,99\n11;7891000100042;Açúcar Refinado;5,19\n';
+    expect(await importProducts(repos, windows1252(file), companyId, [])).toMatchObject({
+      added: 2,
+    });
+    expect(
+      (await repos.products.find(await storeId(11), '7891000100042'))?.attributes,
+    ).toMatchObject({
+      description: 'Açúcar Refinado',
+      price: '5.19',
+    });
+  });
+
+  it('writes nothing from a file with bad lines, and says why for each', async () => {
+    await importProducts(repos, csv(PRODUCTS), companyId, [10]);
+    const bad = [
+      PRODUCTS.replace('18,90;15,99', '19,90;15,99'),
+      '123456789012345;Código longo;;1,00;;;;',
+      '7891000100059;;;5,49;;;;',
+      '7891000100066;Refrigerante;;9,9,9;;8,49;;',
+      '7891000100028;Feijão de novo;;8,49;;;;',
+    ].join('\n');
+    expect(await refusal(importProducts(repos, csv(bad), companyId, [10]))).toEqual([
+      '5: código "123456789012345" não é um GTIN (até 14 algarismos) nem um texto de até 64 caracteres',
+      '6: descrição vazia',
+      '7: "9,9,9" não é um valor (escreva 12,90)',
+      '7: preço de atacado sem a quantidade de atacado',
+      '8: código 7891000100028 (loja 10) repetido (já na linha 3)',
+    ]);
+    expect(
+      (await repos.products.find(await storeId(10), '7891234567895'))?.attributes,
+    ).toMatchObject({
+      price: '18.90',
+    });
+  });
+
+  it('names the stores a file without the store column goes to', async () => {
+    expect(await refusal(importProducts(repos, csv(PRODUCTS), companyId, []))).toEqual([
+      '1: sem a coluna loja: diga em que lojas com --loja',
+    ]);
+    expect(await refusal(importProducts(repos, csv(PRODUCTS), companyId, [900]))).toEqual([
+      '1: a empresa não tem a loja 900',
+    ]);
+  });
+});

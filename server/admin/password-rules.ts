@@ -1,0 +1,11 @@
+import type { Read } from './csv/amount-cell';
+
+const SHORTEST_PASSWORD = 8;
+
+/** A password an account may have: `which` says whose, in the problem. */
+export function readPassword(text: string, which: string): Read<string> {
+  if (text.length < SHORTEST_PASSWORD) {
+    return { problem: `a senha ${which} precisa ter ao menos ${SHORTEST_PASSWORD} caracteres` };
+  }
+  return { value: text };
+}

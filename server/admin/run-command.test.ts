@@ -1,0 +1,177 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
+import { credentialsOf, startTestServer, type TestServer } from '../testing/test-server';
+import { runAdminCommand } from './run-command';
+
+const folder = mkdtempSync(join(tmpdir(), 'cartaz-admin-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+function fileWith(name: string, text: string): string {
+  const path = join(folder, name);
+  writeFileSync(path, text);
+  return path;
+}
+
+let server: TestServer;
+beforeEach(async () => (server = await startTestServer()));
+afterEach(() => server.app.close());
+
+/** Runs a command line over the test server's database; its status and what it printed. */
+async function admin(...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const status = await runAdminCommand(argv, {
+    open: async () => server.repos,
+    print: (line) => out.push(line),
+    complain: (line) => err.push(line),
+  });
+  return { status, out: out.join('\n'), err: err.join('\n') };
+}
+
+async function signIn(login: string, password: string) {
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/auth/sign_in',
+    payload: { login, password },
+  });
+}
+
+async function listed(path: string, credentials: Record<string, string>) {
+  const answer = await server.app.inject({ method: 'GET', url: path, headers: credentials });
+  return {
+    status: answer.statusCode,
+    names: (answer.json<{ data?: { attributes: { name: string } }[] }>().data ?? []).map(
+      (each) => each.attributes.name,
+    ),
+  };
+}
+
+describe('npm run admin', () => {
+  it.each([
+    [['--help'], 0, 'loja criar --empresa <id> --codigo <número> --nome <texto>'],
+    [['conta', '--help'], 0, 'conta encerrar-sessoes <usuario>'],
+    [['loja', 'apagar'], 2, 'Ordem desconhecida: loja apagar'],
+    [['loja', 'criar', '--empresa', '1'], 2, 'falta --codigo; falta --nome'],
+    [['conta', 'senha', 'demo-unica', '--senha', 'segredo123'], 2, "Unknown option '--senha'"],
+  ])('answers %j with status %i', async (argv, status, said) => {
+    const result = await admin(...argv);
+    expect(result.status).toBe(status);
+    expect(result.out + result.err).toContain(said);
+  });
+
+  it('sets up a company from nothing that the phone can then use', async () => {
+    expect((await admin('empresa', 'criar', '--nome', 'Rede Nova')).out).toMatch(
+      /^empresa \d+ criada$/,
+    );
+    const company = (await admin('empresa', 'listar')).out
+      .split('\n')
+      .find((line) => line.includes('Rede Nova'));
+    const companyId = company?.split('\t')[0] ?? '';
+    const steps = [
+      ['loja', 'criar', '--empresa', companyId, '--codigo', '5001', '--nome', 'Loja Nova'],
+      ['setor', 'criar', '--loja', '5001', '--codigo', 'MERC', '--nome', 'Mercearia'],
+      [
+        'papel',
+        'criar',
+        '--empresa',
+        companyId,
+        '--nome',
+        'A4',
+        '--descricao',
+        'A4',
+        '--largura-mm',
+        '210',
+        '--altura-mm',
+        '297',
+        '--cor',
+        'branco',
+        '--gramatura',
+        '75',
+      ],
+      ['layout', 'criar', '--empresa', companyId, '--modelo', 'de_por', '--orientacao', 'paisagem'],
+      [
+        'conta',
+        'criar',
+        '--empresa',
+        companyId,
+        '--usuario',
+        'gerente',
+        '--nome',
+        'Gerente',
+        '--lojas',
+        '5001',
+        '--senha-arquivo',
+        fileWith('senha', 'senha-do-gerente\n'),
+      ],
+    ];
+    for (const step of steps)
+      expect(await admin(...step), step.join(' ')).toMatchObject({ status: 0 });
+
+    const credentials = credentialsOf(await signIn('gerente', 'senha-do-gerente'));
+    expect((await listed('/api/v3/stores.json', credentials)).names).toEqual(['Loja Nova']);
+    const sectors = await server.app.inject({
+      method: 'GET',
+      url: '/api/v3/stores/5001/sectors.json',
+      headers: credentials,
+    });
+    const sectorId = sectors.json<{ data: { id: number }[] }>().data[0]?.id;
+    const offered = `/api/v3/stores/5001/sectors/${sectorId}`;
+    expect((await listed(`${offered}/available_layouts.json`, credentials)).names).toEqual([
+      'De/Por (Paisagem)',
+    ]);
+    expect((await listed(`${offered}/available_papers.json`, credentials)).names).toEqual(['A4']);
+  });
+
+  it('disables an account (its sessions end, it cannot sign in) and enables it again', async () => {
+    const { username } = DEMO_ACCOUNTS.unica;
+    const before = await server.signIn(username);
+    expect(await admin('conta', 'desativar', username)).toMatchObject({ status: 0 });
+    expect((await listed('/api/v3/stores.json', before)).status).toBe(401);
+    expect((await signIn(username, 'senha-de-teste')).statusCode).toBe(401);
+    expect(await admin('conta', 'ativar', username)).toMatchObject({ status: 0 });
+    expect((await signIn(username, 'senha-de-teste')).statusCode).toBe(200);
+  });
+
+  it('takes a disabled store off the phone, and ends sessions or changes a password on demand', async () => {
+    const { username } = DEMO_ACCOUNTS.lojas;
+    const credentials = await server.signIn(username);
+    expect(await admin('loja', 'desativar', String(DEMO_STORES.lojaA.publicId))).toMatchObject({
+      status: 0,
+    });
+    expect((await listed('/api/v3/stores.json', credentials)).names).not.toContain(
+      DEMO_STORES.lojaA.name,
+    );
+
+    expect((await admin('conta', 'encerrar-sessoes', username)).out).toContain(
+      '1 sessão(ões) encerrada(s)',
+    );
+    expect((await listed('/api/v3/stores.json', credentials)).status).toBe(401);
+
+    const file = fileWith('nova', 'uma-senha-nova\n');
+    expect(await admin('conta', 'senha', username, '--senha-arquivo', file)).toMatchObject({
+      status: 0,
+    });
+    expect((await signIn(username, 'senha-de-teste')).statusCode).toBe(401);
+    expect((await signIn(username, 'uma-senha-nova')).statusCode).toBe(200);
+    expect(
+      await admin('conta', 'senha', username, '--senha-arquivo', fileWith('curta', 'curta')),
+    ).toMatchObject({
+      status: 1,
+      err: 'a senha nova precisa ter ao menos 8 caracteres',
+    });
+  });
+
+  it('prints every bad line of an import and changes nothing', async () => {
+    const file = fileWith('lojas.csv', 'codigo;nome\n7001;Sete Mil\n1001;Loja A de outra\n');
+    const result = await admin('importar', 'lojas', file, '--empresa', '2');
+    expect(result).toMatchObject({
+      status: 1,
+      err: 'nada foi importado: 1 problema(s) no arquivo',
+    });
+    expect(result.out).toBe('linha 3: a loja 1001 é de outra empresa');
+    expect(await server.repos.administration.storeByCode(7001)).toBeUndefined();
+  });
+});

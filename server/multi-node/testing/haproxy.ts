@@ -1,0 +1,89 @@
+// The shipped HAProxy configuration (deploy/haproxy.cfg) run in front of test nodes: only its
+// listening address and its servers are changed, every timeout and check stays as shipped.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SHIPPED = fileURLToPath(new URL('../../../deploy/haproxy.cfg', import.meta.url));
+
+// Debian puts it in /usr/sbin, which is not on every user's PATH.
+const HAPROXY = spawnSync('haproxy', ['-v']).status === 0 ? 'haproxy' : '/usr/sbin/haproxy';
+
+export const haproxyInstalled = (): boolean => HAPROXY === 'haproxy' || existsSync(HAPROXY);
+
+/** The figures of the shipped configuration that bound what a hung node costs, in milliseconds. */
+export interface BalancerTimes {
+  /** Between two checks of a node. */
+  interMs: number;
+  /** How long one check waits for its answer. */
+  checkMs: number;
+  /** Failed checks that take a node out. */
+  fall: number;
+  /** How long a request waits for a node's answer. */
+  serverMs: number;
+}
+
+const seconds = (config: string, pattern: RegExp): number => {
+  const match = pattern.exec(config);
+  if (!match) throw new Error(`deploy/haproxy.cfg has no ${String(pattern)}`);
+  return Number(match[1]) * 1000;
+};
+
+export function shippedTimes(): BalancerTimes {
+  const config = readFileSync(SHIPPED, 'utf8');
+  return {
+    interMs: seconds(config, /^\s*default-server .*\binter (\d+)s/m),
+    checkMs: seconds(config, /^\s*timeout check (\d+)s/m),
+    fall: seconds(config, /^\s*default-server .*\bfall (\d+)/m) / 1000,
+    serverMs: seconds(config, /^\s*timeout server (\d+)s/m),
+  };
+}
+
+export interface Balancer {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** HAProxy with the shipped configuration on `port`, over the nodes' `origins`. */
+export async function startHaproxy(port: number, origins: readonly string[]): Promise<Balancer> {
+  const servers = origins
+    .map((origin, index) => `    server node${index + 1} ${new URL(origin).host} check`)
+    .join('\n');
+  const config = readFileSync(SHIPPED, 'utf8')
+    .replace(/^\s*bind .*$/m, `    bind 127.0.0.1:${port}`)
+    .replace(/(^\s*server .*\n?)+/m, `${servers}\n`)
+    // The test's log is its own; a line per request would drown it.
+    .replace(/^\s*log stdout.*$/m, '');
+  const folder = mkdtempSync(join(tmpdir(), 'cartaz-haproxy-'));
+  const file = join(folder, 'haproxy.cfg');
+  writeFileSync(file, config);
+  // Its notices (a node down, a node up) are kept to explain a start that failed.
+  const child: ChildProcess = spawn(HAPROXY, ['-db', '-f', file], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let said = '';
+  child.stderr?.setEncoding('utf8').on('data', (chunk: string) => (said += chunk));
+  const origin = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(folder, { recursive: true, force: true });
+  };
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (child.exitCode !== null) break;
+    const answered = await fetch(`${origin}/readyz`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (answered) return { origin, stop };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await stop();
+  throw new Error(`HAProxy did not start with deploy/haproxy.cfg:\n${said}`);
+}
