@@ -69,32 +69,31 @@ export function madeFieldValues(
   const packet_type = choiceOf(packetTypes, prices.packet_type);
   if (packet_unity !== undefined) values.packet_unity = packet_unity;
   if (packet_type !== undefined) values.packet_type = packet_type;
-  const money = (stored: string | undefined) => maskMoney(stored);
   const shows = (entry: keyof PrintAttributesValues) => kind.form.entries.includes(entry);
   if (shows('portion_price')) {
-    values.package_price = money(prices.price_packet);
+    values.package_price = maskMoney(prices.price_packet);
     values.portion_quantity = prices.packet_quantity ?? null;
     // A wholesale portion poster shows the portion as its wholesale price, the unit as its price.
     if (shows('package_unity_price')) {
-      values.portion_price = money(prices.atacado_price);
-      values.package_unity_price = money(prices.price);
+      values.portion_price = maskMoney(prices.atacado_price);
+      values.package_unity_price = maskMoney(prices.price);
     } else {
-      values.portion_price = money(prices.price);
+      values.portion_price = maskMoney(prices.price);
     }
     return values;
   }
   if (shows('promotional_price')) {
-    values.price = money(prices.price);
-    values.promotional_price = money(prices.promotional_price);
+    values.price = maskMoney(prices.price);
+    values.promotional_price = maskMoney(prices.promotional_price);
     return values;
   }
   values.fixed_price = true;
-  values.price = money(prices.price);
-  if (prices.cartao_price !== undefined) values.cartao_price = money(prices.cartao_price);
-  if (prices.atacado_price !== undefined) values.atacado_price = money(prices.atacado_price);
+  values.price = maskMoney(prices.price);
+  if (prices.cartao_price !== undefined) values.cartao_price = maskMoney(prices.cartao_price);
+  if (prices.atacado_price !== undefined) values.atacado_price = maskMoney(prices.atacado_price);
   if (prices.atacado_quantity !== undefined) values.atacado_quantity = prices.atacado_quantity;
   if (prices.packet_quantity !== undefined) values.packet_quantity = prices.packet_quantity;
-  if (prices.price_packet !== undefined) values.price_packet = money(prices.price_packet);
+  if (prices.price_packet !== undefined) values.price_packet = maskMoney(prices.price_packet);
   return values;
 }
 
