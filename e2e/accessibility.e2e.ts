@@ -8,6 +8,7 @@ import {
   sendPoster,
   settledScreen as screen,
 } from './poster-flow';
+import { openCount, posterRows } from './poster-lists';
 import { lookUp, unknownCode } from './product-flow';
 
 test('every screen of the road has no serious or critical accessibility violation', async ({
@@ -76,6 +77,40 @@ test('every screen of the road has no serious or critical accessibility violatio
   await sendPoster(page);
   await screen(page, 'app-print-preview');
   await check('print-preview');
+
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
+});
+
+test('the lists of posters, a poster and its question have no serious or critical accessibility violation', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const found: Record<string, string[]> = {};
+  const check = async (name: string) => {
+    found[name] = await seriousViolations(page);
+  };
+
+  await signIn(page, DEMO_ACCOUNTS.unica);
+  await screen(page, 'app-home');
+  await page.getByRole('button', { name: 'Meus cartazes' }).click();
+  await screen(page, 'app-my-posters');
+  await expect(posterRows(page, 'app-my-posters').first()).toBeVisible();
+  await check('my-posters');
+  await page.locator('app-my-posters').getByRole('button', { name: 'Voltar' }).click();
+
+  await screen(page, 'app-home');
+  await openCount(page, 'Cartazes lista da Impressora');
+  await screen(page, 'app-printer-list');
+  await expect(posterRows(page, 'app-printer-list').first()).toBeVisible();
+  await check('printer-list');
+  await posterRows(page, 'app-printer-list').first().getByRole('button').click();
+  await screen(page, 'app-poster-detail');
+  await check('poster-detail');
+  await page.getByRole('button', { name: 'Tirar da lista' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page.waitForTimeout(400);
+  await check('poster-detail with its question open');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
 
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
 });

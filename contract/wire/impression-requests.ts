@@ -43,12 +43,15 @@ export const ImpressionRequest = Type.Object(
   { additionalProperties: false },
 );
 
+/** The states the phone may move an impression to: the printer list, or back off it. */
+const MovedState = Type.Unsafe<typeof ImpressionState.onPrinter | typeof ImpressionState.composed>({
+  enum: [ImpressionState.onPrinter, ImpressionState.composed],
+});
+
+/** A confirmation to the printer list with its copies, or, with state 7, taking it off again. */
 export const ImpressionConfirmation = Type.Object(
   {
-    impression: Type.Object(
-      { id: Uuid, state: StateOnly(ImpressionState.onPrinter) },
-      { additionalProperties: false },
-    ),
+    impression: Type.Object({ id: Uuid, state: MovedState }, { additionalProperties: false }),
     quantity: Copies,
   },
   { additionalProperties: false },

@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
+import { IMPRESSIONS_PAGE_SIZE } from '../../contract/wire/impression-pages';
 import { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
 import type { Tables } from './tables';
 
@@ -7,6 +8,9 @@ import type { Tables } from './tables';
  * states travel on the wire, so the rows keep them as the contract numbers them.
  */
 export { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
+
+/** Where a page of a newest-first list starts: just after (older than) this impression. */
+export type PageCursor = Pick<ImpressionRecord, 'created_at' | 'id'>;
 
 /** The product as the poster shows it, taken from the request that composed the poster. */
 export interface PosterProduct {
@@ -70,6 +74,13 @@ function decode(row: ImpressionRow): ImpressionRecord {
     product: JSON.parse(row.product) as PosterProduct,
     prices: JSON.parse(row.prices) as PosterPrices,
   };
+}
+
+// Creation times are ISO texts of one length, so their text order is their time order; the id
+// orders impressions made in the same millisecond.
+function olderThan(eb: ExpressionBuilder<Tables, 'impressions'>, before: PageCursor | undefined) {
+  if (before === undefined) return eb.lit(true);
+  return eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(before.created_at, before.id));
 }
 
 /** Poster print orders of the stores, with their rendered pictures. */
@@ -152,17 +163,50 @@ export class Impressions {
     return rows.map(decode);
   }
 
-  /** A user's impressions in the stores that the requesting account serves. */
-  async ofUser(userId: number, requesterId: number): Promise<ImpressionRecord[]> {
-    const rows = await this.db
-      .selectFrom('impressions')
-      .select(COLUMNS)
-      .where('user_id', '=', userId)
-      .where('store_id', 'in', (eb) =>
-        eb.selectFrom('user_stores').select('store_id').where('user_id', '=', requesterId),
-      )
-      .orderBy('created_at')
-      .orderBy('id')
+  /** One page of a store's impressions in a state, newest first, older than `before`. */
+  newestInState(
+    storeId: number,
+    state: ImpressionStateValue,
+    before?: PageCursor,
+  ): Promise<ImpressionRecord[]> {
+    return this.newestPage(
+      this.selectAll().where('store_id', '=', storeId).where('state', '=', state),
+      before,
+    );
+  }
+
+  /**
+   * One page of a user's impressions in the stores that the requesting account serves, newest
+   * first, older than `before`.
+   */
+  newestOfUser(
+    userId: number,
+    requesterId: number,
+    before?: PageCursor,
+  ): Promise<ImpressionRecord[]> {
+    return this.newestPage(
+      this.selectAll()
+        .where('user_id', '=', userId)
+        .where('store_id', 'in', (eb) =>
+          eb.selectFrom('user_stores').select('store_id').where('user_id', '=', requesterId),
+        ),
+      before,
+    );
+  }
+
+  private selectAll() {
+    return this.db.selectFrom('impressions').select(COLUMNS);
+  }
+
+  private async newestPage(
+    query: ReturnType<Impressions['selectAll']>,
+    before: PageCursor | undefined,
+  ): Promise<ImpressionRecord[]> {
+    const rows = await query
+      .where((eb) => olderThan(eb, before))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(IMPRESSIONS_PAGE_SIZE)
       .execute();
     return rows.map(decode);
   }

@@ -209,6 +209,19 @@ function migrations(engine: Engine): Record<string, Migration> {
         .column('drawn_at')
         .execute();
     },
+    // The lists of impressions are read newest first, a page at a time.
+    '0005-impressions-newest-first': async (db) => {
+      await db.schema
+        .createIndex('impressions_of_user_newest')
+        .on('impressions')
+        .columns(['user_id', 'created_at', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('impressions_of_store_state_newest')
+        .on('impressions')
+        .columns(['store_id', 'state', 'created_at', 'id'])
+        .execute();
+    },
   };
 }
 

@@ -299,7 +299,11 @@ function keepOnList() {
 
 async function takeOffList(poster) {
   try {
-    await call('POST', `/api/v3/stores/${storeId}/impressions/${poster.id}/taken_off.json`);
+    // The phone's own update: state 7 takes a poster off the printer list, keeping its copies.
+    await call('PATCH', `/api/v3/stores/${storeId}/impressions/${poster.id}.json`, {
+      impression: { id: poster.id, state: 7 },
+      quantity: poster.quantity,
+    });
     ticked.delete(poster.id);
     actionDone(`"${poster.product || poster.gtin}" saiu da lista.`);
     await refreshNow();

@@ -29,8 +29,8 @@ async function endpoints(server: TestServer): Promise<Endpoint[]> {
   const [layout] = await repos.catalog.layoutsOfSector(sector?.id ?? 0);
   const [paper] = await repos.catalog.papersOfSector(sector?.id ?? 0);
   const [impression] = await repos.impressions.inState(store.id, ImpressionState.composed);
-  const [listed, toTakeOff] = await repos.impressions.inState(store.id, ImpressionState.onPrinter);
-  if (!sector || !layout || !paper || !impression || !listed || !toTakeOff) {
+  const [listed] = await repos.impressions.inState(store.id, ImpressionState.onPrinter);
+  if (!sector || !layout || !paper || !impression || !listed) {
     throw new Error('demo data missing');
   }
   const ean = DEMO_PRODUCTS[1]?.ean ?? '';
@@ -111,10 +111,6 @@ async function endpoints(server: TestServer): Promise<Endpoint[]> {
       method: 'POST',
       url: `${v3}/print_station/print.pdf`,
       payload: { ids: [listed.id] },
-    }),
-    scoped('taking off the printer list', {
-      method: 'POST',
-      url: `${v3}/impressions/${toTakeOff.id}/taken_off.json`,
     }),
   ];
 }

@@ -55,6 +55,13 @@ describe('the life of an impression', () => {
       headers: { ...credentials, 'store-public-id': String(DEMO_STORES.unica.publicId) },
       payload: { impression: { id, state: 1 }, quantity },
     });
+  const takeOff = (id: string) =>
+    server.app.inject({
+      method: 'PATCH',
+      url: `${v3}/impressions/${id}.json`,
+      headers: { ...credentials, 'store-public-id': String(DEMO_STORES.unica.publicId) },
+      payload: { impression: { id, state: 7 }, quantity: 1 },
+    });
   const markPrinted = (id: string) =>
     server.app.inject({
       method: 'POST',
@@ -131,6 +138,58 @@ describe('the life of an impression', () => {
     const response = await step(id);
     expect(response.statusCode).toBe(400);
     expect(typeof response.json<FailureBody>().message).toBe('string');
+  });
+
+  it('takes a poster off the printer list back to composed, its copies kept, the counts moved', async () => {
+    const id = await create();
+    await confirm(id, 4);
+    const start = await counts();
+    const response = await takeOff(id);
+    expect(response.statusCode).toBe(200);
+    expect(response.json<Wrapped<ImpressionResource>>().data.attributes).toMatchObject({
+      state: ImpressionState.composed,
+      quantity: 4,
+    });
+    expect(await counts()).toEqual({
+      ...start,
+      impressions_left: start.impressions_left + 1,
+      impressions_on_printer: start.impressions_on_printer - 1,
+    });
+  });
+
+  const leaveComposed = async (_id: string): Promise<void> => undefined;
+  const printIt = async (id: string): Promise<void> => {
+    await confirm(id);
+    await markPrinted(id);
+  };
+  it.each([
+    ['composed', leaveComposed, ImpressionState.composed],
+    ['printed', printIt, ImpressionState.printed],
+  ])(
+    'refuses to take a %s poster off the printer list (400, in Portuguese), its state unchanged',
+    async (_state, bringTo, expected) => {
+      const id = await create();
+      await bringTo(id);
+      const response = await takeOff(id);
+      expect(response.statusCode).toBe(400);
+      expect(response.json<FailureBody>().message).toBe(
+        'Somente cartazes da lista da impressora podem ser tirados da lista.',
+      );
+      expect(await stateOf(id)).toBe(expected);
+    },
+  );
+
+  it.each([2, 3, '7'])('refuses a move to the state %j (400)', async (state) => {
+    const id = await create();
+    await confirm(id);
+    const response = await server.app.inject({
+      method: 'PATCH',
+      url: `${v3}/impressions/${id}.json`,
+      headers: credentials,
+      payload: { impression: { id, state }, quantity: 1 },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(await stateOf(id)).toBe(ImpressionState.onPrinter);
   });
 
   it('refuses a confirmation whose body names another impression (400)', async () => {

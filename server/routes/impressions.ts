@@ -2,15 +2,16 @@ import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
-import { ImpressionState, type ImpressionRecord } from '../db/impressions';
+import { ImpressionState, type ImpressionRecord, type PageCursor } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
 import { accountOf } from '../http/credentials-hook';
 import { impressionResource } from '../resources/forms';
-import { answers } from '../schemas/answers';
 import { Id } from '../../contract/wire/identifiers';
+import { PageQuery } from '../../contract/wire/impression-pages';
 import { ImpressionConfirmation, ImpressionRequest } from '../../contract/wire/impression-requests';
-import { ImpressionParams, StoreParams } from '../schemas/path-params';
 import { ImpressionResource, Listed, Related } from '../../contract/wire/resources';
+import { answers } from '../schemas/answers';
+import { ImpressionParams, StoreParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
 import { lookingUpOnce } from './looking-up-once';
 import { posterQuotas } from './poster-quotas';
@@ -52,6 +53,12 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     const [resource] = await resourcesOf([impression]);
     if (!resource) throw new Error(`broken impression ${impression.id}`);
     return resource;
+  }
+
+  /** The cursor of a page: the impression it names must be one of the list's. */
+  function cursorOf(impression: ImpressionRecord | undefined): PageCursor {
+    if (!impression) throw httpErrors.badRequest('O cartaz de "before" não é desta lista.');
+    return impression;
   }
 
   async function impressionIn(store: StoreRow, impressionId: string): Promise<ImpressionRecord> {
@@ -126,10 +133,11 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     {
       schema: {
         tags: ['cartazes'],
-        summary: 'Confirmar um cartaz para a lista da impressora',
+        summary: 'Confirmar um cartaz para a lista da impressora, ou tirá-lo dela',
         description:
-          'Põe o cartaz no estado 1 (na lista da impressora) com a quantidade de cópias. ' +
-          'Confirmar de novo só muda a quantidade; um cartaz já impresso é recusado (400).',
+          'Com o estado 1, põe o cartaz na lista da impressora com a quantidade de cópias. ' +
+          'Confirmar de novo só muda a quantidade; um cartaz já impresso é recusado (400). ' +
+          'Com o estado 7, tira da lista um cartaz que está nela; de outro estado, é recusado (400).',
         params: ImpressionParams,
         body: ImpressionConfirmation,
         response: answers({ 200: Related(ImpressionResource) }),
@@ -141,14 +149,28 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       if (request.body.impression.id !== impression.id) {
         throw httpErrors.badRequest('O cartaz do corpo não é o cartaz do endereço.');
       }
-      // Confirming again only changes the number of copies: the phone lets "Confirmar" be
-      // pressed twice, and the two taps may reach two nodes.
-      const confirmed = await impressions.setState(
-        impression.id,
-        { state: ImpressionState.onPrinter, quantity: request.body.quantity, now: stamp() },
-        [ImpressionState.composed, ImpressionState.onPrinter],
-      );
-      if (!confirmed) throw httpErrors.badRequest('Este cartaz já foi impresso.');
+      if (request.body.impression.state === ImpressionState.composed) {
+        // Off the printer list, back to composed; only a poster waiting there can go.
+        const taken = await impressions.setState(
+          impression.id,
+          { state: ImpressionState.composed, now: stamp() },
+          [ImpressionState.onPrinter],
+        );
+        if (!taken) {
+          throw httpErrors.badRequest(
+            'Somente cartazes da lista da impressora podem ser tirados da lista.',
+          );
+        }
+      } else {
+        // Confirming again only changes the number of copies: the phone lets "Confirmar" be
+        // pressed twice, and the two taps may reach two nodes.
+        const confirmed = await impressions.setState(
+          impression.id,
+          { state: ImpressionState.onPrinter, quantity: request.body.quantity, now: stamp() },
+          [ImpressionState.composed, ImpressionState.onPrinter],
+        );
+        if (!confirmed) throw httpErrors.badRequest('Este cartaz já foi impresso.');
+      }
       return { data: await resourceOf(await impressionIn(store, impression.id)) };
     },
   );
@@ -183,20 +205,28 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
   );
 
+  // Both lists answer newest first, a page at a time: a long list never makes one answer large
+  // enough to hold up the other requests while it is built.
   app.get(
     '/stores/:publicId/impressions/to_print.json',
     {
       schema: {
         tags: ['cartazes'],
         summary: 'Lista da impressora da loja',
-        description: 'Os cartazes da loja no estado 1, esperando para ser impressos.',
+        description:
+          'Os cartazes da loja no estado 1, esperando para ser impressos, dos mais novos aos mais antigos, no máximo 100 por página.',
         params: StoreParams,
+        querystring: PageQuery,
         response: answers({ 200: Listed(ImpressionResource) }),
       },
     },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const waiting = await impressions.inState(store.id, ImpressionState.onPrinter);
+      const { before } = request.query;
+      // A poster printed since its page was read still marks where the next page starts.
+      const cursor =
+        before === undefined ? undefined : cursorOf(await impressions.inStore(store.id, before));
+      const waiting = await impressions.newestInState(store.id, ImpressionState.onPrinter, cursor);
       return { data: await resourcesOf(waiting) };
     },
   );
@@ -209,8 +239,9 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         tags: ['cartazes'],
         summary: 'Cartazes de um usuário',
         description:
-          'Uma lista simples (sem `data`) dos cartazes do usuário, que deve ser da empresa da conta.',
+          'Uma lista simples (sem `data`) dos cartazes do usuário, que deve ser da empresa da conta, dos mais novos aos mais antigos, no máximo 100 por página.',
         params: Type.Object({ userId: { ...Id, description: 'O `id` do usuário.' } }),
+        querystring: PageQuery,
         response: answers({ 200: Type.Array(ImpressionResource) }),
       },
     },
@@ -219,7 +250,11 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const user = await accounts.userById(request.params.userId);
       if (!user || user.company_id !== account.companyId)
         throw httpErrors.notFound('Usuário não encontrado.');
-      return resourcesOf(await impressions.ofUser(user.id, account.userId));
+      const { before } = request.query;
+      const named = before === undefined ? undefined : await impressions.byId(before);
+      const cursor =
+        before === undefined ? undefined : cursorOf(named?.user_id === user.id ? named : undefined);
+      return resourcesOf(await impressions.newestOfUser(user.id, account.userId, cursor));
     },
   );
   done();

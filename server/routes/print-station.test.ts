@@ -50,12 +50,6 @@ describe('the print station routes', () => {
       headers: credentials,
       payload: { ids },
     });
-  const takeOff = (id: string) =>
-    server.app.inject({
-      method: 'POST',
-      url: `${v3}/impressions/${id}/taken_off.json`,
-      headers: credentials,
-    });
   const counts = async () =>
     (
       await server.app.inject({ method: 'GET', url: `${v3}/dashboards.json`, headers: credentials })
@@ -126,24 +120,5 @@ describe('the print station routes', () => {
       impressions_on_printer: before.impressions_on_printer - 1,
       impressions_done: before.impressions_done + 1,
     });
-  });
-
-  it('takes a poster off the list back to composed, once', async () => {
-    const [taken] = await listedIds();
-    if (!taken) throw new Error('nothing left on the printer list');
-    const before = await counts();
-    expect((await takeOff(taken)).statusCode).toBe(204);
-    expect((await server.repos.impressions.byId(taken))?.state).toBe(ImpressionState.composed);
-    expect(await listedIds()).not.toContain(taken);
-    expect(await counts()).toMatchObject({
-      impressions_left: before.impressions_left + 1,
-      impressions_on_printer: before.impressions_on_printer - 1,
-    });
-    const again = await takeOff(taken);
-    expect(again.statusCode).toBe(400);
-    expect(again.json()).toEqual({
-      message: 'Somente cartazes da lista da impressora podem ser tirados da lista.',
-    });
-    expect((await takeOff(randomUUID())).statusCode).toBe(404);
   });
 });

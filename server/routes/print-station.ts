@@ -5,7 +5,7 @@ import { ImpressionState, type ImpressionRecord } from '../db/impressions';
 import { picturePaths } from '../resources/addresses';
 import { printBatches, type ListedPoster } from '../resources/print-batches';
 import { answers } from '../schemas/answers';
-import { ImpressionParams, StoreParams } from '../schemas/path-params';
+import { StoreParams } from '../schemas/path-params';
 import { Uuid } from '../../contract/wire/identifiers';
 import type { RouteContext } from './context';
 import { lookingUpOnce } from './looking-up-once';
@@ -57,10 +57,10 @@ const PdfDocument = Type.Unsafe<Buffer>({
   content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
 });
 
-/** The print station's side of the printer list: its batches, their PDF, taking a poster off. */
+/** The print station's side of the printer list: its batches by paper, and their PDF. */
 export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, renders, now, pictureOrigin, publicOrigin, pictureOrigins },
+  { repos, renders, pictureOrigin, publicOrigin, pictureOrigins },
   done,
 ) => {
   const { stores, catalog, impressions, accounts } = repos;
@@ -149,36 +149,5 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
   );
 
-  app.post(
-    '/stores/:publicId/impressions/:impressionId/taken_off.json',
-    {
-      schema: {
-        tags: ['estação de impressão'],
-        summary: 'Tirar um cartaz da lista da impressora',
-        description:
-          'Devolve ao estado 7 (composto) um cartaz da lista da impressora, sem imprimi-lo. ' +
-          'Sem corpo.',
-        params: ImpressionParams,
-        response: answers({ 204: Type.Null() }),
-      },
-    },
-    async (request, reply) => {
-      const store = await visibleStore(request, stores, request.params.publicId);
-      const impression = await impressions.inStore(store.id, request.params.impressionId);
-      if (!impression) throw httpErrors.notFound('Cartaz não encontrado.');
-      const taken = await impressions.setState(
-        impression.id,
-        { state: ImpressionState.composed, now: new Date(now()).toISOString() },
-        [ImpressionState.onPrinter],
-      );
-      if (!taken) {
-        throw httpErrors.badRequest(
-          'Somente cartazes da lista da impressora podem ser tirados da lista.',
-        );
-      }
-      reply.code(204);
-      return null;
-    },
-  );
   done();
 };

@@ -62,6 +62,24 @@ export const routes: Routes = [
         title: 'Opções do cartaz',
       },
       {
+        path: 'my-posters',
+        loadComponent: () =>
+          import('./screens/my-posters/my-posters.page').then((m) => m.MyPostersPage),
+        title: 'Meus cartazes',
+      },
+      {
+        path: 'printer-list',
+        loadComponent: () =>
+          import('./screens/printer-list/printer-list.page').then((m) => m.PrinterListPage),
+        title: 'Lista da impressora',
+      },
+      {
+        path: 'poster-detail',
+        loadComponent: () =>
+          import('./screens/poster-detail/poster-detail.page').then((m) => m.PosterDetailPage),
+        title: 'Cartaz',
+      },
+      {
         path: 'print-preview',
         loadComponent: () =>
           import('./screens/print-preview/print-preview.page').then((m) => m.PrintPreviewPage),

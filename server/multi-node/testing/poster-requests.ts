@@ -1,4 +1,5 @@
 // The requests a phone makes to compose and confirm posters, over HTTP to any node.
+import { IMPRESSIONS_PAGE_SIZE } from '../../../contract/wire/impression-pages';
 import type { DashboardCounts } from '../../../contract/wire/records';
 import type { ImpressionResource } from '../../../contract/wire/resources';
 import { DEMO_PRODUCTS } from '../../seed/demo-data';
@@ -177,17 +178,24 @@ export function dashboard(
   });
 }
 
+/** The whole printer list, every page of it: each page older than the last one read. */
 export async function printerList(
   origin: string,
   { credentials }: SignedIn,
   publicId: number,
 ): Promise<ImpressionResource[]> {
-  const listed = await requestJson<{ data: ImpressionResource[] }>(
-    origin,
-    `/api/v3/stores/${publicId}/impressions/to_print.json`,
-    { headers: credentials },
-  );
-  return listed.data;
+  const listed: ImpressionResource[] = [];
+  for (;;) {
+    const before = listed.at(-1)?.id;
+    const page = await requestJson<{ data: ImpressionResource[] }>(
+      origin,
+      `/api/v3/stores/${publicId}/impressions/to_print.json` +
+        (before === undefined ? '' : `?before=${encodeURIComponent(before)}`),
+      { headers: credentials },
+    );
+    listed.push(...page.data);
+    if (page.data.length < IMPRESSIONS_PAGE_SIZE) return listed;
+  }
 }
 
 /** Fetches a preview; its status and bytes. */

@@ -1,7 +1,22 @@
+import type { JsonValue } from '../session/models/json';
+import type { PosterPrices } from '../session/models/impression';
 import type { Layout } from '../session/models/layout';
 import type { Paper } from '../session/models/paper';
 import type { ProductRecord } from '../session/models/product';
 import type { ScanResult } from '../session/models/scan-result';
+import type { Sector } from '../session/models/sector';
+import type { Store } from '../session/models/store';
+
+/** What a poster made again keeps of the one it was made from, besides paper, layout and product. */
+export interface RemadeFrom {
+  /** The store and sector it was made in, where the new one goes too. */
+  store?: Store;
+  sector?: Sector;
+  /** The prices and dates it was made with: the form starts from them. */
+  prices: PosterPrices;
+  expirationDate?: JsonValue;
+  expirationProductDate?: JsonValue;
+}
 
 /**
  * The poster that the composition screens hand one another under `poster`: the device's own
@@ -23,6 +38,8 @@ export interface PosterDraft {
   layout?: Layout;
   /** The poster's own quantity, sent with it (1); not the copies typed on the form. */
   quantidade: number;
+  /** Set on a poster made again ("Fazer de novo"). */
+  remadeFrom?: RemadeFrom;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
-import type { PosterCopy } from './poster-draft';
+import type { PosterCopy, RemadeFrom } from './poster-draft';
 import { PriceText } from '../../../contract/money';
 import {
   posterKindOf,
@@ -26,6 +26,7 @@ import {
 } from './print-attributes-fields';
 import { FIELD_RULES, notBeforeDayOf } from './print-attributes-rules';
 import { type PosterDate, readPosterDate } from './poster-date';
+import { madeDate, madeFieldValues } from './remade-poster';
 
 /**
  * The print attributes of one poster: the form of its layout's kind, which entries the screen
@@ -62,6 +63,8 @@ export class PrintAttributesForm {
       expiration_poster_date: dateRules,
     };
     this.printAttributesForm = buildPrintAttributesForm(this.productData, poster.quantidade, now);
+    // A poster made again carries the prices it was made with: the form starts from them.
+    if (poster.remadeFrom !== undefined) this.fillFromMadePoster(poster.remadeFrom, now);
     this.setPricesValidators();
   }
 
@@ -218,6 +221,23 @@ export class PrintAttributesForm {
     return this.posterDateOn
       ? sentDate(this.printAttributesForm.controls.expiration_poster_date.value)
       : null;
+  }
+
+  private fillFromMadePoster(poster: RemadeFrom, now: Date): void {
+    const controls = this.printAttributesForm.controls;
+    this.printAttributesForm.patchValue(
+      madeFieldValues(this.kind, poster.prices, this.poster.quantidade),
+    );
+    const productDate = madeDate(poster.expirationProductDate, now);
+    const posterDate = madeDate(poster.expirationDate, now);
+    if (productDate !== undefined) {
+      this.productDateOn = true;
+      controls.expiration_product_date.setValue(productDate);
+    }
+    if (posterDate !== undefined) {
+      this.posterDateOn = true;
+      controls.expiration_poster_date.setValue(posterDate);
+    }
   }
 
   private kindShows(entry: FormEntry): boolean {

@@ -109,6 +109,20 @@ describe('ManagerService requests', () => {
       (): Observable<unknown> => manager.getUserImpressions(77),
     ],
     [
+      'getImpressionsToPrint, the page older than an impression',
+      'GET',
+      '/api/v3/stores/12/impressions/to_print.json?before=a1b2-c3',
+      '',
+      (): Observable<unknown> => manager.getImpressionsToPrint(12, 'a1b2-c3'),
+    ],
+    [
+      'getUserImpressions, the page older than an impression',
+      'GET',
+      '/api/v3/users/77/impressions.json?before=a%26b',
+      '',
+      (): Observable<unknown> => manager.getUserImpressions(77, 'a&b'),
+    ],
+    [
       'getLayouts',
       'GET',
       '/api/v3/layouts.json',

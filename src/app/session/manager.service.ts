@@ -103,27 +103,33 @@ export class ManagerService {
     );
   }
 
-  // ---- Operations that no screen calls yet ----
-  // Part of the interface the server offers, built and tested, kept for the screens that will
-  // list the printer list and a user's posters.
-
-  getImpressionsToPrint(storePublicId: Identifier): Observable<Impression[]> {
+  /** The newest page of the store's printer list, or the one older than `before`. */
+  getImpressionsToPrint(storePublicId: Identifier, before?: Identifier): Observable<Impression[]> {
     return this.text(() =>
       this.getApiIndex(
         Impression,
-        `stores/${pathSegment(storePublicId)}/impressions/to_print.json`,
+        `stores/${pathSegment(storePublicId)}/impressions/to_print.json${pageQuery(before)}`,
       ),
     );
   }
 
-  /** This answer is a bare array of resource objects, without the `data` wrapper. */
-  getUserImpressions(userId: Identifier): Observable<Impression[]> {
+  /**
+   * The newest page of the user's impressions, or the one older than `before`. This answer is a
+   * bare array of resource objects, without the `data` wrapper.
+   */
+  getUserImpressions(userId: Identifier, before?: Identifier): Observable<Impression[]> {
     return this.text(() =>
-      this.get(this.session.getApiV3Url(`users/${pathSegment(userId)}/impressions.json`)).pipe(
-        map((body) => this.modelizeJsonDataArray(body, Impression)),
-      ),
+      this.get(
+        this.session.getApiV3Url(
+          `users/${pathSegment(userId)}/impressions.json${pageQuery(before)}`,
+        ),
+      ).pipe(map((body) => this.modelizeJsonDataArray(body, Impression))),
     );
   }
+
+  // ---- Operations that no screen calls yet ----
+  // Part of the interface the server offers, built and tested, kept for the screens that will
+  // list every layout and paper.
 
   getLayouts(): Observable<JsonValue> {
     return this.text(() => this.get(this.session.getApiV3Url('layouts.json')));
@@ -194,6 +200,10 @@ export class ManagerService {
       catchError((error: unknown) => throwError(() => unchangedFailure(error))),
     );
   }
+}
+
+function pageQuery(before: Identifier | undefined): string {
+  return before === undefined ? '' : `?before=${encodeURIComponent(String(before))}`;
 }
 
 function jsonRecord(body: JsonValue, what: string): JsonObject {

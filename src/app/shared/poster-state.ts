@@ -14,6 +14,11 @@ export interface PreviewState {
   readonly quantidade?: number;
 }
 
+/** The navigation state that hands a poster already made to its detail. */
+export interface MadePosterState {
+  readonly poster: Impression;
+}
+
 /**
  * The very draft of the screen that opened this one, for the new product and product edit
  * screens alone: what they write into its product reaches the screen beneath. Call it while the
@@ -38,13 +43,21 @@ export function posterCopy(): PosterCopy {
 /** The impression and copies the print attributes screen handed the preview. */
 export function previewState(): PreviewState {
   const state = receivedState();
-  const received = state['poster'];
   const quantidade = state['quantidade'];
-  const poster = new Impression();
   return {
-    poster: isObject(received) ? Object.assign(poster, received) : poster,
+    poster: impressionOf(state['poster']),
     ...(typeof quantidade === 'number' ? { quantidade } : {}),
   };
+}
+
+/** The poster a list handed its detail. */
+export function madePoster(): Impression {
+  return impressionOf(receivedState()['poster']);
+}
+
+function impressionOf(received: unknown): Impression {
+  const poster = new Impression();
+  return isObject(received) ? Object.assign(poster, received) : poster;
 }
 
 function receivedState(): Record<string, unknown> {

@@ -19,8 +19,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, barcodeOutline, returnUpBackOutline, search } from 'ionicons/icons';
+import {
+  arrowDownOutline,
+  barcodeOutline,
+  imagesOutline,
+  returnUpBackOutline,
+  search,
+} from 'ionicons/icons';
 import { BarcodeScanner, type ScannerResult } from '../../device/barcode-scanner';
+import { ImpressionState } from '../../../../contract/wire/impression-states';
 import { newPosterDraft, type PosterDraft } from '../../poster/poster-draft';
 import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
@@ -86,11 +93,13 @@ export class HomePage implements OnInit {
   readonly logo = signal<LogoRecord>({});
   readonly info = signal<DashboardRecord>({});
   readonly searchParams = signal<SearchParams>({ codigo: '' });
+  protected readonly composed = ImpressionState.composed;
+  protected readonly printed = ImpressionState.printed;
   /** The one poster of this screen instance; each lookup replaces its product and barcode. */
   readonly poster: PosterDraft = newPosterDraft();
 
   constructor() {
-    addIcons({ arrowDownOutline, barcodeOutline, returnUpBackOutline, search });
+    addIcons({ arrowDownOutline, barcodeOutline, imagesOutline, returnUpBackOutline, search });
   }
 
   ngOnInit(): void {
@@ -205,6 +214,18 @@ export class HomePage implements OnInit {
 
   goToProductNew(state: DraftState): void {
     void this.navController.navigateForward('/product-new', { state });
+  }
+
+  /** "Meus cartazes", all of them or, from a count, those in one state. */
+  goToMyPosters(state?: number): void {
+    void this.navController.navigateForward(
+      '/my-posters',
+      state === undefined ? {} : { queryParams: { estado: state } },
+    );
+  }
+
+  goToPrinterList(): void {
+    void this.navController.navigateForward('/printer-list');
   }
 
   goToSectors(): void {

@@ -77,7 +77,8 @@ export class PrintAttributesPage implements OnInit {
   );
 
   ngOnInit(): void {
-    this.store = this.sessionState.store;
+    // A poster made again goes to the store it was made in; a new one to the session's.
+    this.store = this.poster.remadeFrom?.store ?? this.sessionState.store;
     this.form.updateFormValues();
   }
 
@@ -88,7 +89,10 @@ export class PrintAttributesPage implements OnInit {
   }
 
   sendToPrintingProcess(): Promise<void> {
-    const body = getObjImpression(this.form, this.sessionState);
+    const body = getObjImpression(this.form, {
+      user_id: this.sessionState.user_id,
+      sector: this.poster.remadeFrom?.sector ?? this.sessionState.sector,
+    });
     const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
     return this.indicatedRequest.send(
       () => this.managerService.sendImpression(this.store.publicId ?? '', body),

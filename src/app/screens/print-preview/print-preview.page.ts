@@ -11,6 +11,7 @@ import { ManagerService } from '../../session/manager.service';
 import { ErrorAlert } from '../../shared/error-alert';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { previewState } from '../../shared/poster-state';
+import { previewPictureUrl } from '../../shared/preview-picture';
 import { delayOnScreen, handleOnScreen } from '../../shared/screen-outcome';
 
 /** How long the indicator covers the screen, time for the server to draw the poster. */
@@ -42,7 +43,7 @@ export class PrintPreviewPage {
   protected readonly pictureUrl =
     this.poster.id === undefined
       ? undefined
-      : `${this.settings.previewUrl}/api/v1/impressions/${String(this.poster.id)}.png`;
+      : previewPictureUrl(this.settings.previewUrl, this.poster.id);
   protected readonly pictureLoaded = signal(false);
   protected readonly pictureFailed = signal(false);
 

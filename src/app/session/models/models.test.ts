@@ -178,6 +178,32 @@ describe('Impression', () => {
     expect(json['user']).toEqual({ id: 77 });
   });
 
+  it('reads the state, the creation time and the prices it was made with, when the server sends them', () => {
+    const impression = new Impression().modelize(
+      impressionResource({
+        state: 1,
+        created_at: '2026-12-26T09:15:00.000Z',
+        price: '12.90',
+        atacado_quantity: 3,
+        atacado_price: 11.5,
+        packet_unity: 'Kg',
+        expiration_product_date: '2027-01-10T03:00:00.000Z',
+      }),
+    );
+    expect(impression).toMatchObject({
+      state: 1,
+      createdAt: '2026-12-26T09:15:00.000Z',
+      expirationProductDate: '2027-01-10T03:00:00.000Z',
+      prices: { price: '12.90', atacado_quantity: 3, atacado_price: '11.5', packet_unity: 'Kg' },
+    });
+    // An answer of a server that sends none of them still decodes.
+    expect(new Impression().modelize(impressionResource())).toMatchObject({
+      state: undefined,
+      createdAt: undefined,
+      prices: { price: undefined },
+    });
+  });
+
   it('holds quantidade 1 from construction only', () => {
     expect(new Impression().quantidade).toBe(1);
     const decoded = new Impression().modelize(withoutAttribute(impressionResource(), 'quantity'));

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
+import { expect, signIn, test } from './fixtures';
+import {
+  attributesForm,
+  chooseLayout,
+  choosePaper,
+  dashboardCounts,
+  expectRenderedPreview,
+  sendPoster,
+  toPaperChoice,
+} from './poster-flow';
+import { openCount, posterRows, searchPosters } from './poster-lists';
+
+// Ágora is used by no other road that sends posters, so its counts and its printer list move
+// only with this one.
+const { agora } = DEMO_STORES;
+const pao = DEMO_PRODUCTS.find((product) => product.description.startsWith('Pão de Forma'));
+if (pao === undefined) throw new Error('no demo bread');
+
+async function openHomeOfAgora(page: Page): Promise<void> {
+  await signIn(page, DEMO_ACCOUNTS.lojas);
+  await page.getByRole('button', { name: agora.name }).click();
+  await page.getByRole('button', { name: agora.sectors[0] }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
+async function confirm(page: Page): Promise<void> {
+  await expectRenderedPreview(page);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
+async function backHome(page: Page, screen: string): Promise<void> {
+  await page.locator(screen).getByRole('button', { name: 'Voltar' }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
+test('a confirmed poster is in both lists with its copies, is made again with a new price, and is taken off the printer list', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openHomeOfAgora(page);
+  const [left = 0, onPrinter = 0, printed = 0] = await dashboardCounts(page);
+
+  // A unit poster of 7 copies, confirmed.
+  await toPaperChoice(page, pao.ean);
+  await choosePaper(page, 'A4');
+  await chooseLayout(page, 'Preço Unitário (Retrato)');
+  await attributesForm(page).getByRole('spinbutton', { name: 'Quantidade de Cartazes:' }).fill('7');
+  const first = (await sendPoster(page)).postDataJSON() as Record<string, unknown>;
+  await confirm(page);
+  await expect.poll(() => dashboardCounts(page)).toEqual([left, onPrinter + 1, printed]);
+
+  // The printer list, newest first: this poster on top, its picture drawn.
+  await openCount(page, 'Cartazes lista da Impressora');
+  await expect(page).toHaveURL(/#\/printer-list$/);
+  const printerRows = posterRows(page, 'app-printer-list');
+  await expect(printerRows).toHaveCount(onPrinter + 1);
+  await expect(printerRows.first()).toContainText(pao.description);
+  await expect(printerRows.first()).toContainText('Preço Unitário (Retrato) · A4');
+  await expect(printerRows.first()).toContainText(/7 cópias\s*Na lista da impressora/);
+  await expect(printerRows.first()).toContainText(/\d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}/);
+  const picture = printerRows.first().locator('img');
+  await expect(picture).toHaveAttribute('loading', 'lazy');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await backHome(page, 'app-printer-list');
+
+  // "Meus cartazes": found by its description as it is typed, with its copies.
+  await page.getByRole('button', { name: 'Meus cartazes' }).click();
+  await expect(page).toHaveURL(/#\/my-posters$/);
+  await searchPosters(page, 'app-my-posters', 'pão forma');
+  const mine = posterRows(page, 'app-my-posters');
+  await expect(mine.first()).toContainText(pao.description);
+  await expect(mine.first()).toContainText(/7 cópias\s*Na lista da impressora/);
+  await searchPosters(page, 'app-my-posters', 'nada-com-este-nome');
+  await expect(mine).toHaveCount(0);
+  await expect(page.getByText('Nenhum cartaz encontrado.')).toBeVisible();
+  await searchPosters(page, 'app-my-posters', pao.ean);
+  await expect(mine.first()).toContainText('7 cópias');
+
+  // "Fazer de novo": the same paper, layout and product, the copies kept, a new price.
+  await mine.first().getByRole('button').click();
+  await expect(page).toHaveURL(/#\/poster-detail$/);
+  const detail = page.locator('app-poster-detail');
+  await expect(detail.getByRole('heading', { name: pao.description })).toBeVisible();
+  await detail.getByRole('button', { name: 'Fazer de novo' }).click();
+  await expect(page).toHaveURL(/#\/print-attributes$/);
+  const form = attributesForm(page);
+  await expect(form.getByRole('spinbutton', { name: 'Quantidade de Cartazes:' })).toHaveValue('7');
+  await expect(form.getByRole('checkbox', { name: 'Alterar preço deste Cartaz' })).toBeChecked();
+  const retail = form.getByRole('textbox', { name: 'Preço em Varejo:' });
+  await expect(retail).toHaveValue('7,49');
+  await retail.fill('');
+  await page.keyboard.type('649');
+  const again = (await sendPoster(page)).postDataJSON() as Record<string, unknown>;
+  expect(again).toMatchObject({
+    layout: first['layout'],
+    paper: first['paper'],
+    product: { description: pao.description },
+    impression: { price: '6.49', state: 7 },
+  });
+  await confirm(page);
+  await expect.poll(() => dashboardCounts(page)).toEqual([left, onPrinter + 2, printed]);
+
+  // Two posters now, the new one first; the old one still has its price.
+  await openCount(page, 'Cartazes lista da Impressora');
+  await expect(printerRows).toHaveCount(onPrinter + 2);
+  await printerRows.nth(1).getByRole('button').click();
+  await expect(detail.getByText('R$ 7,49')).toBeVisible();
+  await detail.getByRole('button', { name: 'Voltar' }).click();
+  await printerRows.first().getByRole('button').click();
+  await expect(detail.getByText('R$ 6,49')).toBeVisible();
+
+  // "Tirar da lista", after its question, leaves the list and counts it as waiting again.
+  const update = page.waitForRequest((sent) => sent.method() === 'PATCH');
+  await detail.getByRole('button', { name: 'Tirar da lista' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText(
+    'Tirar "Pão de Forma Integral 500g" da lista da impressora?',
+  );
+  await question.getByRole('button', { name: 'Tirar da lista' }).click();
+  expect((await update).postDataJSON()).toMatchObject({ impression: { state: 7 }, quantity: 7 });
+  await expect(page).toHaveURL(/#\/printer-list$/);
+  await expect(printerRows).toHaveCount(onPrinter + 1);
+  await expect(printerRows.first()).toContainText('7 cópias');
+  await backHome(page, 'app-printer-list');
+  await expect.poll(() => dashboardCounts(page)).toEqual([left + 1, onPrinter + 1, printed]);
+});
+
+test('"Cancelar" on the question leaves the poster on the printer list', async ({ page }) => {
+  await signIn(page, DEMO_ACCOUNTS.unica);
+  await expect(page).toHaveURL(/#\/home$/);
+  await openCount(page, 'Cartazes lista da Impressora');
+  const rows = posterRows(page, 'app-printer-list');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  await rows.first().getByRole('button').click();
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH') requests.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Tirar da lista' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/poster-detail$/);
+  await page.locator('app-poster-detail').getByRole('button', { name: 'Voltar' }).click();
+  await expect(rows).toHaveCount(count);
+  expect(requests).toEqual([]);
+});

@@ -1,0 +1,102 @@
+import { CurrencyPipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SETTINGS } from '../../device/settings';
+import { priceAmount, PriceText } from '../../../../contract/money';
+import { ImpressionState } from '../../../../contract/wire/impression-states';
+import { remakePoster } from '../../poster/remade-poster';
+import type { Failure } from '../../session/failure';
+import { ManagerService } from '../../session/manager.service';
+import { BackToolbar } from '../../shared/back-toolbar';
+import { ErrorAlert } from '../../shared/error-alert';
+import { IndicatedRequest } from '../../shared/indicated-request';
+import { PosterListChanges } from '../../shared/poster-list/poster-pages';
+import { posterRowTexts } from '../../shared/poster-list/poster-row';
+import { type DraftState, madePoster } from '../../shared/poster-state';
+import { previewPictureUrl } from '../../shared/preview-picture';
+import { TakeOffQuestion } from './take-off-question';
+
+/**
+ * One poster already made: its picture as the server drew it and what it is, "Fazer de novo"
+ * to make it again through the print attributes form, and, while it waits in the printer list,
+ * "Tirar da lista".
+ */
+@Component({
+  selector: 'app-poster-detail',
+  templateUrl: './poster-detail.page.html',
+  styleUrl: './poster-detail.page.scss',
+  imports: [IonHeader, BackToolbar, IonTitle, IonContent, IonButton, CurrencyPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PosterDetailPage {
+  private readonly managerService = inject(ManagerService);
+  private readonly navController = inject(NavController);
+  private readonly errorAlert = inject(ErrorAlert);
+  private readonly indicatedRequest = inject(IndicatedRequest);
+  private readonly takeOffQuestion = inject(TakeOffQuestion);
+  private readonly listChanges = inject(PosterListChanges);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The poster as the list received it; this screen never changes it. */
+  readonly poster = madePoster();
+  protected readonly texts = posterRowTexts(this.poster);
+  /** The price the poster shows largest: its promotional one, when it has one. */
+  protected readonly price = priceAmount(PriceText.getPackagePrice(this.poster.prices ?? {}));
+  protected readonly pictureUrl =
+    this.poster.id === undefined
+      ? undefined
+      : previewPictureUrl(inject(SETTINGS).previewUrl, this.poster.id);
+  protected readonly pictureFailed = signal(false);
+  /** Set once the poster has left the list, while this screen leaves too. */
+  private readonly takenOff = signal(false);
+  protected readonly onPrinterList = computed(
+    () => this.poster.state === ImpressionState.onPrinter && !this.takenOff(),
+  );
+
+  /** "Fazer de novo": a new poster, of the same paper, layout and product, to the form. */
+  makeAgain(): void {
+    const state: DraftState = { poster: remakePoster(this.poster) };
+    void this.navController.navigateForward('/print-attributes', { state });
+  }
+
+  /** "Tirar da lista", once the user has said yes to the question. */
+  async takeOffList(): Promise<void> {
+    const id = this.poster.id;
+    if (id === undefined || !(await this.takeOffQuestion.ask(this.texts.description))) return;
+    await this.indicatedRequest.send(
+      () =>
+        this.managerService.updateImpression(id, this.poster.store?.publicId ?? '', {
+          impression: { id, state: ImpressionState.composed },
+          quantity: this.poster.quantidade ?? 1,
+        }),
+      {
+        answer: () => {
+          this.takenOff.set(true);
+          this.listChanges.changed();
+          void this.navController.back();
+        },
+        failure: (failure) => this.showError(failure),
+      },
+      this.destroyRef,
+    );
+  }
+
+  goBack(): void {
+    void this.navController.back();
+  }
+
+  private showError(failure: Failure): void {
+    void this.errorAlert.showFailure(failure, (text) => `Ocorreu o erro: ${text}`);
+  }
+}

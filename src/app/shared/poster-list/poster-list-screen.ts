@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline } from 'ionicons/icons';
+import type { Impression } from '../../session/models/impression';
+import { BackToolbar } from '../back-toolbar';
+import type { MadePosterState } from '../poster-state';
+import { PosterList, type StateChoice } from './poster-list';
+import type { PosterPages } from './poster-pages';
+
+/**
+ * What the two list screens show: a top bar with the back arrow and the title, and, under pull
+ * to refresh, the list of posters a page at a time, each row opening the poster. It stands for
+ * the screen's own header and content, so it takes no box of its own.
+ */
+@Component({
+  selector: 'app-poster-list-screen',
+  imports: [
+    IonHeader,
+    BackToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    PosterList,
+  ],
+  template: `
+    <ion-header>
+      <app-back-toolbar (back)="goHome()">
+        <ion-title>{{ heading() }}</ion-title>
+      </app-back-toolbar>
+    </ion-header>
+
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="pages().refresh($event)">
+        <ion-refresher-content
+          pullingIcon="arrow-down-outline"
+          pullingText="Arraste para atualizar"
+          refreshingSpinner="circles"
+        />
+      </ion-refresher>
+
+      <app-poster-list
+        [label]="heading()"
+        [emptyText]="emptyText()"
+        [stateChoice]="stateChoice()"
+        [state]="state()"
+        [posters]="pages().posters()"
+        [loaded]="pages().loaded()"
+        [hasOlder]="pages().hasOlder()"
+        [loadingOlder]="pages().loadingOlder()"
+        (opened)="showPoster($event)"
+        (older)="pages().older()"
+      />
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PosterListScreen {
+  private readonly navController = inject(NavController);
+
+  readonly heading = input.required<string>();
+  readonly emptyText = input.required<string>();
+  readonly pages = input.required<PosterPages>();
+  readonly stateChoice = input(false);
+  readonly state = input<StateChoice>('all');
+
+  constructor() {
+    addIcons({ arrowDownOutline });
+  }
+
+  showPoster(poster: Impression): void {
+    const state: MadePosterState = { poster };
+    void this.navController.navigateForward('/poster-detail', { state });
+  }
+
+  goHome(): Promise<boolean> {
+    return this.navController.navigateBack('/home');
+  }
+}

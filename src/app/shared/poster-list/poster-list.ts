@@ -1,0 +1,216 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  input,
+  model,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { SETTINGS } from '../../device/settings';
+import { ImpressionState } from '../../../../contract/wire/impression-states';
+import type { Impression } from '../../session/models/impression';
+import { previewPictureUrl } from '../preview-picture';
+import { listWindow } from './list-window';
+import { matchesSearch, posterRowTexts, STATE_TEXTS } from './poster-row';
+
+/** A row's height in rem: it grows with the text size the phone asks for. */
+const ROW_HEIGHT_REM = 8.5;
+/** Rows drawn beyond each edge of the view. */
+const SPARE_ROWS = 4;
+/**
+ * Pictures load in the rows in view while the list moves slower than this (CSS pixels a
+ * second), or once it has rested this long: rows a flick carries past never ask for theirs.
+ */
+const PICTURE_SPEED = 1200;
+const PICTURE_REST_MS = 150;
+
+/** Every state, or one of them. */
+export type StateChoice = 'all' | number;
+
+/**
+ * The rows of a list of posters with the search field above them: each row the poster's
+ * picture, description, layout and paper, copies, state and when it was made, tapped to open
+ * it. Rows have one height, and only those near the view are drawn, so a thousand posters
+ * scroll as smoothly as ten; pictures load as their rows come into view.
+ * Placed in the screen's `ion-content`, whose scrolling it follows.
+ */
+@Component({
+  selector: 'app-poster-list',
+  templateUrl: './poster-list.html',
+  styleUrl: './poster-list.scss',
+  imports: [IonInput, IonSelect, IonSelectOption, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PosterList {
+  private readonly content = inject(IonContent);
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly previewUrl = inject(SETTINGS).previewUrl;
+
+  readonly posters = input.required<readonly Impression[]>();
+  /** The list's name for screen readers. */
+  readonly label = input.required<string>();
+  /** What an empty list says, once its first page has arrived. */
+  readonly emptyText = input.required<string>();
+  readonly loaded = input(false);
+  readonly hasOlder = input(false);
+  readonly loadingOlder = input(false);
+  /** Whether the state choice is offered; the printer list holds one state only. */
+  readonly stateChoice = input(false);
+  readonly state = model<StateChoice>('all');
+  readonly opened = output<Impression>();
+  readonly older = output();
+
+  protected readonly states = Object.values(ImpressionState).map((value) => ({
+    value,
+    text: STATE_TEXTS[value] ?? '',
+  }));
+  protected readonly search = signal('');
+
+  private readonly rows = computed(() =>
+    this.posters().map((poster) => ({
+      poster,
+      id: String(poster.id),
+      texts: posterRowTexts(poster),
+      picture: poster.id === undefined ? undefined : previewPictureUrl(this.previewUrl, poster.id),
+    })),
+  );
+  protected readonly shown = computed(() => {
+    const typed = this.search();
+    const state = this.state();
+    return this.rows().filter(
+      (row) => (state === 'all' || row.poster.state === state) && matchesSearch(row.poster, typed),
+    );
+  });
+
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private readonly viewHeight = signal(0);
+  protected readonly rowHeight = signal(0);
+  /**
+   * How far the list has scrolled, to the row: most frames of a scroll move the rows without
+   * changing which are drawn, and leave this as it was, so the screen is not looked at again.
+   */
+  private readonly scrolled = signal(0);
+  private readonly window = computed(() =>
+    listWindow({
+      scrolled: this.scrolled(),
+      viewHeight: this.viewHeight(),
+      rowHeight: this.rowHeight(),
+      count: this.shown().length,
+      spare: SPARE_ROWS,
+    }),
+  );
+  protected readonly drawn = computed(() => {
+    const { start, end } = this.window();
+    return this.shown()
+      .slice(start, end)
+      .map((row, offset) => ({ ...row, index: start + offset }));
+  });
+
+  protected showsPicture(index: number): boolean {
+    const { start, end } = this.pictured();
+    return index >= start && index < end;
+  }
+  /** True while a flick carries the list faster than pictures are worth asking for. */
+  private readonly flicking = signal(false);
+  /** The rows in view when the flick began. */
+  private beforeFlick = { start: 0, end: 0 };
+  /** The rows whose pictures are asked for: those in view, or, during a flick, before it. */
+  private readonly pictured = computed(() => (this.flicking() ? this.beforeFlick : this.window()));
+  protected readonly height = computed(() => this.shown().length * this.rowHeight());
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => void this.followScrolling(destroyRef));
+  }
+
+  protected setSearch(value: string | number | null | undefined): void {
+    this.search.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  protected setState(value: unknown): void {
+    this.state.set(typeof value === 'number' ? value : 'all');
+  }
+
+  /** A picture that cannot be drawn leaves its grey box, not a broken-image sign. */
+  protected hidePicture(event: Event): void {
+    if (event.target instanceof HTMLImageElement) event.target.hidden = true;
+  }
+
+  private async followScrolling(destroyRef: DestroyRef): Promise<void> {
+    const scroller = await this.content.getScrollElement();
+    if (destroyRef.destroyed) return;
+    let frame: number | undefined;
+    let listTop = 0;
+    let last: { top: number; at: number } | undefined;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const flickEnded = () => this.flicking.set(false);
+    const list = this.list().nativeElement;
+    // What moves only when the screen changes size, measured then rather than on every frame.
+    const measureRows = () => {
+      const rem = parseFloat(getComputedStyle(this.document.documentElement).fontSize) || 16;
+      this.rowHeight.set(Math.round(ROW_HEIGHT_REM * rem));
+      this.viewHeight.set(scroller.clientHeight);
+      listTop =
+        list.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+    };
+    const measure = () => {
+      frame = undefined;
+      const rowHeight = this.rowHeight();
+      const scrolled = scroller.scrollTop - listTop;
+      // One row's worth of the spare rows covers the part of a row lost here.
+      this.scrolled.set(rowHeight > 0 ? Math.floor(scrolled / rowHeight) * rowHeight : scrolled);
+      const now = performance.now();
+      const speed =
+        last === undefined
+          ? 0
+          : (Math.abs(scroller.scrollTop - last.top) * 1000) / Math.max(1, now - last.at);
+      last = { top: scroller.scrollTop, at: now };
+      if (speed < PICTURE_SPEED) {
+        flickEnded();
+      } else if (!this.flicking()) {
+        this.beforeFlick = this.pictured();
+        this.flicking.set(true);
+      }
+      clearTimeout(rest);
+      rest = setTimeout(flickEnded, PICTURE_REST_MS);
+      const { end } = this.window();
+      if (end >= this.shown().length - SPARE_ROWS && this.hasOlder() && !this.loadingOlder()) {
+        this.older.emit();
+      }
+    };
+    // At most one measure a frame, however many scroll events the frame brings.
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(measure);
+    };
+    const resizes = new ResizeObserver(() => {
+      measureRows();
+      onScroll();
+    });
+    resizes.observe(scroller);
+    resizes.observe(this.host.nativeElement);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    measureRows();
+    measure();
+    destroyRef.onDestroy(() => {
+      scroller.removeEventListener('scroll', onScroll);
+      resizes.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(rest);
+    });
+  }
+}
