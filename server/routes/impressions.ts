@@ -7,7 +7,7 @@ import type { StoreRow } from '../db/stores';
 import { accountOf } from '../http/credentials-hook';
 import { impressionResource } from '../resources/forms';
 import { Id } from '../../contract/wire/identifiers';
-import { PageQuery } from '../../contract/wire/impression-pages';
+import { PageQuery } from '../schemas/page-query';
 import { ImpressionConfirmation, ImpressionRequest } from '../../contract/wire/impression-requests';
 import { ImpressionResource, Listed, Related } from '../../contract/wire/resources';
 import { answers } from '../schemas/answers';
