@@ -132,7 +132,9 @@ describe('limits on sign-in attempts', { timeout: 30_000 }, () => {
     const statuses = await flood;
 
     expect(own.statusCode).toBe(200);
-    expect(hashedAfterSending.length).toBeLessThanOrEqual(4);
+    // Two hashes in flight and a turn of the flood's may answer first, and on PostgreSQL a few more
+    // whose failures were still being written; without the turns, dozens do.
+    expect(hashedAfterSending.length).toBeLessThanOrEqual(8);
     expect(answeredAt - sentAt).toBeLessThan(2000);
     const limit = DEFAULT_SIGN_IN_LIMITS.perAddress;
     expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(limit + 2);
