@@ -1,11 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import {
-  prepareZXingModule,
-  readBarcodes,
-  type ReaderOptions,
-  type ReadResult,
-} from 'zxing-wasm/reader';
+import { readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader';
+import { prepareZxingInNode } from './zxing-in-node';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -17,27 +11,12 @@ export function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-let prepared = false;
-
-// zxing-wasm fetches its wasm from a CDN unless it is handed the copy in node_modules.
-function prepareReader(): void {
-  if (prepared) return;
-  const readerEntry = createRequire(import.meta.url).resolve('zxing-wasm/reader');
-  const wasm = readFileSync(new URL('../../reader/zxing_reader.wasm', `file://${readerEntry}`));
-  prepareZXingModule({
-    overrides: {
-      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
-    },
-  });
-  prepared = true;
-}
-
 /** The barcodes of the given formats (the posters' own by default) a scanner finds in the picture, with the corners of their bars. */
 export async function readCodePositions(
   png: Buffer,
   formats: ReaderOptions['formats'] = ['EAN13', 'Code128'],
 ): Promise<Pick<ReadResult, 'format' | 'text' | 'position'>[]> {
-  prepareReader();
+  prepareZxingInNode();
   const results = await readBarcodes(new Uint8Array(png), { formats, tryInvert: false });
   return results.map(({ format, text, position }) => ({ format, text, position }));
 }

@@ -1,8 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import { readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import { ZXING_FORMATS } from '../formats';
 import { READER_BASE } from '../reader-settings';
 
@@ -24,6 +23,8 @@ export const DECODER_SETTINGS: readonly ReaderOptions[] = [
   { binarizer: 'GlobalHistogram' },
   { binarizer: 'GlobalHistogram', downscaleFactor: 2 },
 ];
+
+export { prepareZxingInNode } from '../../../../../server/render/testing/zxing-in-node';
 
 export interface RealPhoto {
   readonly file: string;
@@ -87,21 +88,6 @@ export async function decoderReads(photo: RealPhoto, frame: Frame): Promise<bool
     }),
   );
   return reads.includes('read');
-}
-
-let prepared = false;
-
-/** zxing in Node, fed the .wasm from node_modules instead of the CDN it would fetch. */
-export function prepareZxingInNode(): void {
-  if (prepared) return;
-  const entry = createRequire(import.meta.url).resolve('zxing-wasm/reader');
-  const wasm = readFileSync(new URL('../../reader/zxing_reader.wasm', `file://${entry}`));
-  prepareZXingModule({
-    overrides: {
-      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
-    },
-  });
-  prepared = true;
 }
 
 function hasFfmpeg(): boolean {
