@@ -32,7 +32,9 @@ import type { PosterPages } from './poster-pages';
   template: `
     <ion-header>
       <app-back-toolbar (back)="goHome()">
-        <ion-title>{{ heading() }}</ion-title>
+        <ion-title class="wrapping-title">
+          <span class="line">{{ heading() }}</span>
+        </ion-title>
       </app-back-toolbar>
     </ion-header>
 
