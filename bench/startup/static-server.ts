@@ -1,10 +1,12 @@
-// A small static server that gzips what it sends, like a plain production web server: both apps
-// are served by it so their figures differ only by what they ship.
+// A small static server that sends gzip, like a plain production web server: both apps are
+// served by it so their figures differ only by what they ship. It sends the gzip copies that
+// `scripts/build.mjs` wrote beside the files, as the app's own server does, so the bytes counted
+// are the ones the build ships (and the ones `bench/bundle.mjs` weighs); a file without a copy
+// (none was smaller, or it is edited after the build, as config.json) goes as it is.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,7 +19,6 @@ const TYPES: Readonly<Record<string, string>> = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 export interface StaticSite {
   readonly url: string;
@@ -26,9 +27,23 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
+/** The build's gzip copy of the file when the browser takes gzip and there is one, else the file. */
+async function shipped(
+  file: string,
+  acceptsGzip: boolean,
+): Promise<{ body: Buffer; gzip: boolean }> {
+  if (acceptsGzip) {
+    try {
+      return { body: await readFile(`${file}.gz`), gzip: true };
+    } catch {
+      // No copy was kept: the file goes as it is.
+    }
+  }
+  return { body: await readFile(file), gzip: false };
+}
+
 /** Serves `root` on a free loopback port; "/" is index.html. */
 export async function serveStatic(root: string): Promise<StaticSite> {
-  const gzipped = new Map<string, Buffer>();
   const requests: string[] = [];
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -38,21 +53,17 @@ export async function serveStatic(root: string): Promise<StaticSite> {
       response.writeHead(404).end();
       return;
     }
-    readFile(file).then(
-      (body) => {
-        const type = extname(file);
-        const gzip =
-          COMPRESSED.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
-        const sent = gzip ? (gzipped.get(file) ?? gzipSync(body)) : body;
-        if (gzip) gzipped.set(file, sent);
+    const acceptsGzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    shipped(file, acceptsGzip).then(
+      ({ body, gzip }) => {
         response.writeHead(200, {
-          'content-type': TYPES[type] ?? 'application/octet-stream',
-          'content-length': sent.length,
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-length': body.length,
           'cache-control': 'no-cache',
           vary: 'accept-encoding',
           ...(gzip ? { 'content-encoding': 'gzip' } : {}),
         });
-        response.end(sent);
+        response.end(body);
       },
       () => response.writeHead(404).end(),
     );
