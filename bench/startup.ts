@@ -7,6 +7,7 @@
 // Never fails on a figure. Run with `npm run bench:startup` (`-- --runs 3` for a quick look).
 import type { Browser } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { format, resolveConfig } from 'prettier';
 import { DEMO_ACCOUNTS } from '../server/seed/demo-data';
 import {
@@ -94,6 +95,9 @@ const samples = {
   largestPaint: { cartaz: [] as number[], floor: [] as number[] },
   warm: [] as WarmStartFigures[],
   signIn: [] as { homeMs: number; contractMs: number }[],
+  // The machine's one-minute load after each run: the throttled CPU is a share of a real one,
+  // which other work on the machine also takes.
+  loadAverage: [] as number[],
 };
 
 console.log('Building the app and the floor app...');
@@ -114,6 +118,7 @@ try {
     samples.throttled.server.push(await coldStart(browser, server.url, THROTTLED));
     samples.warm.push(await measureWarmStart(browser, cartazSite, ACCOUNT));
     samples.signIn.push(await signIn(browser, server.url, server.password));
+    samples.loadAverage.push(loadavg()[0] ?? Number.NaN);
   }
   process.stdout.write('\n');
 } finally {
@@ -136,6 +141,8 @@ const summary = (figures: readonly StartFigures[]) => ({
 const results = {
   runs: RUNS,
   conditions: `Pixel 7, ${CPU_SLOWDOWN}× CPU, 9 Mbps / 100 ms RTT, HTTP cache off, service workers blocked unless warm`,
+  cores: cpus().length,
+  loadAverage: spread(samples.loadAverage),
   throttled: {
     cartaz: summary(samples.throttled.cartaz),
     floor: summary(samples.throttled.floor),
@@ -165,7 +172,10 @@ const loaded = (figures: ReturnType<typeof summary>) =>
 const tasks = (figures: ReturnType<typeof summary>) =>
   `${figures.longTasks.median}, ${Math.round(figures.longTaskMs.median)} ms`;
 const lost = (figures: ReturnType<typeof summary>) => `${figures.keysLost} of ${figures.keysTyped}`;
-console.log(`\nStart-up, median of ${RUNS} (min–max); ${results.conditions}\n`);
+const load = results.loadAverage;
+console.log(
+  `\nStart-up, median of ${RUNS} (min–max); ${results.conditions}; ${results.cores} cores, load average ${load.median.toFixed(1)} (${load.min.toFixed(1)}–${load.max.toFixed(1)})\n`,
+);
 console.log(
   markdownTable(
     ['', 'Cartaz', 'floor', 'ratio'],

@@ -28,6 +28,7 @@ interface BesideFloor {
 
 interface StartupResults {
   readonly runs: number;
+  readonly loadAverage: Spread;
   readonly throttled: BesideFloor;
   readonly unthrottled: BesideFloor;
   readonly largestPaintMs: { readonly cartaz: Spread; readonly floor: Spread };
@@ -48,6 +49,7 @@ const range = ({ min, max }: Spread) => `${Math.round(min)}–${Math.round(max)}
 
 export function startupFigures({
   runs,
+  loadAverage,
   throttled,
   unthrottled,
   largestPaintMs,
@@ -66,7 +68,7 @@ export function startupFigures({
     reference: allowance * pair.floor[measure].median,
     goal: 'at most',
     referenceNote: `${allowance} × floor ${Math.round(pair.floor[measure].median)} ms`,
-    note: `median of ${runs}, ${range(pair.cartaz[measure])} ms`,
+    note: `median of ${runs}, ${range(pair.cartaz[measure])} ms; load average ${loadAverage.median.toFixed(1)}`,
   });
   return [
     besideFloor(
