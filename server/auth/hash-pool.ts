@@ -8,20 +8,22 @@ export interface HashPool {
   close(): Promise<void>;
 }
 
-// The worker holds nothing but node:crypto, so Node runs its TypeScript as it is, without the
-// loader the drawing threads need, and a thread is ready in a few milliseconds.
+// The worker holds nothing but node:crypto, so Node runs its TypeScript as it is: its threads
+// start without the server's TypeScript loader (some 20 MB each), in a few milliseconds.
 const WORKER = fileURLToPath(new URL('./hash-worker.ts', import.meta.url));
 
 /**
- * `threads` hashing threads, all started with the pool: a sign-in never waits for one to start.
- * Idle, they keep no process alive.
+ * Up to `threads` hashing threads. Each holds some 20 MB, so they start as a crowd of sign-ins
+ * needs them (in a few milliseconds) and stop after half a minute without a hash; idle, they keep
+ * no process alive.
  */
 export function createHashPool(threads: number): HashPool {
   const pool = new Piscina<HashTask, Uint8Array>({
     filename: WORKER,
-    minThreads: threads,
+    execArgv: [],
+    minThreads: 0,
     maxThreads: threads,
-    idleTimeout: Number.POSITIVE_INFINITY,
+    idleTimeout: 30_000,
   });
   return {
     async derive(task) {

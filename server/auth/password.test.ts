@@ -1,3 +1,4 @@
+import { scryptSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { hashPassword, UNMATCHABLE_HASH, useHashThreads, verifyPassword } from './password';
 
@@ -11,6 +12,14 @@ describe('password hashing', () => {
     expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
     expect(await verifyPassword('s3gredo', stored)).toBe(true);
     expect(await verifyPassword('outra', stored)).toBe(false);
+  });
+
+  it('takes the hashes stored before, made by scrypt on the event loop', async () => {
+    const salt = Buffer.from('sal de dezesseis');
+    const key = scryptSync('s3gredo', salt, 32, { N: 16384, r: 8, p: 1 });
+    const stored = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')];
+    expect(await verifyPassword('s3gredo', stored.join('$'))).toBe(true);
+    expect(await verifyPassword('outra', stored.join('$'))).toBe(false);
   });
 
   it('matches no password against the hash checked for unknown names', async () => {

@@ -234,12 +234,12 @@ export const SETTINGS = Type.Object({
   CARTAZ_RENDER_THREADS: whole(
     'threads that draw pictures; the default also keeps their peak (70 MB each) within a quarter of the memory',
     DEFAULT_RENDER_POOL_SIZE.threads,
-    'cores − 1 − hashing threads (≥ 1)',
+    'cores − 1 (≥ 1)',
   ),
   CARTAZ_HASH_THREADS: whole(
-    'threads that hash passwords, as many sign-ins checked at once',
+    'threads that hash passwords, as many sign-ins checked at once; started for a crowd of them',
     DEFAULT_HASH_THREADS,
-    '(cores − 1) ÷ 4, rounded, 1 to 4',
+    '(cores − 1) ÷ 2, rounded down, 1 to 8',
   ),
   CARTAZ_RENDER_QUEUE: whole(
     'pictures that may wait for a drawing thread (503 past them)',
