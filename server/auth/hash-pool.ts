@@ -5,17 +5,15 @@ import type { HashTask } from './hash-task';
 /** Threads of our own that derive password keys, off the event loop and off libuv's pool. */
 export interface HashPool {
   derive(task: HashTask): Promise<Buffer>;
-  close(): Promise<void>;
 }
 
 // The worker holds nothing but node:crypto, so Node runs its TypeScript as it is: its threads
-// start without the server's TypeScript loader (some 20 MB each), in a few milliseconds.
+// start in a few milliseconds, without the server's TypeScript loader.
 const WORKER = fileURLToPath(new URL('./hash-worker.ts', import.meta.url));
 
 /**
  * Up to `threads` hashing threads. Each holds some 20 MB, so they start as a crowd of sign-ins
- * needs them (in a few milliseconds) and stop after half a minute without a hash; idle, they keep
- * no process alive.
+ * needs them and stop after half a minute without a hash; idle, they keep no process alive.
  */
 export function createHashPool(threads: number): HashPool {
   const pool = new Piscina<HashTask, Uint8Array>({
@@ -30,6 +28,5 @@ export function createHashPool(threads: number): HashPool {
       const key = await pool.run(task);
       return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
     },
-    close: () => pool.destroy(),
   };
 }
