@@ -4,9 +4,9 @@
 // 250 ms, memory under 1 GB). Run with `npx tsx bench/server-load.ts`; set CARTAZ_RENDER_THREADS
 // or CARTAZ_RENDER_QUEUE to try other pool sizes. `npm run bench` runs it among the other figures.
 import { CROWD_GOALS, percentile, previewCrowd } from './suite/preview-crowd';
-import { startServer } from './suite/reference-server';
+import { serverThreads, startServer } from './suite/reference-server';
 
-const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+const server = await startServer({ env: { LOG_LEVEL: 'warn', ...serverThreads().env } });
 try {
   const crowd = await previewCrowd(server);
   const p99 = percentile(crowd.jsonMs, 0.99);

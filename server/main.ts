@@ -2,6 +2,7 @@
 // phone app and its interface on PORT.
 import { setTimeout as pause } from 'node:timers/promises';
 import { buildServer } from './app';
+import { useHashThreads } from './auth/password';
 import { readConfig } from './config/server-config';
 import { openDatabaseOrExit } from './db/database-problem';
 import { createRepositories } from './db/repositories';
@@ -17,6 +18,7 @@ import {
 import { readTlsIdentity, signedByItself } from './http/tls-identity';
 
 const config = readConfig();
+useHashThreads(config.hashThreads);
 const https = config.https && (await readTlsIdentity(config.https));
 const repos = createRepositories(await openDatabaseOrExit(config.database));
 const notice = config.demo

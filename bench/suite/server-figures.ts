@@ -8,7 +8,7 @@ import { ApiClient, composition, sendPoster } from './api-client';
 import type { Figure } from './figures';
 import { CROWD_GOALS, type CrowdResult, percentile, previewCrowd } from './preview-crowd';
 import { paperNamed, posterOn, timedCall } from './render-timing';
-import { BENCH_PASSWORD, type RunningServer, startServer } from './reference-server';
+import { BENCH_PASSWORD, type RunningServer, serverThreads, startServer } from './reference-server';
 import {
   POSTERS_EACH,
   type RequestKind,
@@ -19,8 +19,15 @@ import {
 
 const RENDER_ROUNDS = 21;
 const RENDER_LIMIT_MS = 100;
-const JSON_P99_LIMIT_MS = 250;
 const SIGN_INS = 15;
+
+/** The p99 each kind of request of the fifty staff must keep to. */
+const STAFF_P99_LIMITS_MS: Record<RequestKind, number> = {
+  'sign-in': 600,
+  send: 250,
+  preview: 1000,
+  confirm: 250,
+};
 
 interface RenderTimes {
   readonly a4: readonly number[];
@@ -75,17 +82,22 @@ async function pointFigures(server: RunningServer): Promise<PointFigures> {
 }
 
 export interface ServerSamples {
+  readonly threads: { readonly hash: number; readonly render: number };
   readonly render: RenderTimes;
   readonly points: PointFigures;
   readonly staff: StaffLoadResult;
   readonly crowd: CrowdResult;
 }
 
-/** Each load on a server of its own, so that one's drawings and memory do not weigh on the next. */
+/**
+ * Each load on a server of its own, so that one's drawings and memory do not weigh on the next;
+ * CARTAZ_HASH_THREADS and CARTAZ_RENDER_THREADS set in the shell reach those servers.
+ */
 export async function measureServer(): Promise<ServerSamples> {
   const render = renderTimes();
+  const { env, ...threads } = serverThreads();
   const onFreshServer = async <T>(measure: (server: RunningServer) => Promise<T>): Promise<T> => {
-    const server = await startServer();
+    const server = await startServer({ env });
     try {
       return await measure(server);
     } finally {
@@ -98,7 +110,7 @@ export async function measureServer(): Promise<ServerSamples> {
   const staff = await onFreshServer(staffLoad);
   process.stderr.write('  server: 200 first previews at once\n');
   const crowd = await onFreshServer(previewCrowd);
-  return { render, points, staff, crowd };
+  return { threads, render, points, staff, crowd };
 }
 
 const sortedOf = (values: readonly number[]) => [...values].sort((a, b) => a - b);
@@ -130,19 +142,19 @@ const KIND_NAMES: Record<RequestKind, string> = {
   preview: 'preview (first drawing)',
   confirm: 'confirm (PATCH)',
 };
-const JSON_KINDS: readonly RequestKind[] = ['send', 'confirm'];
 
-function staffFigures({
-  times,
-  errors,
-  confirmed,
-  printerCountGrowth,
-  wallMs,
-}: StaffLoadResult): Figure[] {
+function staffFigures(
+  { times, errors, confirmed, printerCountGrowth, wallMs }: StaffLoadResult,
+  threads: ServerSamples['threads'],
+): Figure[] {
+  // What the p99 of a kind waits for, where the server has threads for it.
+  const threadNotes: Partial<Record<RequestKind, string>> = {
+    'sign-in': `${threads.hash} hashing threads`,
+    preview: `${threads.render} drawing threads`,
+  };
   const crowd = `${STAFF} staff × ${POSTERS_EACH}`;
   const byKind = (Object.keys(times) as RequestKind[]).flatMap((kind): Figure[] => {
     const sorted = sortedOf(times[kind]);
-    const json = JSON_KINDS.includes(kind);
     return [
       {
         figure: `server, ${crowd}: ${KIND_NAMES[kind]} p50`,
@@ -156,8 +168,9 @@ function staffFigures({
         figure: `server, ${crowd}: ${KIND_NAMES[kind]} p99`,
         value: percentile(sorted, 0.99),
         unit: 'ms',
-        reference: json ? JSON_P99_LIMIT_MS : Number.NaN,
-        goal: json ? 'at most' : 'none',
+        reference: STAFF_P99_LIMITS_MS[kind],
+        goal: 'at most',
+        note: threadNotes[kind],
       },
     ];
   });
@@ -204,7 +217,7 @@ function crowdFigures(crowd: CrowdResult): Figure[] {
   ];
 }
 
-export function serverFigures({ render, points, staff, crowd }: ServerSamples): Figure[] {
+export function serverFigures({ threads, render, points, staff, crowd }: ServerSamples): Figure[] {
   return [
     ...renderFigures('A4', render.a4, RENDER_LIMIT_MS),
     ...renderFigures('48 cm banner', render.banner, Number.NaN),
@@ -224,7 +237,7 @@ export function serverFigures({ render, points, staff, crowd }: ServerSamples): 
       goal: 'none',
       note: `${SIGN_INS} in a row`,
     },
-    ...staffFigures(staff),
+    ...staffFigures(staff, threads),
     ...crowdFigures(crowd),
   ];
 }

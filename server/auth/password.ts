@@ -1,15 +1,28 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { DEFAULT_HASH_THREADS } from '../config/thread-shares';
+import { createHashPool, type HashPool } from './hash-pool';
+import type { ScryptCost } from './hash-task';
 import { takingTurns } from './turns';
 
 // Stored as "scrypt$N$r$p$salt$hash" so the cost can be raised later without breaking old hashes.
-const COST = { N: 16384, r: 8, p: 1 } as const;
+const COST: ScryptCost = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
-// scrypt runs on libuv's thread pool (four threads unless UV_THREADPOOL_SIZE says otherwise),
-// which file reads and address lookups share: a crowd of sign-ins hashes two at a time and
-// leaves the rest of the pool to the other requests. The turns go round whom the hashes are for,
-// so one address sending thousands of sign-ins holds up another's by a turn, not by thousands.
-const hashingTurn = takingTurns(2);
+// Hashes run on threads of the process's own, as many at once as there are threads, so that a
+// crowd of sign-ins neither queues on libuv's pool of four (which file reads and address lookups
+// share) nor holds up the event loop. The turns go round whom the hashes are for, so one address
+// sending thousands of sign-ins holds up another's by a turn, not by thousands.
+let hashThreads = DEFAULT_HASH_THREADS;
+let hashing: { pool: HashPool; turn: ReturnType<typeof takingTurns> } | undefined;
+
+const startedHashing = () =>
+  (hashing ??= { pool: createHashPool(hashThreads), turn: takingTurns(hashThreads) });
+
+/** How many passwords this process hashes at once; set before the first hash, which starts them. */
+export function useHashThreads(threads: number): void {
+  if (hashing !== undefined) throw new Error('the hashing threads have already started');
+  hashThreads = threads;
+}
 
 /**
  * Whom a password check is done for, and what is done while its turn is held, so that the next
@@ -27,17 +40,14 @@ export interface HashingTurn {
 // Hashes the server makes for itself (seeding, a new password) queue under a name of their own.
 const SERVER_TURN: HashingTurn = { waitingAs: '' };
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
+const derive = (password: string, salt: Buffer, cost: ScryptCost) =>
+  startedHashing().pool.derive({ password, salt, cost, keyLength: KEY_LENGTH });
+
+const inTurn = <T>(name: string, task: () => Promise<T>) => startedHashing().turn(name, task);
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await hashingTurn(SERVER_TURN.waitingAs, () => derive(password, salt, COST));
+  const key = await inTurn(SERVER_TURN.waitingAs, () => derive(password, salt, COST));
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
@@ -52,7 +62,7 @@ export async function verifyPassword(
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
-  return hashingTurn(turn.waitingAs, async () => {
+  return inTurn(turn.waitingAs, async () => {
     await turn.whenTurnComes?.();
     const actual = await derive(password, Buffer.from(salt, 'base64'), cost);
     const matches = actual.length === expected.length && timingSafeEqual(actual, expected);

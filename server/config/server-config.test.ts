@@ -44,6 +44,7 @@ describe('readConfig', () => {
       CARTAZ_KEEP_ALIVE_SECONDS: '4',
       CARTAZ_RENDER_THREADS: '2',
       CARTAZ_RENDER_QUEUE: '40',
+      CARTAZ_HASH_THREADS: '3',
       CARTAZ_DEMO: 'off',
       CARTAZ_DRAWING_WAIT_SECONDS: '3',
     });
@@ -63,6 +64,7 @@ describe('readConfig', () => {
       pictureRetentionMs: 7 * 24 * 60 * 60 * 1000,
       timeouts: { requestMs: 20_000, idleMs: 90_000, keepAliveMs: 4000 },
       renderPoolSize: { threads: 2, queue: 40 },
+      hashThreads: 3,
       demo: false,
       drawingWaitMs: 3000,
     });

@@ -37,6 +37,8 @@ export interface ServerConfig {
   pictureRetentionMs: number;
   timeouts: ConnectionTimeouts;
   renderPoolSize: RenderPoolSize;
+  /** Passwords hashed at once, each on a thread of its own. */
+  hashThreads: number;
   /** A node's claim on a drawing, renewed while it draws, is taken over this long after it stops. */
   drawingClaimMs: number;
   /** A preview waits this long at most for a drawing another node claimed, then draws it itself. */
@@ -103,6 +105,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       threads: settings.CARTAZ_RENDER_THREADS,
       queue: settings.CARTAZ_RENDER_QUEUE,
     },
+    hashThreads: settings.CARTAZ_HASH_THREADS,
     drawingClaimMs: settings.CARTAZ_DRAWING_CLAIM_SECONDS * SECOND_MS,
     drawingWaitMs: settings.CARTAZ_DRAWING_WAIT_SECONDS * SECOND_MS,
     drainMs: settings.CARTAZ_DRAIN_SECONDS * SECOND_MS,

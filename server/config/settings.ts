@@ -8,6 +8,7 @@ import { DEFAULT_SIGN_IN_LIMITS } from '../auth/sign-in-limits';
 import { DEFAULT_PICTURE_RETENTION_MS } from '../db/picture-retention';
 import { DEFAULT_RENDER_POOL_SIZE } from '../render/render-pool';
 import { DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
+import { DEFAULT_HASH_THREADS } from './thread-shares';
 import { DEFAULT_POSTER_QUOTAS } from './poster-quotas';
 
 /** What a setting's schema says besides its text: read by the settings table. */
@@ -234,6 +235,11 @@ export const SETTINGS = Type.Object({
     'threads that draw pictures; the default also keeps their peak (70 MB each) within a quarter of the memory',
     DEFAULT_RENDER_POOL_SIZE.threads,
     'cores − 1 (≥ 1)',
+  ),
+  CARTAZ_HASH_THREADS: whole(
+    'threads that hash passwords, as many sign-ins checked at once; started for a crowd of them',
+    DEFAULT_HASH_THREADS,
+    '(cores − 1) ÷ 2, rounded down, 1 to 8',
   ),
   CARTAZ_RENDER_QUEUE: whole(
     'pictures that may wait for a drawing thread (503 past them)',

@@ -3,6 +3,7 @@ import { Kysely, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
+import { preparingOnce } from './prepared-once';
 import { type Engine, SchemaScopedPostgresDialect, TransactionalDdlSqliteDialect } from './engine';
 import { migrateToLatest } from './migrator';
 import type { Tables } from './tables';
@@ -67,7 +68,7 @@ function openSqlite(dataDir: string | undefined): Database {
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
   const queries = new Kysely<Tables>({
-    dialect: new TransactionalDdlSqliteDialect({ database: connection }),
+    dialect: new TransactionalDdlSqliteDialect({ database: preparingOnce(connection) }),
   });
   return { engine: 'sqlite', queries, ping: () => ping(queries), close: closing(queries) };
 }

@@ -1,24 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { renderCompanyLogoPng } from './logo';
 import { renderPosterPng } from './poster';
-import { createRenderPool, RenderQueueFull, renderThreadsFor } from './render-pool';
+import { createRenderPool, RenderQueueFull } from './render-pool';
 import type { RenderTask } from './render-task';
 import { renderLayoutSnapshotPng } from './snapshot';
 import { pdfPageSizes } from './testing/pdf-reader';
 import { posterView } from './testing/poster-views';
-
-const GB = 1024 ** 3;
-
-describe('the default number of drawing threads', () => {
-  it.each([
-    ['one per core the event loop leaves free', 15, 32 * GB, 14],
-    ['at least one on a single core', 1, 32 * GB, 1],
-    ['no more than a quarter of the memory holds at their peak', 16, 1 * GB, 3],
-    ['at least one on a machine short of memory', 8, 0.1 * GB, 1],
-  ])('%s', (_case, cores, memory, threads) => {
-    expect(renderThreadsFor(cores, memory)).toBe(threads);
-  });
-});
 
 describe('the pool of drawing threads', () => {
   const pool = createRenderPool({ threads: 1, queue: 2 });

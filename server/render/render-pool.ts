@@ -1,6 +1,6 @@
-import { availableParallelism, totalmem } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
+import { DEFAULT_RENDER_THREADS } from '../config/thread-shares';
 import type { RenderTask } from './render-task';
 
 /** Draws pictures off the event loop, so that drawing never holds up the other requests. */
@@ -23,26 +23,10 @@ export interface RenderPoolSize {
   queue: number;
 }
 
-/** The core the event loop keeps for itself: requests, the database and the sign-in hashes. */
-const EVENT_LOOP_CORES = 1;
-/** The most a drawing thread holds at once: the pixels of an A1 poster while it is drawn. */
-const THREAD_PEAK_BYTES = 70 * 1024 * 1024;
-/** The share of the machine's memory the drawing threads may hold together at their peak. */
-const MEMORY_SHARE = 0.25;
-
-/**
- * One drawing thread per core the event loop leaves free, as long as their pictures together stay
- * within a quarter of the machine's memory; always at least one.
- */
-export function renderThreadsFor(cores: number, memoryBytes: number): number {
-  const byMemory = Math.floor((MEMORY_SHARE * memoryBytes) / THREAD_PEAK_BYTES);
-  return Math.max(1, Math.min(cores - EVENT_LOOP_CORES, byMemory));
-}
-
 // A queue of 256 lets a crowd of first previews all wait their turn, while each waiting picture
 // holds only its description.
 export const DEFAULT_RENDER_POOL_SIZE: RenderPoolSize = {
-  threads: renderThreadsFor(availableParallelism(), totalmem()),
+  threads: DEFAULT_RENDER_THREADS,
   queue: 256,
 };
 

@@ -1,0 +1,37 @@
+// How the server shares the machine's cores out by default: one for the event loop (requests,
+// the database, the log), the others for drawing pictures, and hashing threads that start only
+// for a crowd of sign-ins. Each is a setting of its own (CARTAZ_RENDER_THREADS, CARTAZ_HASH_THREADS).
+//
+// The hashing threads borrow the drawing cores for the seconds a crowd lasts, rather than keeping
+// cores of their own idle the rest of the day: on 15 cores, four cores kept for them (ten drawing
+// threads) made the first previews of fifty staff composing at once a third slower at p99, and
+// their sign-ins no faster.
+import { availableParallelism, totalmem } from 'node:os';
+
+/** The core the event loop keeps for itself. */
+export const EVENT_LOOP_CORES = 1;
+/** Past this, a flood of sign-ins would take most of a large machine away from drawing. */
+const MOST_HASH_THREADS = 8;
+/** The most a drawing thread holds at once: the pixels of an A1 poster while it is drawn. */
+const DRAWING_THREAD_PEAK_BYTES = 70 * 1024 * 1024;
+/** The share of the machine's memory the drawing threads may hold together at their peak. */
+const DRAWING_MEMORY_SHARE = 0.25;
+
+/** Half the cores the event loop leaves, from one to eight. */
+export function hashThreadsFor(cores: number): number {
+  const byCores = Math.floor((cores - EVENT_LOOP_CORES) / 2);
+  return Math.min(MOST_HASH_THREADS, Math.max(1, byCores));
+}
+
+/**
+ * One drawing thread per core the event loop leaves free, as long as their pictures together stay
+ * within a quarter of the machine's memory; always at least one.
+ */
+export function renderThreadsFor(cores: number, memoryBytes: number): number {
+  const byMemory = Math.floor((DRAWING_MEMORY_SHARE * memoryBytes) / DRAWING_THREAD_PEAK_BYTES);
+  return Math.max(1, Math.min(cores - EVENT_LOOP_CORES, byMemory));
+}
+
+export const DEFAULT_HASH_THREADS = hashThreadsFor(availableParallelism());
+
+export const DEFAULT_RENDER_THREADS = renderThreadsFor(availableParallelism(), totalmem());
