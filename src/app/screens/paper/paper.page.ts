@@ -36,6 +36,8 @@ import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { posterCopy } from '../../shared/poster-state';
+import { RowsInSteps } from '../../shared/build-in-steps';
+import { prefetchNextScreen } from '../../shared/next-screen';
 
 /** The paper size of the poster, among those the sector offers, of one paper type at a time. */
 @Component({
@@ -75,12 +77,14 @@ export class PaperPage implements OnInit {
   readonly paperTypeOptions = signal<PaperType[]>([]);
   readonly paperTypeSelected = signal<PaperType | undefined>(undefined);
   readonly papers = signal<Paper[]>([]);
+  protected readonly papersInPage = new RowsInSteps<Paper>();
 
   protected readonly paperPicture = paperPicture;
   protected readonly paperTypeLabel = paperTypeLabel;
 
   constructor() {
     addIcons({ checkmarkCircleOutline });
+    prefetchNextScreen('layout');
   }
 
   ngOnInit(): void {
@@ -120,6 +124,7 @@ export class PaperPage implements OnInit {
 
   filterPapersByPaperType(): void {
     this.papers.set(papersOfType(this.allPapers(), this.paperTypeSelected()));
+    this.papersInPage.show(this.papers());
   }
 
   /** Another type chosen in the list: its papers replace those shown. */
