@@ -4,8 +4,7 @@
 // drawn what came before.
 import { computed, DestroyRef, inject, type Signal, signal } from '@angular/core';
 
-/** Rows built at once when the list changes, and in each later step. */
-const FIRST_ROWS = 2;
+/** Rows built in each step of a list. */
 const ROWS_PER_STEP = 2;
 
 // Where there are no frames (outside a browser), the next task stands for the next frame.
@@ -30,6 +29,9 @@ function afterFrame(screen: DestroyRef, step: () => void): void {
  * field).
  */
 export class RowsInSteps<T> {
+  /** `firstRows`: built at once, in the task that changes the list (none leaves it to itself). */
+  constructor(private readonly firstRows = ROWS_PER_STEP) {}
+
   private readonly screen = inject(DestroyRef);
   private readonly rows = signal<readonly T[]>([]);
   private readonly count = signal(0);
@@ -39,7 +41,7 @@ export class RowsInSteps<T> {
   /** Replaces the list: its first rows show at once, the rest follow. */
   show(rows: readonly T[]): void {
     this.rows.set(rows);
-    this.count.set(FIRST_ROWS);
+    this.count.set(this.firstRows);
     this.nextStep(rows);
   }
 
@@ -55,11 +57,23 @@ export class RowsInSteps<T> {
 }
 
 /**
- * False while a screen is first built, true once that build has been drawn: the part of the
- * screen under it is built in a later task. Call in an injection context (a screen's field).
+ * How many of a screen's later parts are built: none while the screen is first built, then one
+ * more in each task after a frame, up to `parts`. Call in an injection context (a screen's field).
  */
+export function partsInSteps(parts: number): Signal<number> {
+  const screen = inject(DestroyRef);
+  const built = signal(0);
+  const nextPart = () =>
+    afterFrame(screen, () => {
+      built.update((count) => count + 1);
+      if (built() < parts) nextPart();
+    });
+  nextPart();
+  return built.asReadonly();
+}
+
+/** False while a screen is first built, true once its one later part is built. */
 export function afterFirstFrame(): Signal<boolean> {
-  const drawn = signal(false);
-  afterFrame(inject(DestroyRef), () => drawn.set(true));
-  return drawn.asReadonly();
+  const built = partsInSteps(1);
+  return computed(() => built() > 0);
 }

@@ -39,7 +39,7 @@ import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
-import { afterFirstFrame } from '../../shared/build-in-steps';
+import { partsInSteps } from '../../shared/build-in-steps';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import type { DraftState } from '../../shared/poster-state';
@@ -99,7 +99,8 @@ export class HomePage implements OnInit {
   protected readonly printed = ImpressionState.printed;
   /** The one poster of this screen instance; each lookup replaces its product and barcode. */
   readonly poster: PosterDraft = newPosterDraft();
-  protected readonly restShown = afterFirstFrame();
+  /** The code field, then what is below it, each built in a task after the header's. */
+  protected readonly partsShown = partsInSteps(2);
 
   constructor() {
     addIcons({ arrowDownOutline, barcodeOutline, imagesOutline, returnUpBackOutline, search });

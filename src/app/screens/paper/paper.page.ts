@@ -77,7 +77,8 @@ export class PaperPage implements OnInit {
   readonly paperTypeOptions = signal<PaperType[]>([]);
   readonly paperTypeSelected = signal<PaperType | undefined>(undefined);
   readonly papers = signal<Paper[]>([]);
-  protected readonly papersInPage = new RowsInSteps<Paper>();
+  // The paper type choice is built with the answer, and the rows under it after it.
+  protected readonly papersInPage = new RowsInSteps<Paper>(0);
 
   protected readonly paperPicture = paperPicture;
   protected readonly paperTypeLabel = paperTypeLabel;
