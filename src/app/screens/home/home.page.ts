@@ -99,7 +99,7 @@ export class HomePage implements OnInit {
   protected readonly printed = ImpressionState.printed;
   /** The one poster of this screen instance; each lookup replaces its product and barcode. */
   readonly poster: PosterDraft = newPosterDraft();
-  /** The code field, then what is below it, each built in a task after the header's. */
+  /** The bars' buttons, context and the code field, then what is below them, each built in a task after the bars. */
   protected readonly partsShown = partsInSteps(2);
 
   constructor() {
