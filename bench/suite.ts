@@ -3,16 +3,19 @@
 // responsiveness on a phone's CPU, the memory of twenty posters, the camera, and the server's
 // drawings and crowds. Builds what it needs,
 // starts its own servers over fresh data folders and a headless Chromium; prints one table and
-// writes bench/results.json. Never fails on a figure. Run with `npm run bench`.
+// writes bench/results.json. Never fails on a figure. Run with `npm run bench`; `npm run bench --
+// road` builds the app and measures the road and its responsiveness alone (about two minutes),
+// printing their rows without writing the results.
+import type { Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { format, resolveConfig } from 'prettier';
 import { launchChromium } from './startup/browser';
 import { APP_BUILD, bundleFigures, bundleSizes, FLOOR_BUILD } from './suite/bundle-figures';
 import { cameraFigures, measureCamera } from './suite/camera-figures';
 import { figuresTable, withVerdicts } from './suite/figures';
 import { measureMemory, memoryFigures } from './suite/memory-figures';
-import { startServer } from './suite/reference-server';
+import { type RunningServer, startServer } from './suite/reference-server';
 import { measureRealPhotos, realPhotoFigures } from './suite/real-barcode-figures';
 import {
   measureResponsiveness,
@@ -30,27 +33,13 @@ const ROADS = 5;
 const step = (text: string) => process.stderr.write(`${text}\n`);
 mkdirSync(WORK, { recursive: true });
 
-step('Building the app (bench/bundle.mjs)...');
-const appSizes = bundleSizes(`${WORK}/bundle-app.json`);
-step('Start-up bench (bench/startup.ts, its own builds and 9 runs)...');
-const startup = runStartupBench(`${WORK}/startup.log`);
-const floorSizes = bundleSizes(`${WORK}/bundle-floor.json`, FLOOR_BUILD);
-
-/** The road, memory and camera figures, against one reference server serving the app's build. */
-async function inTheBrowser() {
+/** Runs `measure` with a reference server serving the app's build and a headless Chromium. */
+async function inTheBrowser<T>(measure: (browser: Browser, server: RunningServer) => Promise<T>) {
   const server = await startServer({ clientDir: APP_BUILD });
   try {
     const browser = await launchChromium();
-    const roads: RoadSample[] = [];
-    const responsiveness: ResponsivenessSample[] = [];
     try {
-      for (let run = 1; run <= ROADS; run++) {
-        step(`  road ${run} of ${ROADS}`);
-        roads.push(await measureRoad(browser, server));
-        responsiveness.push(await measureResponsiveness(browser, server));
-      }
-      const memory = await measureMemory(browser, server);
-      return { roads, responsiveness, memory, camera: await measureCamera(server) };
+      return await measure(browser, server);
     } finally {
       await browser.close();
     }
@@ -59,8 +48,45 @@ async function inTheBrowser() {
   }
 }
 
+/** The road and its responsiveness, the two interleaved run by run. */
+async function measureRoads(browser: Browser, server: RunningServer) {
+  const roads: RoadSample[] = [];
+  const responsiveness: ResponsivenessSample[] = [];
+  for (let run = 1; run <= ROADS; run++) {
+    step(`  road ${run} of ${ROADS}`);
+    roads.push(await measureRoad(browser, server));
+    responsiveness.push(await measureResponsiveness(browser, server));
+  }
+  return { roads, responsiveness };
+}
+
+if (process.argv[2] === 'road') {
+  step('Building the app (bench/bundle.mjs)...');
+  bundleSizes(`${WORK}/bundle-app.json`);
+  step('The road, in Chromium against the reference server...');
+  const { roads, responsiveness } = await inTheBrowser(measureRoads);
+  const load = loadavg()
+    .map((average) => average.toFixed(1))
+    .join(' ');
+  console.log(`\nThe road, ${cpus().length} cores, load average ${load}\n`);
+  console.log(
+    figuresTable(withVerdicts([...roadFigures(roads), ...responsivenessFigures(responsiveness)])),
+  );
+  process.exit(0);
+}
+
+step('Building the app (bench/bundle.mjs)...');
+const appSizes = bundleSizes(`${WORK}/bundle-app.json`);
+step('Start-up bench (bench/startup.ts, its own builds and 9 runs)...');
+const startup = runStartupBench(`${WORK}/startup.log`);
+const floorSizes = bundleSizes(`${WORK}/bundle-floor.json`, FLOOR_BUILD);
+
 step('The road, memory and camera, in Chromium against the reference server...');
-const { roads, responsiveness, memory, camera } = await inTheBrowser();
+const { roads, responsiveness, memory, camera } = await inTheBrowser(async (browser, server) => ({
+  ...(await measureRoads(browser, server)),
+  memory: await measureMemory(browser, server),
+  camera: await measureCamera(server),
+}));
 
 step('Real barcode photos, in Node...');
 const realPhotos = await measureRealPhotos();

@@ -1,6 +1,9 @@
 // The road of one poster for the one-store account, from "Entrar" to the home screen again after
 // "Confirmar", against the reference server on loopback: its wall time beside what it cannot go
-// below, the waits the screens hold on purpose plus the server's own time for every request.
+// below, the waits the screens hold on purpose plus the server's own time for every request. The
+// script's own taps (its round trips to the browser and the frames it waits for a control to
+// stand still, measured on a control already free) are the driver's time, not the app's: they
+// are taken off the wall time before it is compared.
 import type { Browser, Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../../server/seed/demo-data';
@@ -86,6 +89,8 @@ export interface RoadSample {
   /** What the script's own taps took of the wall time. */
   readonly tapsMs: number;
   readonly requests: readonly LoggedRequest[];
+  /** The paths the browser asked the server for, with the keys the log hides. */
+  readonly askedPaths: readonly string[];
 }
 
 /** Both dashboard answers are in the log: everything the road asked for has been answered. */
@@ -113,6 +118,11 @@ export async function measureRoad(browser: Browser, server: RunningServer): Prom
     });
     const page = await context.newPage();
     await typeAccount(page, server.origin, ROAD_ACCOUNT);
+    const askedPaths: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === server.origin) askedPaths.push(url.pathname);
+    });
     const mark = server.mark();
     const pageStarted = await page.evaluate(() => performance.now());
     const started = performance.now();
@@ -131,6 +141,7 @@ export async function measureRoad(browser: Browser, server: RunningServer): Prom
       indicatorAnimationMs: coveredMs(animations.indicators),
       tapsMs,
       requests,
+      askedPaths,
     };
   } finally {
     await context.close();
@@ -139,22 +150,23 @@ export async function measureRoad(browser: Browser, server: RunningServer): Prom
 
 export function roadFigures(samples: readonly RoadSample[]): Figure[] {
   const wall = spread(samples.map((sample) => sample.wallMs));
+  const appWall = spread(samples.map((sample) => sample.wallMs - sample.tapsMs));
   const server = spread(samples.map((sample) => sample.serverMs));
   const median = (figure: 'pageTransitionMs' | 'indicatorAnimationMs' | 'tapsMs') =>
     Math.round(spread(samples.map((sample) => sample[figure])).median);
-  const client = wall.median - HELD_MS - server.median;
+  const client = appWall.median - HELD_MS - server.median;
   const [first] = samples;
-  const requests = compareRequests(first?.requests ?? []);
-  const runs = `median of ${samples.length}, ${Math.round(wall.min)}–${Math.round(wall.max)} ms`;
+  const requests = compareRequests(first?.requests ?? [], first?.askedPaths ?? []);
+  const runs = `median of ${samples.length}, ${Math.round(appWall.min)}–${Math.round(appWall.max)} ms`;
   return [
     {
-      figure: 'road: wall time, "Entrar" to the home screen after "Confirmar"',
-      value: wall.median,
+      figure: `road: wall time, "Entrar" to the home screen after "Confirmar", less the script's ${ROAD_TAPS} taps`,
+      value: appWall.median,
       unit: 'ms',
       reference: WALL_ALLOWANCE * (HELD_MS + server.median),
       goal: 'at most',
       referenceNote: `${WALL_ALLOWANCE} × (held + server)`,
-      note: runs,
+      note: `${runs}; wall ${Math.round(wall.median)} ms, the taps ${median('tapsMs')} ms`,
     },
     {
       figure: 'road: waits the screens hold on purpose',
@@ -172,14 +184,14 @@ export function roadFigures(samples: readonly RoadSample[]): Figure[] {
       goal: 'none',
     },
     {
-      figure: "road: the client's share (wall − held − server)",
+      figure: "road: the client's share (wall − taps − held − server)",
       value: client,
       unit: 'ms',
       reference: (WALL_ALLOWANCE - 1) * (HELD_MS + server.median),
       goal: 'at most',
       note:
         `pages moving in or out, not under an indicator, ${median('pageTransitionMs')} ms; indicators fading ` +
-        `${median('indicatorAnimationMs')} ms, the script's ${ROAD_TAPS} taps ${median('tapsMs')} ms`,
+        `${median('indicatorAnimationMs')} ms`,
     },
     {
       figure: 'road: requests made (needed by the road + app code)',

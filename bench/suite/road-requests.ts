@@ -2,6 +2,9 @@
 // "Confirmar", and what the server's log shows was asked beyond them: a request needed once and
 // made twice is a duplicate, one that nothing on the road needs is an extra. The app's own code
 // (scripts, styles) is counted apart: which chunks load is the build's choice, but each only once.
+// The log hides the random key of every picture, so the layout snapshots all log under one path:
+// how many distinct pictures there were comes from the addresses the browser asked for.
+import { loggedUrl } from '../../server/http/log-redaction';
 import type { LoggedRequest } from './reference-server';
 
 interface Needed {
@@ -99,7 +102,25 @@ function countBy(requests: readonly LoggedRequest[]): Map<string, number> {
   return counts;
 }
 
-export function compareRequests(logged: readonly LoggedRequest[]): RoadRequests {
+/** How many distinct addresses the browser asked for under each path as the log shows it. */
+function distinctAddresses(asked: readonly string[]): Map<string, number> {
+  const addresses = new Map<string, Set<string>>();
+  for (const path of asked.map(pathOf)) {
+    const logged = loggedUrl(path);
+    addresses.set(logged, (addresses.get(logged) ?? new Set()).add(path));
+  }
+  return new Map([...addresses].map(([logged, paths]) => [logged, paths.size]));
+}
+
+/**
+ * `logged`: the server's log of the road; `asked`: the paths the browser asked for (with their
+ * keys), which tell the pictures of one family apart.
+ */
+export function compareRequests(
+  logged: readonly LoggedRequest[],
+  asked: readonly string[],
+): RoadRequests {
+  const distinct = distinctAddresses(asked);
   const duplicates: string[] = [];
   const missing: string[] = [];
   let duplicateCount = 0;
@@ -112,10 +133,13 @@ export function compareRequests(logged: readonly LoggedRequest[]): RoadRequests 
     matching.forEach((request) => claimed.add(request));
     if (need.times === 'each once') {
       const counts = countBy(matching);
-      needed += counts.size;
       for (const [key, count] of counts) {
-        if (count > 1) duplicates.push(times(key, count));
-        duplicateCount += count - 1;
+        const once = Math.max(1, distinct.get(key.slice(key.indexOf(' ') + 1)) ?? 0);
+        needed += Math.min(count, once);
+        if (count > once) {
+          duplicates.push(once > 1 ? `${key} ×${count} for ${once} pictures` : times(key, count));
+        }
+        duplicateCount += Math.max(0, count - once);
       }
       if (counts.size === 0) missing.push(need.what);
     } else {

@@ -1,18 +1,34 @@
 import type { AnimationBuilder } from '@ionic/angular';
-import { mdTransitionAnimation } from '@ionic/core/components';
+import { createAnimation, getIonPageElement, mdTransitionAnimation } from '@ionic/core/components';
 
 /**
- * Long enough for the eye to follow which way the app went (forward rises into place, back sinks
- * away), short enough that no tap waits on it: Ionic's own 280 ms held every screen of the road.
+ * Long enough for the eye to see that the screen changed, short enough that no tap waits on it:
+ * Ionic's own 280 ms held every screen of the road.
  */
 export const PAGE_TRANSITION_MS = 150;
 
+/** Material's deceleration, as Ionic's own forward transition uses it. */
+const ENTERING_EASING = 'cubic-bezier(0.36,0.66,0.04,1)';
+
+type TransitionOptions = Parameters<typeof mdTransitionAnimation>[1];
+
 /**
- * The screens' transition: Ionic's Material slide and fade, shortened. A navigation that asks
- * for none (a new root) still gets none.
+ * The screens' transition. Forward, the new screen fades in where it will stay, so its controls
+ * can be used while it fades (a screen that rises into place keeps every tap waiting until it
+ * stops); back, Ionic's Material transition, the screen left sinking away over the one beneath,
+ * which stands still. A navigation that asks for none (a new root) still gets none.
  */
 export const pageTransition: AnimationBuilder = (
   baseEl: HTMLElement,
-  options: Parameters<typeof mdTransitionAnimation>[1],
-) =>
-  mdTransitionAnimation(baseEl, { ...options, duration: options.duration ?? PAGE_TRANSITION_MS });
+  options: TransitionOptions,
+) => {
+  const duration = options.duration ?? PAGE_TRANSITION_MS;
+  if (options.direction === 'back') return mdTransitionAnimation(baseEl, { ...options, duration });
+  return createAnimation()
+    .addElement(getIonPageElement(options.enteringEl))
+    .duration(duration)
+    .easing(ENTERING_EASING)
+    .fill('both')
+    .beforeRemoveClass('ion-page-invisible')
+    .fromTo('opacity', 0.01, 1);
+};

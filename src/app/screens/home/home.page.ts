@@ -39,12 +39,14 @@ import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
+import { partsInSteps } from '../../shared/build-in-steps';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import type { DraftState } from '../../shared/poster-state';
 import { handleOnScreen } from '../../shared/screen-outcome';
 import { SessionRefusal } from '../../session/session-refusal';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
+import { prefetchNextScreen } from '../../shared/next-screen';
 import { isEmptyObject, scanResultFromCamera, scanResultFromTypedCode } from './scan-result';
 
 const errorOccurred = (text: string) => `Ocorreu o erro: ${text}`;
@@ -97,9 +99,12 @@ export class HomePage implements OnInit {
   protected readonly printed = ImpressionState.printed;
   /** The one poster of this screen instance; each lookup replaces its product and barcode. */
   readonly poster: PosterDraft = newPosterDraft();
+  /** The bars' buttons, context and the code field, then what is below them, each built in a task after the bars. */
+  protected readonly partsShown = partsInSteps(2);
 
   constructor() {
     addIcons({ arrowDownOutline, barcodeOutline, imagesOutline, returnUpBackOutline, search });
+    prefetchNextScreen('product');
   }
 
   ngOnInit(): void {

@@ -38,6 +38,8 @@ import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { posterCopy } from '../../shared/poster-state';
+import { afterFirstFrame, RowsInSteps } from '../../shared/build-in-steps';
+import { prefetchNextScreen } from '../../shared/next-screen';
 
 /** How long the indicator stays after the list is shown, so the pictures settle beneath it. */
 const LOADED_DISMISS_DELAY_MS = 1000;
@@ -82,12 +84,15 @@ export class LayoutPage implements OnInit {
   readonly layoutsFiltered = computed(() =>
     filterLayouts(this.layouts(), this.orientation(), this.filteredByTemplate()),
   );
+  protected readonly layoutsInPage = new RowsInSteps<CategorizedLayout>();
+  protected readonly filtersShown = afterFirstFrame();
 
   protected readonly orientations = LAYOUT_ORIENTATIONS;
   protected readonly kindFilters = LAYOUT_FILTERS;
 
   constructor() {
     addIcons({ printOutline });
+    prefetchNextScreen('print-attributes');
   }
 
   ngOnInit(): void {
@@ -118,6 +123,7 @@ export class LayoutPage implements OnInit {
 
   showLayout(layouts: CategorizedLayout[]): void {
     this.layouts.set(layouts);
+    this.showFiltered();
   }
 
   protected pictureUrl(address: string): string {
@@ -126,12 +132,18 @@ export class LayoutPage implements OnInit {
 
   orientationChanged(value: SegmentValue | undefined): void {
     const chosen = this.orientations.find((orientation) => orientation.value === value);
-    if (chosen) this.orientation.set(chosen.value);
+    if (chosen) {
+      this.orientation.set(chosen.value);
+      this.showFiltered();
+    }
   }
 
   typeTemplateChanged(value: SegmentValue | undefined): void {
     const chosen = this.kindFilters.find((kind) => kind.flag === value);
-    if (chosen) this.filteredByTemplate.set(chosen.flag);
+    if (chosen) {
+      this.filteredByTemplate.set(chosen.flag);
+      this.showFiltered();
+    }
   }
 
   showPrintAttributes(layout: CategorizedLayout): Promise<boolean> {
@@ -147,5 +159,9 @@ export class LayoutPage implements OnInit {
 
   goBack(): Promise<boolean> {
     return this.navController.navigateBack('/home');
+  }
+
+  private showFiltered(): void {
+    this.layoutsInPage.show(this.layoutsFiltered());
   }
 }

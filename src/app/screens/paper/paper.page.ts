@@ -36,6 +36,8 @@ import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { posterCopy } from '../../shared/poster-state';
+import { RowsInSteps } from '../../shared/build-in-steps';
+import { prefetchNextScreen } from '../../shared/next-screen';
 
 /** The paper size of the poster, among those the sector offers, of one paper type at a time. */
 @Component({
@@ -75,12 +77,15 @@ export class PaperPage implements OnInit {
   readonly paperTypeOptions = signal<PaperType[]>([]);
   readonly paperTypeSelected = signal<PaperType | undefined>(undefined);
   readonly papers = signal<Paper[]>([]);
+  // The paper type choice is built with the answer, and the rows under it after it.
+  protected readonly papersInPage = new RowsInSteps<Paper>(0);
 
   protected readonly paperPicture = paperPicture;
   protected readonly paperTypeLabel = paperTypeLabel;
 
   constructor() {
     addIcons({ checkmarkCircleOutline });
+    prefetchNextScreen('layout');
   }
 
   ngOnInit(): void {
@@ -120,6 +125,7 @@ export class PaperPage implements OnInit {
 
   filterPapersByPaperType(): void {
     this.papers.set(papersOfType(this.allPapers(), this.paperTypeSelected()));
+    this.papersInPage.show(this.papers());
   }
 
   /** Another type chosen in the list: its papers replace those shown. */

@@ -17,8 +17,10 @@ import { ManagerService } from '../../session/manager.service';
 import { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
+import { afterFirstFrame } from '../../shared/build-in-steps';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
+import { prefetchNextScreen } from '../../shared/next-screen';
 import { posterCopy, type PreviewState } from '../../shared/poster-state';
 import { PriceText, priceAmount } from '../../../../contract/money';
 import {
@@ -70,11 +72,16 @@ export class PrintAttributesPage implements OnInit {
   protected readonly entries = FORM_ENTRIES;
   protected readonly rows = FORM_ENTRY_ROWS;
   protected readonly messagesAfter = messagesAfter;
+  protected readonly formShown = afterFirstFrame();
 
   /** The price the poster has unless changed here: the promotional one when registered. */
   protected readonly registeredPrice = priceAmount(
     PriceText.getPackagePrice(this.form.productData),
   );
+
+  constructor() {
+    prefetchNextScreen('print-preview');
+  }
 
   ngOnInit(): void {
     // A poster made again goes to the store it was made in; a new one to the session's.

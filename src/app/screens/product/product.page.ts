@@ -16,6 +16,7 @@ import type { PosterCopy } from '../../poster/poster-draft';
 import type { ProductRecord } from '../../session/models/product';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { type DraftState, posterCopy } from '../../shared/poster-state';
+import { prefetchNextScreen } from '../../shared/next-screen';
 import { priceAmount } from '../../../../contract/money';
 import { hasDescription, hasPrice, pictureAddress, timestamp } from './product-lines';
 
@@ -61,6 +62,7 @@ export class ProductPage {
 
   constructor() {
     addIcons({ arrowForwardOutline, createOutline });
+    prefetchNextScreen('paper');
   }
 
   ionViewWillEnter(): void {

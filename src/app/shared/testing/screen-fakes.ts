@@ -1,3 +1,4 @@
+import { navigatedWith } from './navigated-with';
 import {
   createEnvironmentInjector,
   EnvironmentInjector,
@@ -166,6 +167,8 @@ export function screenFakes(providers: Provider[] = []) {
       { provide: SessionRefusal, useValue: sessionRefusal },
       // The real one, in this injector, so it shows the fake indicator.
       IndicatedRequest,
+      // A screen opened without a navigation (`navigatedWith` gives one), and with no routes.
+      navigatedWith(undefined),
       ...providers,
     ],
     TestBed.inject(EnvironmentInjector),
