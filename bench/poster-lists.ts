@@ -47,7 +47,7 @@ async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page.getByRole('textbox', { name: 'Usuário' }).fill(DEMO_ACCOUNTS.unica.username);
   await page.getByLabel('Senha').fill(BENCH_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).tap();
   await page.waitForURL(/#\/home$/, { timeout: 60_000 });
   await page.getByRole('button', { name: /^\d+ Cartazes lista da Impressora$/ }).waitFor();
 }
@@ -69,7 +69,7 @@ async function firstRowAfterTap(page: Page, screen: string, control: RegExp): Pr
     };
     requestAnimationFrame(watch);
   }, screen);
-  await page.getByRole('button', { name: control }).click();
+  await page.getByRole('button', { name: control }).tap();
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks['row'],
     undefined,
@@ -115,7 +115,8 @@ function scrollThrough(
       const scroller = document
         .querySelector(selector + content)
         ?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-      if (!scroller) throw new Error(`no scrolling box in ${selector}`);
+      const list = document.querySelector(`${selector} ul.rows`);
+      if (!scroller || !list) throw new Error(`no scrolling list in ${selector}`);
       scroller.scrollTop = 0;
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const end = scroller.scrollHeight - scroller.clientHeight;
@@ -127,10 +128,7 @@ function scrollThrough(
           intervals.push(now - last);
           scroller.scrollTop = Math.min(end, scroller.scrollTop + (speed * (now - last)) / 1000);
           last = now;
-          mostRowsDrawn = Math.max(
-            mostRowsDrawn,
-            document.querySelectorAll(`${selector} ul.rows > li`).length,
-          );
+          mostRowsDrawn = Math.max(mostRowsDrawn, list.childElementCount);
           if (scroller.scrollTop >= end - 1) resolve();
           else requestAnimationFrame(step);
         };
@@ -169,7 +167,7 @@ async function measureList(page: Page, screen: string, control: RegExp): Promise
       Number(list.querySelector('li:last-child')?.getAttribute('aria-setsize') ?? 0),
     );
   const scrolling = await scrollThrough(page, screen);
-  await page.locator(screen).getByRole('button', { name: 'Voltar' }).click();
+  await page.locator(screen).getByRole('button', { name: 'Voltar' }).tap();
   await page.waitForURL(/#\/home$/);
   return { firstRowMs, rows, ...scrolling };
 }
@@ -186,7 +184,14 @@ function line(name: string, figures: ListFigures): string {
   );
 }
 
-const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+const server = await startServer({
+  // A thousand posters in a minute or two is the bench filling its lists, not an abuse of them.
+  env: {
+    LOG_LEVEL: 'warn',
+    CARTAZ_POSTERS_PER_SESSION: String(10 * POSTERS),
+    CARTAZ_POSTERS_PER_STORE: String(10 * POSTERS),
+  },
+});
 const browser = await launchChromium();
 try {
   await fillLists(server.origin);

@@ -23,7 +23,7 @@ import { ImpressionState } from '../../../../contract/wire/impression-states';
 import type { Impression } from '../../session/models/impression';
 import { previewPictureUrl } from '../preview-picture';
 import { listWindow } from './list-window';
-import { matchesSearch, posterRowTexts, STATE_TEXTS } from './poster-row';
+import { matchesSearch, posterRowTexts, type PosterRowTexts, STATE_TEXTS } from './poster-row';
 
 /** A row's height in rem: it grows with the text size the phone asks for. */
 const ROW_HEIGHT_REM = 8.5;
@@ -35,6 +35,12 @@ const SPARE_ROWS = 4;
  */
 const PICTURE_SPEED = 1200;
 const PICTURE_REST_MS = 150;
+
+interface PosterRow {
+  readonly poster: Impression;
+  readonly texts: PosterRowTexts;
+  readonly picture: string | undefined;
+}
 
 /** Every state, or one of them. */
 export type StateChoice = 'all' | number;
@@ -79,14 +85,9 @@ export class PosterList {
   }));
   protected readonly search = signal('');
 
-  private readonly rows = computed(() =>
-    this.posters().map((poster) => ({
-      poster,
-      id: String(poster.id),
-      texts: posterRowTexts(poster),
-      picture: poster.id === undefined ? undefined : previewPictureUrl(this.previewUrl, poster.id),
-    })),
-  );
+  /** Each poster's row, made once: a page arriving adds rows without making the others again. */
+  private readonly madeRows = new WeakMap<Impression, PosterRow>();
+  private readonly rows = computed(() => this.posters().map((poster) => this.rowOf(poster)));
   protected readonly shown = computed(() => {
     const typed = this.search();
     const state = this.state();
@@ -112,17 +113,29 @@ export class PosterList {
       spare: SPARE_ROWS,
     }),
   );
+  /**
+   * The rows drawn, each in its slot: the row a scroll leaves behind lends its elements to the
+   * one it brings, so a scroll changes a few texts instead of rebuilding rows. A picture is a
+   * list of at most one address, drawn keyed by it, so that a lent row never shows the picture of
+   * the poster it showed before while its own loads.
+   */
   protected readonly drawn = computed(() => {
-    const { start, end } = this.window();
+    const { start, end, slots } = this.window();
+    const pictured = this.pictured();
     return this.shown()
       .slice(start, end)
-      .map((row, offset) => ({ ...row, index: start + offset }));
+      .map((row, offset) => {
+        const index = start + offset;
+        const pictureShown = index >= pictured.start && index < pictured.end;
+        return {
+          ...row,
+          index,
+          slot: index % slots,
+          pictures: row.picture !== undefined && pictureShown ? [row.picture] : [],
+        };
+      });
   });
 
-  protected showsPicture(index: number): boolean {
-    const { start, end } = this.pictured();
-    return index >= start && index < end;
-  }
   /** True while a flick carries the list faster than pictures are worth asking for. */
   private readonly flicking = signal(false);
   /** The rows in view when the flick began. */
@@ -130,6 +143,20 @@ export class PosterList {
   /** The rows whose pictures are asked for: those in view, or, during a flick, before it. */
   private readonly pictured = computed(() => (this.flicking() ? this.beforeFlick : this.window()));
   protected readonly height = computed(() => this.shown().length * this.rowHeight());
+
+  private rowOf(poster: Impression): PosterRow {
+    let row = this.madeRows.get(poster);
+    if (row === undefined) {
+      row = {
+        poster,
+        texts: posterRowTexts(poster),
+        picture:
+          poster.id === undefined ? undefined : previewPictureUrl(this.previewUrl, poster.id),
+      };
+      this.madeRows.set(poster, row);
+    }
+    return row;
+  }
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -157,6 +184,12 @@ export class PosterList {
     let last: { top: number; at: number } | undefined;
     let rest: ReturnType<typeof setTimeout> | undefined;
     const flickEnded = () => this.flicking.set(false);
+    // A slow phone can take longer than the rest to draw one frame of a flick: the list rests
+    // only if it has not moved since it was last measured.
+    const restIfStill = () => {
+      if (last === undefined || scroller.scrollTop === last.top) flickEnded();
+      else rest = setTimeout(restIfStill, PICTURE_REST_MS);
+    };
     const list = this.list().nativeElement;
     // What moves only when the screen changes size, measured then rather than on every frame.
     const measureRows = () => {
@@ -170,16 +203,15 @@ export class PosterList {
     };
     const measure = () => {
       frame = undefined;
+      const top = scroller.scrollTop;
       const rowHeight = this.rowHeight();
-      const scrolled = scroller.scrollTop - listTop;
+      const scrolled = top - listTop;
       // One row's worth of the spare rows covers the part of a row lost here.
       this.scrolled.set(rowHeight > 0 ? Math.floor(scrolled / rowHeight) * rowHeight : scrolled);
       const now = performance.now();
       const speed =
-        last === undefined
-          ? 0
-          : (Math.abs(scroller.scrollTop - last.top) * 1000) / Math.max(1, now - last.at);
-      last = { top: scroller.scrollTop, at: now };
+        last === undefined ? 0 : (Math.abs(top - last.top) * 1000) / Math.max(1, now - last.at);
+      last = { top, at: now };
       if (speed < PICTURE_SPEED) {
         flickEnded();
       } else if (!this.flicking()) {
@@ -187,7 +219,7 @@ export class PosterList {
         this.flicking.set(true);
       }
       clearTimeout(rest);
-      rest = setTimeout(flickEnded, PICTURE_REST_MS);
+      rest = setTimeout(restIfStill, PICTURE_REST_MS);
       const { end } = this.window();
       if (end >= this.shown().length - SPARE_ROWS && this.hasOlder() && !this.loadingOlder()) {
         this.older.emit();
