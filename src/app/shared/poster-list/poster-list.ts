@@ -23,6 +23,7 @@ import { ImpressionState } from '../../../../contract/wire/impression-states';
 import type { Impression } from '../../session/models/impression';
 import { previewPictureUrl } from '../preview-picture';
 import { listWindow } from './list-window';
+import { ScrollSpeed } from './scroll-speed';
 import { matchesSearch, posterRowTexts, type PosterRowTexts, STATE_TEXTS } from './poster-row';
 
 /** A row's height in rem: it grows with the text size the phone asks for. */
@@ -32,9 +33,14 @@ const SPARE_ROWS = 4;
 /**
  * Pictures load in the rows in view while the list moves slower than this (CSS pixels a
  * second), or once it has rested this long: rows a flick carries past never ask for theirs.
+ * A flick begins above the first speed and ends below the second, so that one reading thrown
+ * off by an uneven frame neither begins nor ends one.
  */
-const PICTURE_SPEED = 1200;
+const FLICK_SPEED = 1200;
+const FLICK_END_SPEED = 600;
 const PICTURE_REST_MS = 150;
+/** The least time the speed is read over. */
+const SPEED_SPAN_MS = 100;
 
 interface PosterRow {
   readonly poster: Impression;
@@ -181,14 +187,18 @@ export class PosterList {
     if (destroyRef.destroyed) return;
     let frame: number | undefined;
     let listTop = 0;
-    let last: { top: number; at: number } | undefined;
+    const scrollSpeed = new ScrollSpeed(SPEED_SPAN_MS);
+    let measuredTop: number | undefined;
     let rest: ReturnType<typeof setTimeout> | undefined;
     const flickEnded = () => this.flicking.set(false);
     // A slow phone can take longer than the rest to draw one frame of a flick: the list rests
-    // only if it has not moved since it was last measured.
+    // when the frame after the rest finds it where it was last measured.
+    let restCheck: number | undefined;
     const restIfStill = () => {
-      if (last === undefined || scroller.scrollTop === last.top) flickEnded();
-      else rest = setTimeout(restIfStill, PICTURE_REST_MS);
+      const restingTop = measuredTop;
+      restCheck = requestAnimationFrame(() => {
+        if (scroller.scrollTop === restingTop) flickEnded();
+      });
     };
     const list = this.list().nativeElement;
     // What moves only when the screen changes size, measured then rather than on every frame.
@@ -208,17 +218,17 @@ export class PosterList {
       const scrolled = top - listTop;
       // One row's worth of the spare rows covers the part of a row lost here.
       this.scrolled.set(rowHeight > 0 ? Math.floor(scrolled / rowHeight) * rowHeight : scrolled);
-      const now = performance.now();
-      const speed =
-        last === undefined ? 0 : (Math.abs(top - last.top) * 1000) / Math.max(1, now - last.at);
-      last = { top, at: now };
-      if (speed < PICTURE_SPEED) {
+      measuredTop = top;
+      // Undefined until enough time has passed to tell: the list goes on as it was.
+      const speed = scrollSpeed.read(top, performance.now());
+      if (speed !== undefined && speed < FLICK_END_SPEED) {
         flickEnded();
-      } else if (!this.flicking()) {
+      } else if (speed !== undefined && speed >= FLICK_SPEED && !this.flicking()) {
         this.beforeFlick = this.pictured();
         this.flicking.set(true);
       }
       clearTimeout(rest);
+      if (restCheck !== undefined) cancelAnimationFrame(restCheck);
       rest = setTimeout(restIfStill, PICTURE_REST_MS);
       const { end } = this.window();
       if (end >= this.shown().length - SPARE_ROWS && this.hasOlder() && !this.loadingOlder()) {
@@ -243,6 +253,7 @@ export class PosterList {
       resizes.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(rest);
+      if (restCheck !== undefined) cancelAnimationFrame(restCheck);
     });
   }
 }
