@@ -1,6 +1,7 @@
 // Every figure of the app and its reference server beside its limit, in one run: the initial load
 // beside the floor app, cold and warm start (bench/startup.ts), the road of one poster and its
-// responsiveness on a phone's CPU, the memory of twenty posters, the camera, and the server's
+// responsiveness on a phone's CPU, the memory of twenty posters, the lists of a thousand posters
+// scrolled on a phone's CPU, the camera, and the server's
 // drawings and crowds. Builds what it needs,
 // starts its own servers over fresh data folders and a headless Chromium; prints one table and
 // writes bench/results.json. Never fails on a figure. Run with `npm run bench`.
@@ -11,6 +12,7 @@ import { launchChromium } from './startup/browser';
 import { APP_BUILD, bundleFigures, bundleSizes, FLOOR_BUILD } from './suite/bundle-figures';
 import { cameraFigures, measureCamera } from './suite/camera-figures';
 import { figuresTable, withVerdicts } from './suite/figures';
+import { listFigures, measureLists } from './suite/list-figures';
 import { measureMemory, memoryFigures } from './suite/memory-figures';
 import { startServer } from './suite/reference-server';
 import { measureRealPhotos, realPhotoFigures } from './suite/real-barcode-figures';
@@ -50,7 +52,9 @@ async function inTheBrowser() {
         responsiveness.push(await measureResponsiveness(browser, server));
       }
       const memory = await measureMemory(browser, server);
-      return { roads, responsiveness, memory, camera: await measureCamera(server) };
+      step('  the lists of posters, a thousand in each');
+      const lists = await measureLists(browser, APP_BUILD);
+      return { roads, responsiveness, memory, lists, camera: await measureCamera(server) };
     } finally {
       await browser.close();
     }
@@ -60,7 +64,7 @@ async function inTheBrowser() {
 }
 
 step('The road, memory and camera, in Chromium against the reference server...');
-const { roads, responsiveness, memory, camera } = await inTheBrowser();
+const { roads, responsiveness, memory, lists, camera } = await inTheBrowser();
 
 step('Real barcode photos, in Node...');
 const realPhotos = await measureRealPhotos();
@@ -77,6 +81,7 @@ const results = withVerdicts([
   ...roadFigures(roads),
   ...responsivenessFigures(responsiveness),
   ...memoryFigures(memory),
+  ...listFigures(lists),
   ...cameraFigures(camera),
   ...realPhotoFigures(realPhotos),
   ...serverFigures(serverSamples),
