@@ -160,23 +160,30 @@ const PICTURE = Buffer.from(
 test('rows scrolled out lend their place to the rows scrolled in, each row showing its own poster and picture', async ({
   page,
 }) => {
-  // Sixty posters made from the user's own first one; every third has no picture to draw.
+  // Sixty posters made from the user's own first one; the first twenty have no picture to draw,
+  // so the rows they lend further down must show the pictures there.
   await page.route('**/users/*/impressions.json*', async (route) => {
     const [first] = (await (await route.fetch()).json()) as Record<string, unknown>[];
     const attributes = (first?.['attributes'] ?? {}) as Record<string, unknown>;
+    const product = (attributes['product'] ?? {}) as { data?: { attributes?: object } };
     const posters = Array.from({ length: 60 }, (_, index) => ({
       ...first,
       id: `lent-${index + 1}`,
       attributes: {
         ...attributes,
-        product: { description: `Produto ${index + 1}`, ean: String(7_890_000_000_000 + index) },
+        product: {
+          data: {
+            ...product.data,
+            attributes: { ...product.data?.attributes, description: `Produto ${index + 1}` },
+          },
+        },
       },
     }));
     await route.fulfill({ json: posters });
   });
   await page.route('**/api/v1/impressions/lent-*.png', (route) => {
     const number = Number(/lent-(\d+)\.png$/.exec(route.request().url())?.[1]);
-    return number % 3 === 0
+    return number <= 20
       ? route.fulfill({ status: 404 })
       : route.fulfill({ contentType: 'image/png', body: PICTURE });
   });
@@ -197,7 +204,7 @@ test('rows scrolled out lend their place to the rows scrolled in, each row showi
         const description = row.querySelector('.description')?.textContent;
         const own =
           description === `Produto ${place}` &&
-          (place % 3 === 0
+          (place <= 20
             ? picture === null
             : picture?.endsWith(`/api/v1/impressions/lent-${place}.png`) === true);
         return own ? [] : [{ place, description, picture }];
