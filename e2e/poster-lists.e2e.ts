@@ -216,8 +216,7 @@ test('rows scrolled out lend their place to the rows scrolled in, each row showi
   const content = page.locator('app-my-posters:not(.ion-page-hidden) ion-content');
   for (const top of [0, 2000, 4000, 4500, 2500, 600, 0]) {
     await content.evaluate(
-      (element: Element & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }, to) =>
-        element.scrollToPoint(0, to, 0),
+      (element, to) => element.shadowRoot?.querySelector('.inner-scroll')?.scrollTo(0, to),
       top,
     );
     await expect.poll(() => strayRows(top), `scrolled to ${top} px`).toEqual([]);
