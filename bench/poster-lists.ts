@@ -1,222 +1,30 @@
-// The two lists of posters with a thousand posters in them, on a phone: Pixel 7 screen, 4× slower
-// CPU, 9 Mbps / 100 ms Wi-Fi. For "Lista da impressora" and "Meus cartazes": the time from the
-// tap to the first row drawn, then, once every page is loaded, the frames dropped while the list
-// is scrolled from top to bottom at a flick's steady speed, pictures loading as rows come in.
-// Pictures load for the rows in view while the list moves slowly or rests, so a flick asks for
-// none. Figures go to bench/results-poster-lists.json. Needs the built app (npm run build).
-import type { Page } from '@playwright/test';
+// The two lists of posters with a thousand posters in each, on a phone with a 4× slower CPU
+// (bench/suite/list-figures.ts): the first row after the tap and the frames dropped while the
+// list is scrolled through, each beside its goal. Figures go to bench/results-poster-lists.json,
+// with the machine's load average, since the throttled CPU is a share of a real one. Needs the
+// built app (npm run build).
 import { writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
-import { DEMO_ACCOUNTS, DEMO_STORES } from '../server/seed/demo-data';
-import { emulate, launchChromium, phoneContext } from './startup/browser';
-import { ApiClient, composition, confirmPoster, sendPoster } from './suite/api-client';
-import { BENCH_PASSWORD, startServer } from './suite/reference-server';
+import { cpus, loadavg } from 'node:os';
+import { launchChromium } from './startup/browser';
+import { figuresTable, withVerdicts } from './suite/figures';
+import { listFigures, measureLists, POSTERS, SCROLL_SPEED } from './suite/list-figures';
 
-const POSTERS = 1000;
-/** How fast the list is scrolled, in CSS pixels a second: a brisk, steady flick. */
-const SCROLL_SPEED = 2500;
-const FRAME_MS = 1000 / 60;
-
-interface ListFigures {
-  readonly firstRowMs: number;
-  readonly rows: number;
-  readonly scrolledPx: number;
-  readonly frames: number;
-  readonly droppedFrames: number;
-  readonly longestFrameMs: number;
-  /** The most rows in the page at one time while scrolling: the window, not the list. */
-  readonly mostRowsDrawn: number;
-}
-
-/** A thousand posters of the one-store account, confirmed to its printer list. */
-async function fillLists(origin: string): Promise<void> {
-  const api = new ApiClient(origin);
-  const signedIn = await api.signIn(DEMO_ACCOUNTS.unica.username, BENCH_PASSWORD);
-  const where = await composition(api, signedIn, DEMO_STORES.unica.publicId, 'A4', 'unit');
-  for (let start = 0; start < POSTERS; start += 25) {
-    await Promise.all(
-      Array.from({ length: Math.min(25, POSTERS - start) }, async (_, offset) => {
-        const id = await sendPoster(api, signedIn, where, start + offset);
-        await confirmPoster(api, signedIn, where, id);
-      }),
-    );
-  }
-}
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.getByRole('textbox', { name: 'Usuário' }).fill(DEMO_ACCOUNTS.unica.username);
-  await page.getByLabel('Senha').fill(BENCH_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL(/#\/home$/, { timeout: 60_000 });
-  await page.getByRole('button', { name: /^\d+ Cartazes lista da Impressora$/ }).waitFor();
-}
-
-/** Taps the control and gives the milliseconds until the list's first row has been drawn. */
-async function firstRowAfterTap(page: Page, screen: string, control: RegExp): Promise<number> {
-  await page.evaluate((selector) => {
-    const marks: Record<string, number> = {};
-    (window as unknown as { benchMarks: Record<string, number> }).benchMarks = marks;
-    document.addEventListener('click', () => (marks['tap'] ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const watch = () => {
-      if (document.querySelector(`${selector} ul.rows > li`)) {
-        // The frame after the row is in the page is the one that shows it.
-        requestAnimationFrame(() => (marks['row'] = performance.now()));
-      } else requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-  }, screen);
-  await page.getByRole('button', { name: control }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks['row'],
-    undefined,
-    { timeout: 60_000 },
-  );
-  return page.evaluate(() => {
-    const { tap = 0, row = 0 } = (window as unknown as { benchMarks: Record<string, number> })
-      .benchMarks;
-    return row - tap;
-  });
-}
-
-/** The scrolling box of the screen shown now, inside its `ion-content`; read in the page. */
-const SCROLLER = ':not(.ion-page-hidden) ion-content';
-
-/** Scrolls to the end until the list has loaded every page. */
-async function loadEveryPage(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(
-    ({ selector, content }) => {
-      const scroller = document
-        .querySelector(selector + content)
-        ?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-      if (!scroller) return false;
-      scroller.scrollTop = scroller.scrollHeight;
-      const more = document.querySelector(`${selector} .older`);
-      const loading = [...document.querySelectorAll(`${selector} .notice`)].some((notice) =>
-        notice.textContent?.includes('mais antigos'),
-      );
-      return more === null && !loading;
-    },
-    { selector: screen, content: SCROLLER },
-    { polling: 500, timeout: 300_000 },
-  );
-}
-
-/** Scrolls from the top to the bottom on every frame at a steady speed, timing each frame. */
-function scrollThrough(
-  page: Page,
-  screen: string,
-): Promise<Omit<ListFigures, 'firstRowMs' | 'rows'>> {
-  return page.evaluate(
-    async ({ selector, speed, frameMs, content }) => {
-      const scroller = document
-        .querySelector(selector + content)
-        ?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-      if (!scroller) throw new Error(`no scrolling box in ${selector}`);
-      scroller.scrollTop = 0;
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      const end = scroller.scrollHeight - scroller.clientHeight;
-      const intervals: number[] = [];
-      let mostRowsDrawn = 0;
-      await new Promise<void>((resolve) => {
-        let last = performance.now();
-        const step = (now: number) => {
-          intervals.push(now - last);
-          scroller.scrollTop = Math.min(end, scroller.scrollTop + (speed * (now - last)) / 1000);
-          last = now;
-          mostRowsDrawn = Math.max(
-            mostRowsDrawn,
-            document.querySelectorAll(`${selector} ul.rows > li`).length,
-          );
-          if (scroller.scrollTop >= end - 1) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(step);
-        });
-      });
-      const dropped = intervals.reduce(
-        (sum, interval) => sum + Math.max(0, Math.round(interval / frameMs) - 1),
-        0,
-      );
-      return {
-        scrolledPx: end,
-        frames: intervals.length,
-        droppedFrames: dropped,
-        longestFrameMs: Math.max(...intervals),
-        mostRowsDrawn,
-      };
-    },
-    {
-      selector: screen,
-      speed: SCROLL_SPEED,
-      frameMs: FRAME_MS,
-      content: SCROLLER,
-    },
-  );
-}
-
-async function measureList(page: Page, screen: string, control: RegExp): Promise<ListFigures> {
-  const firstRowMs = await firstRowAfterTap(page, screen, control);
-  await loadEveryPage(page, screen);
-  const rows = await page
-    .locator(`${screen} ul.rows`)
-    .evaluate((list) =>
-      Number(list.querySelector('li:last-child')?.getAttribute('aria-setsize') ?? 0),
-    );
-  const scrolling = await scrollThrough(page, screen);
-  await page.locator(screen).getByRole('button', { name: 'Voltar' }).click();
-  await page.waitForURL(/#\/home$/);
-  return { firstRowMs, rows, ...scrolling };
-}
-
-function line(name: string, figures: ListFigures): string {
-  const share = ((100 * figures.droppedFrames) / (figures.frames + figures.droppedFrames)).toFixed(
-    1,
-  );
-  return (
-    `${name}: first row ${Math.round(figures.firstRowMs)} ms; ${figures.rows} rows, ` +
-    `${figures.scrolledPx} px scrolled in ${figures.frames} frames, ` +
-    `${figures.droppedFrames} dropped (${share} %), longest frame ${Math.round(figures.longestFrameMs)} ms, ` +
-    `at most ${figures.mostRowsDrawn} rows in the page`
-  );
-}
-
-const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
 const browser = await launchChromium();
 try {
-  await fillLists(server.origin);
-  const context = await phoneContext(browser, { throttled: true });
-  // The bench's own functions run in the page as tsx compiled them, naming helper included.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  const page = await context.newPage();
-  await emulate(page, { throttled: true });
-  if (process.env['BENCH_NO_PICTURES']) await page.route('**/*.png', (route) => route.abort());
-  await signIn(page, server.origin);
-  const printerList = await measureList(
-    page,
-    'app-printer-list',
-    /^\d+ Cartazes lista da Impressora$/,
-  );
-  const myPosters = await measureList(page, 'app-my-posters', /^Meus cartazes$/);
-  console.log(line('Lista da impressora', printerList));
-  console.log(line('Meus cartazes', myPosters));
+  const sample = await measureLists(browser);
+  const loadAverage = loadavg()[0];
+  console.log(figuresTable(withVerdicts(listFigures(sample))));
+  console.log(`\nLoad average ${loadAverage.toFixed(1)} on ${cpus().length} cores.`);
   writeFileSync(
     'bench/results-poster-lists.json',
     `${JSON.stringify(
       {
         measuredAt: new Date().toISOString(),
         conditions: 'Pixel 7, 4× CPU, 9 Mbps / 100 ms, HTTP cache off',
-        // The machine's own load: the throttled CPU is a share of a real one.
-        loadAverage: loadavg()[0],
+        loadAverage,
         posters: POSTERS,
         scrollSpeedPxPerS: SCROLL_SPEED,
-        printerList,
-        myPosters,
+        ...sample,
       },
       null,
       2,
@@ -224,5 +32,4 @@ try {
   );
 } finally {
   await browser.close();
-  await server.close();
 }

@@ -1,6 +1,7 @@
 // Every figure of the app and its reference server beside its limit, in one run: the initial load
 // beside the floor app, cold and warm start (bench/startup.ts), the road of one poster and its
-// responsiveness on a phone's CPU, the memory of twenty posters, the camera, and the server's
+// responsiveness on a phone's CPU, the memory of twenty posters, the lists of a thousand posters
+// scrolled on a phone's CPU, the camera, and the server's
 // drawings and crowds. Builds what it needs,
 // starts its own servers over fresh data folders and a headless Chromium; prints one table and
 // writes bench/results.json. Never fails on a figure. Run with `npm run bench`; `npm run bench --
@@ -14,6 +15,7 @@ import { launchChromium } from './startup/browser';
 import { APP_BUILD, bundleFigures, bundleSizes, FLOOR_BUILD } from './suite/bundle-figures';
 import { cameraFigures, measureCamera } from './suite/camera-figures';
 import { figuresTable, withVerdicts } from './suite/figures';
+import { listFigures, measureLists } from './suite/list-figures';
 import { measureMemory, memoryFigures } from './suite/memory-figures';
 import { type RunningServer, startServer } from './suite/reference-server';
 import { measureRealPhotos, realPhotoFigures } from './suite/real-barcode-figures';
@@ -81,12 +83,15 @@ step('Start-up bench (bench/startup.ts, its own builds and 9 runs)...');
 const startup = runStartupBench(`${WORK}/startup.log`);
 const floorSizes = bundleSizes(`${WORK}/bundle-floor.json`, FLOOR_BUILD);
 
-step('The road, memory and camera, in Chromium against the reference server...');
-const { roads, responsiveness, memory, camera } = await inTheBrowser(async (browser, server) => ({
-  ...(await measureRoads(browser, server)),
-  memory: await measureMemory(browser, server),
-  camera: await measureCamera(server),
-}));
+step('The road, memory, the lists and camera, in Chromium against the reference server...');
+const { roads, responsiveness, memory, lists, camera } = await inTheBrowser(
+  async (browser, server) => ({
+    ...(await measureRoads(browser, server)),
+    memory: await measureMemory(browser, server),
+    lists: await measureLists(browser, APP_BUILD),
+    camera: await measureCamera(server),
+  }),
+);
 
 step('Real barcode photos, in Node...');
 const realPhotos = await measureRealPhotos();
@@ -103,6 +108,7 @@ const results = withVerdicts([
   ...roadFigures(roads),
   ...responsivenessFigures(responsiveness),
   ...memoryFigures(memory),
+  ...listFigures(lists),
   ...cameraFigures(camera),
   ...realPhotoFigures(realPhotos),
   ...serverFigures(serverSamples),

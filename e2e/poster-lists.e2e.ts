@@ -150,3 +150,76 @@ test('"Cancelar" on the question leaves the poster on the printer list', async (
   await expect(rows).toHaveCount(count);
   expect(requests).toEqual([]);
 });
+
+// A 1×1 PNG: the picture of the posters that have one.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('rows scrolled out lend their place to the rows scrolled in, each row showing its own poster and picture', async ({
+  page,
+}) => {
+  // Sixty posters made from the user's own first one; the first twenty have no picture to draw,
+  // so the rows they lend further down must show the pictures there.
+  await page.route('**/users/*/impressions.json*', async (route) => {
+    const [first] = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    const attributes = (first?.['attributes'] ?? {}) as Record<string, unknown>;
+    const product = (attributes['product'] ?? {}) as { data?: { attributes?: object } };
+    const posters = Array.from({ length: 60 }, (_, index) => ({
+      ...first,
+      id: `lent-${index + 1}`,
+      attributes: {
+        ...attributes,
+        product: {
+          data: {
+            ...product.data,
+            attributes: { ...product.data?.attributes, description: `Produto ${index + 1}` },
+          },
+        },
+      },
+    }));
+    await route.fulfill({ json: posters });
+  });
+  await page.route('**/api/v1/impressions/lent-*.png', (route) => {
+    const number = Number(/lent-(\d+)\.png$/.exec(route.request().url())?.[1]);
+    return number <= 20
+      ? route.fulfill({ status: 404 })
+      : route.fulfill({ contentType: 'image/png', body: PICTURE });
+  });
+  await signIn(page, DEMO_ACCOUNTS.unica);
+  await page.getByRole('button', { name: 'Meus cartazes' }).click();
+  const rows = posterRows(page, 'app-my-posters');
+  await expect(rows.first()).toContainText('Produto 1');
+
+  /** The rows drawn that do not show their own poster, or that miss the scrolled-to row. */
+  const strayRows = (top: number) =>
+    rows.evaluateAll((drawn, scrolledTo) => {
+      const places = drawn.map((row) => Number(row.getAttribute('aria-posinset')));
+      const rowHeight = drawn[0]?.getBoundingClientRect().height ?? 1;
+      const stray = drawn.flatMap((row, at) => {
+        const place = places[at] ?? 0;
+        const img = row.querySelector('img');
+        const picture = img && !img.hidden && img.naturalWidth > 0 ? img.src : null;
+        const description = row.querySelector('.description')?.textContent;
+        const own =
+          description === `Produto ${place}` &&
+          (place <= 20
+            ? picture === null
+            : picture?.endsWith(`/api/v1/impressions/lent-${place}.png`) === true);
+        return own ? [] : [{ place, description, picture }];
+      });
+      const scrolledToPlace = Math.floor(scrolledTo / rowHeight) + 1;
+      return places.includes(scrolledToPlace) ? stray : [...stray, { missing: scrolledToPlace }];
+    }, top);
+  // Down past the middle and back to the top, the list resting at each stop.
+  const content = page.locator('app-my-posters:not(.ion-page-hidden) ion-content');
+  for (const top of [0, 2000, 4000, 4500, 2500, 600, 0]) {
+    await content.evaluate(
+      (element, to) => element.shadowRoot?.querySelector('.inner-scroll')?.scrollTo(0, to),
+      top,
+    );
+    await expect.poll(() => strayRows(top), `scrolled to ${top} px`).toEqual([]);
+  }
+  await expect(rows.first()).toContainText('Produto 1');
+});

@@ -8,6 +8,13 @@ export interface ListWindow {
   readonly before: number;
   /** The height of the rows below it. */
   readonly after: number;
+  /**
+   * The rows a window of this view holds: enough for the rows in view wherever it is cut, and
+   * the spare ones. A row's slot, its index modulo this, is never shared by two rows drawn
+   * together, so the row leaving one edge can lend its elements to the row coming in at the
+   * other instead of both being rebuilt.
+   */
+  readonly slots: number;
 }
 
 export interface ListView {
@@ -22,7 +29,9 @@ export interface ListView {
 
 /**
  * Rows of one fixed height: the window is found by arithmetic alone, so a list of a thousand
- * posters draws the dozen or so in view and two empty boxes, whatever its length.
+ * posters draws the dozen or so in view and two empty boxes, whatever its length. The window
+ * always holds as many rows as it has slots (or every row of a shorter list), so the rows a
+ * scroll brings in take exactly the slots of those it takes out.
  */
 export function listWindow({
   scrolled,
@@ -31,10 +40,11 @@ export function listWindow({
   count,
   spare,
 }: ListView): ListWindow {
-  if (count === 0 || rowHeight <= 0) return { start: 0, end: 0, before: 0, after: 0 };
+  if (count === 0 || rowHeight <= 0) return { start: 0, end: 0, before: 0, after: 0, slots: 1 };
+  // A view cut anywhere shows parts of at most ceil(height / row) + 1 rows.
+  const slots = Math.ceil(Math.max(0, viewHeight) / rowHeight) + 1 + 2 * spare;
   const firstInView = Math.floor(Math.max(0, scrolled) / rowHeight);
-  const lastInView = Math.ceil(Math.max(0, scrolled + viewHeight) / rowHeight);
-  const start = Math.min(count, Math.max(0, firstInView - spare));
-  const end = Math.min(count, Math.max(start, lastInView + spare));
-  return { start, end, before: start * rowHeight, after: (count - end) * rowHeight };
+  const start = Math.max(0, Math.min(firstInView - spare, count - slots));
+  const end = Math.min(count, start + slots);
+  return { start, end, before: start * rowHeight, after: (count - end) * rowHeight, slots };
 }

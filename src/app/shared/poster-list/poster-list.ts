@@ -23,7 +23,8 @@ import { ImpressionState } from '../../../../contract/wire/impression-states';
 import type { Impression } from '../../session/models/impression';
 import { previewPictureUrl } from '../preview-picture';
 import { listWindow } from './list-window';
-import { matchesSearch, posterRowTexts, STATE_TEXTS } from './poster-row';
+import { ScrollSpeed } from './scroll-speed';
+import { matchesSearch, posterRowTexts, type PosterRowTexts, STATE_TEXTS } from './poster-row';
 
 /** A row's height in rem: it grows with the text size the phone asks for. */
 const ROW_HEIGHT_REM = 8.5;
@@ -32,9 +33,20 @@ const SPARE_ROWS = 4;
 /**
  * Pictures load in the rows in view while the list moves slower than this (CSS pixels a
  * second), or once it has rested this long: rows a flick carries past never ask for theirs.
+ * A flick begins above the first speed and ends below the second, so that one reading thrown
+ * off by an uneven frame neither begins nor ends one.
  */
-const PICTURE_SPEED = 1200;
+const FLICK_SPEED = 1200;
+const FLICK_END_SPEED = 600;
 const PICTURE_REST_MS = 150;
+/** The least time the speed is read over. */
+const SPEED_SPAN_MS = 100;
+
+interface PosterRow {
+  readonly poster: Impression;
+  readonly texts: PosterRowTexts;
+  readonly picture: string | undefined;
+}
 
 /** Every state, or one of them. */
 export type StateChoice = 'all' | number;
@@ -79,14 +91,9 @@ export class PosterList {
   }));
   protected readonly search = signal('');
 
-  private readonly rows = computed(() =>
-    this.posters().map((poster) => ({
-      poster,
-      id: String(poster.id),
-      texts: posterRowTexts(poster),
-      picture: poster.id === undefined ? undefined : previewPictureUrl(this.previewUrl, poster.id),
-    })),
-  );
+  /** Each poster's row, made once: a page arriving adds rows without making the others again. */
+  private readonly madeRows = new WeakMap<Impression, PosterRow>();
+  private readonly rows = computed(() => this.posters().map((poster) => this.rowOf(poster)));
   protected readonly shown = computed(() => {
     const typed = this.search();
     const state = this.state();
@@ -112,17 +119,29 @@ export class PosterList {
       spare: SPARE_ROWS,
     }),
   );
+  /**
+   * The rows drawn, each in its slot: the row a scroll leaves behind lends its elements to the
+   * one it brings, so a scroll changes a few texts instead of rebuilding rows. A picture is a
+   * list of at most one address, drawn keyed by it, so that a lent row never shows the picture of
+   * the poster it showed before while its own loads.
+   */
   protected readonly drawn = computed(() => {
-    const { start, end } = this.window();
+    const { start, end, slots } = this.window();
+    const pictured = this.pictured();
     return this.shown()
       .slice(start, end)
-      .map((row, offset) => ({ ...row, index: start + offset }));
+      .map((row, offset) => {
+        const index = start + offset;
+        const pictureShown = index >= pictured.start && index < pictured.end;
+        return {
+          ...row,
+          index,
+          slot: index % slots,
+          pictures: row.picture !== undefined && pictureShown ? [row.picture] : [],
+        };
+      });
   });
 
-  protected showsPicture(index: number): boolean {
-    const { start, end } = this.pictured();
-    return index >= start && index < end;
-  }
   /** True while a flick carries the list faster than pictures are worth asking for. */
   private readonly flicking = signal(false);
   /** The rows in view when the flick began. */
@@ -130,6 +149,20 @@ export class PosterList {
   /** The rows whose pictures are asked for: those in view, or, during a flick, before it. */
   private readonly pictured = computed(() => (this.flicking() ? this.beforeFlick : this.window()));
   protected readonly height = computed(() => this.shown().length * this.rowHeight());
+
+  private rowOf(poster: Impression): PosterRow {
+    let row = this.madeRows.get(poster);
+    if (row === undefined) {
+      row = {
+        poster,
+        texts: posterRowTexts(poster),
+        picture:
+          poster.id === undefined ? undefined : previewPictureUrl(this.previewUrl, poster.id),
+      };
+      this.madeRows.set(poster, row);
+    }
+    return row;
+  }
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -154,9 +187,19 @@ export class PosterList {
     if (destroyRef.destroyed) return;
     let frame: number | undefined;
     let listTop = 0;
-    let last: { top: number; at: number } | undefined;
+    const scrollSpeed = new ScrollSpeed(SPEED_SPAN_MS);
+    let measuredTop: number | undefined;
     let rest: ReturnType<typeof setTimeout> | undefined;
     const flickEnded = () => this.flicking.set(false);
+    // A slow phone can take longer than the rest to draw one frame of a flick: the list rests
+    // when the frame after the rest finds it where it was last measured.
+    let restCheck: number | undefined;
+    const restIfStill = () => {
+      const restingTop = measuredTop;
+      restCheck = requestAnimationFrame(() => {
+        if (scroller.scrollTop === restingTop) flickEnded();
+      });
+    };
     const list = this.list().nativeElement;
     // What moves only when the screen changes size, measured then rather than on every frame.
     const measureRows = () => {
@@ -170,24 +213,23 @@ export class PosterList {
     };
     const measure = () => {
       frame = undefined;
+      const top = scroller.scrollTop;
       const rowHeight = this.rowHeight();
-      const scrolled = scroller.scrollTop - listTop;
+      const scrolled = top - listTop;
       // One row's worth of the spare rows covers the part of a row lost here.
       this.scrolled.set(rowHeight > 0 ? Math.floor(scrolled / rowHeight) * rowHeight : scrolled);
-      const now = performance.now();
-      const speed =
-        last === undefined
-          ? 0
-          : (Math.abs(scroller.scrollTop - last.top) * 1000) / Math.max(1, now - last.at);
-      last = { top: scroller.scrollTop, at: now };
-      if (speed < PICTURE_SPEED) {
+      measuredTop = top;
+      // Undefined until enough time has passed to tell: the list goes on as it was.
+      const speed = scrollSpeed.read(top, performance.now());
+      if (speed !== undefined && speed < FLICK_END_SPEED) {
         flickEnded();
-      } else if (!this.flicking()) {
+      } else if (speed !== undefined && speed >= FLICK_SPEED && !this.flicking()) {
         this.beforeFlick = this.pictured();
         this.flicking.set(true);
       }
       clearTimeout(rest);
-      rest = setTimeout(flickEnded, PICTURE_REST_MS);
+      if (restCheck !== undefined) cancelAnimationFrame(restCheck);
+      rest = setTimeout(restIfStill, PICTURE_REST_MS);
       const { end } = this.window();
       if (end >= this.shown().length - SPARE_ROWS && this.hasOlder() && !this.loadingOlder()) {
         this.older.emit();
@@ -211,6 +253,7 @@ export class PosterList {
       resizes.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(rest);
+      if (restCheck !== undefined) cancelAnimationFrame(restCheck);
     });
   }
 }

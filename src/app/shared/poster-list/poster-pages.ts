@@ -83,10 +83,13 @@ export function posterPages(load: PageLoad) {
     /** Each time the screen is about to show: the first time, and after a change elsewhere. */
     enter(): Promise<void> {
       if (loadedVersion === changes.version()) return Promise.resolve();
+      // The first rows are what the screen is opened for: the request goes out as the indicator
+      // comes in, rather than after it has.
       return indicatedRequest.send(
         () => load(),
         { answer: takeNewest, failure: showFailure },
         screen,
+        { requestAfterShown: false },
       );
     },
 
