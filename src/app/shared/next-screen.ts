@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { prefetchRoutes } from '../screens/login/prefetch-routes';
+import { prefetchRoutes } from './prefetch-routes';
 
 /**
  * Downloads the code of the screen the user most often goes to next, in the task after the one

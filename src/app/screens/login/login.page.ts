@@ -18,7 +18,7 @@ import { LoadingIndicator } from '../../shared/loading-indicator';
 import { SessionRefusal } from '../../session/session-refusal';
 import { checkRootPage, ROOT_PAGES } from './check-root-page';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
-import { prefetchRoutes } from './prefetch-routes';
+import { prefetchRoutes } from '../../shared/prefetch-routes';
 
 const MIN_PASSWORD_LENGTH = 8;
 
