@@ -64,13 +64,13 @@ export const routes: Routes = [
       {
         path: 'my-posters',
         loadComponent: () =>
-          import('./screens/my-posters/my-posters.page').then((m) => m.MyPostersPage),
+          import('./screens/poster-lists/poster-lists.page').then((m) => m.MyPostersPage),
         title: 'Meus cartazes',
       },
       {
         path: 'printer-list',
         loadComponent: () =>
-          import('./screens/printer-list/printer-list.page').then((m) => m.PrinterListPage),
+          import('./screens/poster-lists/poster-lists.page').then((m) => m.PrinterListPage),
         title: 'Lista da impressora',
       },
       {

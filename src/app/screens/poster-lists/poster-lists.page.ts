@@ -1,0 +1,5 @@
+// The two lists' screens are one download for the router: they share nearly all their code,
+// which, split between two routes, arrived as a chain (the screen's few lines, then the list
+// they both import, then what the list imports), a round trip each before the first row.
+export { MyPostersPage } from '../my-posters/my-posters.page';
+export { PrinterListPage } from '../printer-list/printer-list.page';
