@@ -33,6 +33,10 @@ export class MyPostersPage {
     inject(ActivatedRoute).snapshot.queryParamMap.get('estado'),
   );
 
+  constructor() {
+    void this.pages.enter();
+  }
+
   ionViewWillEnter(): void {
     void this.pages.enter();
   }

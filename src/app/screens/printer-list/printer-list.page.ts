@@ -26,6 +26,10 @@ export class PrinterListPage {
     this.managerService.getImpressionsToPrint(this.sessionState.store.publicId ?? '', before),
   );
 
+  constructor() {
+    void this.pages.enter();
+  }
+
   ionViewWillEnter(): void {
     void this.pages.enter();
   }

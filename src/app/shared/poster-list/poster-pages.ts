@@ -61,11 +61,14 @@ export function posterPages(load: PageLoad) {
   const loaded = signal(false);
   const loadingOlder = signal(false);
   let loadedVersion: number | undefined;
+  /** True from the newest page's request until its answer or failure has been handled. */
+  let loadingNewest = false;
 
   const showFailure = (failure: Failure) =>
     void errorAlert.showFailure(failure, (text) => `Ocorreu o erro: ${text}`);
 
   const takeNewest = (page: readonly Impression[]) => {
+    loadingNewest = false;
     loadedVersion = changes.version();
     const held = withOlderPage([], page);
     posters.set(held.posters);
@@ -80,14 +83,24 @@ export function posterPages(load: PageLoad) {
     loaded: loaded.asReadonly(),
     loadingOlder: loadingOlder.asReadonly(),
 
-    /** Each time the screen is about to show: the first time, and after a change elsewhere. */
+    /**
+     * As the screen is created, so the first rows are on their way while it is still being
+     * built, and each time it is about to show after a change elsewhere.
+     */
     enter(): Promise<void> {
-      if (loadedVersion === changes.version()) return Promise.resolve();
+      if (loadingNewest || loadedVersion === changes.version()) return Promise.resolve();
+      loadingNewest = true;
       // The first rows are what the screen is opened for: the request goes out as the indicator
       // comes in, rather than after it has.
       return indicatedRequest.send(
         () => load(),
-        { answer: takeNewest, failure: showFailure },
+        {
+          answer: takeNewest,
+          failure: (failure) => {
+            loadingNewest = false;
+            showFailure(failure);
+          },
+        },
         screen,
         { requestAfterShown: false },
       );
