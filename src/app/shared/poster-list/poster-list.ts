@@ -23,6 +23,7 @@ import { ImpressionState } from '../../../../contract/wire/impression-states';
 import type { Impression } from '../../session/models/impression';
 import { previewPictureUrl } from '../preview-picture';
 import { listWindow } from './list-window';
+import { ReleasedPicture } from './released-picture';
 import { ScrollSpeed } from './scroll-speed';
 import { matchesSearch, posterRowTexts, type PosterRowTexts, STATE_TEXTS } from './poster-row';
 
@@ -62,7 +63,7 @@ export type StateChoice = 'all' | number;
   selector: 'app-poster-list',
   templateUrl: './poster-list.html',
   styleUrl: './poster-list.scss',
-  imports: [IonInput, IonSelect, IonSelectOption, IonButton],
+  imports: [IonInput, IonSelect, IonSelectOption, IonButton, ReleasedPicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PosterList {
