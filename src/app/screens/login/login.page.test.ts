@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +15,7 @@ import {
 import { SessionRefusal } from '../../session/session-refusal';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
 import { LoginPage } from './login.page';
+import { StartForm, type StartFormEntry } from './start-form';
 
 const savedAccount = { login: 'maria', storePassword: true, autoConnection: true };
 
@@ -24,6 +26,8 @@ interface Arrival {
   readonly withoutAutoConnection?: boolean;
   /** Typed by the user while the saved values are still being read. */
   readonly typedMeanwhile?: Partial<RegisterCredentials>;
+  /** What was done in index.html's form before the screen took its place. */
+  readonly startForm?: StartFormEntry | null;
 }
 
 /** A login screen created as the navigator would, over in-memory stores and a scripted server. */
@@ -32,6 +36,7 @@ async function arriveOnLogin({
   password,
   withoutAutoConnection,
   typedMeanwhile = {},
+  startForm = null,
 }: Arrival = {}) {
   const keyValueStore = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(saved)) keyValueStore.values.set(key, value);
@@ -64,6 +69,8 @@ async function arriveOnLogin({
     { provide: KeyValueStore, useValue: keyValueStore },
     { provide: CredentialStore, useValue: credentialStore },
     LoginPreferences,
+    { provide: StartForm, useValue: { handOver: async () => startForm } },
+    { provide: ElementRef, useValue: new ElementRef(null) },
   ]);
   if (withoutAutoConnection) await fakes.get(SessionRefusal).toLogin();
   const page = fakes.create(LoginPage);
@@ -136,6 +143,36 @@ describe('LoginPage', () => {
       expect(events).toEqual([]);
     },
   );
+
+  it.each<[string, StartFormEntry, RegisterCredentials, string[]]>([
+    [
+      'a user name typed before the app ran stays, and nothing signs in',
+      { login: 'joao', password: '', sent: false },
+      { login: 'joao', password: 'segredo123' },
+      [],
+    ],
+    [
+      '"Entrar" pressed before the app ran signs in with what was typed',
+      { login: 'joao', password: 'outra-senha', sent: true },
+      { login: 'joao', password: 'outra-senha' },
+      ['loading created', 'loading shown', 'sign in joao/outra-senha'],
+    ],
+    [
+      '"Entrar" pressed before the app ran with a short password only shows the rule',
+      { login: 'joao', password: 'curta', sent: true },
+      { login: 'joao', password: 'curta' },
+      [],
+    ],
+  ])('%s', async (_case, startForm, form, events) => {
+    const { page, events: happened } = await arriveOnLogin({
+      saved: savedAccount,
+      password: 'segredo123',
+      startForm,
+    });
+    expect(page.loginForm.getRawValue()).toEqual(form);
+    expect(happened).toEqual(events);
+    expect(page.loginForm.controls.password.dirty).toBe(startForm.password !== '');
+  });
 
   it('skips the automatic connection for one arrival only: the next login screen connects', async () => {
     const { events, create } = await arriveOnLogin({

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnInit,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -19,6 +26,7 @@ import { SessionRefusal } from '../../session/session-refusal';
 import { checkRootPage, ROOT_PAGES } from './check-root-page';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
 import { prefetchRoutes } from '../../shared/prefetch-routes';
+import { StartForm, type StartField, type StartFormEntry } from './start-form';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -40,6 +48,8 @@ export class LoginPage implements OnInit {
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly startForm = inject(StartForm);
   protected readonly preferences = inject(LoginPreferences);
   protected readonly logoUrl = inject(SETTINGS).loginLogoUrl;
 
@@ -61,18 +71,36 @@ export class LoginPage implements OnInit {
   protected readonly passwordError = 'Por favor coloque uma Senha válida. (Mín 8 Caracteres) ';
 
   async ngOnInit(): Promise<void> {
-    this.registerCredentials = await this.preferences.load();
+    const [saved, started] = await Promise.all([this.preferences.load(), this.takeOverStartForm()]);
+    this.registerCredentials = saved;
     // The fields show before the saved values arrive: what the user typed meanwhile stays, and
     // such a user is signing in by hand, so the saved account does not connect by itself.
     const typedMeanwhile = this.loginForm.dirty;
     this.fillUntouchedFields(this.registerCredentials);
-    if (
+    if (started?.sent) {
+      await this.onSubmit();
+    } else if (
       !typedMeanwhile &&
       !this.withoutAutoConnection &&
       this.preferences.canConnectAutomatically(this.registerCredentials)
     ) {
       await this.autoConnect();
     }
+  }
+
+  /**
+   * Takes the place of index.html's sign-in form once this screen's inputs exist, keeping what
+   * was typed there as typed by hand here.
+   */
+  private async takeOverStartForm(): Promise<StartFormEntry | null> {
+    const entry = await this.startForm.handOver(this.host.nativeElement, this.destroyRef);
+    for (const field of ['login', 'password'] satisfies StartField[]) {
+      if (!entry || entry[field] === '') continue;
+      const control = this.loginForm.controls[field];
+      control.setValue(entry[field]);
+      control.markAsDirty();
+    }
+    return entry;
   }
 
   // setValue does not mark a field dirty, so saved values show no error line.
