@@ -1,11 +1,15 @@
 import { Routes } from '@angular/router';
-import { LoginPage } from './screens/login/login.page';
 import { signedInGuard } from './session/signed-in.guard';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  // Nearly every start opens here: in the initial bundle, it shows without a further download.
-  { path: 'login', component: LoginPage, title: 'Entrar' },
+  // index.html draws its own sign-in form, which takes typing until this screen takes its place:
+  // the screen comes after the app's own start, which it would otherwise make longer.
+  {
+    path: 'login',
+    loadComponent: () => import('./screens/login/login.page').then((m) => m.LoginPage),
+    title: 'Entrar',
+  },
   // Every other screen needs a session.
   {
     path: '',
