@@ -58,9 +58,14 @@ export async function homeReady(page: Page): Promise<void> {
   await indicatorGone(page);
 }
 
-/** Opens the login screen and types the account, without pressing "Entrar". */
+/**
+ * Opens the login screen and types the account, without pressing "Entrar". Typed once the app's
+ * own screen has taken the place of the page's first form (its preference boxes come last), so
+ * the road's "Entrar" is the screen's and not the form's.
+ */
 export async function typeAccount(page: Page, origin: string, account: Account): Promise<void> {
   await page.goto(`${origin}/`);
+  await page.getByRole('checkbox', { name: 'Salvar Senha' }).waitFor();
   await page.getByRole('textbox', { name: 'Usuário' }).fill(account.username);
   await page.getByLabel('Senha').fill(account.password);
 }
