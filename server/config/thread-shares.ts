@@ -32,6 +32,14 @@ export function renderThreadsFor(cores: number, memoryBytes: number): number {
   return Math.max(1, Math.min(cores - EVENT_LOOP_CORES, byMemory));
 }
 
+/**
+ * Pixels the drawing threads draw at once, together: a picture holds about ten bytes a pixel while
+ * it is drawn (resvg's pixels, the copy it hands back, the PNG), so this keeps what the drawings
+ * hold under about 360 MB. Eight 150 dpi A1 posters (4.3 million pixels each) fit, and an A4
+ * (2.2 million) on every thread of a 16-core machine.
+ */
+export const DEFAULT_RENDER_MEGAPIXELS = 36;
+
 export const DEFAULT_HASH_THREADS = hashThreadsFor(availableParallelism());
 
 export const DEFAULT_RENDER_THREADS = renderThreadsFor(availableParallelism(), totalmem());
