@@ -35,10 +35,11 @@ export function renderThreadsFor(cores: number, memoryBytes: number): number {
 /**
  * Pixels the drawing threads draw at once, together: a picture holds about ten bytes a pixel while
  * it is drawn (resvg's pixels, the copy it hands back, the PNG), so this keeps what the drawings
- * hold under about 360 MB. Eight 150 dpi A1 posters (4.3 million pixels each) fit, and an A4
- * (2.2 million) on every thread of a 16-core machine.
+ * hold to about 320 MB. Seven 150 dpi A1 posters (4.3 million pixels each) fit, or an A4
+ * (2.2 million) on each of fourteen threads; a crowd of A1 previews on more threads than seven
+ * would take a server past a gigabyte.
  */
-export const DEFAULT_RENDER_MEGAPIXELS = 36;
+export const DEFAULT_RENDER_MEGAPIXELS = 32;
 
 export const DEFAULT_HASH_THREADS = hashThreadsFor(availableParallelism());
 

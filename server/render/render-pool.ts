@@ -20,7 +20,7 @@ export class RenderQueueFull extends Error {
 }
 
 export interface RenderPoolSize {
-  /** Drawing threads; each holds one picture of up to about 45 MB while it draws. */
+  /** Drawing threads; each holds some 30 MB, and about 45 MB more while it draws an A1 poster. */
   threads: number;
   /** Pictures that may wait for a thread (or for room); past them a drawing is refused. */
   queue: number;
