@@ -32,20 +32,20 @@ describe("a thread's module built from its TypeScript", () => {
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
   it('is plain JavaScript a thread runs without the TypeScript loader', async () => {
-    const built = threadModule(entry, cache);
+    const built = threadModule(entry, { cache });
     expect(built.execArgv).toEqual([]);
     expect(built.filename.startsWith(cache)).toBe(true);
     expect(await run(built.filename)).toBe('Olá, Ana');
   });
 
   it('is built once while its sources stay the same, and again when one changes', async () => {
-    const first = threadModule(entry, cache).filename;
+    const first = threadModule(entry, { cache }).filename;
     const builtAt = statSync(first).mtimeMs;
-    expect(threadModule(entry, cache).filename).toBe(first);
+    expect(threadModule(entry, { cache }).filename).toBe(first);
     expect(statSync(first).mtimeMs).toBe(builtAt);
 
     writeFileSync(join(folder, 'greeting.ts'), "export const greeting: string = 'Bom dia';\n");
-    const second = threadModule(entry, cache).filename;
+    const second = threadModule(entry, { cache }).filename;
     expect(second).not.toBe(first);
     expect(await run(second)).toBe('Bom dia, Ana');
   });
@@ -53,9 +53,14 @@ describe("a thread's module built from its TypeScript", () => {
   it('is the TypeScript itself, through the loader, where the cache cannot be written', () => {
     const notAFolder = join(folder, 'file');
     writeFileSync(notAFolder, '');
-    expect(threadModule(entry, join(notAFolder, 'cache'))).toEqual({
+    const cache = join(notAFolder, 'cache');
+    expect(threadModule(entry, { cache })).toEqual({
       filename: entry,
       execArgv: ['--import', 'tsx'],
+    });
+    expect(threadModule(entry, { cache, fallbackExecArgv: [] })).toEqual({
+      filename: entry,
+      execArgv: [],
     });
   });
 });

@@ -25,15 +25,24 @@ interface LastBuild {
   file: string;
 }
 
+export interface ThreadModuleOptions {
+  /** What a thread runs the TypeScript itself with, where the build cannot be written. */
+  fallbackExecArgv?: string[];
+  cache?: string;
+}
+
 /**
  * The built module of `entry` (a TypeScript file), built again if any of its sources changed;
- * where the cache folder cannot be written, the TypeScript itself through the loader.
+ * where the cache folder cannot be written, the TypeScript itself, through tsx unless told.
  */
-export function threadModule(entry: string, cache = THREAD_MODULE_CACHE): ThreadModule {
+export function threadModule(
+  entry: string,
+  { fallbackExecArgv = ['--import', 'tsx'], cache = THREAD_MODULE_CACHE }: ThreadModuleOptions = {},
+): ThreadModule {
   try {
     return { filename: builtModule(entry, cache), execArgv: [] };
   } catch {
-    return { filename: entry, execArgv: ['--import', 'tsx'] };
+    return { filename: entry, execArgv: fallbackExecArgv };
   }
 }
 
