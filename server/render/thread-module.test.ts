@@ -50,6 +50,15 @@ describe("a thread's module built from its TypeScript", () => {
     expect(await run(second)).toBe('Bom dia, Ana');
   });
 
+  it('is built again when a source it was built from is gone', async () => {
+    threadModule(entry, { cache });
+    writeFileSync(entry, 'export default (name: string): string => `Oi, ${name}`;\n');
+    rmSync(join(folder, 'greeting.ts'));
+    const rebuilt = threadModule(entry, { cache });
+    expect(rebuilt.execArgv).toEqual([]);
+    expect(await run(rebuilt.filename)).toBe('Oi, Ana');
+  });
+
   it('is the TypeScript itself, through the loader, where the cache cannot be written', () => {
     const notAFolder = join(folder, 'file');
     writeFileSync(notAFolder, '');

@@ -49,9 +49,7 @@ export function threadModule(
 function builtModule(entry: string, cache: string): string {
   const record = join(cache, `${basename(entry, '.ts')}.json`);
   const last = lastBuild(record);
-  if (last !== undefined && existsSync(last.file) && digestOf(last.sources) === last.digest) {
-    return last.file;
-  }
+  if (last !== undefined && isCurrent(last)) return last.file;
   const built = buildSync({
     entryPoints: [entry],
     absWorkingDir: PROJECT,
@@ -93,7 +91,16 @@ function lastBuild(record: string): LastBuild | undefined {
   }
 }
 
-/** Fails when a source is gone, which calls for a build too. */
+/** Whether the last build's file is still there and its sources as they were. */
+function isCurrent(last: LastBuild): boolean {
+  try {
+    return existsSync(last.file) && digestOf(last.sources) === last.digest;
+  } catch {
+    // A source is gone.
+    return false;
+  }
+}
+
 function digestOf(sources: readonly string[]): string {
   const hash = createHash('sha256');
   for (const source of sources) hash.update(source).update('\0').update(readFileSync(source));
