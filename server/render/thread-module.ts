@@ -4,7 +4,7 @@
 // into the project's cache folder, where the packages it imports (resvg's native binding among
 // them) are found as usual; each file written under a name of its own contents.
 import { buildSync } from 'esbuild';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,9 +107,12 @@ function digestOf(sources: readonly string[]): string {
   return hash.digest('hex');
 }
 
-/** Servers started side by side may build at once: each file appears whole or not at all. */
+/**
+ * Servers and test files started side by side (threads of one process among them) may build at
+ * once: each file appears whole or not at all.
+ */
 function writeWhole(path: string, contents: string | Uint8Array): void {
-  const partial = `${path}.${process.pid}.partial`;
+  const partial = `${path}.${randomUUID()}.partial`;
   writeFileSync(partial, contents);
   renameSync(partial, path);
 }
