@@ -2,7 +2,7 @@
 // staff keep asking for JSON (stores, sectors, dashboard counts). Prints the previews' wall time,
 // the JSON answers' p50/p99/max and the server's peak memory, against the goals (JSON p99 under
 // 250 ms, memory under 1 GB). Run with `npx tsx bench/server-load.ts`; set CARTAZ_RENDER_THREADS
-// or CARTAZ_RENDER_QUEUE to try other pool sizes. `npm run bench` runs it among the other figures.
+// or CARTAZ_RENDER_MEGAPIXELS to try other pool sizes. `npm run bench` runs it among the other figures.
 import { CROWD_GOALS, percentile, previewCrowd } from './suite/preview-crowd';
 import { serverThreads, startServer } from './suite/reference-server';
 

@@ -1,8 +1,9 @@
 // The reference server's figures of `npm run bench` alone, each the median of a few runs (the
 // first argument, 3 unless given), with the machine's load average before each run: the drawings
 // in this process, a drawn preview fetched again, sign-ins, fifty staff × twenty posters and the
-// crowd of 200 first previews. Run with `npm run bench:server [-- runs]`; set CARTAZ_HASH_THREADS
-// or CARTAZ_RENDER_THREADS to try other pool sizes. Prints the table; writes nothing.
+// crowd of 200 first previews. Run with `npm run bench:server [-- runs]`; set CARTAZ_HASH_THREADS,
+// CARTAZ_RENDER_THREADS or CARTAZ_RENDER_MEGAPIXELS to try other pool sizes. Prints the table;
+// writes nothing.
 import { cpus, loadavg } from 'node:os';
 import { type Figure, figuresTable, withVerdicts } from './suite/figures';
 import { percentile } from './suite/preview-crowd';

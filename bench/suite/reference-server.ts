@@ -1,7 +1,11 @@
 // The reference poster server on a free loopback port over a fresh data folder, with its JSON log
 // read as it is written: Fastify logs each request twice ("incoming request" with the method and
 // the address, "request completed" with `responseTime`), joined here by their request id.
-import { DEFAULT_HASH_THREADS, DEFAULT_RENDER_THREADS } from '../../server/config/thread-shares';
+import {
+  DEFAULT_HASH_THREADS,
+  DEFAULT_RENDER_MEGAPIXELS,
+  DEFAULT_RENDER_THREADS,
+} from '../../server/config/thread-shares';
 import { type LogLine, startServerProcess } from '../../server/testing/server-process';
 
 export const BENCH_PASSWORD = 'senha-do-bench-suite';
@@ -29,16 +33,26 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The threads of the servers a bench starts: the machine's defaults, or the shell's settings. */
-export function serverThreads(): { hash: number; render: number; env: Record<string, string> } {
+/**
+ * The threads of the servers a bench starts, and the pixels they draw at once: the machine's
+ * defaults, or the shell's settings.
+ */
+export function serverThreads(): {
+  hash: number;
+  render: number;
+  renderMegapixels: number;
+  env: Record<string, string>;
+} {
   const env: Record<string, string> = {};
-  for (const name of ['CARTAZ_HASH_THREADS', 'CARTAZ_RENDER_THREADS'] as const) {
+  const names = ['CARTAZ_HASH_THREADS', 'CARTAZ_RENDER_THREADS', 'CARTAZ_RENDER_MEGAPIXELS'];
+  for (const name of names) {
     const value = process.env[name];
     if (value) env[name] = value;
   }
   return {
     hash: Number(env['CARTAZ_HASH_THREADS'] ?? DEFAULT_HASH_THREADS),
     render: Number(env['CARTAZ_RENDER_THREADS'] ?? DEFAULT_RENDER_THREADS),
+    renderMegapixels: Number(env['CARTAZ_RENDER_MEGAPIXELS'] ?? DEFAULT_RENDER_MEGAPIXELS),
     env,
   };
 }

@@ -82,7 +82,11 @@ async function pointFigures(server: RunningServer): Promise<PointFigures> {
 }
 
 export interface ServerSamples {
-  readonly threads: { readonly hash: number; readonly render: number };
+  readonly threads: {
+    readonly hash: number;
+    readonly render: number;
+    readonly renderMegapixels: number;
+  };
   readonly render: RenderTimes;
   readonly points: PointFigures;
   readonly staff: StaffLoadResult;
@@ -91,7 +95,8 @@ export interface ServerSamples {
 
 /**
  * Each load on a server of its own, so that one's drawings and memory do not weigh on the next;
- * CARTAZ_HASH_THREADS and CARTAZ_RENDER_THREADS set in the shell reach those servers.
+ * CARTAZ_HASH_THREADS, CARTAZ_RENDER_THREADS and CARTAZ_RENDER_MEGAPIXELS set in the shell reach
+ * those servers.
  */
 export async function measureServer(): Promise<ServerSamples> {
   const render = renderTimes();
@@ -195,7 +200,7 @@ function staffFigures(
   ];
 }
 
-function crowdFigures(crowd: CrowdResult): Figure[] {
+function crowdFigures(crowd: CrowdResult, threads: ServerSamples['threads']): Figure[] {
   const answers = [...crowd.statuses].map(([status, n]) => `${n} × ${status}`).join(', ');
   return [
     {
@@ -212,7 +217,7 @@ function crowdFigures(crowd: CrowdResult): Figure[] {
       unit: 'MB',
       reference: CROWD_GOALS.peakRssMb,
       goal: 'under',
-      note: `${Math.round(crowd.rssBeforeMb)} MB before`,
+      note: `${Math.round(crowd.rssBeforeMb)} MB before; ${threads.renderMegapixels} million pixels drawn at once`,
     },
   ];
 }
@@ -238,6 +243,6 @@ export function serverFigures({ threads, render, points, staff, crowd }: ServerS
       note: `${SIGN_INS} in a row`,
     },
     ...staffFigures(staff, threads),
-    ...crowdFigures(crowd),
+    ...crowdFigures(crowd, threads),
   ];
 }

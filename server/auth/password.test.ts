@@ -31,16 +31,17 @@ describe('password hashing', () => {
     const stored = await hashPassword('s3gredo');
     let checking = 0;
     let peak = 0;
+    // In the order the turns came: two hashes on two threads may end in either order.
     const served: string[] = [];
     const check = (name: string, password: string) =>
       verifyPassword(password, stored, {
         waitingAs: name,
         whenTurnComes: async () => {
+          served.push(name);
           checking++;
           peak = Math.max(peak, checking);
         },
         beforeTurnEnds: async () => {
-          served.push(name);
           checking--;
         },
       });

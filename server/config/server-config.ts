@@ -104,6 +104,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     renderPoolSize: {
       threads: settings.CARTAZ_RENDER_THREADS,
       queue: settings.CARTAZ_RENDER_QUEUE,
+      megapixels: settings.CARTAZ_RENDER_MEGAPIXELS,
     },
     hashThreads: settings.CARTAZ_HASH_THREADS,
     drawingClaimMs: settings.CARTAZ_DRAWING_CLAIM_SECONDS * SECOND_MS,

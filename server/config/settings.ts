@@ -245,6 +245,10 @@ export const SETTINGS = Type.Object({
     'pictures that may wait for a drawing thread (503 past them)',
     DEFAULT_RENDER_POOL_SIZE.queue,
   ),
+  CARTAZ_RENDER_MEGAPIXELS: whole(
+    'million pixels drawn at once by all the threads (about 10 MB each); a picture past them waits its turn',
+    DEFAULT_RENDER_POOL_SIZE.megapixels,
+  ),
   CARTAZ_DRAWING_CLAIM_SECONDS: whole(
     'a preview a silent node was drawing is drawn by another after',
     10,

@@ -32,6 +32,15 @@ export function renderThreadsFor(cores: number, memoryBytes: number): number {
   return Math.max(1, Math.min(cores - EVENT_LOOP_CORES, byMemory));
 }
 
+/**
+ * Pixels the drawing threads draw at once, together: a picture holds about ten bytes a pixel while
+ * it is drawn (resvg's pixels, the copy it hands back, the PNG), so this keeps what the drawings
+ * hold to about 320 MB. Seven 150 dpi A1 posters (4.3 million pixels each) fit, or an A4
+ * (2.2 million) on each of fourteen threads; a crowd of A1 previews on more threads than seven
+ * would take a server past a gigabyte.
+ */
+export const DEFAULT_RENDER_MEGAPIXELS = 32;
+
 export const DEFAULT_HASH_THREADS = hashThreadsFor(availableParallelism());
 
 export const DEFAULT_RENDER_THREADS = renderThreadsFor(availableParallelism(), totalmem());

@@ -8,7 +8,7 @@ import { pdfPageSizes } from './testing/pdf-reader';
 import { posterView } from './testing/poster-views';
 
 describe('the pool of drawing threads', () => {
-  const pool = createRenderPool({ threads: 1, queue: 2 });
+  const pool = createRenderPool({ threads: 1, queue: 2, megapixels: 36 });
   afterAll(() => pool.close());
 
   const layout = { name: 'De/Por', typeTemplate: 'de_por', orientation: 'portrait' } as const;
@@ -44,5 +44,21 @@ describe('the pool of drawing threads', () => {
     await expect(pool.draw({ picture: 'logo', companyName: 'Depois' })).resolves.toBeInstanceOf(
       Buffer,
     );
+  });
+
+  it('counts the posters waiting for room among those waiting, and refuses past them', async () => {
+    const narrow = createRenderPool({ threads: 4, queue: 2, megapixels: 1 });
+    try {
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: 6 }, () => narrow.draw({ picture: 'poster', view: posterView() })),
+      );
+      // An A4 poster is more than the room: one is drawn at a time, two wait, three are refused.
+      expect(outcomes.map((outcome) => outcome.status)).toEqual([
+        ...Array<string>(3).fill('fulfilled'),
+        ...Array<string>(3).fill('rejected'),
+      ]);
+    } finally {
+      await narrow.close();
+    }
   });
 });

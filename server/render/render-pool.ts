@@ -1,7 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
-import { DEFAULT_RENDER_THREADS } from '../config/thread-shares';
+import { DEFAULT_RENDER_MEGAPIXELS, DEFAULT_RENDER_THREADS } from '../config/thread-shares';
+import { drawingRoom } from './drawing-room';
+import { posterPixelSize } from './poster-size';
 import type { RenderTask } from './render-task';
+import { threadModule } from './thread-module';
 
 /** Draws pictures off the event loop, so that drawing never holds up the other requests. */
 export interface RenderPool {
@@ -17,10 +20,12 @@ export class RenderQueueFull extends Error {
 }
 
 export interface RenderPoolSize {
-  /** Drawing threads; each holds one picture of up to about 70 MB while it draws. */
+  /** Drawing threads; each holds some 30 MB, and about 45 MB more while it draws an A1 poster. */
   threads: number;
-  /** Pictures that may wait for a thread; past them a drawing is refused. */
+  /** Pictures that may wait for a thread (or for room); past them a drawing is refused. */
   queue: number;
+  /** Millions of pixels drawn at once, all threads together; a larger picture waits for room. */
+  megapixels: number;
 }
 
 // A queue of 256 lets a crowd of first previews all wait their turn, while each waiting picture
@@ -28,15 +33,25 @@ export interface RenderPoolSize {
 export const DEFAULT_RENDER_POOL_SIZE: RenderPoolSize = {
   threads: DEFAULT_RENDER_THREADS,
   queue: 256,
+  megapixels: DEFAULT_RENDER_MEGAPIXELS,
 };
 
 const WORKER = fileURLToPath(new URL('./render-worker.ts', import.meta.url));
 
+/**
+ * The pixels a task's drawing holds while it is drawn. Snapshots and logos are small pictures,
+ * and a print's PDF is vectors: they take no room.
+ */
+function pixelsOf(task: RenderTask): number {
+  if (task.picture !== 'poster') return 0;
+  const { width, height } = posterPixelSize(task.view);
+  return width * height;
+}
+
 export function createRenderPool(size: RenderPoolSize): RenderPool {
+  const room = drawingRoom(size.megapixels * 1_000_000);
   const pool = new Piscina<RenderTask, Uint8Array>({
-    filename: WORKER,
-    // The server runs its TypeScript through tsx; each thread loads it again for its own module.
-    execArgv: ['--import', 'tsx'],
+    ...threadModule(WORKER),
     // Threads start with the first drawing and stop after a minute without one.
     minThreads: 0,
     maxThreads: size.threads,
@@ -48,9 +63,9 @@ export function createRenderPool(size: RenderPoolSize): RenderPool {
   });
   return {
     async draw(task) {
-      if (pool.queueSize >= size.queue) throw new RenderQueueFull();
+      if (room.waiting + pool.queueSize >= size.queue) throw new RenderQueueFull();
       // The picture comes back as a copy of its bytes.
-      const png = await pool.run(task);
+      const png = await room.within(pixelsOf(task), () => pool.run(task));
       return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
     },
     close: () => pool.destroy(),

@@ -1,6 +1,6 @@
 import { renderCompanyLogoPng } from './logo';
 import { renderPosterPng, type PosterView } from './poster';
-import { renderPostersPdf, type PrintedPoster } from './poster-pdf';
+import type { PrintedPoster } from './poster-pdf';
 import { renderLayoutSnapshotPng, type LayoutPicture } from './snapshot';
 
 /** One picture to draw (or a print batch's PDF), as it travels to a drawing thread. */
@@ -19,6 +19,7 @@ export function drawPicture(task: RenderTask): Buffer | Promise<Buffer> {
     case 'logo':
       return renderCompanyLogoPng(task.companyName);
     case 'print':
-      return renderPostersPdf(task.posters);
+      // PDFKit is large: a drawing thread loads it with its first print, not when it starts.
+      return import('./poster-pdf').then(({ renderPostersPdf }) => renderPostersPdf(task.posters));
   }
 }
