@@ -30,3 +30,29 @@ test('a screen coming in takes a tap on its controls while it still fades in', a
 
   expect(await hit.jsonValue()).toEqual({ reachesButton: true });
 });
+
+test('leaving a screen that still fades in ends its fade at once, so the next one need not wait', async ({
+  page,
+}) => {
+  await openHomeOfUnica(page);
+  await lookUp(page, known.ean);
+
+  const productStillFading = await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const fading = (screen: Element | null) =>
+      screen?.getAnimations().some((animation) => animation.playState === 'running') ?? false;
+    while (!fading(document.querySelector('app-product'))) await frame();
+    const screen = document.querySelector('app-product');
+    const proceed = [...(screen?.querySelectorAll('ion-button') ?? [])].find((control) =>
+      control.textContent?.includes('Prosseguir'),
+    );
+    proceed?.click();
+    await frame();
+    await frame();
+    return fading(screen);
+  });
+
+  expect(productStillFading).toBe(false);
+  await expect(page).toHaveURL(/#\/paper$/);
+  await expect(page.locator('app-paper ion-item.paper').first()).toBeVisible();
+});

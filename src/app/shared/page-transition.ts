@@ -1,3 +1,5 @@
+import { DOCUMENT, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import type { AnimationBuilder } from '@ionic/angular';
 import { createAnimation, getIonPageElement, mdTransitionAnimation } from '@ionic/core/components';
 
@@ -36,3 +38,20 @@ export const pageTransition: AnimationBuilder = (
     .beforeAddWrite(() => enteringEl.style.removeProperty('pointer-events'))
     .fromTo('opacity', 0.01, 1);
 };
+
+/**
+ * Ends at once a screen still fading in or sinking away when another navigation starts: Ionic
+ * plays one transition at a time, so the next screen, already built, would stay hidden until the
+ * one before had finished moving. Call once, in an injection context (the root component).
+ */
+export function finishTransitionsOnNavigation(): void {
+  const document = inject(DOCUMENT);
+  inject(Router).events.subscribe((event) => {
+    if (!(event instanceof NavigationStart)) return;
+    for (const page of document.querySelectorAll('.ion-page')) {
+      for (const animation of page.getAnimations()) {
+        if (Number.isFinite(animation.effect?.getComputedTiming().endTime)) animation.finish();
+      }
+    }
+  });
+}
