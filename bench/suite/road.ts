@@ -77,6 +77,26 @@ export async function signInToHome(page: Page): Promise<void> {
 }
 
 /**
+ * The drawn preview loaded and shown, nothing over it. While an indicator covers the screen, the
+ * screen is hidden from the accessibility tree, so the picture is looked for by its role only
+ * once the indicator has gone: Playwright's own retries of a locator come up to a second apart,
+ * which would time the driver, not the app.
+ */
+async function previewDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('app-print-preview img.picture') as HTMLImageElement | null)
+        ?.complete === true && document.querySelector('ion-loading') === null,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  await page
+    .getByRole('img', { name: 'Cartaz como será impresso' })
+    .and(page.locator('.picture'))
+    .waitFor({ timeout: 30_000 });
+}
+
+/**
  * From the home screen to the home screen again: the typed code, the first paper, the first
  * layout, the form as it opens, "Enviar", the drawn preview and "Confirmar".
  */
@@ -87,17 +107,7 @@ export async function composePoster(page: Page, code: string): Promise<void> {
   await tapWhenFree(page.locator('app-paper ion-item.paper h2').first());
   await tapWhenFree(page.locator('app-layout ion-item.layout h2').first());
   await tapWhenFree(page.locator('app-print-attributes').getByRole('button', { name: 'Enviar' }));
-  await page
-    .getByRole('img', { name: 'Cartaz como será impresso' })
-    .and(page.locator('.picture'))
-    .waitFor({ timeout: 30_000 });
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('app-print-preview img.picture') as HTMLImageElement | null)
-        ?.complete,
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
+  await previewDrawn(page);
   await tapWhenFree(page.locator('app-print-preview').getByRole('button', { name: 'Confirmar' }));
   await homeReady(page);
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { finishTransitionsOnNavigation } from './shared/page-transition';
 import { focusEachNewScreen } from './shared/screen-focus';
 
 @Component({
@@ -12,5 +13,6 @@ import { focusEachNewScreen } from './shared/screen-focus';
 export class App {
   constructor() {
     focusEachNewScreen(inject(DOCUMENT));
+    finishTransitionsOnNavigation();
   }
 }
