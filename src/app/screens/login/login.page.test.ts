@@ -1,6 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subject } from 'rxjs';
+import { type Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CredentialStore, CredentialStoreUnavailableError } from '../../device/credential-store';
 import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
@@ -16,6 +16,7 @@ import { SessionRefusal } from '../../session/session-refusal';
 import { LoginPreferences, type RegisterCredentials } from './login-preferences';
 import { LoginPage } from './login.page';
 import { StartForm, type StartFormEntry } from './start-form';
+import { NextPaint } from '../../shared/next-paint';
 
 const savedAccount = { login: 'maria', storePassword: true, autoConnection: true };
 
@@ -28,6 +29,8 @@ interface Arrival {
   readonly typedMeanwhile?: Partial<RegisterCredentials>;
   /** What was done in index.html's form before the screen took its place. */
   readonly startForm?: StartFormEntry | null;
+  /** When the frame after a tap has been painted; at once unless given. */
+  readonly painted?: Observable<void>;
 }
 
 /** A login screen created as the navigator would, over in-memory stores and a scripted server. */
@@ -37,6 +40,7 @@ async function arriveOnLogin({
   withoutAutoConnection,
   typedMeanwhile = {},
   startForm = null,
+  painted = of(undefined),
 }: Arrival = {}) {
   const keyValueStore = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(saved)) keyValueStore.values.set(key, value);
@@ -71,6 +75,7 @@ async function arriveOnLogin({
     LoginPreferences,
     { provide: StartForm, useValue: { handOver: async () => startForm } },
     { provide: ElementRef, useValue: new ElementRef(null) },
+    { provide: NextPaint, useValue: { after: () => painted } },
   ]);
   if (withoutAutoConnection) await fakes.get(SessionRefusal).toLogin();
   const page = fakes.create(LoginPage);
@@ -247,6 +252,17 @@ describe('LoginPage', () => {
     await page.onSubmit();
     expect(events.at(-1)).toBe('sign in maria/segredo123');
     expect(downloads).toEqual(['store', 'sector', 'home']);
+  });
+
+  it('sends the sign-in once the frame showing the indicator is painted, with the fields as then', async () => {
+    const painted = new Subject<void>();
+    const { page, events } = await arriveOnLogin({ painted });
+    page.loginForm.setValue({ login: 'maria', password: 'segredo123' });
+    await page.onSubmit();
+    expect(events).toEqual(['loading created', 'loading shown']);
+    page.loginForm.controls.login.setValue('mariana');
+    painted.next();
+    expect(events.at(-1)).toBe('sign in mariana/segredo123');
   });
 
   it('a refused sign-in closes the indicator, then warns', async () => {

@@ -13,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
+import { switchMap } from 'rxjs';
 import { SETTINGS } from '../../device/settings';
 import { AuthService } from '../../session/auth.service';
 import { type Failure, failureText } from '../../session/failure';
@@ -21,6 +22,7 @@ import { SessionState } from '../../session/session-state';
 import { ConnectionNotice } from '../../shared/connection-notice';
 import { ErrorAlert } from '../../shared/error-alert';
 import { IndicatedRequest } from '../../shared/indicated-request';
+import { NextPaint } from '../../shared/next-paint';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { SessionRefusal } from '../../session/session-refusal';
 import { checkRootPage, ROOT_PAGES } from './check-root-page';
@@ -50,6 +52,7 @@ export class LoginPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly startForm = inject(StartForm);
+  private readonly nextPaint = inject(NextPaint);
   protected readonly preferences = inject(LoginPreferences);
   protected readonly logoUrl = inject(SETTINGS).loginLogoUrl;
 
@@ -146,10 +149,14 @@ export class LoginPage implements OnInit {
     // Read as the request leaves: what the fields hold then.
     let typed: RegisterCredentials = this.registerCredentials;
     return this.indicatedRequest.send(
-      () => {
-        typed = this.loginForm.getRawValue();
-        return this.authService.login(typed);
-      },
+      // Sent once the frame that answers the tap (the indicator coming in) is painted.
+      () =>
+        this.nextPaint.after().pipe(
+          switchMap(() => {
+            typed = this.loginForm.getRawValue();
+            return this.authService.login(typed);
+          }),
+        ),
       {
         answer: () => {
           void this.checkRootPage();
