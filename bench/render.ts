@@ -2,7 +2,8 @@
 // snapshot and a logo. Run with `npx tsx bench/render.ts`. The server renders each poster once
 // and caches it, so this is the wait of the first preview of an impression.
 import { renderCompanyLogoPng } from '../server/render/logo';
-import { posterPixelSize, renderPosterPng } from '../server/render/poster';
+import { renderPosterPng } from '../server/render/poster';
+import { posterPixelSize } from '../server/render/poster-size';
 import { renderLayoutSnapshotPng } from '../server/render/snapshot';
 import { spread } from './startup/summary';
 import { PAPERS, posterOn, timedCall } from './suite/render-timing';

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
-import { threadModule } from '../render/thread-module';
+import { threadModule } from '../threads/thread-module';
 import type { HashTask } from './hash-task';
 
 /** Threads of our own that derive password keys, off the event loop and off libuv's pool. */

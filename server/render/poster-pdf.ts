@@ -1,7 +1,8 @@
 import PDFDocument from 'pdfkit';
 import SVGtoPDF from 'svg-to-pdfkit';
 import { FONT_FILES } from './fonts';
-import { posterPixelSize, type PosterView } from './poster';
+import type { PosterView } from './poster';
+import { posterPixelSize } from './poster-size';
 import { posterContent } from './poster-content';
 import { posterSvg } from './poster-svg';
 

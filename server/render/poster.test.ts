@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { posterPixelSize, renderPosterPng, type PosterView } from './poster';
+import { renderPosterPng, type PosterView } from './poster';
+import { posterPixelSize } from './poster-size';
 import { pngSize, readCodes } from './testing/png-reader';
 import { posterView } from './testing/poster-views';
 

@@ -5,7 +5,6 @@ import { posterPixelSize } from './poster-size';
 import { svgToPng } from './svg-png';
 
 export type { PosterView } from './poster-view';
-export { posterPixelSize } from './poster-size';
 
 export function renderPosterPng(view: PosterView): Buffer {
   const { width, height } = posterPixelSize(view);

@@ -4,7 +4,7 @@ import { DEFAULT_RENDER_MEGAPIXELS, DEFAULT_RENDER_THREADS } from '../config/thr
 import { drawingRoom } from './drawing-room';
 import { posterPixelSize } from './poster-size';
 import type { RenderTask } from './render-task';
-import { threadModule } from './thread-module';
+import { threadModule } from '../threads/thread-module';
 
 /** Draws pictures off the event loop, so that drawing never holds up the other requests. */
 export interface RenderPool {

@@ -1,4 +1,5 @@
-import { posterPixelSize, type PosterView } from '../poster';
+import type { PosterView } from '../poster';
+import { posterPixelSize } from '../poster-size';
 import { posterContent } from '../poster-content';
 import { posterSvg } from '../poster-svg';
 import { svgPicture } from '../svg-png';
