@@ -40,6 +40,7 @@ const snapshot = timeOf(() =>
   renderLayoutSnapshotPng({
     name: 'De/Por grande',
     typeTemplate: 'de_por',
+    templateKey: 'regular_de_por',
     orientation: 'portrait',
   }),
 );

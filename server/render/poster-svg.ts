@@ -2,7 +2,7 @@ import { barcodeSvg } from './barcode';
 import { textWidth } from './font-metrics';
 import type { FontFace } from './fonts';
 import type { PosterContent } from './poster-content';
-import type { PosterDrawing as PosterKind } from '../../contract/poster-kinds';
+import { POSTER_DRAWINGS } from './poster-drawings';
 import {
   svgClipped,
   svgDocument,
@@ -20,19 +20,6 @@ const INK = '#1b1b1b';
 const MUTED = '#5a5a5a';
 const RULE = '#d9d9d9';
 
-const ACCENTS: Readonly<Record<PosterKind, string>> = {
-  unit: '#c8102e',
-  unit100g: '#c8102e',
-  package: '#c8102e',
-  packagePortion: '#c8102e',
-  plain: '#c8102e',
-  dePor: '#e30613',
-  atacado: '#0b4ea2',
-  atacadoPackage: '#0b4ea2',
-  atacadoPackagePortion: '#0b4ea2',
-  cartao: '#00794c',
-};
-
 export interface PosterFrame {
   header: Box;
   description: Box;
@@ -47,7 +34,7 @@ const LARGEST_OTHER_TEXT = 0.8;
 /** The poster as an SVG document of the given pixel size. */
 export function posterSvg(content: PosterContent, width: number, height: number): string {
   const frame = posterFrame(width, height);
-  const accent = ACCENTS[content.kind];
+  const { accent } = POSTER_DRAWINGS[content.drawing];
   const lines = priceLines(content, frame.prices);
   const largest = content.figure
     ? figureSize(content.figure, lines.figure) * LARGEST_OTHER_TEXT

@@ -1,6 +1,6 @@
 import { textWidth } from './font-metrics';
 import { moneyFigure } from '../../contract/money';
-import type { PriceFigure } from './poster-content';
+import type { PriceFigure } from './price-texts';
 import { svgText, type Box } from './svg-elements';
 import { CAP_HEIGHT, fitLine } from './text-layout';
 

@@ -11,7 +11,12 @@ describe('the pool of drawing threads', () => {
   const pool = createRenderPool({ threads: 1, queue: 2, megapixels: 36 });
   afterAll(() => pool.close());
 
-  const layout = { name: 'De/Por', typeTemplate: 'de_por', orientation: 'portrait' } as const;
+  const layout = {
+    name: 'De/Por',
+    typeTemplate: 'de_por',
+    templateKey: 'regular_de_por',
+    orientation: 'portrait',
+  } as const;
 
   it.each<[string, RenderTask, () => Buffer]>([
     ['a poster', { picture: 'poster', view: posterView() }, () => renderPosterPng(posterView())],

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { PACKAGE_PORTION_TEMPLATE_KEY } from '../../contract/template-keys';
 import { renderLayoutSnapshotPng } from './snapshot';
 import { pngSize } from './testing/png-reader';
 
@@ -13,8 +14,25 @@ it.each([
     const png = renderLayoutSnapshotPng({
       name: 'Oferta <grande> & "única"',
       typeTemplate,
+      templateKey: `regular_${typeTemplate}`,
       orientation,
     });
     expect(pngSize(png)).toEqual(size);
+  },
+);
+
+it.each(['package', 'atacado_package'])(
+  'shows a fractioned %s layout as a portion poster, not as a box one',
+  (typeTemplate) => {
+    const thumbnail = (templateKey: string) =>
+      renderLayoutSnapshotPng({
+        name: 'Embalagem',
+        typeTemplate,
+        templateKey,
+        orientation: 'portrait',
+      });
+    expect(
+      thumbnail(PACKAGE_PORTION_TEMPLATE_KEY).equals(thumbnail(`regular_${typeTemplate}`)),
+    ).toBe(false);
   },
 );

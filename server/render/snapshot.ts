@@ -8,6 +8,8 @@ import { fitParagraph } from './text-layout';
 export interface LayoutPicture {
   name: string;
   typeTemplate: string;
+  /** The layout template's template_key, which tells some kinds apart (a fractioned package). */
+  templateKey: string;
   orientation: 'portrait' | 'landscape';
 }
 
@@ -49,7 +51,7 @@ export function renderLayoutSnapshotPng(layout: LayoutPicture): Buffer {
     paper: { description: 'A4', widthMm: 210, heightMm: 297 },
     orientation: layout.orientation,
     typeTemplate: layout.typeTemplate,
-    templateKey: '',
+    templateKey: layout.templateKey,
     product: { description: 'Produto', gtin: '7891234567895', unit: 'Un' },
     prices: SAMPLE_PRICES,
   });

@@ -56,6 +56,7 @@ export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
       layout: {
         name: layout.name,
         typeTemplate: layout.type_template,
+        templateKey: layout.template_key,
         orientation: layout.orientation,
       },
     });

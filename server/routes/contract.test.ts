@@ -127,7 +127,7 @@ describe('answers decoded with the phone’s models', () => {
       new Paper().modelize(r),
     );
     expect(papers.map((paper) => paper.description)).toEqual(
-      expect.arrayContaining(['A1', 'A4', 'A7', 'A2Preço', 'Banner Setores 48', 'Bannner 16x48']),
+      expect.arrayContaining(['A1', 'A4', 'A7', 'A2Preço', 'Banner Setores 48', 'Banner 16x48']),
     );
     expect(papers.map((paper) => paper.name)).toContain(BANNER_PAPER_NAME);
     const types = new Map(papers.map(({ paperType }) => [paperType?.id, paperType]));

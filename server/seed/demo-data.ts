@@ -9,7 +9,8 @@ import type {
   ProductSeed,
   StoreSeed,
 } from './company-seed';
-import { BANNER_TEMPLATE_KEY, PACKAGE_PORTION_TEMPLATE_KEY } from '../../contract/template-keys';
+import { POSTER_KINDS, type PosterKindName, type PosterKindRow } from '../../contract/poster-kinds';
+import { BANNER_TEMPLATE_KEY } from '../../contract/template-keys';
 
 export const DEMO_STORES = {
   lojaA: {
@@ -100,8 +101,7 @@ const whitePapers: PaperSeed[] = [
   ['Banner Setores', 'BannerSetores', 160, 480],
   ['Banner Geladeira', 'BannerGeladeira', 100, 480],
   ['Banner 23x48', 'Banner23x48', 230, 480],
-  // Three n's: the app's picture table knows the size by this very spelling.
-  ['Bannner 16x48', 'Banner16x48', 160, 480],
+  ['Banner 16x48', 'Banner16x48', 160, 480],
 ].map(([description, name, widthMm, heightMm]) => ({
   description: String(description),
   name: String(name),
@@ -116,18 +116,29 @@ const yellowPapers: PaperSeed[] = whitePapers
 
 export const DEMO_PAPERS: readonly PaperSeed[] = [...whitePapers, ...yellowPapers];
 
-const KIND_NAMES: Record<string, string> = {
+/**
+ * What the demo layouts of each poster kind are called; every kind is seeded in both
+ * orientations, on the kind's first `type_template` and its template key.
+ */
+const KIND_TITLES = {
   unit: 'Preço Unitário',
-  unit_1kg_to_100gr: 'Preço por Kg e 100g',
+  unit100g: 'Preço por Kg e 100g',
   package: 'Caixa',
   atacado: 'Atacado',
-  atacado_package: 'Atacado Caixa',
-  de_por: 'De/Por',
-  de_por_promotional: 'De/Por Promocional',
-  de_por_simples: 'De/Por Simples',
-  de_por_imagem: 'De/Por com Imagem',
-  cartao_mercado: 'Cartão Mercado',
-};
+  atacadoPackage: 'Atacado Caixa',
+  dePor: 'De/Por',
+  dePorPromotional: 'De/Por Promocional',
+  dePorSimples: 'De/Por Simples',
+  dePorImagem: 'De/Por com Imagem',
+  cartao: 'Cartão Mercado',
+  packagePortion: 'Embalagem Fracionada',
+  atacadoPackagePortion: 'Atacado Fracionado',
+  // Not seeded: this row stands for any layout that no other row selects (drawn as a plain
+  // price), so there is no layout of its own to offer.
+  other: null,
+} as const satisfies Record<PosterKindName, string | null>;
+
+const ORIENTATIONS = ['portrait', 'landscape'] as const satisfies readonly Orientation[];
 
 const ORIENTATION_NAMES: Record<Orientation, string> = {
   portrait: 'Retrato',
@@ -138,7 +149,7 @@ function layout(
   typeTemplate: string,
   templateKey: string,
   orientation: Orientation,
-  title = KIND_NAMES[typeTemplate] ?? typeTemplate,
+  title: string,
 ): LayoutSeed {
   return {
     name: `${title} (${ORIENTATION_NAMES[orientation]})`,
@@ -155,15 +166,29 @@ function layout(
   };
 }
 
+export type KindLayouts = Readonly<Record<Orientation, LayoutSeed>>;
+
+function kindLayouts(kind: PosterKindName): KindLayouts | null {
+  const title = KIND_TITLES[kind];
+  if (title === null) return null;
+  const row: PosterKindRow = POSTER_KINDS[kind];
+  const typeTemplate = row.typeTemplates.at(0);
+  if (typeTemplate === undefined) throw new Error(`the kind ${kind} names no type_template`);
+  const templateKey = row.templateKey ?? `regular_${typeTemplate}`;
+  const inOrientation = (orientation: Orientation) =>
+    layout(typeTemplate, templateKey, orientation, title);
+  return { portrait: inOrientation('portrait'), landscape: inOrientation('landscape') };
+}
+
+/** The demo layouts of each poster kind, or null where the kind has none of its own. */
+export const DEMO_KIND_LAYOUTS = Object.fromEntries(
+  (Object.keys(KIND_TITLES) as PosterKindName[]).map((kind) => [kind, kindLayouts(kind)]),
+) as Readonly<Record<PosterKindName, KindLayouts | null>>;
+
 export const DEMO_LAYOUTS: readonly LayoutSeed[] = [
-  ...Object.keys(KIND_NAMES).flatMap((kind) =>
-    (['portrait', 'landscape'] as const).map((orientation) =>
-      layout(kind, `regular_${kind}`, orientation),
-    ),
+  ...Object.values(DEMO_KIND_LAYOUTS).flatMap((layouts) =>
+    layouts === null ? [] : ORIENTATIONS.map((orientation) => layouts[orientation]),
   ),
-  layout('package', PACKAGE_PORTION_TEMPLATE_KEY, 'portrait', 'Embalagem Fracionada'),
-  layout('package', PACKAGE_PORTION_TEMPLATE_KEY, 'landscape', 'Embalagem Fracionada'),
-  layout('atacado_package', PACKAGE_PORTION_TEMPLATE_KEY, 'portrait', 'Atacado Fracionado'),
   layout('unit', BANNER_TEMPLATE_KEY, 'landscape', 'Banner Preço'),
   layout('de_por', BANNER_TEMPLATE_KEY, 'landscape', 'Banner De/Por'),
 ];
