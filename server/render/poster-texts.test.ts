@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { moneyFigure } from '../../contract/money';
 import { textWidth } from './font-metrics';
 import type { FontFace } from './fonts';
 import { renderPosterPng } from './poster';
 import { posterContent } from './poster-content';
 import { posterSvg } from './poster-svg';
 import type { PosterView } from './poster-view';
+import { LAYOUT_OF_EACH_DRAWING } from './testing/drawing-layouts';
 import { posterView } from './testing/poster-views';
 
 interface DrawnText {
@@ -46,26 +48,17 @@ const everyTextLong = (typeTemplate: string, templateKey: string, price: string)
     expirationPosterDate: '2026-05-31T03:00:00.000Z',
   });
 
-const KINDS = [
-  ['unit', 'regular'],
-  ['package', 'regular'],
-  ['package', 'regular_package_portion'],
-  ['atacado', 'regular'],
-  ['atacado_package', 'regular_package_portion'],
-  ['de_por', 'regular'],
-  ['cartao_mercado', 'regular'],
-];
 const SHEETS = [
   ['A4 portrait', 1240, 1754],
   ['A4 landscape', 1754, 1240],
   ['banner', 2480, 827],
 ] as const;
-const CASES = KINDS.flatMap(([typeTemplate = '', templateKey = '']) =>
+const CASES = LAYOUT_OF_EACH_DRAWING.flatMap(([drawing, { typeTemplate, templateKey }]) =>
   SHEETS.flatMap(([sheet, width, height]) =>
     ['12.90', '999999999.99'].map(
       (price) =>
         [
-          `${typeTemplate} ${templateKey}`,
+          drawing,
           sheet,
           price,
           everyTextLong(typeTemplate, templateKey, price),
@@ -77,9 +70,10 @@ const CASES = KINDS.flatMap(([typeTemplate = '', templateKey = '']) =>
 );
 
 describe('a poster whose every text is as long as can be sent', () => {
-  it.each(CASES)('%s on %s at %s keeps its price the largest text', (_k, _s, price, view, w, h) => {
+  it.each(CASES)('%s on %s at %s keeps its price the largest text', (_k, _s, _p, view, w, h) => {
     const texts = drawnTexts(view, w, h);
-    const reais = price === '12.90' ? '12' : '999.999.999';
+    // A kilo price is drawn per 100 g: the reais drawn are the figure's, not the typed ones.
+    const reais = moneyFigure(posterContent(view).figure?.cents ?? 0).units;
     const figure = texts.find((drawn) => drawn.text === reais);
     expect(figure).toBeDefined();
     for (const drawn of texts.filter((other) => other !== figure)) {

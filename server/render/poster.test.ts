@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { renderPosterPng, type PosterView } from './poster';
 import { posterPixelSize } from './poster-size';
 import { pngSize, readCodes } from './testing/png-reader';
+import { LAYOUT_OF_EACH_DRAWING } from './testing/drawing-layouts';
 import { posterView } from './testing/poster-views';
 
 const PAPERS: PosterView['paper'][] = [
@@ -70,11 +71,11 @@ describe('poster barcode', () => {
 describe('texts typed by users', () => {
   const hostile = 'Molho <b>"picante"</b> & cia \u0007 </text><rect width="9" height="9"/>';
 
-  it.each(['unit', 'package', 'atacado', 'de_por', 'cartao_mercado'])(
+  it.each(LAYOUT_OF_EACH_DRAWING)(
     '%s poster with markup characters in every text still renders',
-    (typeTemplate) => {
+    (_drawing, layout) => {
       const view = posterView({
-        typeTemplate,
+        ...layout,
         product: { description: hostile, gtin: '7891000315507', unit: '<kg>' },
         prices: {
           price: '10.50',

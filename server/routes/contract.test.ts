@@ -19,22 +19,14 @@ import {
   BANNER_TEMPLATE_KEY,
   PACKAGE_PORTION_TEMPLATE_KEY,
 } from '../../contract/template-keys';
+import { POSTER_KINDS } from '../../contract/poster-kinds';
 import type { SignedInUser } from '../../contract/wire/records';
 import type { ImpressionResource, ProductResource } from '../../contract/wire/resources';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 const TYPE_TEMPLATES = [
-  'unit',
-  'unit_1kg_to_100gr',
-  'package',
-  'atacado',
-  'atacado_package',
-  'de_por',
-  'de_por_promotional',
-  'de_por_simples',
-  'de_por_imagem',
-  'cartao_mercado',
+  ...new Set(Object.values(POSTER_KINDS).flatMap((kind) => kind.typeTemplates)),
 ];
 
 describe('answers decoded with the phone’s models', () => {
