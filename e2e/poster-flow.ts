@@ -61,6 +61,14 @@ export async function expectRenderedPreview(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+/** Presses "Confirmar" on the preview: the poster goes to the printer list, the home screen comes back. */
+export async function confirmPoster(page: Page): Promise<void> {
+  const confirmed = page.waitForResponse((response) => response.request().method() === 'PATCH');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  expect((await confirmed).ok()).toBe(true);
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
 /** The home screen's three counts, as numbers, once they have arrived. */
 export async function dashboardCounts(page: Page): Promise<number[]> {
   const badges = page.getByRole('list', { name: 'Cartazes da loja' }).locator('.badge');
