@@ -1,9 +1,70 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The server's folders, each using only those before it (server/README.md, "Layout").
+const SERVER_FOLDERS = [
+  'threads',
+  'render',
+  'db',
+  'auth',
+  'schemas',
+  'resources',
+  'seed',
+  'config',
+  'http',
+  'routes',
+  'admin',
+];
+// The phone app's layers, and what each may not use (README.md, "Layout").
+const APP_LAYERS_NOT_USED = {
+  device: ['session', 'poster', 'screens', 'shared'],
+  session: ['poster', 'screens', 'shared'],
+  poster: ['device', 'screens', 'shared'],
+  shared: ['screens'],
+  screens: [],
+};
+
+const importDirections = [
+  ...SERVER_FOLDERS.flatMap((folder, index) => [
+    ...(index + 1 < SERVER_FOLDERS.length
+      ? [
+          {
+            target: `server/${folder}`,
+            from: SERVER_FOLDERS.slice(index + 1).map((later) => `server/${later}`),
+            message: `server/${folder}/ uses only the folders listed before it in server/README.md.`,
+          },
+        ]
+      : []),
+    {
+      target: `server/${folder}`,
+      from: 'server/*.ts',
+      message: "A folder of the server uses none of the server's own entry files.",
+    },
+  ]),
+  ...Object.entries(APP_LAYERS_NOT_USED).flatMap(([layer, notUsed]) => [
+    ...(notUsed.length > 0
+      ? [
+          {
+            target: `src/app/${layer}`,
+            from: notUsed.map((other) => `src/app/${other}`),
+            message: `src/app/${layer}/ uses none of ${notUsed.join(', ')} (README.md, "Layout").`,
+          },
+        ]
+      : []),
+    {
+      target: `src/app/${layer}`,
+      from: 'src/app/*.ts',
+      message: "A layer of the app uses none of the app's own entry files.",
+    },
+  ]),
+  { target: 'server', from: 'src', message: 'The server uses none of the phone app.' },
+  { target: 'src', from: 'server', message: 'The phone app uses none of the server.' },
+  { target: 'contract', from: ['src', 'server'], message: 'The contract imports neither program.' },
+];
 
 export default tseslint.config(
   {
@@ -78,7 +139,19 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'server/**/*.ts', 'contract/**/*.ts'],
     ignores: ['**/*.test.ts', '**/testing/**'],
     plugins: { 'import-x': importX },
-    rules: { 'import-x/no-cycle': 'error' },
+    // The sources import each other without their `.ts`: found only when the resolver tries it.
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.mjs', '.js', '.json', '.node'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: importDirections },
+      ],
+    },
   },
   {
     // Both programs compile the contract: it stays plain TypeScript, its schemas' library aside.
@@ -89,10 +162,6 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@angular/*', '@ionic/*', 'rxjs', 'fastify', '@fastify/*', 'node:*'] },
-            {
-              group: ['**/src/**', '**/server/**'],
-              message: 'The contract imports neither program.',
-            },
           ],
         },
       ],

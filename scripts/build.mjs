@@ -1,5 +1,6 @@
-// Builds the app for production (`npm run build`; arguments go on to `ng build`), then writes a
-// brotli and a gzip copy beside every file worth compressing, so the server sends them as they are.
+// Builds the modules the server's threads run, and the app for production (`npm run build`;
+// arguments go on to `ng build`), then writes a brotli and a gzip copy beside every file worth
+// compressing, so the server sends them as they are.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -18,6 +19,11 @@ const COMPRESSIBLE = new Set([
 ]);
 // Each installation edits its settings in the built folder: a copy made now would hide the edit.
 const EDITED_AFTER_BUILD = new Set(['config.json']);
+
+const threads = spawnSync(process.execPath, ['--import', 'tsx', 'server/build-threads.ts'], {
+  stdio: 'inherit',
+});
+if (threads.status !== 0) process.exit(threads.status ?? 1);
 
 const args = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', ...args], {

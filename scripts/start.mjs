@@ -1,5 +1,6 @@
-// Builds the client when its sources are newer than the build, then starts the reference server:
-// on the loopback over http, or with `--phone` over https on the machine's network address.
+// Builds the client when its sources are newer than the build, and the modules of the server's
+// threads when theirs changed, then starts the reference server: on the loopback over http, or
+// with `--phone` over https on the machine's network address.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { constants } from 'node:os';
@@ -24,8 +25,8 @@ function newestChange(path) {
   );
 }
 
-function build() {
-  const result = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
+function run(args) {
+  const result = spawnSync(process.execPath, args, { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -51,5 +52,8 @@ function serve(entry) {
 const needsBuild =
   !existsSync(built) ||
   Math.max(...sources.filter(existsSync).map(newestChange)) > statSync(built).mtimeMs;
-if (needsBuild) build();
+// The build of the app builds the threads' modules too; by themselves they take a moment, and
+// nothing when their sources stayed the same.
+if (needsBuild) run(['scripts/build.mjs']);
+else run(['--import', 'tsx', 'server/build-threads.ts']);
 serve(process.argv.includes('--phone') ? 'server/phone.ts' : 'server/main.ts');

@@ -5,6 +5,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { CREDENTIAL_HEADERS } from './auth/credentials';
+import { createHashPool } from './auth/hash-pool';
+import { hashedOnThreads } from './auth/password';
 import { type ConnectionTimeouts, DEFAULT_CONNECTION_TIMEOUTS } from './config/connection-timeouts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits';
 import { DEFAULT_POSTER_QUOTAS, type PosterQuotas } from './config/poster-quotas';
@@ -49,6 +51,7 @@ import { productRoutes } from './routes/products';
 import { signInRoutes } from './routes/sign-in';
 import { signOutRoutes } from './routes/sign-out';
 import { storeRoutes } from './routes/stores';
+import { DEFAULT_HASH_THREADS } from './threads/thread-shares';
 
 export interface BuildOptions {
   repos: Repositories;
@@ -75,6 +78,8 @@ export interface BuildOptions {
   /** Where pictures are drawn; a pool of drawing threads of this size, closed with the server, when absent. */
   renders?: RenderPool;
   renderPoolSize?: RenderPoolSize;
+  /** Passwords checked at once, each on a hashing thread of the server's own; the default when absent. */
+  hashThreads?: number;
   /** Drawn previews older than this are dropped in the background; 30 days when absent. */
   pictureRetentionMs?: number;
   /** How long a drawing claimed by another node is waited for; the defaults when absent. */
@@ -111,15 +116,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Nothing is coerced: a body's ["demo-unica"] or true is refused, not read as a text or 1.
     ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // The server's threads are its own: another server in the same process keeps its pools when
+  // this one closes.
+  const warn = (message: string) => app.log.warn(message);
   const renders =
-    options.renders ?? createRenderPool(options.renderPoolSize ?? DEFAULT_RENDER_POOL_SIZE);
+    options.renders ?? createRenderPool(options.renderPoolSize ?? DEFAULT_RENDER_POOL_SIZE, warn);
   if (!options.renders) app.addHook('onClose', () => renders.close());
+  const hashing = createHashPool(options.hashThreads ?? DEFAULT_HASH_THREADS, warn);
+  app.addHook('onClose', () => hashing.close());
   const context: RouteContext = {
     repos: options.repos,
     tokenLifespanMs: options.tokenLifespanMs,
     signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
     posterQuotas: options.posterQuotas ?? DEFAULT_POSTER_QUOTAS,
     renders,
+    passwords: hashedOnThreads(hashing),
     now: options.now ?? Date.now,
     pictureOrigin: options.publicUrl ?? '',
     node: randomUUID(),

@@ -2,7 +2,6 @@
 // phone app and its interface on PORT.
 import { setTimeout as pause } from 'node:timers/promises';
 import { buildServer } from './app';
-import { useHashThreads } from './auth/password';
 import { readConfig } from './config/server-config';
 import { openDatabaseOrExit } from './db/database-problem';
 import { createRepositories } from './db/repositories';
@@ -18,7 +17,6 @@ import {
 import { readTlsIdentity, signedByItself } from './http/tls-identity';
 
 const config = readConfig();
-useHashThreads(config.hashThreads);
 const https = config.https && (await readTlsIdentity(config.https));
 const repos = createRepositories(await openDatabaseOrExit(config.database));
 const notice = config.demo
@@ -40,6 +38,7 @@ const app = await buildServer({
   pictureRetentionMs: config.pictureRetentionMs,
   timeouts: config.timeouts,
   renderPoolSize: config.renderPoolSize,
+  hashThreads: config.hashThreads,
   drawingClaimTimes: { claimMs: config.drawingClaimMs, waitMs: config.drawingWaitMs },
   drainGate,
   logger: loggerOptions(undefined, config.logLevel),

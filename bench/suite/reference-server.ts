@@ -5,7 +5,7 @@ import {
   DEFAULT_HASH_THREADS,
   DEFAULT_RENDER_MEGAPIXELS,
   DEFAULT_RENDER_THREADS,
-} from '../../server/config/thread-shares';
+} from '../../server/threads/thread-shares';
 import { type LogLine, startServerProcess } from '../../server/testing/server-process';
 
 export const BENCH_PASSWORD = 'senha-do-bench-suite';

@@ -1,30 +1,48 @@
 import { scryptSync } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { hashPassword, UNMATCHABLE_HASH, useHashThreads, verifyPassword } from './password';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createHashPool } from './hash-pool';
+import {
+  hashedOnThreads,
+  hashPassword,
+  type Passwords,
+  UNMATCHABLE_HASH,
+  verifyPassword,
+} from './password';
 
-// Set before the first hash of this file, as the server does at its start.
 const THREADS = 2;
-useHashThreads(THREADS);
+const pool = createHashPool(THREADS, () => undefined);
+afterAll(() => pool.close());
+const onThreads = hashedOnThreads(pool);
 
-describe('password hashing', () => {
+describe.each<[string, Passwords]>([
+  ['on hashing threads', onThreads],
+  ['on the thread of the process', { hash: hashPassword, verify: verifyPassword }],
+])('password hashing %s', (_where, passwords) => {
   it('takes the right password and refuses a wrong one', async () => {
-    const stored = await hashPassword('s3gredo');
+    const stored = await passwords.hash('s3gredo');
     expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
-    expect(await verifyPassword('s3gredo', stored)).toBe(true);
-    expect(await verifyPassword('outra', stored)).toBe(false);
+    expect(await passwords.verify('s3gredo', stored)).toBe(true);
+    expect(await passwords.verify('outra', stored)).toBe(false);
   });
 
   it('takes the hashes stored before, made by scrypt on the event loop', async () => {
     const salt = Buffer.from('sal de dezesseis');
     const key = scryptSync('s3gredo', salt, 32, { N: 16384, r: 8, p: 1 });
     const stored = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')];
-    expect(await verifyPassword('s3gredo', stored.join('$'))).toBe(true);
-    expect(await verifyPassword('outra', stored.join('$'))).toBe(false);
+    expect(await passwords.verify('s3gredo', stored.join('$'))).toBe(true);
+    expect(await passwords.verify('outra', stored.join('$'))).toBe(false);
   });
 
   it('matches no password against the hash checked for unknown names', async () => {
-    expect(await verifyPassword('', UNMATCHABLE_HASH)).toBe(false);
-    expect(await verifyPassword('s3gredo', UNMATCHABLE_HASH)).toBe(false);
+    expect(await passwords.verify('', UNMATCHABLE_HASH)).toBe(false);
+    expect(await passwords.verify('s3gredo', UNMATCHABLE_HASH)).toBe(false);
+  });
+});
+
+describe('password hashing on threads', () => {
+  it('takes the hashes made on the thread of the process, and the other way round', async () => {
+    expect(await onThreads.verify('s3gredo', await hashPassword('s3gredo'))).toBe(true);
+    expect(await verifyPassword('s3gredo', await onThreads.hash('s3gredo'))).toBe(true);
   });
 
   it('checks as many passwords at once as it has threads, taking turns round the names', async () => {
@@ -34,7 +52,7 @@ describe('password hashing', () => {
     // In the order the turns came: two hashes on two threads may end in either order.
     const served: string[] = [];
     const check = (name: string, password: string) =>
-      verifyPassword(password, stored, {
+      onThreads.verify(password, stored, {
         waitingAs: name,
         whenTurnComes: async () => {
           served.push(name);
@@ -56,9 +74,5 @@ describe('password hashing', () => {
     // The crowd's first two took both threads; each other name waits one turn of the crowd.
     expect(served.indexOf('a')).toBeLessThanOrEqual(THREADS + 1);
     expect(served.indexOf('b')).toBeLessThanOrEqual(THREADS + 3);
-  });
-
-  it('refuses to change its threads once hashing has started', () => {
-    expect(() => useHashThreads(4)).toThrow('already started');
   });
 });

@@ -1,27 +1,17 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { DEFAULT_HASH_THREADS } from '../config/thread-shares';
-import { createHashPool, type HashPool } from './hash-pool';
-import type { ScryptCost } from './hash-task';
+import type { HashPool } from './hash-pool';
+import type { HashTask, ScryptCost } from './hash-task';
+import deriveKey from './hash-worker';
 import { takingTurns } from './turns';
 
 // Stored as "scrypt$N$r$p$salt$hash" so the cost can be raised later without breaking old hashes.
 const COST: ScryptCost = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
-// Hashes run on threads of the process's own, as many at once as there are threads, so that a
-// crowd of sign-ins neither queues on libuv's pool of four (which file reads and address lookups
-// share) nor holds up the event loop. The turns go round whom the hashes are for, so one address
-// sending thousands of sign-ins holds up another's by a turn, not by thousands.
-let hashThreads = DEFAULT_HASH_THREADS;
-let hashing: { pool: HashPool; turn: ReturnType<typeof takingTurns> } | undefined;
-
-const startedHashing = () =>
-  (hashing ??= { pool: createHashPool(hashThreads), turn: takingTurns(hashThreads) });
-
-/** How many passwords this process hashes at once; set before the first hash, which starts them. */
-export function useHashThreads(threads: number): void {
-  if (hashing !== undefined) throw new Error('the hashing threads have already started');
-  hashThreads = threads;
+/** Hashes passwords into their stored form and checks passwords against it. */
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string, turn?: HashingTurn): Promise<boolean>;
 }
 
 /**
@@ -37,38 +27,62 @@ export interface HashingTurn {
   beforeTurnEnds?: (matches: boolean) => Promise<void>;
 }
 
-// Hashes the server makes for itself (seeding, a new password) queue under a name of their own.
+// Hashes the server makes for itself queue under a name of their own.
 const SERVER_TURN: HashingTurn = { waitingAs: '' };
 
-const derive = (password: string, salt: Buffer, cost: ScryptCost) =>
-  startedHashing().pool.derive({ password, salt, cost, keyLength: KEY_LENGTH });
+type Derive = (task: HashTask) => Promise<Uint8Array>;
+type InTurn = <T>(name: string, task: () => Promise<T>) => Promise<T>;
 
-const inTurn = <T>(name: string, task: () => Promise<T>) => startedHashing().turn(name, task);
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await inTurn(SERVER_TURN.waitingAs, () => derive(password, salt, COST));
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
-    '$',
-  );
+/**
+ * A server's passwords: keys derived on its hashing threads, as many at once as there are
+ * threads, so that a crowd of sign-ins neither queues on libuv's pool of four (which file reads
+ * and address lookups share) nor holds up the event loop. The turns go round whom the hashes are
+ * for, so one address sending thousands of sign-ins holds up another's by a turn, not by thousands.
+ */
+export function hashedOnThreads(pool: HashPool): Passwords {
+  return passwords((task) => pool.derive(task), takingTurns(pool.threads));
 }
 
-export async function verifyPassword(
-  password: string,
-  stored: string,
-  turn: HashingTurn = SERVER_TURN,
-): Promise<boolean> {
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const cost = { N: Number(n), r: Number(r), p: Number(p) };
-  return inTurn(turn.waitingAs, async () => {
-    await turn.whenTurnComes?.();
-    const actual = await derive(password, Buffer.from(salt, 'base64'), cost);
-    const matches = actual.length === expected.length && timingSafeEqual(actual, expected);
-    await turn.beforeTurnEnds?.(matches);
-    return matches;
-  });
+/**
+ * The few hashes of a process while it serves no sign-ins (the seeding before the server starts,
+ * the administration command, the tests' fixtures): on its own thread, one after the other, with
+ * no threads to start or to end.
+ */
+export const { hash: hashPassword, verify: verifyPassword } = passwords(
+  async (task) => deriveKey(task),
+  (_name, task) => task(),
+);
+
+function passwords(derive: Derive, inTurn: InTurn): Passwords {
+  const keyOf = (password: string, salt: Buffer, cost: ScryptCost) =>
+    derive({ password, salt, cost, keyLength: KEY_LENGTH });
+  return {
+    async hash(password) {
+      const salt = randomBytes(16);
+      const key = await inTurn(SERVER_TURN.waitingAs, () => keyOf(password, salt, COST));
+      return [
+        'scrypt',
+        COST.N,
+        COST.r,
+        COST.p,
+        salt.toString('base64'),
+        Buffer.from(key).toString('base64'),
+      ].join('$');
+    },
+    async verify(password, stored, turn = SERVER_TURN) {
+      const [scheme, n, r, p, salt, key] = stored.split('$');
+      if (scheme !== 'scrypt' || !salt || !key) return false;
+      const expected = Buffer.from(key, 'base64');
+      const cost = { N: Number(n), r: Number(r), p: Number(p) };
+      return inTurn(turn.waitingAs, async () => {
+        await turn.whenTurnComes?.();
+        const actual = await keyOf(password, Buffer.from(salt, 'base64'), cost);
+        const matches = actual.length === expected.length && timingSafeEqual(actual, expected);
+        await turn.beforeTurnEnds?.(matches);
+        return matches;
+      });
+    },
+  };
 }
 
 /** A hash no password matches, checked for unknown user names so they take as long as known ones. */

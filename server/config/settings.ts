@@ -8,7 +8,7 @@ import { DEFAULT_SIGN_IN_LIMITS } from '../auth/sign-in-limits';
 import { DEFAULT_PICTURE_RETENTION_MS } from '../db/picture-retention';
 import { DEFAULT_RENDER_POOL_SIZE } from '../render/render-pool';
 import { DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
-import { DEFAULT_HASH_THREADS } from './thread-shares';
+import { DEFAULT_HASH_THREADS } from '../threads/thread-shares';
 import { DEFAULT_POSTER_QUOTAS } from './poster-quotas';
 
 /** What a setting's schema says besides its text: read by the settings table. */

@@ -8,7 +8,7 @@ import { pdfPageSizes } from './testing/pdf-reader';
 import { posterView } from './testing/poster-views';
 
 describe('the pool of drawing threads', () => {
-  const pool = createRenderPool({ threads: 1, queue: 2, megapixels: 36 });
+  const pool = createRenderPool({ threads: 1, queue: 2, megapixels: 36 }, () => undefined);
   afterAll(() => pool.close());
 
   const layout = {
@@ -52,7 +52,7 @@ describe('the pool of drawing threads', () => {
   });
 
   it('counts the posters waiting for room among those waiting, and refuses past them', async () => {
-    const narrow = createRenderPool({ threads: 4, queue: 2, megapixels: 1 });
+    const narrow = createRenderPool({ threads: 4, queue: 2, megapixels: 1 }, () => undefined);
     try {
       const outcomes = await Promise.allSettled(
         Array.from({ length: 6 }, () => narrow.draw({ picture: 'poster', view: posterView() })),

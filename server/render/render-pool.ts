@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
-import { DEFAULT_RENDER_MEGAPIXELS, DEFAULT_RENDER_THREADS } from '../config/thread-shares';
+import { DEFAULT_RENDER_MEGAPIXELS, DEFAULT_RENDER_THREADS } from '../threads/thread-shares';
 import { drawingRoom } from './drawing-room';
 import { posterPixelSize } from './poster-size';
 import type { RenderTask } from './render-task';
@@ -36,8 +35,6 @@ export const DEFAULT_RENDER_POOL_SIZE: RenderPoolSize = {
   megapixels: DEFAULT_RENDER_MEGAPIXELS,
 };
 
-const WORKER = fileURLToPath(new URL('./render-worker.ts', import.meta.url));
-
 /**
  * The pixels a task's drawing holds while it is drawn. Snapshots and logos are small pictures,
  * and a print's PDF is vectors: they take no room.
@@ -48,10 +45,14 @@ function pixelsOf(task: RenderTask): number {
   return width * height;
 }
 
-export function createRenderPool(size: RenderPoolSize): RenderPool {
+/** A pool of its own: `warn` hears why its threads run the TypeScript, when they do. */
+export function createRenderPool(
+  size: RenderPoolSize,
+  warn: (message: string) => void,
+): RenderPool {
   const room = drawingRoom(size.megapixels * 1_000_000);
   const pool = new Piscina<RenderTask, Uint8Array>({
-    ...threadModule(WORKER),
+    ...threadModule('render-worker', { warn }),
     // Threads start with the first drawing and stop after a minute without one.
     minThreads: 0,
     maxThreads: size.threads,

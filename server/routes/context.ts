@@ -1,3 +1,4 @@
+import type { Passwords } from '../auth/password';
 import type { SignInLimits } from '../auth/sign-in-limits';
 import type { PosterQuotas } from '../config/poster-quotas';
 import type { Repositories } from '../db/repositories';
@@ -14,6 +15,8 @@ export interface RouteContext {
   posterQuotas: PosterQuotas;
   /** Where posters, snapshots and logos are drawn. */
   renders: RenderPool;
+  /** Where sign-ins have their passwords checked. */
+  passwords: Passwords;
   /**
    * What picture addresses start with: the configured public address, or nothing, so that they
    * are relative to the server. Never the request's Host, which is whatever the caller wrote.

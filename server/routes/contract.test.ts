@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type {
   ImpressionConfirmation,
   ImpressionRequest,
-} from '../../src/app/poster/impression-request';
+} from '../../src/app/session/models/impression-bodies';
 import type { DashboardRecord } from '../../src/app/session/models/dashboard-record';
 import { Impression } from '../../src/app/session/models/impression';
 import type { ResourceObject } from '../../src/app/session/models/json';

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useHashThreads } from '../auth/password';
 import { accountDelayMs, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../auth/sign-in-limits';
 import type { FailureBody } from '../schemas/answers';
 import { DEMO_ACCOUNTS } from '../seed/demo-data';
@@ -7,7 +6,7 @@ import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/test
 
 // Two hashing threads, whatever the machine, so that what may answer before a turn comes round
 // (the hashes in flight, and the flood's beside the sign-in's own) is the same few everywhere.
-useHashThreads(2);
+const HASH_THREADS = 2;
 
 // Every attempt is hashed or counted in the database: generous on a loaded machine.
 describe('limits on sign-in attempts', { timeout: 30_000 }, () => {
@@ -18,6 +17,7 @@ describe('limits on sign-in attempts', { timeout: 30_000 }, () => {
     server = await startTestServer({
       signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, windowMs: 60_000, ...limits },
       trustedProxies,
+      hashThreads: HASH_THREADS,
     });
     return server;
   };

@@ -1,7 +1,7 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password';
+import { UNMATCHABLE_HASH } from '../auth/password';
 import { type SignInAttempt, SignInCounts } from '../auth/sign-in-counts';
 import { issueCredentials, tokenDigest } from '../auth/tokens';
 import { answers } from '../schemas/answers';
@@ -22,7 +22,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** POST /auth/sign_in: opens a client session; the credentials travel in response headers. */
 export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, now, tokenLifespanMs, signInLimits },
+  { repos, now, tokenLifespanMs, signInLimits, passwords },
   done,
 ) => {
   const counts = new SignInCounts(repos.limitCounts, signInLimits, now);
@@ -59,7 +59,7 @@ export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       await refuseWhenLimited(attempt, reply);
       await pause(await counts.delayMs(attempt));
       const user = await repos.accounts.userByName(login);
-      const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH, {
+      const matches = await passwords.verify(password, user?.password_hash ?? UNMATCHABLE_HASH, {
         waitingAs: request.ip,
         whenTurnComes: () => refuseWhenLimited(attempt, reply),
         beforeTurnEnds: async (right) => {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KeyValueStore, type StoredValue } from '../device/key-value-store';
-import type { ImpressionConfirmation, ImpressionRequest } from '../poster/impression-request';
+import type { ImpressionConfirmation, ImpressionRequest } from './models/impression-bodies';
 import { AuthService } from './auth.service';
 import { ManagerService } from './manager.service';
 import type { JsonValue } from './models/json';

@@ -1,7 +1,7 @@
 import type { EnvironmentInjector } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ImpressionConfirmation, ImpressionRequest } from '../poster/impression-request';
+import type { ImpressionConfirmation, ImpressionRequest } from './models/impression-bodies';
 import { ManagerService } from './manager.service';
 import { Impression } from './models/impression';
 import { Layout } from './models/layout';

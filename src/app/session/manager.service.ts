@@ -1,7 +1,7 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, type Observable, throwError } from 'rxjs';
-import type { ImpressionConfirmation, ImpressionRequest } from '../poster/impression-request';
+import type { ImpressionConfirmation, ImpressionRequest } from './models/impression-bodies';
 import { WITH_STORE_PUBLIC_ID } from './credentials.interceptor';
 import { handleError, unchangedFailure } from './failure';
 import type { DashboardRecord } from './models/dashboard-record';

@@ -12,7 +12,10 @@ import { Subject } from 'rxjs';
 import { CredentialStore } from '../../device/credential-store';
 import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
 import { SETTINGS } from '../../device/settings';
-import type { ImpressionConfirmation, ImpressionRequest } from '../../poster/impression-request';
+import type {
+  ImpressionConfirmation,
+  ImpressionRequest,
+} from '../../session/models/impression-bodies';
 import { type Failure, failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
