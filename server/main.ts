@@ -42,6 +42,8 @@ const app = await buildServer({
   renderPoolSize: config.renderPoolSize,
   drawingClaimTimes: { claimMs: config.drawingClaimMs, waitMs: config.drawingWaitMs },
   drainGate,
+  now: config.now,
+  timeZone: config.timeZone,
   logger: loggerOptions(undefined, config.logLevel),
   https,
 });
