@@ -36,6 +36,7 @@ import {
   type RenderPool,
   type RenderPoolSize,
 } from './render/render-pool';
+import { DEFAULT_TIME_ZONE } from './resources/store-days';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
@@ -45,6 +46,7 @@ import { DEFAULT_DRAWING_CLAIM_TIMES, type DrawingClaimTimes } from './routes/dr
 import { healthRoutes } from './routes/health';
 import { companyLogoRoutes, logoRoutes } from './routes/logos';
 import { openapiRoutes } from './routes/openapi';
+import { outdatedImpressionRoutes } from './routes/outdated-impressions';
 import { previewPictureRoutes } from './routes/preview-picture';
 import { printStationRoutes } from './routes/print-station';
 import { productRoutes } from './routes/products';
@@ -88,6 +90,8 @@ export interface BuildOptions {
   /** Serves https with this certificate; plain http when absent. */
   https?: TlsIdentity;
   now?: () => number;
+  /** The stores' time zone, where offers and validities end at midnight; São Paulo's when absent. */
+  timeZone?: string;
   /** Counts the requests under way and, once it drains, refuses new ones; none when absent. */
   drainGate?: DrainGate;
 }
@@ -132,6 +136,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     renders,
     passwords: hashedOnThreads(hashing),
     now: options.now ?? Date.now,
+    timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
     pictureOrigin: options.publicUrl ?? '',
     node: randomUUID(),
     drawingClaimTimes: options.drawingClaimTimes ?? DEFAULT_DRAWING_CLAIM_TIMES,
@@ -210,6 +215,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         catalogRoutes,
         productRoutes,
         impressionRoutes,
+        outdatedImpressionRoutes,
         printStationRoutes,
       ]) {
         await guarded.register(routes, { ...context, prefix: '/api/v3' });

@@ -35,5 +35,7 @@ export const DashboardCounts = Type.Object({
   impressions_left: Type.Integer(),
   impressions_on_printer: Type.Integer(),
   impressions_done: Type.Integer(),
+  /** Posters on the printer list or printed that are out of date (`outdated_impressions.json`). */
+  impressions_outdated: Type.Integer(),
 });
 export type DashboardCounts = Static<typeof DashboardCounts>;

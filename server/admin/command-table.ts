@@ -3,6 +3,7 @@ import { accountCommands } from './commands/accounts';
 import { layoutCommands, paperCommands } from './commands/catalog';
 import { companyCommands } from './commands/companies';
 import { importCommands } from './commands/imports';
+import { posterCommands } from './commands/posters';
 import { sectorCommands } from './commands/sectors';
 import { storeCommands } from './commands/stores';
 
@@ -14,6 +15,7 @@ export const ADMIN_COMMANDS: readonly AdminCommand[] = [
   ...paperCommands,
   ...layoutCommands,
   ...importCommands,
+  ...posterCommands,
 ];
 
 const usageOf = (command: AdminCommand) =>

@@ -42,6 +42,18 @@ export function subjectOf(input: CommandInput, what: string): string {
   return input.subject;
 }
 
+const ESCAPED: Readonly<Record<string, string>> = {
+  '\\': '\\\\',
+  '\t': '\\t',
+  '\n': '\\n',
+  '\r': '\\r',
+};
+
+/** A cell on one line of its own column: a tab or a line break in a name is written escaped. */
+function cellText(cell: string | number | null): string {
+  return String(cell ?? '').replace(/[\\\t\n\r]/g, (character) => ESCAPED[character] ?? character);
+}
+
 /** Rows of a listing as tab-separated lines under a header, for scripts and for `column -t`. */
 export function printTable(
   print: (line: string) => void,
@@ -49,7 +61,7 @@ export function printTable(
   rows: readonly (readonly (string | number | null)[])[],
 ) {
   print(header.join('\t'));
-  for (const row of rows) print(row.map((cell) => String(cell ?? '')).join('\t'));
+  for (const row of rows) print(row.map(cellText).join('\t'));
 }
 
 export const stateOf = (disabledAt: string | null) =>

@@ -46,6 +46,10 @@ export interface ServerConfig {
   /** After SIGTERM a node answers 503 this long, for a balancer to take it out, before it closes. */
   drainMs: number;
   logLevel: LogLevel;
+  /** The stores' time zone: "today" for the validity of offers and products. */
+  timeZone: string;
+  /** The server's clock: the system's, or for tests one started at `CARTAZ_TEST_NOW`. */
+  now: () => number;
 }
 
 /** Paths of the PEM files of the certificate (its chain first) and of its private key. */
@@ -113,7 +117,24 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // A server started by hand writes warnings and worse only, so its start notice (the password,
     // the address) stays on screen; in production every request keeps its lines.
     logLevel: settings.LOG_LEVEL ?? (settings.NODE_ENV === 'production' ? 'info' : 'warn'),
+    timeZone: settings.CARTAZ_TIME_ZONE,
+    now: clockOf(settings),
   };
+}
+
+/**
+ * The system clock, or one that starts at `CARTAZ_TEST_NOW` and runs from there, so that an
+ * end-to-end test can put the server on the day it needs. A production node refuses it: a clock
+ * set by hand would end offers on the wrong day.
+ */
+function clockOf(settings: Settings): () => number {
+  const startsAt = settings.CARTAZ_TEST_NOW;
+  if (startsAt === undefined) return Date.now;
+  if (settings.NODE_ENV === 'production') {
+    throw new Error('CARTAZ_TEST_NOW is for tests: it cannot be set with NODE_ENV=production');
+  }
+  const offset = startsAt - Date.now();
+  return () => Date.now() + offset;
 }
 
 /** Both files or neither: a certificate without its key (or the reverse) is a mistake to report. */

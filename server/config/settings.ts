@@ -7,6 +7,7 @@ import Value from 'typebox/value';
 import { DEFAULT_SIGN_IN_LIMITS } from '../auth/sign-in-limits';
 import { DEFAULT_PICTURE_RETENTION_MS } from '../db/picture-retention';
 import { DEFAULT_RENDER_POOL_SIZE } from '../render/render-pool';
+import { DEFAULT_TIME_ZONE, isTimeZone } from '../resources/store-days';
 import { DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
 import { DEFAULT_HASH_THREADS } from '../threads/thread-shares';
 import { DEFAULT_POSTER_QUOTAS } from './poster-quotas';
@@ -114,6 +115,21 @@ function publicUrl(text: string): string {
 function onOrOff(text: string): boolean {
   if (text !== 'on' && text !== 'off') throw new Refusal(`must be on or off, got "${text}"`);
   return text === 'on';
+}
+
+function timeZone(text: string): string {
+  if (!isTimeZone(text))
+    throw new Refusal(`must be a time zone such as America/Sao_Paulo, got "${text}"`);
+  return text;
+}
+
+/** Milliseconds since the epoch of an ISO 8601 time with its date, time and offset. */
+function testNow(text: string): number {
+  const ms = Date.parse(text);
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) || Number.isNaN(ms)) {
+    throw new Refusal(`must be an ISO 8601 time such as 2027-01-03T12:00:00Z, got "${text}"`);
+  }
+  return ms;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -260,6 +276,24 @@ export const SETTINGS = Type.Object({
   CARTAZ_DRAIN_SECONDS: whole(
     'after SIGTERM, new requests and `/readyz` answer 503 this long before the node closes',
     5,
+  ),
+  CARTAZ_TIME_ZONE: setting(
+    {
+      description:
+        "the stores' time zone: an offer or a validity ends at midnight there (an IANA name)",
+      default: DEFAULT_TIME_ZONE,
+      shownDefault: '`America/Sao_Paulo`',
+    },
+    timeZone,
+  ),
+  CARTAZ_TEST_NOW: Type.Optional(
+    setting(
+      {
+        description:
+          "for tests only (refused with `NODE_ENV=production`): the server's clock starts at this ISO 8601 time",
+      },
+      testNow,
+    ),
   ),
   LOG_LEVEL: Type.Optional(
     setting(

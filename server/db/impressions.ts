@@ -40,7 +40,7 @@ export interface ImpressionRecord {
   updated_at: string;
 }
 
-type ImpressionRow = Omit<ImpressionRecord, 'product' | 'prices'> & {
+export type ImpressionRow = Omit<ImpressionRecord, 'product' | 'prices'> & {
   product: string;
   prices: string;
 };
@@ -51,7 +51,7 @@ export interface StateCounts {
   printed: number;
 }
 
-const COLUMNS = [
+export const COLUMNS = [
   'id',
   'store_id',
   'sector_id',
@@ -68,7 +68,7 @@ const COLUMNS = [
   'updated_at',
 ] as const;
 
-function decode(row: ImpressionRow): ImpressionRecord {
+export function decode(row: ImpressionRow): ImpressionRecord {
   return {
     ...row,
     product: JSON.parse(row.product) as PosterProduct,
@@ -78,7 +78,10 @@ function decode(row: ImpressionRow): ImpressionRecord {
 
 // Creation times are ISO texts of one length, so their text order is their time order; the id
 // orders impressions made in the same millisecond.
-function olderThan(eb: ExpressionBuilder<Tables, 'impressions'>, before: PageCursor | undefined) {
+export function olderThan(
+  eb: ExpressionBuilder<Tables, 'impressions'>,
+  before: PageCursor | undefined,
+) {
   if (before === undefined) return eb.lit(true);
   return eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(before.created_at, before.id));
 }

@@ -2,6 +2,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
 import type { MigrationProvider } from 'kysely/migration';
 import type { Engine } from './engine';
+import { ON_THE_SHELF } from './shelf-posters';
 import type { Tables } from './tables';
 
 type Migration = (db: Kysely<Tables>) => Promise<void>;
@@ -220,6 +221,18 @@ function migrations(engine: Engine): Record<string, Migration> {
         .createIndex('impressions_of_store_state_newest')
         .on('impressions')
         .columns(['store_id', 'state', 'created_at', 'id'])
+        .execute();
+    },
+    // Posters on the shelf: whether one was taken down or remade, and whether its price was typed.
+    '0006-posters-on-the-shelf': async (db) => {
+      await db.schema.alterTable('impressions').addColumn('withdrawn_at', 'text').execute();
+      await db.schema.alterTable('impressions').addColumn('replaced_by', 'text').execute();
+      await db.schema.alterTable('impressions').addColumn('price_typed', 'integer').execute();
+      await db.schema
+        .createIndex('impressions_on_shelf_newest')
+        .on('impressions')
+        .columns(['store_id', 'created_at', 'id'])
+        .where(ON_THE_SHELF)
         .execute();
     },
   };

@@ -63,6 +63,21 @@ export class Products {
     );
   }
 
+  /** The attributes of the store's products of these ids, by id; ids of no such product are left out. */
+  async attributesByIds(
+    storeId: number,
+    ids: readonly number[],
+  ): Promise<Map<number, ProductAttributes>> {
+    if (ids.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('products')
+      .select(['id', 'attributes'])
+      .where('store_id', '=', storeId)
+      .where('id', 'in', ids)
+      .execute();
+    return new Map(rows.map((row) => [row.id, JSON.parse(row.attributes) as ProductAttributes]));
+  }
+
   /** Writes many products of a store, new or changed, by their codes, a batch per statement. */
   async putAll(
     storeId: number,

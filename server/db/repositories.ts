@@ -9,6 +9,7 @@ import { LimitCounts } from './limit-counts';
 import { Meta } from './meta';
 import { PictureClaims } from './picture-claims';
 import { Products } from './products';
+import { ShelfPosters } from './shelf-posters';
 import { Stores } from './stores';
 import type { Tables } from './tables';
 
@@ -22,6 +23,7 @@ export interface Repositories {
   catalog: Catalog;
   products: Products;
   impressions: Impressions;
+  shelf: ShelfPosters;
   limitCounts: LimitCounts;
   pictureClaims: PictureClaims;
   /**
@@ -44,6 +46,7 @@ function repositoriesOver(db: Database, queries: Kysely<Tables>): Repositories {
     catalog: new Catalog(queries),
     products: new Products(queries),
     impressions: new Impressions(queries),
+    shelf: new ShelfPosters(queries),
     limitCounts: new LimitCounts(queries),
     pictureClaims: new PictureClaims(queries),
     inTransaction: (work, lock) =>

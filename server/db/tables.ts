@@ -87,6 +87,16 @@ export interface Tables {
     state: number;
     created_at: string;
     updated_at: string;
+    /** When a person said the poster came off the shelf; null while it is up. */
+    withdrawn_at: Generated<string | null>;
+    /** The impression remade to take this one's place, with the record's prices of then. */
+    replaced_by: Generated<string | null>;
+    /**
+     * 1 when a price was typed on the form (it differed from the product's record when the poster
+     * was composed), 0 when every shown price was the record's, null when composed before the
+     * server kept this.
+     */
+    price_typed: Generated<number | null>;
   };
   /** A drawn preview, and when it was drawn (ms since the epoch). */
   impression_pictures: { impression_id: string; png: Buffer; drawn_at: number };

@@ -10,6 +10,8 @@ export interface RouteContext {
   repos: Repositories;
   /** Milliseconds since the epoch; tests move it to let tokens expire. */
   now: () => number;
+  /** The stores' time zone: "today" for the validity of offers and products. */
+  timeZone: string;
   tokenLifespanMs: number;
   signInLimits: SignInLimits;
   posterQuotas: PosterQuotas;

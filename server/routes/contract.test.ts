@@ -144,6 +144,7 @@ describe('answers decoded with the phone’s models', () => {
       impressions_left: lojaA.impressions.composed,
       impressions_on_printer: lojaA.impressions.onPrinter,
       impressions_done: lojaA.impressions.printed,
+      impressions_outdated: expect.any(Number),
     });
     const logo = await call<LogoRecord>('GET', '/api/logos.json');
     expect(logo.logo).toMatch(/^\/api\/v1\/logos\/[0-9a-f-]{36}\.png$/);

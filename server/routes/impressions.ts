@@ -4,8 +4,9 @@ import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import { ImpressionState, type ImpressionRecord, type PageCursor } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
+import { posterKindOf } from '../../contract/poster-kinds';
+import { posterKindName, priceChanges } from '../../contract/shown-prices';
 import { accountOf } from '../http/credentials-hook';
-import { impressionResource } from '../resources/forms';
 import { Id } from '../../contract/wire/identifiers';
 import { PageQuery } from '../schemas/page-query';
 import { ImpressionConfirmation, ImpressionRequest } from '../../contract/wire/impression-requests';
@@ -13,7 +14,7 @@ import { ImpressionResource, Listed, Related } from '../../contract/wire/resourc
 import { answers } from '../schemas/answers';
 import { ImpressionParams, StoreParams } from '../schemas/path-params';
 import type { RouteContext } from './context';
-import { lookingUpOnce } from './looking-up-once';
+import { impressionResources } from './impression-resources';
 import { posterQuotas } from './poster-quotas';
 import { visibleStore } from './store-access';
 
@@ -27,27 +28,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   const countPoster = posterQuotas(repos.limitCounts, quotas, now);
   const stamp = () => new Date(now()).toISOString();
 
-  /** The resources of impressions; a list of them looks up each store, layout, ... once. */
-  async function resourcesOf(list: readonly ImpressionRecord[]): Promise<ImpressionResource[]> {
-    const storeOf = lookingUpOnce((id) => stores.byId(id));
-    const sectorOf = lookingUpOnce((id) => stores.sectorById(id));
-    const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
-    const paperOf = lookingUpOnce((id) => catalog.paperById(id));
-    return Promise.all(
-      list.map(async (impression) => {
-        const [store, sector, layout, paper] = await Promise.all([
-          storeOf(impression.store_id),
-          sectorOf(impression.sector_id),
-          layoutOf(impression.layout_id),
-          paperOf(impression.paper_id),
-        ]);
-        if (!store || !sector || !layout || !paper) {
-          throw new Error(`broken impression ${impression.id}`);
-        }
-        return impressionResource(impression, { store, sector, layout, paper }, pictureOrigin);
-      }),
-    );
-  }
+  const resourcesOf = impressionResources(repos, pictureOrigin);
 
   async function resourceOf(impression: ImpressionRecord): Promise<ImpressionResource> {
     const [resource] = await resourcesOf([impression]);
@@ -122,7 +103,14 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         created_at: createdAt,
         updated_at: createdAt,
       };
-      await impressions.insert(impression);
+      // Whether a price was typed is known only now, against the record as it is at this moment:
+      // later the record may change, and a poster then disagreeing with it says nothing of why.
+      const kind = posterKindName(posterKindOf(layout.type_template, layout.template_key));
+      const typed = known ? priceChanges(kind, known.attributes, prices).length > 0 : false;
+      await repos.inTransaction(async (trx) => {
+        await trx.impressions.insert(impression);
+        await trx.shelf.recordPriceTyped(impression.id, typed);
+      });
       reply.code(201);
       return { data: await resourceOf(impression) };
     },

@@ -1,6 +1,7 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { accountOf } from '../http/credentials-hook';
+import { outdatedCount, storeToday } from '../resources/outdated-posters';
 import { sectorResource, storeResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
 import { IdValue } from '../../contract/wire/identifiers';
@@ -61,7 +62,11 @@ const sessionStoreRoutes: FastifyPluginCallbackTypebox<Pick<RouteContext, 'repos
 };
 
 /** The account's stores, their sectors and dashboard counts, and the store chosen for a session. */
-export const storeRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { repos }, done) => {
+export const storeRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
+  app,
+  { repos, now, timeZone },
+  done,
+) => {
   const { stores, impressions } = repos;
 
   app.get(
@@ -104,18 +109,24 @@ export const storeRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { r
         description:
           'Cartazes da loja por estado, um por cartaz enviado, qualquer que seja a quantidade: ' +
           '`impressions_left` compostos e esperando a confirmação (7), `impressions_on_printer` ' +
-          'na lista da impressora (1), `impressions_done` impressos (2).',
+          'na lista da impressora (1), `impressions_done` impressos (2); e ' +
+          '`impressions_outdated`, os da lista da impressora ou impressos que estão ' +
+          'desatualizados (veja `outdated_impressions.json`).',
         params: StoreParams,
         response: answers({ 200: DashboardCounts }),
       },
     },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const counts = await impressions.counts(store.id);
+      const [counts, outdated] = await Promise.all([
+        impressions.counts(store.id),
+        outdatedCount(repos, store.id, storeToday(timeZone, now())),
+      ]);
       return {
         impressions_left: counts.composed,
         impressions_on_printer: counts.onPrinter,
         impressions_done: counts.printed,
+        impressions_outdated: outdated,
       };
     },
   );

@@ -11,6 +11,7 @@ import { readStoreCode } from '../import/record-cells';
 import { initialPassword } from '../password-input';
 import { userPath } from '../user-path';
 import { companyOf } from './companies';
+import { printOutdatedCounts } from './posters';
 
 const ENCODINGS: Record<string, CsvEncoding> = {
   'utf-8': 'utf-8',
@@ -45,6 +46,8 @@ function importCommand(
     companyId: number,
     input: CommandInput,
   ) => Promise<ImportReport>,
+  /** What the summary ends with, once the import is in. */
+  after?: (repos: Repositories, companyId: number, print: (line: string) => void) => Promise<void>,
 ): AdminCommand {
   return {
     words: ['importar', kind],
@@ -65,6 +68,7 @@ function importCommand(
           `${kind}: ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
             `(${table.encoding}, separador "${table.separator}")`,
         );
+        await after?.(repos, company.id, print);
       } catch (error) {
         if (!(error instanceof ImportRefused)) throw error;
         for (const problem of error.problems) print(`linha ${problem.line}: ${problem.message}`);
@@ -105,5 +109,7 @@ export const importCommands: AdminCommand[] = [
         });
       return importProducts(repos, table, companyId, codes);
     },
+    // Prices changed: say what that did to the posters on the shelves.
+    printOutdatedCounts,
   ),
 ];

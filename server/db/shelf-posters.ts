@@ -1,0 +1,116 @@
+import { type Kysely, sql } from 'kysely';
+import {
+  COLUMNS,
+  decode,
+  type ImpressionRecord,
+  ImpressionState,
+  olderThan,
+  type PageCursor,
+} from './impressions';
+import type { Tables } from './tables';
+
+/**
+ * A poster on the shelf: on the printer list or printed, neither taken down nor remade. Written
+ * with its numbers in the text, so that the partial index made with these very words serves the
+ * queries that repeat them (neither engine matches an index's condition to bound parameters).
+ */
+export const ON_THE_SHELF = sql<boolean>`state IN (${sql.lit(ImpressionState.onPrinter)}, ${sql.lit(ImpressionState.printed)}) AND withdrawn_at IS NULL AND replaced_by IS NULL`;
+
+export interface ShelfPoster extends ImpressionRecord {
+  /** Whether a price was typed on the form; null when composed before the server kept it. */
+  price_typed: boolean | null;
+}
+
+/** Where a poster went: taken down, or replaced by another impression; nulls while it is up. */
+export interface Whereabouts {
+  withdrawn_at: string | null;
+  replaced_by: string | null;
+}
+
+/** The impressions on a store's shelf, and what takes them off it. */
+export class ShelfPosters {
+  constructor(private readonly db: Kysely<Tables>) {}
+
+  /** Up to `limit` of a store's posters on the shelf, newest first, older than `before`. */
+  async newest(storeId: number, limit: number, before?: PageCursor): Promise<ShelfPoster[]> {
+    const rows = await this.db
+      .selectFrom('impressions')
+      .select([...COLUMNS, 'price_typed'])
+      .where('store_id', '=', storeId)
+      .where(ON_THE_SHELF)
+      .where((eb) => olderThan(eb, before))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map(({ price_typed, ...row }) => ({
+      ...decode(row),
+      price_typed: price_typed === null ? null : price_typed === 1,
+    }));
+  }
+
+  async posterOf(storeId: number, id: string): Promise<(ShelfPoster & Whereabouts) | undefined> {
+    const row = await this.db
+      .selectFrom('impressions')
+      .select([...COLUMNS, 'price_typed', 'withdrawn_at', 'replaced_by'])
+      .where('store_id', '=', storeId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const { price_typed, withdrawn_at, replaced_by, ...impression } = row;
+    return {
+      ...decode(impression),
+      price_typed: price_typed === null ? null : price_typed === 1,
+      withdrawn_at,
+      replaced_by,
+    };
+  }
+
+  async recordPriceTyped(id: string, typed: boolean): Promise<void> {
+    await this.db
+      .updateTable('impressions')
+      .set({ price_typed: typed ? 1 : 0 })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /**
+   * Takes a poster of the printer list or of the shelf down, once: true when it was up. In one
+   * statement, like every change of state, so that two nodes cannot both act on what they read.
+   */
+  async withdraw(storeId: number, id: string, now: string): Promise<boolean> {
+    const { numUpdatedRows } = await this.db
+      .updateTable('impressions')
+      .set({ withdrawn_at: now, updated_at: now })
+      .where('store_id', '=', storeId)
+      .where('id', '=', id)
+      .where(ON_THE_SHELF)
+      .executeTakeFirst();
+    return numUpdatedRows > 0n;
+  }
+
+  /**
+   * Marks `old` replaced by `replacement`, when it is still on the shelf. One waiting on the
+   * printer list leaves it, back to composed, so that only its replacement is printed. Run in the
+   * transaction that inserts the replacement: the second of two remakes of one poster finds it
+   * replaced and rolls its own back.
+   */
+  async replace(old: string, replacement: string, now: string): Promise<boolean> {
+    const { numUpdatedRows } = await this.db
+      .updateTable('impressions')
+      .set((eb) => ({
+        replaced_by: replacement,
+        updated_at: now,
+        state: eb
+          .case()
+          .when('state', '=', ImpressionState.onPrinter)
+          .then(ImpressionState.composed)
+          .else(eb.ref('state'))
+          .end(),
+      }))
+      .where('id', '=', old)
+      .where(ON_THE_SHELF)
+      .executeTakeFirst();
+    return numUpdatedRows > 0n;
+  }
+}
