@@ -73,6 +73,8 @@ describe.runIf(TEST_ENGINE === 'postgresql')(
         ...before,
         impressions_left: before.impressions_left - 1,
         impressions_on_printer: before.impressions_on_printer + 1,
+        // The poster shows a price of its own, not its product's, so once listed it is one to change.
+        impressions_outdated: before.impressions_outdated + 1,
       });
     });
 

@@ -2,7 +2,10 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { ImpressionState, type ImpressionStateValue } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
-import type { CompanySeed, ProductSeed } from './company-seed';
+import { sendingText } from '../../contract/money';
+import { posterKindOf } from '../../contract/poster-kinds';
+import { posterKindName, recordPrices } from '../../contract/shown-prices';
+import type { CompanySeed, LayoutSeed, ProductSeed } from './company-seed';
 import { DEMO_COMPANY } from './demo-data';
 
 const SEEDED_KEY = 'demo_seeded_at';
@@ -69,6 +72,21 @@ function productAttributes(product: ProductSeed, stamp: string) {
   return { ...product, gtin: product.ean, created_at: stamp, updated_at: stamp };
 }
 
+// A box of six, so that the box and portion kinds have something to show.
+const SEEDED_PACKAGE = { packet_quantity: 6, packet_unity: 'Unid', packet_type: 'Caixa' } as const;
+
+/** The prices a poster of this layout shows for the product, as a form opened on it sends them. */
+function posterPrices(layout: LayoutSeed, product: ProductSeed): Record<string, string | number> {
+  const kind = posterKindName(posterKindOf(layout.typeTemplate, layout.templateKey));
+  const shown = recordPrices(kind, { ...product }, SEEDED_PACKAGE);
+  const prices: Record<string, string | number> =
+    'price_packet' in shown ? { ...SEEDED_PACKAGE } : {};
+  for (const [member, cents] of Object.entries(shown)) {
+    if (cents !== null && cents !== undefined) prices[member] = sendingText(cents);
+  }
+  return prices;
+}
+
 /** `write` for each item, one after the other, so that ids are handed out in the items' order. */
 async function inOrder<Item, Result>(
   items: readonly Item[],
@@ -86,7 +104,7 @@ export async function seedCompany(
   passwordHash: string,
   now = Date.now(),
 ): Promise<number> {
-  const { accounts, stores, catalog, products, impressions } = repos;
+  const { accounts, stores, catalog, products, impressions, shelf } = repos;
   const stamp = new Date(now).toISOString();
   const companyId = await accounts.insertCompany(company.name, randomUUID());
 
@@ -153,11 +171,13 @@ export async function seedCompany(
       throw new Error(`store ${store.name} needs an account and a sector for its impressions`);
     }
     if (company.products.length === 0) throw new Error('impressions need products to show');
-    await inOrder(states, (state, index) => {
+    await inOrder(states, async (state, index) => {
       const product = company.products[index % company.products.length];
+      const layout = company.layouts[index % company.layouts.length];
       const created = new Date(now - (states.length - index) * 60_000).toISOString();
-      return impressions.insert({
-        id: randomUUID(),
+      const id = randomUUID();
+      await impressions.insert({
+        id,
         store_id: storeId,
         sector_id: sectorId,
         user_id: userId,
@@ -169,7 +189,7 @@ export async function seedCompany(
           description: product.description,
           unit: product.unit,
         },
-        prices: { price: product.promotional_price ?? product.price },
+        prices: posterPrices(layout, product),
         expiration_product_date: null,
         expiration_poster_date: null,
         quantity: 1 + (index % 3),
@@ -177,6 +197,7 @@ export async function seedCompany(
         created_at: created,
         updated_at: created,
       });
+      await shelf.recordPriceTyped(id, false);
     });
   }
   return companyId;
