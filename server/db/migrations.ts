@@ -2,6 +2,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
 import type { MigrationProvider } from 'kysely/migration';
 import type { Engine } from './engine';
+import { fillSearchTexts } from './impression-search';
 import type { Tables } from './tables';
 
 type Migration = (db: Kysely<Tables>) => Promise<void>;
@@ -221,6 +222,15 @@ function migrations(engine: Engine): Record<string, Migration> {
         .on('impressions')
         .columns(['store_id', 'state', 'created_at', 'id'])
         .execute();
+    },
+    // The lists are searched on the server, in a folded copy of each poster's description and
+    // code; the posters made before it get theirs here.
+    '0006-impression-search': async (db) => {
+      await db.schema
+        .alterTable('impressions')
+        .addColumn('search_text', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await fillSearchTexts(db);
     },
   };
 }
