@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Router } from '@angular/router';
 import {
   ImpressionState,
   type ImpressionStateValue,
@@ -36,8 +36,21 @@ const EVERY_STATE: StateList = {
 };
 
 /** The state a list's address names (?estado=2), if it names one. */
-function stateOf(parameter: string | null): ImpressionStateValue | undefined {
-  return Object.values(ImpressionState).find((state) => String(state) === parameter);
+function stateOf(parameter: unknown): ImpressionStateValue | undefined {
+  return Object.values(ImpressionState).find((state) => String(state) === String(parameter));
+}
+
+/**
+ * The `estado` of the navigation opening the screen. A navigation of the app carries it in its
+ * extras, and the address it goes to gets it only once the screen is made; an address opened
+ * as it is (a reload) carries it in the address alone.
+ */
+function estadoOpened(router: Router): unknown {
+  const navigation = router.currentNavigation();
+  return (
+    navigation?.extras.queryParams?.['estado'] ??
+    navigation?.extractedUrl.queryParamMap.get('estado')
+  );
 }
 
 /**
@@ -55,7 +68,7 @@ function stateOf(parameter: string | null): ImpressionStateValue | undefined {
 export class StorePostersPage {
   private readonly managerService = inject(ManagerService);
   private readonly sessionState = inject(SessionState);
-  private readonly state = stateOf(inject(ActivatedRoute).snapshot.queryParamMap.get('estado'));
+  private readonly state = stateOf(estadoOpened(inject(Router)));
 
   protected readonly list = this.state === undefined ? EVERY_STATE : STATE_LISTS[this.state];
   // The store is read when each page is asked for, as every request reads the session.
