@@ -1,6 +1,7 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import { IMPRESSIONS_PAGE_SIZE } from '../../contract/wire/impression-pages';
 import { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
+import { containsPattern, LIKE_ESCAPE, searchTextOf, searchWords } from './impression-search';
 import type { Tables } from './tables';
 
 /**
@@ -11,6 +12,13 @@ export { ImpressionState, type ImpressionStateValue } from '../../contract/wire/
 
 /** Where a page of a newest-first list starts: just after (older than) this impression. */
 export type PageCursor = Pick<ImpressionRecord, 'created_at' | 'id'>;
+
+/** Which impressions of a list a page holds: those in one state, those a search finds. */
+export interface ImpressionFilter {
+  readonly state?: ImpressionStateValue;
+  /** Words found, each, in the product's description or code, in any case and accents. */
+  readonly search?: string;
+}
 
 /** The product as the poster shows it, taken from the request that composed the poster. */
 export interface PosterProduct {
@@ -44,6 +52,8 @@ export type ImpressionRow = Omit<ImpressionRecord, 'product' | 'prices'> & {
   product: string;
   prices: string;
 };
+
+type Query = ReturnType<Impressions['selectAll']>;
 
 export interface StateCounts {
   composed: number;
@@ -86,6 +96,18 @@ export function olderThan(
   return eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(before.created_at, before.id));
 }
 
+/** The impressions a filter keeps; every word of the search is a bound parameter. */
+function filtered(query: Query, { state, search }: ImpressionFilter): Query {
+  const inState = state === undefined ? query : query.where('state', '=', state);
+  return searchWords(search ?? '').reduce(
+    (kept, word) =>
+      kept.where(
+        sql<boolean>`${sql.ref('search_text')} LIKE ${containsPattern(word)} ESCAPE ${sql.lit(LIKE_ESCAPE)}`,
+      ),
+    inState,
+  );
+}
+
 /** Poster print orders of the stores, with their rendered pictures. */
 export class Impressions {
   constructor(private readonly db: Kysely<Tables>) {}
@@ -97,6 +119,7 @@ export class Impressions {
         ...impression,
         product: JSON.stringify(impression.product),
         prices: JSON.stringify(impression.prices),
+        search_text: searchTextOf(impression.product),
       })
       .execute();
   }
@@ -166,35 +189,34 @@ export class Impressions {
     return rows.map(decode);
   }
 
-  /** One page of a store's impressions in a state, newest first, older than `before`. */
-  newestInState(
+  /** One page of a store's impressions that the filter keeps, newest first, older than `before`. */
+  newestOfStore(
     storeId: number,
-    state: ImpressionStateValue,
+    filter: ImpressionFilter,
     before?: PageCursor,
   ): Promise<ImpressionRecord[]> {
     return this.newestPage(
-      this.selectAll().where('store_id', '=', storeId).where('state', '=', state),
+      filtered(this.selectAll().where('store_id', '=', storeId), filter),
       before,
     );
   }
 
   /**
-   * One page of a user's impressions in the stores that the requesting account serves, newest
-   * first, older than `before`.
+   * One page of a user's impressions in the stores that the requesting account serves, that the
+   * filter keeps, newest first, older than `before`.
    */
   newestOfUser(
     userId: number,
     requesterId: number,
+    filter: ImpressionFilter,
     before?: PageCursor,
   ): Promise<ImpressionRecord[]> {
-    return this.newestPage(
-      this.selectAll()
-        .where('user_id', '=', userId)
-        .where('store_id', 'in', (eb) =>
-          eb.selectFrom('user_stores').select('store_id').where('user_id', '=', requesterId),
-        ),
-      before,
-    );
+    const query = this.selectAll()
+      .where('user_id', '=', userId)
+      .where('store_id', 'in', (eb) =>
+        eb.selectFrom('user_stores').select('store_id').where('user_id', '=', requesterId),
+      );
+    return this.newestPage(filtered(query, filter), before);
   }
 
   private selectAll() {
@@ -202,7 +224,7 @@ export class Impressions {
   }
 
   private async newestPage(
-    query: ReturnType<Impressions['selectAll']>,
+    query: Query,
     before: PageCursor | undefined,
   ): Promise<ImpressionRecord[]> {
     const rows = await query

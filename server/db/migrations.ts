@@ -3,6 +3,7 @@ import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
 import type { MigrationProvider } from 'kysely/migration';
 import type { Engine } from './engine';
 import { ON_THE_SHELF } from './shelf-posters';
+import { fillSearchTexts } from './impression-search';
 import type { Tables } from './tables';
 
 type Migration = (db: Kysely<Tables>) => Promise<void>;
@@ -234,6 +235,15 @@ function migrations(engine: Engine): Record<string, Migration> {
         .columns(['store_id', 'created_at', 'id'])
         .where(ON_THE_SHELF)
         .execute();
+    },
+    // The lists are searched on the server, in a folded copy of each poster's description and
+    // code; the posters made before it get theirs here.
+    '0007-impression-search': async (db) => {
+      await db.schema
+        .alterTable('impressions')
+        .addColumn('search_text', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await fillSearchTexts(db);
     },
   };
 }

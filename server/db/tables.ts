@@ -97,6 +97,8 @@ export interface Tables {
      * server kept this.
      */
     price_typed: Generated<number | null>;
+    /** What a search of the lists looks in: the product's description and code, folded. */
+    search_text: string;
   };
   /** A drawn preview, and when it was drawn (ms since the epoch). */
   impression_pictures: { impression_id: string; png: Buffer; drawn_at: number };

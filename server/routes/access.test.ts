@@ -106,6 +106,7 @@ async function endpoints(server: TestServer): Promise<Endpoint[]> {
       url: `${v3}/impressions/${impression.id}/printed.json`,
     }),
     scoped('printer list', { method: 'GET', url: `${v3}/impressions/to_print.json` }),
+    scoped('store impressions', { method: 'GET', url: `${v3}/impressions.json?state=2` }),
     scoped('print station batches', { method: 'GET', url: `${v3}/print_station/batches.json` }),
     scoped('print station PDF', {
       method: 'POST',

@@ -8,7 +8,7 @@ import { posterKindOf } from '../../contract/poster-kinds';
 import { posterKindName, priceChanges } from '../../contract/shown-prices';
 import { accountOf } from '../http/credentials-hook';
 import { Id } from '../../contract/wire/identifiers';
-import { PageQuery } from '../schemas/page-query';
+import { ImpressionListQuery, PrinterListQuery, queriedState } from '../schemas/page-query';
 import { ImpressionConfirmation, ImpressionRequest } from '../../contract/wire/impression-requests';
 import { ImpressionResource, Listed, Related } from '../../contract/wire/resources';
 import { answers } from '../schemas/answers';
@@ -193,8 +193,36 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
   );
 
-  // Both lists answer newest first, a page at a time: a long list never makes one answer large
-  // enough to hold up the other requests while it is built.
+  // Every list answers newest first, a page at a time: a long list never makes one answer large
+  // enough to hold up the other requests while it is built. The lists are filtered here, so a
+  // page holds only what the phone shows, and a count and the list it opens agree.
+  app.get(
+    '/stores/:publicId/impressions.json',
+    {
+      schema: {
+        tags: ['cartazes'],
+        summary: 'Cartazes da loja',
+        description:
+          'Os cartazes da loja, de todos os usuários, de todos os estados ou de um, dos mais novos aos mais antigos, no máximo 100 por página: os que o painel conta.',
+        params: StoreParams,
+        querystring: ImpressionListQuery,
+        response: answers({ 200: Listed(ImpressionResource) }),
+      },
+    },
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      const { before, state, q } = request.query;
+      const cursor =
+        before === undefined ? undefined : cursorOf(await impressions.inStore(store.id, before));
+      const page = await impressions.newestOfStore(
+        store.id,
+        { state: queriedState(state), search: q },
+        cursor,
+      );
+      return { data: await resourcesOf(page) };
+    },
+  );
+
   app.get(
     '/stores/:publicId/impressions/to_print.json',
     {
@@ -204,17 +232,21 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         description:
           'Os cartazes da loja no estado 1, esperando para ser impressos, dos mais novos aos mais antigos, no máximo 100 por página.',
         params: StoreParams,
-        querystring: PageQuery,
+        querystring: PrinterListQuery,
         response: answers({ 200: Listed(ImpressionResource) }),
       },
     },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const { before } = request.query;
+      const { before, q } = request.query;
       // A poster printed since its page was read still marks where the next page starts.
       const cursor =
         before === undefined ? undefined : cursorOf(await impressions.inStore(store.id, before));
-      const waiting = await impressions.newestInState(store.id, ImpressionState.onPrinter, cursor);
+      const waiting = await impressions.newestOfStore(
+        store.id,
+        { state: ImpressionState.onPrinter, search: q },
+        cursor,
+      );
       return { data: await resourcesOf(waiting) };
     },
   );
@@ -227,9 +259,9 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         tags: ['cartazes'],
         summary: 'Cartazes de um usuário',
         description:
-          'Uma lista simples (sem `data`) dos cartazes do usuário, que deve ser da empresa da conta, dos mais novos aos mais antigos, no máximo 100 por página.',
+          'Uma lista simples (sem `data`) dos cartazes do usuário, que deve ser da empresa da conta, nas lojas que a conta atende, de todos os estados ou de um, dos mais novos aos mais antigos, no máximo 100 por página.',
         params: Type.Object({ userId: { ...Id, description: 'O `id` do usuário.' } }),
-        querystring: PageQuery,
+        querystring: ImpressionListQuery,
         response: answers({ 200: Type.Array(ImpressionResource) }),
       },
     },
@@ -238,11 +270,17 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const user = await accounts.userById(request.params.userId);
       if (!user || user.company_id !== account.companyId)
         throw httpErrors.notFound('Usuário não encontrado.');
-      const { before } = request.query;
+      const { before, state, q } = request.query;
       const named = before === undefined ? undefined : await impressions.byId(before);
       const cursor =
         before === undefined ? undefined : cursorOf(named?.user_id === user.id ? named : undefined);
-      return resourcesOf(await impressions.newestOfUser(user.id, account.userId, cursor));
+      const page = await impressions.newestOfUser(
+        user.id,
+        account.userId,
+        { state: queriedState(state), search: q },
+        cursor,
+      );
+      return resourcesOf(page);
     },
   );
   done();

@@ -78,6 +78,12 @@ export const routes: Routes = [
         title: 'Lista da impressora',
       },
       {
+        path: 'store-posters',
+        loadComponent: () =>
+          import('./screens/poster-lists/poster-lists.page').then((m) => m.StorePostersPage),
+        title: 'Cartazes da loja',
+      },
+      {
         path: 'poster-detail',
         loadComponent: () =>
           import('./screens/poster-detail/poster-detail.page').then((m) => m.PosterDetailPage),

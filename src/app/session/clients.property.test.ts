@@ -57,6 +57,7 @@ const OPERATIONS: [string, (clients: Clients) => Observable<unknown>][] = [
   ['updateImpression', ({ manager }) => manager.updateImpression(501, 12, confirmation)],
   ['getImpressionsToPrint', ({ manager }) => manager.getImpressionsToPrint(12)],
   ['getUserImpressions', ({ manager }) => manager.getUserImpressions(77)],
+  ['getStoreImpressions', ({ manager }) => manager.getStoreImpressions(12, { state: 2 })],
   ['getLayouts', ({ manager }) => manager.getLayouts()],
   ['getPapers', ({ manager }) => manager.getPapers()],
   ['selectStore', ({ manager }) => manager.selectStore(12)],

@@ -1,6 +1,7 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, type Observable, throwError } from 'rxjs';
+import type { ImpressionStateValue } from '../../../contract/wire/impression-states';
 import type { ImpressionConfirmation, ImpressionRequest } from './models/impression-bodies';
 import { WITH_STORE_PUBLIC_ID } from './credentials.interceptor';
 import { handleError, unchangedFailure } from './failure';
@@ -103,12 +104,31 @@ export class ManagerService {
     );
   }
 
-  /** The newest page of the store's printer list, or the one older than `before`. */
-  getImpressionsToPrint(storePublicId: Identifier, before?: Identifier): Observable<Impression[]> {
+  /**
+   * The newest page of the store's posters, every user's, of every state or of one, or the page
+   * older than `before`: what the dashboard counts.
+   */
+  getStoreImpressions(
+    storePublicId: Identifier,
+    page: ImpressionPage = {},
+  ): Observable<Impression[]> {
     return this.text(() =>
       this.getApiIndex(
         Impression,
-        `stores/${pathSegment(storePublicId)}/impressions/to_print.json${pageQuery(before)}`,
+        `stores/${pathSegment(storePublicId)}/impressions.json${pageQuery(page)}`,
+      ),
+    );
+  }
+
+  /** The newest page of the store's printer list, or the one older than `before`. */
+  getImpressionsToPrint(
+    storePublicId: Identifier,
+    page: Omit<ImpressionPage, 'state'> = {},
+  ): Observable<Impression[]> {
+    return this.text(() =>
+      this.getApiIndex(
+        Impression,
+        `stores/${pathSegment(storePublicId)}/impressions/to_print.json${pageQuery(page)}`,
       ),
     );
   }
@@ -117,12 +137,10 @@ export class ManagerService {
    * The newest page of the user's impressions, or the one older than `before`. This answer is a
    * bare array of resource objects, without the `data` wrapper.
    */
-  getUserImpressions(userId: Identifier, before?: Identifier): Observable<Impression[]> {
+  getUserImpressions(userId: Identifier, page: ImpressionPage = {}): Observable<Impression[]> {
     return this.text(() =>
       this.get(
-        this.session.getApiV3Url(
-          `users/${pathSegment(userId)}/impressions.json${pageQuery(before)}`,
-        ),
+        this.session.getApiV3Url(`users/${pathSegment(userId)}/impressions.json${pageQuery(page)}`),
       ).pipe(map((body) => this.modelizeJsonDataArray(body, Impression))),
     );
   }
@@ -202,8 +220,21 @@ export class ManagerService {
   }
 }
 
-function pageQuery(before: Identifier | undefined): string {
-  return before === undefined ? '' : `?before=${encodeURIComponent(String(before))}`;
+/** Which page of a list of impressions: those older than `before`, in a state, found by a search. */
+export interface ImpressionPage {
+  readonly before?: Identifier;
+  readonly state?: ImpressionStateValue;
+  /** Words of the product's description or code; blank asks for every poster. */
+  readonly search?: string;
+}
+
+function pageQuery({ before, state, search }: ImpressionPage): string {
+  const query = new URLSearchParams();
+  if (before !== undefined) query.set('before', String(before));
+  if (state !== undefined) query.set('state', String(state));
+  if (search !== undefined && search.trim() !== '') query.set('q', search.trim());
+  const text = query.toString();
+  return text === '' ? '' : `?${text}`;
 }
 
 function jsonRecord(body: JsonValue, what: string): JsonObject {

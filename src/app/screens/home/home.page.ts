@@ -27,7 +27,10 @@ import {
   search,
 } from 'ionicons/icons';
 import { BarcodeScanner, type ScannerResult } from '../../device/barcode-scanner';
-import { ImpressionState } from '../../../../contract/wire/impression-states';
+import {
+  ImpressionState,
+  type ImpressionStateValue,
+} from '../../../../contract/wire/impression-states';
 import { newPosterDraft, type PosterDraft } from '../../poster/poster-draft';
 import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
@@ -221,12 +224,16 @@ export class HomePage implements OnInit {
     void this.navController.navigateForward('/product-new', { state });
   }
 
-  /** "Meus cartazes", all of them or, from a count, those in one state. */
-  goToMyPosters(state?: number): void {
-    void this.navController.navigateForward(
-      '/my-posters',
-      state === undefined ? {} : { queryParams: { estado: state } },
-    );
+  /** "Meus cartazes": the user's own posters. */
+  goToMyPosters(): void {
+    void this.navController.navigateForward('/my-posters');
+  }
+
+  /** A count's list: the store's posters in the state it counts. */
+  goToStorePosters(state: ImpressionStateValue): void {
+    void this.navController.navigateForward('/store-posters', {
+      queryParams: { estado: state },
+    });
   }
 
   goToPrinterList(): void {

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { ManagerService } from '../../session/manager.service';
 import { SessionState } from '../../session/session-state';
-import type { StateChoice } from '../../shared/poster-list/poster-list';
 import { PosterListScreen } from '../../shared/poster-list/poster-list-screen';
 import { posterPages } from '../../shared/poster-list/poster-pages';
 
@@ -15,7 +13,6 @@ import { posterPages } from '../../shared/poster-list/poster-pages';
       heading="Meus cartazes"
       emptyText="Você ainda não fez nenhum cartaz."
       [stateChoice]="true"
-      [state]="state"
       [pages]="pages"
     />
   `,
@@ -25,12 +22,8 @@ export class MyPostersPage {
   private readonly managerService = inject(ManagerService);
   private readonly sessionState = inject(SessionState);
 
-  protected readonly pages = posterPages((before) =>
-    this.managerService.getUserImpressions(this.sessionState.user_id, before),
-  );
-  /** The home screen's counts open this screen on one state (?estado=2). */
-  protected readonly state: StateChoice = stateOf(
-    inject(ActivatedRoute).snapshot.queryParamMap.get('estado'),
+  protected readonly pages = posterPages((page) =>
+    this.managerService.getUserImpressions(this.sessionState.user_id, page),
   );
 
   constructor() {
@@ -40,9 +33,4 @@ export class MyPostersPage {
   ionViewWillEnter(): void {
     void this.pages.enter();
   }
-}
-
-function stateOf(parameter: string | null): StateChoice {
-  const state = Number(parameter);
-  return parameter !== null && Number.isInteger(state) ? state : 'all';
 }

@@ -22,8 +22,11 @@ export class PrinterListPage {
   private readonly sessionState = inject(SessionState);
 
   // The store is read when each page is asked for, as every request reads the session.
-  protected readonly pages = posterPages((before) =>
-    this.managerService.getImpressionsToPrint(this.sessionState.store.publicId ?? '', before),
+  protected readonly pages = posterPages(({ before, search }) =>
+    this.managerService.getImpressionsToPrint(this.sessionState.store.publicId ?? '', {
+      before,
+      search,
+    }),
   );
 
   constructor() {

@@ -10,7 +10,7 @@ import { arrowDownOutline } from 'ionicons/icons';
 import type { Impression } from '../../session/models/impression';
 import { BackToolbar } from '../back-toolbar';
 import type { MadePosterState } from '../poster-state';
-import { PosterList, type StateChoice } from './poster-list';
+import { PosterList } from './poster-list';
 import type { PosterPages } from './poster-pages';
 
 /**
@@ -51,13 +51,16 @@ import type { PosterPages } from './poster-pages';
         [label]="heading()"
         [emptyText]="emptyText()"
         [stateChoice]="stateChoice()"
-        [state]="state()"
+        [state]="pages().filter().state ?? 'all'"
+        [search]="pages().filter().search"
         [posters]="pages().posters()"
         [loaded]="pages().loaded()"
         [hasOlder]="pages().hasOlder()"
         [loadingOlder]="pages().loadingOlder()"
         (opened)="showPoster($event)"
         (older)="pages().older()"
+        (searched)="pages().search($event)"
+        (stateChosen)="pages().chooseState($event === 'all' ? undefined : $event)"
       />
     </ion-content>
   `,
@@ -75,7 +78,6 @@ export class PosterListScreen {
   readonly emptyText = input.required<string>();
   readonly pages = input.required<PosterPages>();
   readonly stateChoice = input(false);
-  readonly state = input<StateChoice>('all');
 
   constructor() {
     addIcons({ arrowDownOutline });

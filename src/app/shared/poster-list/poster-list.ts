@@ -8,7 +8,6 @@ import {
   ElementRef,
   inject,
   input,
-  model,
   output,
   signal,
   viewChild,
@@ -19,13 +18,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SETTINGS } from '../../device/settings';
-import { ImpressionState } from '../../../../contract/wire/impression-states';
+import { IMPRESSION_SEARCH_MAX_LENGTH } from '../../../../contract/wire/impression-pages';
+import {
+  ImpressionState,
+  type ImpressionStateValue,
+} from '../../../../contract/wire/impression-states';
 import type { Impression } from '../../session/models/impression';
 import { previewPictureUrl } from '../preview-picture';
 import { listWindow } from './list-window';
 import { ReleasedPicture } from './released-picture';
 import { ScrollSpeed } from './scroll-speed';
-import { matchesSearch, posterRowTexts, type PosterRowTexts, STATE_TEXTS } from './poster-row';
+import { posterRowTexts, type PosterRowTexts, STATE_TEXTS } from './poster-row';
 
 /** A row's height in rem: it grows with the text size the phone asks for. */
 const ROW_HEIGHT_REM = 8.5;
@@ -50,7 +53,7 @@ interface PosterRow {
 }
 
 /** Every state, or one of them. */
-export type StateChoice = 'all' | number;
+export type StateChoice = 'all' | ImpressionStateValue;
 
 /**
  * The rows of a list of posters with the search field above them: each row the poster's
@@ -80,28 +83,29 @@ export class PosterList {
   readonly loaded = input(false);
   readonly hasOlder = input(false);
   readonly loadingOlder = input(false);
-  /** Whether the state choice is offered; the printer list holds one state only. */
+  /** Whether the state choice is offered; the store's lists hold one state only. */
   readonly stateChoice = input(false);
-  readonly state = model<StateChoice>('all');
+  /** The posters are those the server found for these: the list shows them as they come. */
+  readonly state = input<StateChoice>('all');
+  readonly search = input('');
   readonly opened = output<Impression>();
   readonly older = output();
+  readonly searched = output<string>();
+  readonly stateChosen = output<StateChoice>();
 
+  protected readonly searchMaxLength = IMPRESSION_SEARCH_MAX_LENGTH;
   protected readonly states = Object.values(ImpressionState).map((value) => ({
     value,
     text: STATE_TEXTS[value] ?? '',
   }));
-  protected readonly search = signal('');
+  /** Whether the user narrowed the list, so that an empty one found nothing rather than holds nothing. */
+  protected readonly narrowed = computed(
+    () => this.search().trim() !== '' || (this.stateChoice() && this.state() !== 'all'),
+  );
 
   /** Each poster's row, made once: a page arriving adds rows without making the others again. */
   private readonly madeRows = new WeakMap<Impression, PosterRow>();
-  private readonly rows = computed(() => this.posters().map((poster) => this.rowOf(poster)));
-  protected readonly shown = computed(() => {
-    const typed = this.search();
-    const state = this.state();
-    return this.rows().filter(
-      (row) => (state === 'all' || row.poster.state === state) && matchesSearch(row.poster, typed),
-    );
-  });
+  protected readonly shown = computed(() => this.posters().map((poster) => this.rowOf(poster)));
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly viewHeight = signal(0);
@@ -171,11 +175,11 @@ export class PosterList {
   }
 
   protected setSearch(value: string | number | null | undefined): void {
-    this.search.set(value === null || value === undefined ? '' : String(value));
+    this.searched.emit(value === null || value === undefined ? '' : String(value));
   }
 
   protected setState(value: unknown): void {
-    this.state.set(typeof value === 'number' ? value : 'all');
+    this.stateChosen.emit(this.states.find((choice) => choice.value === value)?.value ?? 'all');
   }
 
   /** A picture that cannot be drawn leaves its grey box, not a broken-image sign. */

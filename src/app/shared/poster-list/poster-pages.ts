@@ -3,14 +3,30 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import type { Failure } from '../../session/failure';
 import { IMPRESSIONS_PAGE_SIZE } from '../../../../contract/wire/impression-pages';
+import type { ImpressionStateValue } from '../../../../contract/wire/impression-states';
+import type { ImpressionPage } from '../../session/manager.service';
 import type { Impression } from '../../session/models/impression';
-import type { Identifier } from '../../session/models/json';
 import { ErrorAlert } from '../error-alert';
 import { IndicatedRequest } from '../indicated-request';
-import { handleOnScreen } from '../screen-outcome';
+import { delayOnScreen, handleOnScreen } from '../screen-outcome';
 
-/** A list's newest page, or, given the id of the last poster held, the page older than it. */
-export type PageLoad = (before?: Identifier) => Observable<Impression[]>;
+/**
+ * A list's newest page of the posters the filter keeps, or, given the id of the last poster
+ * held, the page older than it.
+ */
+export type PageLoad = (page: ImpressionPage) => Observable<Impression[]>;
+
+/** Which of its posters a list shows; the server filters them, so every page holds only these. */
+export interface ListFilter {
+  readonly state?: ImpressionStateValue;
+  readonly search: string;
+}
+
+/**
+ * How long typing rests before the list is asked for what it finds: a word typed quickly is
+ * one request, not one a letter.
+ */
+export const SEARCH_PAUSE_MS = 300;
 
 /** The posters held after a page arrived, and whether older ones may follow. */
 export interface HeldPages {
@@ -47,10 +63,12 @@ export class PosterListChanges {
 
 /**
  * The posters of one list screen, a page at a time: the newest page when the screen first
- * shows (behind the loading indicator) and again after a change elsewhere, on pull to refresh,
- * and older pages as the user reaches the end. Call it while the screen is being created.
+ * shows (behind the loading indicator) and again after a change elsewhere, on pull to refresh
+ * and when the filter changes, and older pages as the user reaches the end. Each page is asked
+ * for with the filter, and a page asked for under an earlier filter is dropped when it arrives.
+ * Call it while the screen is being created.
  */
-export function posterPages(load: PageLoad) {
+export function posterPages(load: PageLoad, state?: ImpressionStateValue) {
   const indicatedRequest = inject(IndicatedRequest);
   const errorAlert = inject(ErrorAlert);
   const changes = inject(PosterListChanges);
@@ -60,20 +78,40 @@ export function posterPages(load: PageLoad) {
   const hasOlder = signal(false);
   const loaded = signal(false);
   const loadingOlder = signal(false);
+  const filter = signal<ListFilter>({ state, search: '' });
   let loadedVersion: number | undefined;
   /** True from the newest page's request until its answer or failure has been handled. */
   let loadingNewest = false;
+  /** Counts the newest pages asked for: an answer to an earlier one holds what is not shown. */
+  let asked = 0;
 
   const showFailure = (failure: Failure) =>
     void errorAlert.showFailure(failure, (text) => `Ocorreu o erro: ${text}`);
 
   const takeNewest = (page: readonly Impression[]) => {
-    loadingNewest = false;
     loadedVersion = changes.version();
     const held = withOlderPage([], page);
     posters.set(held.posters);
     hasOlder.set(held.hasOlder);
     loaded.set(true);
+  };
+
+  /** The newest page under the filter now, unless another is asked for before it arrives. */
+  const newest = () => {
+    const ask = ++asked;
+    return {
+      request: load(filter()),
+      current: () => ask === asked,
+    };
+  };
+
+  const reload = async () => {
+    const { request, current } = newest();
+    await handleOnScreen(request, screen, (outcome) => {
+      if (!current()) return;
+      if (outcome.kind === 'answer') takeNewest(outcome.answer);
+      if (outcome.kind === 'failure') showFailure(outcome.failure);
+    });
   };
 
   return {
@@ -82,6 +120,7 @@ export function posterPages(load: PageLoad) {
     /** True once a first page has arrived: before it, an empty list says nothing. */
     loaded: loaded.asReadonly(),
     loadingOlder: loadingOlder.asReadonly(),
+    filter: filter.asReadonly(),
 
     /**
      * As the screen is created, so the first rows are on their way while it is still being
@@ -90,12 +129,20 @@ export function posterPages(load: PageLoad) {
     enter(): Promise<void> {
       if (loadingNewest || loadedVersion === changes.version()) return Promise.resolve();
       loadingNewest = true;
+      let current = () => true;
       // The first rows are what the screen is opened for: the request goes out as the indicator
       // comes in, rather than after it has.
       return indicatedRequest.send(
-        () => load(),
+        () => {
+          const asking = newest();
+          current = asking.current;
+          return asking.request;
+        },
         {
-          answer: takeNewest,
+          answer: (page) => {
+            loadingNewest = false;
+            if (current()) takeNewest(page);
+          },
           failure: (failure) => {
             loadingNewest = false;
             showFailure(failure);
@@ -108,11 +155,22 @@ export function posterPages(load: PageLoad) {
 
     /** Pull to refresh: the newest page again, the spinner of the gesture as the only sign. */
     async refresh(event: RefresherCustomEvent): Promise<void> {
-      await handleOnScreen(load(), screen, (outcome) => {
-        if (outcome.kind === 'answer') takeNewest(outcome.answer);
-        if (outcome.kind === 'failure') showFailure(outcome.failure);
-      });
+      await reload();
       await event.target.complete();
+    },
+
+    /** The words typed in the search field: the list follows once typing rests. */
+    async search(typed: string): Promise<void> {
+      filter.update((shown) => ({ ...shown, search: typed }));
+      const typedNow = ++asked;
+      if (!(await delayOnScreen(SEARCH_PAUSE_MS, screen)) || typedNow !== asked) return;
+      await reload();
+    },
+
+    /** One state, or every one. */
+    async chooseState(state: ImpressionStateValue | undefined): Promise<void> {
+      filter.update((shown) => ({ ...shown, state }));
+      await reload();
     },
 
     /** The page older than the last poster held, unless one is on its way or none is left. */
@@ -120,7 +178,10 @@ export function posterPages(load: PageLoad) {
       const last = posters().at(-1)?.id;
       if (!hasOlder() || loadingOlder() || last === undefined) return;
       loadingOlder.set(true);
-      await handleOnScreen(load(last), screen, (outcome) => {
+      const ask = asked;
+      await handleOnScreen(load({ ...filter(), before: last }), screen, (outcome) => {
+        // Rows of an earlier filter, or older than a list since refreshed, are not this list's.
+        if (ask !== asked) return;
         if (outcome.kind === 'answer') {
           const held = withOlderPage(posters(), outcome.answer);
           posters.set(held.posters);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Impression } from '../../session/models/impression';
 import { Layout } from '../../session/models/layout';
 import { Paper } from '../../session/models/paper';
-import { matchesSearch, posterRowTexts } from './poster-row';
+import { posterRowTexts } from './poster-row';
 
 function made(fields: Partial<Impression> = {}): Impression {
   return Object.assign(new Impression(), {
@@ -54,23 +54,5 @@ describe('posterRowTexts', () => {
         made({ product: {}, layout: new Layout(), paper: new Paper(), createdAt: 'ontem' }),
       ),
     ).toMatchObject({ description: 'Produto sem descrição', layoutAndPaper: '', madeAt: '' });
-  });
-});
-
-describe('matchesSearch', () => {
-  it.each([
-    ['', true],
-    ['   ', true],
-    ['açúcar', true],
-    ['ACUCAR', true],
-    ['refinado acu', true],
-    ['1kg açúcar', true],
-    ['100035', true],
-    ['7891000100035', true],
-    ['mascavo', false],
-    ['açúcar mascavo', false],
-    ['A4', false],
-  ])('%j finds the poster of "Açúcar Refinado 1kg", code 7891000100035: %s', (typed, found) => {
-    expect(matchesSearch(made(), typed)).toBe(found);
   });
 });

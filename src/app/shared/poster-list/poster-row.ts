@@ -41,22 +41,3 @@ export function posterRowTexts(impression: Impression): PosterRowTexts {
     madeAt: Number.isNaN(made) ? '' : MADE_AT.format(made).replace(', ', ' às '),
   };
 }
-
-/** Lower case without accents, so "cafe" finds "Café" and "ACUCAR" finds "Açúcar". */
-function folded(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('pt-BR');
-}
-
-/**
- * Whether a poster answers what the user typed in the search field: each word, in any order,
- * found in the product's description or code. Nothing typed matches every poster.
- */
-export function matchesSearch(impression: Impression, typed: string): boolean {
-  const words = folded(typed)
-    .split(/\s+/)
-    .filter((word) => word !== '');
-  if (words.length === 0) return true;
-  const product = impression.product;
-  const searched = folded(`${product?.description ?? ''} ${product?.ean ?? ''}`);
-  return words.every((word) => searched.includes(word));
-}
