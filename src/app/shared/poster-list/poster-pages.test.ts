@@ -66,7 +66,7 @@ describe('posterPages', () => {
     void pages.enter();
     expect(asked).toHaveLength(1);
 
-    handlers?.failure({ message: 'offline' });
+    handlers?.failed?.({ kind: 'offline', description: 'Sem conexão' });
     void pages.enter();
     expect(asked).toHaveLength(2);
 

@@ -1,13 +1,27 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Observable } from 'rxjs';
-import type { Failure } from '../../session/failure';
+import { type Failure, failureText } from '../../session/failure';
 import { IMPRESSIONS_PAGE_SIZE } from '../../../../contract/wire/impression-pages';
 import type { Impression } from '../../session/models/impression';
 import type { Identifier } from '../../session/models/json';
 import { ErrorAlert } from '../error-alert';
+import type { FailureRow, FailureTable } from '../failure-table';
 import { IndicatedRequest } from '../indicated-request';
 import { handleOnScreen } from '../screen-outcome';
+
+// The list keeps what it held.
+const STAYS = {
+  ending: 'stay',
+  wording: (failure) => `Ocorreu o erro: ${failureText(failure)}`,
+} as const satisfies FailureRow;
+
+/** How a list's failures end, for any of its pages. */
+const FAILURES = {
+  offline: STAYS,
+  refused: { ...STAYS, ending: 'refusal' },
+  server: STAYS,
+} satisfies FailureTable;
 
 /** A list's newest page, or, given the id of the last poster held, the page older than it. */
 export type PageLoad = (before?: Identifier) => Observable<Impression[]>;
@@ -64,8 +78,7 @@ export function posterPages(load: PageLoad) {
   /** True from the newest page's request until its answer or failure has been handled. */
   let loadingNewest = false;
 
-  const showFailure = (failure: Failure) =>
-    void errorAlert.showFailure(failure, (text) => `Ocorreu o erro: ${text}`);
+  const showFailure = (failure: Failure) => void errorAlert.showFailure(failure, FAILURES);
 
   const takeNewest = (page: readonly Impression[]) => {
     loadingNewest = false;
@@ -96,10 +109,8 @@ export function posterPages(load: PageLoad) {
         () => load(),
         {
           answer: takeNewest,
-          failure: (failure) => {
-            loadingNewest = false;
-            showFailure(failure);
-          },
+          failures: FAILURES,
+          failed: () => (loadingNewest = false),
         },
         screen,
         { requestAfterShown: false },
