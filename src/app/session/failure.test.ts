@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { EmptyError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { asFailure, type Failure, failureText, handleError, NO_CONNECTION } from './failure';
+import { type Failure, failureText, handleError, NO_CONNECTION } from './failure';
 import { DecodingError } from './models/decoding';
 
 const url = 'https://cartaz.example/api/v3/stores.json';
@@ -88,23 +88,5 @@ describe('failureText', () => {
     ],
   ])('gives %s', (_case, error, text) => {
     expect(failureText(handleError(error))).toBe(text);
-  });
-});
-
-describe('asFailure', () => {
-  it('keeps a failure the clients built as it is', () => {
-    const failure: Failure = { kind: 'refused', status: 401, description: 'x', serverMessage: 'y' };
-    expect(asFailure(failure)).toBe(failure);
-  });
-
-  it.each([
-    ['an error', new Error('quebrou'), 'quebrou'],
-    [
-      'an object that only looks like a failure',
-      { kind: 'lost', description: 'x' },
-      '[object Object]',
-    ],
-  ])('describes %s by the same rule', (_case, error, text) => {
-    expect(asFailure(error)).toEqual({ kind: 'server', description: text });
   });
 });

@@ -34,14 +34,15 @@ const GATEWAY_TIMEOUT = 504;
  */
 export function handleError(error: unknown): Failure {
   if (error instanceof HttpErrorResponse) {
-    const serverMessage = messageOf(parsedBody(error.error));
-    return {
+    const failure: { -readonly [Member in keyof Failure]: Failure[Member] } = {
       kind: kindOf(error),
-      // Status 0 means no answer came back at all: there is no HTTP status to carry.
-      ...(error.status > 0 && { status: error.status }),
       description: isNoAnswer(error) ? NO_CONNECTION : error.message,
-      ...(serverMessage !== undefined && { serverMessage }),
     };
+    // Status 0 means no answer came back at all: there is no HTTP status to carry.
+    if (error.status > 0) failure.status = error.status;
+    const serverMessage = messageOf(parsedBody(error.error));
+    if (serverMessage !== undefined) failure.serverMessage = serverMessage;
+    return failure;
   }
   return { kind: 'server', description: error instanceof Error ? error.message : String(error) };
 }
@@ -52,17 +53,6 @@ export function handleError(error: unknown): Failure {
  */
 export function failureText(failure: Failure): string {
   return failure.serverMessage ?? failure.description;
-}
-
-/** What the clients fail with, as it is; anything else thrown is described by `handleError`. */
-export function asFailure(error: unknown): Failure {
-  return isFailure(error) ? error : handleError(error);
-}
-
-function isFailure(value: unknown): value is Failure {
-  if (typeof value !== 'object' || value === null) return false;
-  const { kind, description } = value as Record<string, unknown>;
-  return typeof description === 'string' && (FAILURE_KINDS as readonly unknown[]).includes(kind);
 }
 
 /**

@@ -2,10 +2,11 @@ import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Observable } from 'rxjs';
-import { asFailure, type Failure } from '../session/failure';
+import type { Failure } from '../session/failure';
 import { SessionRefusal } from '../session/session-refusal';
 import type { FailureEnding, FailureTable } from './failure-table';
 import { lazyService } from './lazy-service';
+import { asFailure } from './screen-outcome';
 
 /** How long an alert waits after the failure it reports, so a closing overlay can leave first. */
 export const ALERT_DELAY_MS = 100;

@@ -1,6 +1,6 @@
 import type { DestroyRef } from '@angular/core';
 import { EmptyError, type Observable, take } from 'rxjs';
-import { asFailure, type Failure, handleError } from '../session/failure';
+import { type Failure, FAILURE_KINDS, handleError } from '../session/failure';
 
 /** What a request gave a screen, or that the screen was gone before it answered. */
 export type Outcome<T> =
@@ -56,4 +56,15 @@ export function delayOnScreen(ms: number, screen: DestroyRef): Promise<boolean> 
       resolve(false);
     });
   });
+}
+
+/** What the clients fail with, as it is; anything else thrown is described by `handleError`. */
+export function asFailure(error: unknown): Failure {
+  return isFailure(error) ? error : handleError(error);
+}
+
+function isFailure(value: unknown): value is Failure {
+  if (typeof value !== 'object' || value === null) return false;
+  const { kind, description } = value as Record<string, unknown>;
+  return typeof description === 'string' && (FAILURE_KINDS as readonly unknown[]).includes(kind);
 }
