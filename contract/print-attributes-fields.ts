@@ -270,6 +270,7 @@ export const FORM_ENTRY_ROWS = {
     // The box price's message stands after the choices, below the box fields.
     messages: ['pricePacketRequired'],
   },
+  // "Vizualização" (sic), with a z: the heading is fixed as it stands; keep it.
   packetExtras: { type: 'summary', heading: 'Vizualização no cartaz:' },
   hasExpirationProductDate: {
     type: 'date-switch',

@@ -127,16 +127,18 @@ describe('AuthService.login', () => {
     ['password', { login: 'maria', password: null }],
   ])('fails at once without a %s, sending nothing', async (_field, credentials) => {
     await expect(firstValueFrom(auth.login(credentials))).rejects.toEqual({
-      message: 'Por favor, informe as credenciais',
+      kind: 'refused',
+      description: 'Por favor, informe as credenciais',
     });
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends an empty password and reports the refusal without a message, with its status', async () => {
-    server.answer({ status: 401, json: { errors: ['Invalid login credentials'] } });
+  it('sends an empty password and reports the refusal without a text, with its kind and status', async () => {
+    server.answer({ status: 401, json: { message: 'Credenciais inválidas' } });
     await expect(firstValueFrom(auth.login({ login: 'maria', password: '' }))).rejects.toEqual({
-      message: '',
+      kind: 'refused',
       status: 401,
+      description: '',
     });
     expect(server.requests[0]?.body).toBe('{"login":"maria","password":""}');
     expect(auth.error).toBe('Acesso Negado');
@@ -144,10 +146,11 @@ describe('AuthService.login', () => {
     expect(keyValueStore.writes).toEqual([]);
   });
 
-  it('reports an unreachable server as a refusal without status', async () => {
+  it('reports an unreachable server as a refusal without text or status', async () => {
     await server.close();
     await expect(firstValueFrom(auth.login({ login: 'maria', password: 'x' }))).rejects.toEqual({
-      message: '',
+      kind: 'offline',
+      description: '',
     });
     expect(auth.error).toBe('Acesso Negado');
   });
@@ -158,7 +161,8 @@ describe('AuthService.login', () => {
   ])('treats a success answer %s as a refused sign-in', async (_case, json) => {
     server.answer({ json, headers: credentialHeaders });
     await expect(firstValueFrom(auth.login({ login: 'maria', password: 'x' }))).rejects.toEqual({
-      message: '',
+      kind: 'server',
+      description: '',
     });
     expect(sessionMembers()).toEqual(emptySession);
   });

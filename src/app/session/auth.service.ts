@@ -4,7 +4,7 @@ import { catchError, defer, from, map, type Observable, of, switchMap, throwErro
 import type { SignInBody } from '../../../contract/wire/records';
 import { KeyValueStore } from '../device/key-value-store';
 import { WITHOUT_CREDENTIALS } from './credentials.interceptor';
-import { type Failure, unchangedFailure } from './failure';
+import { type Failure, handleError } from './failure';
 import { isJsonObject } from './models/decoding';
 import type { Identifier, JsonObject, JsonValue } from './models/json';
 import type { LogoRecord } from './models/logo-record';
@@ -17,7 +17,11 @@ export interface Credentials {
   password: string | null;
 }
 
-const MISSING_CREDENTIALS: Failure = { message: 'Por favor, informe as credenciais' };
+// No request is sent: the account is refused before the server is asked.
+const MISSING_CREDENTIALS: Failure = {
+  kind: 'refused',
+  description: 'Por favor, informe as credenciais',
+};
 
 /** Signs a user in on the poster server. */
 @Injectable({ providedIn: 'root' })
@@ -28,15 +32,18 @@ export class AuthService {
   // Sign-in and logo requests carry no credentials; the sign-out brings its own.
   private readonly context = new HttpContext().set(WITHOUT_CREDENTIALS, true);
 
-  /** "Acesso Negado" after a refused sign-in; the login screen words its own message. */
+  /**
+   * "Acesso Negado" after a refused sign-in, kept because the sign-in client's interface has it;
+   * the login screen words its own message, so nothing shows it.
+   */
   error = '';
-  /** Nothing in the app fills it. */
+  /** What `getUserInfo` gives, kept for that same interface; nothing in the app fills it. */
   currentUser: JsonObject = {};
 
   /**
    * Signs in when subscribed. On success the session holds the credentials and the user's id,
    * and "login" the account's user name, before true is emitted; a refused or impossible
-   * sign-in fails with an empty message (and the status, when there was one).
+   * sign-in fails with an empty description (its kind, and the status when there was one).
    */
   login(credentials: Credentials): Observable<true> {
     return defer(() =>
@@ -78,7 +85,7 @@ export class AuthService {
         context: this.context,
         observe: 'response',
       }),
-    ).pipe(catchError((error: unknown) => throwError(() => unchangedFailure(error))));
+    ).pipe(catchError((error: unknown) => throwError(() => handleError(error))));
   }
 
   getUserInfo(): JsonObject {
@@ -97,20 +104,19 @@ export class AuthService {
         observe: 'response',
       })
       .pipe(
-        catchError((error: unknown) => {
-          const { status } = unchangedFailure(error);
-          return this.refused(status);
-        }),
+        catchError((error: unknown) => this.refused(handleError(error))),
         switchMap((response) => this.authSuccess(response)),
       );
   }
 
-  /** A refused sign-in carries no text: the login screen words its own message. */
-  private refused(status: number | undefined): Observable<never> {
+  /** A refused sign-in carries its kind and status, no text: the login screen words its own. */
+  private refused({ kind, status }: Failure): Observable<never> {
     this.error = 'Acesso Negado';
-    return throwError((): Failure =>
-      status === undefined ? { message: '' } : { message: '', status },
-    );
+    return throwError((): Failure => ({
+      kind,
+      ...(status !== undefined && { status }),
+      description: '',
+    }));
   }
 
   private authSuccess(response: HttpResponse<JsonValue>): Observable<true> {
@@ -119,7 +125,7 @@ export class AuthService {
     // A success without the user (no `data`, or no `id` in it) cannot sign anyone in: it ends as a
     // refused sign-in and the session stays as it was.
     if (!isJsonObject(user) || (typeof userId !== 'string' && typeof userId !== 'number')) {
-      return this.refused(undefined);
+      return this.refused({ kind: 'server', description: '' });
     }
     this.session.signIn({
       access_token: response.headers.get('access-token') ?? '',

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KeyValueStore, type StoredValue } from '../device/key-value-store';
 import type { ImpressionConfirmation, ImpressionRequest } from './models/impression-bodies';
 import { AuthService } from './auth.service';
+import { FAILURE_KINDS } from './failure';
 import { ManagerService } from './manager.service';
 import type { JsonValue } from './models/json';
 import { Product } from './models/product';
@@ -138,14 +139,16 @@ const answers: fc.Arbitrary<Answer> = fc.oneof(
   }),
 );
 
-/** The one failure value of the clients: a plain `{ message, status? }`. */
+/** The one failure value of the clients: a plain `{ kind, status?, description, serverMessage? }`. */
 function isFailure(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   if (Object.getPrototypeOf(error) !== Object.prototype) return false;
-  const { message, status, ...rest } = error as Record<string, unknown>;
+  const { kind, status, description, serverMessage, ...rest } = error as Record<string, unknown>;
   return (
-    typeof message === 'string' &&
+    (FAILURE_KINDS as readonly unknown[]).includes(kind) &&
+    typeof description === 'string' &&
     (status === undefined || (Number.isInteger(status) && Number(status) >= 100)) &&
+    (serverMessage === undefined || (typeof serverMessage === 'string' && serverMessage !== '')) &&
     Object.keys(rest).length === 0
   );
 }

@@ -1,102 +1,92 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { EmptyError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { failureText, handleError, unchangedFailure } from './failure';
+import { type Failure, failureText, handleError, NO_CONNECTION } from './failure';
 import { DecodingError } from './models/decoding';
 
 const url = 'https://cartaz.example/api/v3/stores.json';
-const refused = (status: number, error: unknown) =>
-  new HttpErrorResponse({
-    status,
-    statusText: 'Unprocessable',
-    error,
-    url,
-    headers: new HttpHeaders(),
-  });
-const description = `Http failure response for ${url}: 422 Unprocessable`;
+const answered = (status: number, error: unknown, statusText = 'Unprocessable') =>
+  new HttpErrorResponse({ status, statusText, error, url, headers: new HttpHeaders() });
+const description = (status: number, statusText = 'Unprocessable') =>
+  `Http failure response for ${url}: ${status} ${statusText}`;
+const noAnswer = new HttpErrorResponse({ status: 0, error: new Error('fetch failed'), url });
 
 describe('handleError', () => {
+  it.each<[string, HttpErrorResponse, Failure]>([
+    [
+      'a refused session',
+      answered(401, { message: 'Sessão expirada' }, 'Unauthorized'),
+      {
+        kind: 'refused',
+        status: 401,
+        description: description(401, 'Unauthorized'),
+        serverMessage: 'Sessão expirada',
+      },
+    ],
+    [
+      'a forbidden request, which is no refused session',
+      answered(403, null, 'Forbidden'),
+      { kind: 'server', status: 403, description: description(403, 'Forbidden') },
+    ],
+    [
+      'an error of the server',
+      answered(500, { message: 'Fora do ar' }, 'Internal Server Error'),
+      {
+        kind: 'server',
+        status: 500,
+        description: description(500, 'Internal Server Error'),
+        serverMessage: 'Fora do ar',
+      },
+    ],
+    [
+      'a gateway that gave up waiting, as the offline service worker answers',
+      answered(504, '', 'Gateway Timeout'),
+      { kind: 'offline', status: 504, description: NO_CONNECTION },
+    ],
+    ['no answer at all, without status', noAnswer, { kind: 'offline', description: NO_CONNECTION }],
+  ])('tells %s by its kind', (_case, error, failure) => {
+    expect(handleError(error)).toEqual(failure);
+  });
+
   it.each([
     ['the body message', { message: 'Loja inativa' }, 'Loja inativa'],
-    ['the description for an empty message', { message: '' }, description],
-    ['the description for a message that is not text', { message: 42 }, description],
-    ['the description for a body without message', { errors: ['x'] }, description],
-    ['the description for an array body', [{ message: 'x' }], description],
-    ['the description for a text body', 'Loja inativa', description],
+    ['no message for an empty one', { message: '' }, undefined],
+    ['no message for one that is not text', { message: 42 }, undefined],
+    ['no message for a body without one', { errors: ['x'] }, undefined],
+    ['no message for an array body', [{ message: 'x' }], undefined],
+    ['no message for a text body', 'Loja inativa', undefined],
     ['the message of a JSON object read as text', '{"message":"Loja inativa"}', 'Loja inativa'],
-    ['the description for no body', null, description],
-  ])('gives %s', (_case, body, text) => {
-    expect(handleError(refused(422, body))).toEqual({ message: text, status: 422 });
+    ['no message for no body', null, undefined],
+  ])('keeps %s as a plain member beside the description', (_case, body, serverMessage) => {
+    const failure = handleError(answered(422, body));
+    expect(failure.serverMessage).toBe(serverMessage);
+    expect(failure.description).toBe(description(422));
+    expect(JSON.parse(JSON.stringify(failure))).toEqual(failure);
   });
 
-  it.each([handleError, unchangedFailure])(
-    "%o says there is no connection, with the gateway's status, when a gateway gave up waiting",
-    (rule) => {
-      const failure = rule(refused(504, ''));
-      expect(failure).toEqual({
-        message: 'Sem conexão com o servidor. Verifique a rede e tente de novo.',
-        status: 504,
-      });
-    },
-  );
-
-  it.each([handleError, unchangedFailure])(
-    '%o says there is no connection, without status, when no answer came back',
-    (rule) => {
-      const failure = rule(
-        new HttpErrorResponse({ status: 0, error: new Error('fetch failed'), url }),
-      );
-      expect(failure).toEqual({
-        message: 'Sem conexão com o servidor. Verifique a rede e tente de novo.',
-      });
-    },
-  );
-
-  it('gives the description of a decoding failure', () => {
-    expect(handleError(new DecodingError('sem data'))).toEqual({ message: 'sem data' });
-  });
-});
-
-describe('unchangedFailure', () => {
-  it('keeps the HTTP layer message even when the body has one', () => {
-    expect(unchangedFailure(refused(422, { message: 'Loja inativa' }))).toEqual({
-      message: description,
-      status: 422,
-    });
+  it.each([
+    ['a decoding failure', new DecodingError('sem data'), 'sem data'],
+    ['a request that ended without an answer', new EmptyError(), 'no elements in sequence'],
+    ['anything else thrown', 'quebrou', 'quebrou'],
+  ])('describes %s as a failure of the server', (_case, error, text) => {
+    expect(handleError(error)).toEqual({ kind: 'server', description: text });
   });
 });
 
 describe('failureText', () => {
-  const noAnswer = new HttpErrorResponse({ status: 0, error: new Error('fetch failed'), url });
   it.each([
     [
       'the server’s message before the description',
-      refused(422, { message: 'Layout inválido' }),
+      answered(422, { message: 'Layout inválido' }),
       'Layout inválido',
     ],
+    ['the no-connection text when no answer came', noAnswer, NO_CONNECTION],
     [
-      'the server’s message of a body read as text',
-      refused(500, '{"message":"Fora do ar"}'),
-      'Fora do ar',
+      'the description when the answer says nothing',
+      answered(422, { errors: ['x'] }),
+      description(422),
     ],
-    [
-      'the no-connection text when no answer came',
-      noAnswer,
-      'Sem conexão com o servidor. Verifique a rede e tente de novo.',
-    ],
-    ['the description when the answer says nothing', refused(422, { errors: ['x'] }), description],
-  ])('of a failure passed on unchanged gives %s', (_case, error, text) => {
-    expect(failureText(unchangedFailure(error))).toBe(text);
-  });
-
-  it('of the failure text rule gives that text', () => {
-    expect(failureText(handleError(refused(422, { message: 'Loja inativa' })))).toBe(
-      'Loja inativa',
-    );
-  });
-
-  it('keeps the server’s message out of the failure’s own members', () => {
-    const failure = unchangedFailure(refused(422, { message: 'Layout inválido' }));
-    expect({ ...failure }).toEqual({ message: description, status: 422 });
-    expect(JSON.stringify(failure)).not.toContain('Layout inválido');
+  ])('gives %s', (_case, error, text) => {
+    expect(failureText(handleError(error))).toBe(text);
   });
 });

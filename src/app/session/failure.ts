@@ -1,13 +1,21 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-/** The one shape of every failure the clients give: a line of text and, when there was one, the HTTP status. */
+/**
+ * What went wrong, as the screens tell it apart: no answer came from the server (`offline`),
+ * the server no longer accepts the session's credentials (`refused`), or the server answered
+ * with an error or with something the app cannot read (`server`).
+ */
+export const FAILURE_KINDS = ['offline', 'refused', 'server'] as const;
+export type FailureKind = (typeof FAILURE_KINDS)[number];
+
+/** The one failure value of the whole app, built once by `handleError` where the failure arises. */
 export interface Failure {
-  readonly message: string;
+  readonly kind: FailureKind;
+  /** The HTTP status, when an answer came back with one. */
   readonly status?: number;
-  /**
-   * The server's own `message`, where the failure's text is not already it (the impression
-   * operations pass the HTTP layer's description on); see `failureText`.
-   */
+  /** The HTTP layer's (or the decoding's) own description of what failed. */
+  readonly description: string;
+  /** The server's own `message`, when its answer was a JSON object with a non-empty one. */
   readonly serverMessage?: string;
 }
 
@@ -17,50 +25,34 @@ export interface Failure {
  */
 export const NO_CONNECTION = 'Sem conexão com o servidor. Verifique a rede e tente de novo.';
 
+const UNAUTHORIZED = 401;
+const GATEWAY_TIMEOUT = 504;
+
 /**
- * The failure text rule: the body's `message` when the server answered a JSON object with a
- * non-empty text `message`, otherwise the failure's own description (the HTTP layer's, or the
- * decoding failure's). The status stays with it so the screens can recognise a 401.
+ * The failure of a request, or of decoding its answer: its kind, its status, the HTTP layer's
+ * description and, apart from it, the server's own `message`.
  */
 export function handleError(error: unknown): Failure {
   if (error instanceof HttpErrorResponse) {
-    return withStatus(serverMessage(parsedBody(error.error)) ?? description(error), error);
+    const failure: { -readonly [Member in keyof Failure]: Failure[Member] } = {
+      kind: kindOf(error),
+      description: isNoAnswer(error) ? NO_CONNECTION : error.message,
+    };
+    // Status 0 means no answer came back at all: there is no HTTP status to carry.
+    if (error.status > 0) failure.status = error.status;
+    const serverMessage = messageOf(parsedBody(error.error));
+    if (serverMessage !== undefined) failure.serverMessage = serverMessage;
+    return failure;
   }
-  return unchangedFailure(error);
+  return { kind: 'server', description: error instanceof Error ? error.message : String(error) };
 }
 
 /**
- * The failure as the HTTP layer (or the decoding) described it, with its status. The server's
- * own `message`, when its answer had one, rides along as `serverMessage`, not enumerable: the
- * failure passed on reads, compares and serialises as the HTTP layer gave it.
- */
-export function unchangedFailure(error: unknown): Failure {
-  if (error instanceof HttpErrorResponse) {
-    return withServerMessage(
-      withStatus(description(error), error),
-      serverMessage(parsedBody(error.error)),
-    );
-  }
-  if (error instanceof Error) return { message: error.message };
-  return { message: String(error) };
-}
-
-/**
- * The words a screen shows for a failure: the server's own `message` when its answer had one;
- * the no-connection text when no answer came; the HTTP layer's (or the decoding's) description
- * only when there is nothing better.
+ * The failure text: the server's own `message` when its answer had one, otherwise the failure's
+ * own description (the HTTP layer's, the no-connection text, or the decoding's).
  */
 export function failureText(failure: Failure): string {
-  return failure.serverMessage ?? failure.message;
-}
-
-/** The failure with the server's message kept beside it, as `unchangedFailure` keeps it. */
-export function withServerMessage(failure: Failure, message: string | undefined): Failure {
-  if (message === undefined) return failure;
-  return Object.defineProperty({ ...failure }, 'serverMessage', {
-    value: message,
-    enumerable: false,
-  });
+  return failure.serverMessage ?? failure.description;
 }
 
 /**
@@ -71,10 +63,9 @@ export function isNoAnswer(error: HttpErrorResponse): boolean {
   return error.status === 0 || error.status === GATEWAY_TIMEOUT;
 }
 
-const GATEWAY_TIMEOUT = 504;
-
-function description(error: HttpErrorResponse): string {
-  return isNoAnswer(error) ? NO_CONNECTION : error.message;
+function kindOf(error: HttpErrorResponse): FailureKind {
+  if (isNoAnswer(error)) return 'offline';
+  return error.status === UNAUTHORIZED ? 'refused' : 'server';
 }
 
 // A body read as text (the product writes read their answers so) may still be a JSON object.
@@ -88,7 +79,7 @@ function parsedBody(body: unknown): unknown {
 }
 
 // Only a parsed JSON object counts: with no answer at all, the HTTP layer puts its own Error here.
-function serverMessage(body: unknown): string | undefined {
+function messageOf(body: unknown): string | undefined {
   if (
     typeof body !== 'object' ||
     body === null ||
@@ -98,9 +89,4 @@ function serverMessage(body: unknown): string | undefined {
   }
   const message: unknown = (body as Record<string, unknown>)['message'];
   return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-// Status 0 means no answer came back at all: there is no HTTP status to carry.
-function withStatus(message: string, error: HttpErrorResponse): Failure {
-  return error.status > 0 ? { message, status: error.status } : { message };
 }

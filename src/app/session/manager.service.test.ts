@@ -12,7 +12,7 @@ import {
   withoutAttribute,
 } from './testing/resource-fixtures';
 import { Store } from './models/store';
-import { NO_CONNECTION } from './failure';
+import { type Failure, failureText, NO_CONNECTION } from './failure';
 import { SessionState } from './session-state';
 import { sessionInjector } from './testing/session-injector';
 import { startTestServer, type TestServer } from './testing/test-server';
@@ -267,19 +267,31 @@ describe('ManagerService failures', () => {
     `Http failure response for ${server.origin}${path}: ${status}`;
 
   it.each([
-    ['the body message', { status: 422, json: { message: 'Loja inativa' } }, 'Loja inativa'],
-    ['the description for a body without message', { status: 401, json: { errors: ['x'] } }, null],
-    ['the description for a text body', { status: 500, text: '<h1>erro</h1>' }, null],
-    ['the description for an empty body', { status: 503 }, null],
-  ])('a text operation fails with %s and the status', async (_case, answer, bodyMessage) => {
-    server.answer(answer);
-    const failure = await firstValueFrom(manager.getStores()).catch((error: unknown) => error);
-    expect(failure).toEqual({
-      message:
+    [
+      'the body message',
+      'server',
+      { status: 422, json: { message: 'Loja inativa' } },
+      'Loja inativa',
+    ],
+    [
+      'the description for a body without message',
+      'refused',
+      { status: 401, json: { errors: ['x'] } },
+      null,
+    ],
+    ['the description for a text body', 'server', { status: 500, text: '<h1>erro</h1>' }, null],
+    ['the description for an empty body', 'server', { status: 503 }, null],
+  ])(
+    'a list operation fails, for the text, with %s; and with its kind and status',
+    async (_case, kind, answer, bodyMessage) => {
+      server.answer(answer);
+      const failure = await firstValueFrom(manager.getStores()).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ kind, status: answer.status });
+      expect(failureText(failure as Failure)).toEqual(
         bodyMessage ?? expect.stringMatching(/^Http failure response for .*stores\.json: \d{3} /),
-      status: answer.status,
-    });
-  });
+      );
+    },
+  );
 
   it.each([
     ['without data', { meta: {} }],
@@ -291,7 +303,8 @@ describe('ManagerService failures', () => {
   ])('a list answer %s fails with the decoding failure, no partial list', async (_case, json) => {
     server.answer({ json });
     await expect(firstValueFrom(manager.getAvailableLayoutsBySectors(12, 3))).rejects.toEqual({
-      message: expect.stringMatching(/^Resposta inválida do servidor/),
+      kind: 'server',
+      description: expect.stringMatching(/^Resposta inválida do servidor/),
     });
   });
 
@@ -301,15 +314,16 @@ describe('ManagerService failures', () => {
       (error: unknown) => error,
     );
     expect(failure).toEqual({
-      message: expect.stringContaining('Http failure during parsing'),
+      kind: 'server',
       status: 200,
+      description: expect.stringContaining('Http failure during parsing'),
     });
   });
 
   it('an unreachable server gives the no-connection description and no status', async () => {
     await server.close();
     const failure = await firstValueFrom(manager.getSectors(12)).catch((error: unknown) => error);
-    expect(failure).toEqual({ message: NO_CONNECTION });
+    expect(failure).toEqual({ kind: 'offline', description: NO_CONNECTION });
   });
 
   it.each([
@@ -324,12 +338,14 @@ describe('ManagerService failures', () => {
       '/api/v3/stores/12/impressions/501.json',
     ],
   ])(
-    '%s passes the HTTP layer message and status on, not the body message',
+    '%s passes the HTTP layer description and status on, the body message beside them',
     async (_name, call, path) => {
       server.answer({ status: 422, json: { message: 'Loja inativa' } });
       await expect(firstValueFrom(call() as Observable<unknown>)).rejects.toEqual({
-        message: description(path, '422 Unprocessable Entity'),
+        kind: 'server',
         status: 422,
+        description: description(path, '422 Unprocessable Entity'),
+        serverMessage: 'Loja inativa',
       });
     },
   );
@@ -337,13 +353,15 @@ describe('ManagerService failures', () => {
   it('sendImpression fails with the decoding failure when data is not an impression', async () => {
     server.answer({ json: { data: withoutAttribute(impressionResource(), 'store') } });
     await expect(firstValueFrom(manager.sendImpression(12, request))).rejects.toEqual({
-      message: 'Resposta inválida do servidor: falta "store"',
+      kind: 'server',
+      description: 'Resposta inválida do servidor: falta "store"',
     });
   });
 
   it('a path piece that would leave its place fails as a value, before any request', async () => {
     await expect(firstValueFrom(manager.getSectors('..'))).rejects.toEqual({
-      message: 'Código inválido: ".."',
+      kind: 'server',
+      description: 'Código inválido: ".."',
     });
     expect(server.requests).toHaveLength(0);
   });

@@ -4,7 +4,7 @@ import { catchError, defer, map, type Observable, throwError } from 'rxjs';
 import type { ImpressionStateValue } from '../../../contract/wire/impression-states';
 import type { ImpressionConfirmation, ImpressionRequest } from './models/impression-bodies';
 import { WITH_STORE_PUBLIC_ID } from './credentials.interceptor';
-import { handleError, unchangedFailure } from './failure';
+import { handleError } from './failure';
 import type { DashboardRecord } from './models/dashboard-record';
 import { asResourceObject, DecodingError, isJsonObject } from './models/decoding';
 import { Impression } from './models/impression';
@@ -31,11 +31,11 @@ export class ManagerService {
   private readonly session = inject(SessionState);
 
   getStores(): Observable<Store[]> {
-    return this.text(() => this.getApiIndex(Store, 'stores.json'));
+    return this.operation(() => this.getApiIndex(Store, 'stores.json'));
   }
 
   getSectors(storePublicId: Identifier): Observable<Sector[]> {
-    return this.text(() =>
+    return this.operation(() =>
       this.getApiIndex(Sector, `stores/${pathSegment(storePublicId)}/sectors.json`),
     );
   }
@@ -44,7 +44,7 @@ export class ManagerService {
     storePublicId: Identifier,
     sectorId: Identifier,
   ): Observable<Layout[]> {
-    return this.text(() =>
+    return this.operation(() =>
       this.getApiIndex(
         Layout,
         `${this.sectorPath(storePublicId, sectorId)}/available_layouts.json`,
@@ -57,13 +57,13 @@ export class ManagerService {
     storePublicId: Identifier,
     sectorId: Identifier,
   ): Observable<Paper[]> {
-    return this.text(() =>
+    return this.operation(() =>
       this.getApiIndex(Paper, `${this.sectorPath(storePublicId, sectorId)}/available_papers.json`),
     );
   }
 
   getDashboardInfo(storePublicId: Identifier): Observable<DashboardRecord> {
-    return this.text(() =>
+    return this.operation(() =>
       this.get(
         this.session.getApiV3Url(`stores/${pathSegment(storePublicId)}/dashboards.json`),
       ).pipe(map((body) => jsonRecord(body, 'o painel'))),
@@ -71,13 +71,13 @@ export class ManagerService {
   }
 
   getLogo(): Observable<LogoRecord> {
-    return this.text(() =>
+    return this.operation(() =>
       this.get(this.session.getApiUrl('logos.json')).pipe(map((body) => logoRecord(body))),
     );
   }
 
   sendImpression(storePublicId: Identifier, request: ImpressionRequest): Observable<Impression> {
-    return this.unchanged(() =>
+    return this.operation(() =>
       this.post(
         this.session.getApiV3Url(`stores/${pathSegment(storePublicId)}/impressions.json`),
         request,
@@ -94,7 +94,7 @@ export class ManagerService {
     storePublicId: Identifier,
     body: ImpressionConfirmation,
   ): Observable<JsonValue> {
-    return this.unchanged(() =>
+    return this.operation(() =>
       this.patch(
         this.session.getApiV3Url(
           `stores/${pathSegment(storePublicId)}/impressions/${pathSegment(impressionId)}.json`,
@@ -112,7 +112,7 @@ export class ManagerService {
     storePublicId: Identifier,
     page: ImpressionPage = {},
   ): Observable<Impression[]> {
-    return this.text(() =>
+    return this.operation(() =>
       this.getApiIndex(
         Impression,
         `stores/${pathSegment(storePublicId)}/impressions.json${pageQuery(page)}`,
@@ -125,7 +125,7 @@ export class ManagerService {
     storePublicId: Identifier,
     page: Omit<ImpressionPage, 'state'> = {},
   ): Observable<Impression[]> {
-    return this.text(() =>
+    return this.operation(() =>
       this.getApiIndex(
         Impression,
         `stores/${pathSegment(storePublicId)}/impressions/to_print.json${pageQuery(page)}`,
@@ -138,7 +138,7 @@ export class ManagerService {
    * bare array of resource objects, without the `data` wrapper.
    */
   getUserImpressions(userId: Identifier, page: ImpressionPage = {}): Observable<Impression[]> {
-    return this.text(() =>
+    return this.operation(() =>
       this.get(
         this.session.getApiV3Url(`users/${pathSegment(userId)}/impressions.json${pageQuery(page)}`),
       ).pipe(map((body) => this.modelizeJsonDataArray(body, Impression))),
@@ -150,16 +150,16 @@ export class ManagerService {
   // list every layout and paper.
 
   getLayouts(): Observable<JsonValue> {
-    return this.text(() => this.get(this.session.getApiV3Url('layouts.json')));
+    return this.operation(() => this.get(this.session.getApiV3Url('layouts.json')));
   }
 
   getPapers(): Observable<JsonValue> {
-    return this.text(() => this.get(this.session.getApiV3Url('papers.json')));
+    return this.operation(() => this.get(this.session.getApiV3Url('papers.json')));
   }
 
   /** The body is the identifier's bare text (5, not {"id":5}). */
   selectStore(storeId: Identifier): Observable<JsonValue> {
-    return this.text(() =>
+    return this.operation(() =>
       this.post(
         this.session.getApiV3Url(`create_session_store/${pathSegment(storeId)}`),
         String(storeId),
@@ -205,17 +205,13 @@ export class ManagerService {
     return `stores/${pathSegment(storePublicId)}/sectors/${pathSegment(sectorId)}`;
   }
 
-  /** An operation whose failures become the failure text (with the status, when there was one). */
-  private text<T>(operation: () => Observable<T>): Observable<T> {
+  /**
+   * Every operation fails with the one `Failure`: the screens word it by the failure text rule,
+   * or show the HTTP layer's description and status that the impression operations pass on.
+   */
+  private operation<T>(operation: () => Observable<T>): Observable<T> {
     return defer(operation).pipe(
       catchError((error: unknown) => throwError(() => handleError(error))),
-    );
-  }
-
-  /** An operation whose failures reach the caller as the HTTP layer or the decoding gave them. */
-  private unchanged<T>(operation: () => Observable<T>): Observable<T> {
-    return defer(operation).pipe(
-      catchError((error: unknown) => throwError(() => unchangedFailure(error))),
     );
   }
 }

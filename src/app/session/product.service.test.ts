@@ -114,11 +114,13 @@ describe('ProductService answers', () => {
     await expect(firstValueFrom(products.getProduct(12, '000'))).resolves.toEqual(lookup);
   });
 
-  it('passes a failed lookup on with the HTTP layer message and status', async () => {
+  it('passes a failed lookup on with the HTTP layer description and status', async () => {
     server.answer({ status: 404, json: { message: 'não encontrado' } });
     await expect(firstValueFrom(products.getProduct(12, '7891234567895'))).rejects.toEqual({
-      message: `Http failure response for ${server.origin}/api/v3/stores/12/products/7891234567895: 404 Not Found`,
+      kind: 'server',
       status: 404,
+      description: `Http failure response for ${server.origin}/api/v3/stores/12/products/7891234567895: 404 Not Found`,
+      serverMessage: 'não encontrado',
     });
   });
 
@@ -129,16 +131,16 @@ describe('ProductService answers', () => {
     await expect(firstValueFrom(outcome)).resolves.toBeUndefined();
   });
 
-  it('replays a refused write to a late subscriber as its failure text and status', async () => {
+  it('replays a refused write to a late subscriber as its failure, the server message beside it', async () => {
     server.answer({ status: 422, json: { message: 'EAN já cadastrado' } });
     const outcome = products.editProduct(12, record());
-    await expect(firstValueFrom(outcome)).rejects.toEqual({
-      message: 'EAN já cadastrado',
+    const refused = {
+      kind: 'server',
       status: 422,
-    });
-    await expect(firstValueFrom(outcome)).rejects.toEqual({
-      message: 'EAN já cadastrado',
-      status: 422,
-    });
+      description: expect.stringMatching(/^Http failure response for .*: 422 /),
+      serverMessage: 'EAN já cadastrado',
+    };
+    await expect(firstValueFrom(outcome)).rejects.toEqual(refused);
+    await expect(firstValueFrom(outcome)).rejects.toEqual(refused);
   });
 });

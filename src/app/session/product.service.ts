@@ -2,7 +2,7 @@ import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, type Observable, ReplaySubject, throwError } from 'rxjs';
 import { WITH_STORE_PUBLIC_ID } from './credentials.interceptor';
-import { handleError, unchangedFailure } from './failure';
+import { handleError } from './failure';
 import { isJsonObject } from './models/decoding';
 import type { Identifier, JsonValue } from './models/json';
 import type { ProductRecord } from './models/product';
@@ -33,7 +33,7 @@ export class ProductService {
     ).pipe(
       // An empty answer body reads as null: that, too, is a code the server does not know.
       map((body) => (isJsonObject(body) ? (body as ProductLookupAnswer) : {})),
-      catchError((error: unknown) => throwError(() => unchangedFailure(error))),
+      catchError((error: unknown) => throwError(() => handleError(error))),
     );
   }
 

@@ -33,7 +33,8 @@ describe('requestTimeoutInterceptor', () => {
       (error: unknown) => error,
     );
     expect(failure).toEqual({
-      message: 'Sem conexão com o servidor. Verifique a rede e tente de novo.',
+      kind: 'offline',
+      description: 'Sem conexão com o servidor. Verifique a rede e tente de novo.',
     });
   });
 });

@@ -24,6 +24,7 @@ export class SessionState {
   user_id: Identifier = '';
   store = new Store();
   sector = new Sector();
+  /** The home screen's last logo record, kept with the session; nothing reads it back yet. */
   logo_url: LogoRecord = {};
 
   getApiUrl(path: string): string {

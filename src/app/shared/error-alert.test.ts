@@ -1,14 +1,19 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { createEnvironmentInjector, DOCUMENT, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { OverlayEventDetail } from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Failure, withServerMessage } from '../session/failure';
-import { ErrorAlert } from './error-alert';
+import { type Failure, failureText, handleError } from '../session/failure';
 import { SessionRefusal } from '../session/session-refusal';
+import { ErrorAlert } from './error-alert';
+import type { FailureEnding, FailureRow, FailureTable } from './failure-table';
 
 type AlertOptions = Parameters<AlertController['create']>[0];
 
+/** The real alert with the real refusal road; only the platform's overlays and navigator are fakes. */
 function errorAlertWithFakes(indicators: Pick<HTMLIonLoadingElement, 'onDidDismiss'>[] = []) {
   const shown: AlertOptions[] = [];
   const steps: string[] = [];
@@ -24,22 +29,38 @@ function errorAlertWithFakes(indicators: Pick<HTMLIonLoadingElement, 'onDidDismi
       return alert as unknown as HTMLIonAlertElement;
     },
   };
-  const sessionRefusal: Pick<SessionRefusal, 'isRefusal' | 'toLogin'> = {
-    isRefusal: (failure) => failure.status === 401,
-    toLogin: async () => void steps.push('to login'),
+  const navController: Pick<NavController, 'navigateRoot'> = {
+    navigateRoot: async (url) => {
+      steps.push(`root ${String(url)}`);
+      return true;
+    },
+  };
+  const document = {
+    // The page's loading indicators: none unless a test gives some.
+    querySelectorAll: () => indicators,
+    defaultView: { alert: (text: string) => void steps.push(`system box "${text}"`) },
   };
   const injector = createEnvironmentInjector(
     [
       { provide: AlertController, useValue: alertController },
-      { provide: SessionRefusal, useValue: sessionRefusal },
-      // The page's loading indicators: none unless a test gives some.
-      { provide: DOCUMENT, useValue: { querySelectorAll: () => indicators } },
+      { provide: NavController, useValue: navController },
+      { provide: DOCUMENT, useValue: document },
+      SessionRefusal,
       ErrorAlert,
     ],
     TestBed.inject(EnvironmentInjector),
   );
-  return { errorAlert: injector.get(ErrorAlert), shown, steps };
+  return {
+    errorAlert: injector.get(ErrorAlert),
+    sessionRefusal: injector.get(SessionRefusal),
+    shown,
+    steps,
+  };
 }
+
+const wording = (failure: Failure) => `Ocorreu o erro: ${failureText(failure)}`;
+const every = (row: FailureRow): FailureTable => ({ offline: row, refused: row, server: row });
+const serverDown: Failure = { kind: 'server', status: 500, description: 'Erro interno' };
 
 describe('ErrorAlert', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -62,58 +83,99 @@ describe('ErrorAlert', () => {
     ]);
   });
 
-  it('takes another header when asked', async () => {
-    const { errorAlert, shown } = errorAlertWithFakes();
-    const done = errorAlert.show('Acesso Negado', 'Mensagem de Alerta');
-    await vi.advanceTimersByTimeAsync(100);
-    await done;
-    expect(shown[0]?.header).toBe('Mensagem de Alerta');
-  });
+  it.each<[FailureEnding, string[], boolean]>([
+    ['stay', ['create', 'present'], false],
+    ['refusal', ['root login', 'create', 'present'], true],
+    ['login', ['root login', 'create', 'present'], false],
+    ['home', ['root home', 'create', 'present'], false],
+    ['systemBoxThenHome', ['system box "Ocorreu o erro: Erro interno"', 'root home'], false],
+  ])(
+    'a failure ending "%s" leaves at once where it leads, alerting over it',
+    async (ending, order, skipsAutoConnection) => {
+      const { errorAlert, sessionRefusal, shown, steps } = errorAlertWithFakes();
+      const done = errorAlert.showFailure(serverDown, every({ ending, wording }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps).toEqual(
+        order.filter((step) => step.startsWith('root') || step.startsWith('system')),
+      );
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+      expect(steps).toEqual(order);
+      expect(shown.map((options) => options?.subHeader)).toEqual(
+        order.includes('present') ? ['Ocorreu o erro: Erro interno'] : [],
+      );
+      expect(sessionRefusal.takeAutoConnectionSkip()).toBe(skipsAutoConnection);
+    },
+  );
 
-  it.each<[string, Failure, string[]]>([
+  it.each<[string, HttpErrorResponse, string[]]>([
     [
-      'a 401 creates the alert, returns to login, then shows it',
-      { message: 'Unauthorized', status: 401 },
-      ['create', 'to login', 'present'],
+      'a 401 leads to the login screen, without signing in by itself',
+      new HttpErrorResponse({ status: 401, error: { message: 'Sessão expirada' } }),
+      ['root login', 'create', 'present'],
     ],
-    ['another status stays', { message: 'Erro', status: 500 }, ['create', 'present']],
-    ['no status stays', { message: 'Http failure response' }, ['create', 'present']],
-  ])('100 ms after a failure, %s', async (_case, failure, order) => {
-    const { errorAlert, shown, steps } = errorAlertWithFakes();
-    const done = errorAlert.showFailure(failure, (text) => 'Ocorreu o erro: \n' + text);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(steps).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    [
+      'another status stays',
+      new HttpErrorResponse({ status: 500, error: { message: 'Sessão expirada' } }),
+      ['create', 'present'],
+    ],
+    ['no answer stays', new HttpErrorResponse({ status: 0 }), ['create', 'present']],
+  ])('by the row of its kind, %s', async (_case, error, order) => {
+    const { errorAlert, sessionRefusal, steps } = errorAlertWithFakes();
+    const stays: FailureRow = { ending: 'stay', wording };
+    const done = errorAlert.showFailure(handleError(error), {
+      offline: stays,
+      refused: { ending: 'refusal', wording },
+      server: stays,
+    });
+    await vi.advanceTimersByTimeAsync(100);
     await done;
     expect(steps).toEqual(order);
-    expect(shown).toHaveLength(1);
+    expect(sessionRefusal.takeAutoConnectionSkip()).toBe(order.includes('root login'));
   });
 
-  it('words the server’s own message, not the HTTP layer’s description, when the failure kept it', async () => {
+  it('words the failure in the row’s own sentence and header', async () => {
     const { errorAlert, shown } = errorAlertWithFakes();
-    const failure = withServerMessage(
-      { message: 'Http failure response for /api/v3/stores/1/impressions.json: 422', status: 422 },
-      'Layout inválido',
+    const failure = handleError(
+      new HttpErrorResponse({ status: 422, error: { message: 'Layout inválido' } }),
     );
-    const done = errorAlert.showFailure(failure, (text) => `Erro: ${text}`);
+    const done = errorAlert.showFailure(
+      failure,
+      every({ ending: 'stay', wording: (f) => `Erro: ${failureText(f)}`, header: 'Aviso' }),
+    );
     await vi.advanceTimersByTimeAsync(100);
     await done;
-    expect(shown[0]?.subHeader).toBe('Erro: Layout inválido');
+    expect(shown).toEqual([
+      {
+        header: 'Aviso',
+        subHeader: 'Erro: Layout inválido',
+        buttons: ['OK'],
+        cssClass: 'alertDangerCss',
+      },
+    ]);
   });
 
-  it('a failure that leaves goes at once, with no detour on a 401, and alerts over where it went', async () => {
+  it('reports a write nobody waits for only when it fails, by its table', async () => {
     const { errorAlert, shown, steps } = errorAlertWithFakes();
-    const done = errorAlert.showFailureAndLeave(
-      { message: 'Sessão expirada', status: 401 },
-      (text) => `Erro: ${text}`,
-      async () => void steps.push('leave'),
-    );
-    await vi.advanceTimersByTimeAsync(0);
-    expect(steps).toEqual(['leave']);
+    const saved = new Subject<void>();
+    errorAlert.reportFailureOf(saved, every({ ending: 'stay', wording }));
+    saved.next();
+    saved.complete();
     await vi.advanceTimersByTimeAsync(100);
-    await done;
-    expect(steps).toEqual(['leave', 'create', 'present']);
-    expect(shown[0]?.subHeader).toBe('Erro: Sessão expirada');
+    expect(steps).toEqual([]);
+
+    const refused = new Subject<void>();
+    errorAlert.reportFailureOf(refused, {
+      offline: { ending: 'stay', wording },
+      refused: { ending: 'refusal', wording },
+      server: { ending: 'stay', wording },
+    });
+    refused.error(
+      handleError(new HttpErrorResponse({ status: 401, error: { message: 'Sessão expirada' } })),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    expect(steps).toEqual(['root login', 'create', 'present']);
+    expect(shown[0]?.subHeader).toBe('Ocorreu o erro: Sessão expirada');
   });
 
   it('lets a loading indicator that is still leaving go before the alert comes in', async () => {

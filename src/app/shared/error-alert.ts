@@ -1,9 +1,12 @@
 import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { Observable } from 'rxjs';
-import { type Failure, failureText } from '../session/failure';
-import { lazyService } from './lazy-service';
+import type { Failure } from '../session/failure';
 import { SessionRefusal } from '../session/session-refusal';
+import type { FailureEnding, FailureTable } from './failure-table';
+import { lazyService } from './lazy-service';
+import { asFailure } from './screen-outcome';
 
 /** How long an alert waits after the failure it reports, so a closing overlay can leave first. */
 export const ALERT_DELAY_MS = 100;
@@ -13,12 +16,9 @@ const LEAVING_INDICATOR_WAIT_MS = 1000;
 
 const ERROR_HEADER = 'Mensagem de Erro';
 
-/** A screen's own sentence around a failure's text (some leave the text out). */
-export type FailureWording = (failureText: string) => string;
-
 /**
  * The app's one error alert (header, a plain-text sub-header, a single "OK"), and the one way a
- * screen shows a failure: always the failure's text by `failureText`, in the screen's own words.
+ * screen ends a failure: the row of its table for the failure's kind.
  */
 @Injectable({ providedIn: 'root' })
 export class ErrorAlert {
@@ -26,7 +26,22 @@ export class ErrorAlert {
     import('@ionic/angular/alert-controller').then((module) => module.AlertController),
   );
   private readonly sessionRefusal = inject(SessionRefusal);
+  private readonly navController = inject(NavController);
   private readonly document = inject(DOCUMENT, { optional: true });
+
+  private readonly endings = {
+    stay: (text, header) => this.show(text, header),
+    refusal: (text, header) => this.showOver(() => this.sessionRefusal.toLogin(), text, header),
+    login: (text, header) =>
+      this.showOver(() => this.navController.navigateRoot('login'), text, header),
+    home: (text, header) =>
+      this.showOver(() => this.navController.navigateRoot('home'), text, header),
+    // The box blocks until the user closes it, and only then the screen leaves.
+    systemBoxThenHome: async (text) => {
+      this.document?.defaultView?.alert(text);
+      await this.navController.navigateRoot('home');
+    },
+  } satisfies Record<FailureEnding, (text: string, header: string) => Promise<unknown>>;
 
   /**
    * Waits 100 ms, then shows the modal alert. The sub-header is rendered as text, never as
@@ -38,57 +53,40 @@ export class ErrorAlert {
   }
 
   /**
-   * A failure over the screen the user stays on, in the screen's words around the failure's
-   * text (`failureText`). A 401 means the session is no longer accepted, so the login screen
-   * becomes the root between creating the alert and showing it, and the alert shows over it.
+   * A failure as the screen's table says for its kind: the alert in the screen's words, over
+   * the screen the user stays on or over the one the failure leads to at once.
    */
-  async showFailure(failure: Failure, wording: FailureWording): Promise<void> {
-    const alert = await this.createAfterDelay(wording(failureText(failure)), ERROR_HEADER);
-    if (this.sessionRefusal.isRefusal(failure)) {
-      await this.sessionRefusal.toLogin();
-    }
-    await alert.present();
-  }
-
-  /**
-   * A failure after which the screen leaves at once by `leave` (home, or the login screen) and
-   * the alert shows over where it went. No detour on a 401: the login screen is where a refused
-   * session leads, and the home screen goes there when its own counts are refused.
-   */
-  async showFailureAndLeave(
-    failure: Failure,
-    wording: FailureWording,
-    leave: () => Promise<unknown>,
-  ): Promise<void> {
-    const shown = this.show(wording(failureText(failure)));
-    await leave();
-    await shown;
-  }
-
-  /**
-   * A failure in the platform's own blocking message box, which the preview uses instead of the
-   * styled alert; returns once the user has closed it.
-   */
-  showFailureInSystemBox(failure: Failure, wording: FailureWording): void {
-    this.document?.defaultView?.alert(wording(failureText(failure)));
+  async showFailure(failure: Failure, failures: FailureTable): Promise<void> {
+    const { ending, wording, header = ERROR_HEADER } = failures[failure.kind];
+    await this.endings[ending](wording(failure), header);
   }
 
   /**
    * Watches a write that the screens do not wait for (a product registered or changed): should
-   * the server refuse it or be out of reach, the alert says so over whatever screen shows by
-   * then, so the user does not take the product for saved. Not tied to the screen that sent it,
-   * which may be gone when the answer comes.
+   * it fail, its table's ending is applied over whatever screen shows by then, so the user does
+   * not take the product for saved. Not tied to the screen that sent it, which may be gone when
+   * the answer comes.
    */
-  reportFailureOf(outcome: Observable<unknown>): void {
+  reportFailureOf(outcome: Observable<unknown>, failures: FailureTable): void {
     outcome.subscribe({
-      error: (failure: Failure) =>
-        void this.showFailure(failure, (text) => `Ocorreu o erro: ${text}`),
+      error: (error: unknown) => void this.showFailure(asFailure(error), failures),
     });
   }
 
   /** Downloads the alert's code ahead of its first use; if that fails, the first use tries again. */
   prefetch(): void {
     this.alertController().catch(() => undefined);
+  }
+
+  // The screen leaves at once and the alert shows over where it went.
+  private async showOver(
+    leave: () => Promise<unknown>,
+    subHeader: string,
+    header: string,
+  ): Promise<void> {
+    const shown = this.show(subHeader, header);
+    await leave();
+    await shown;
   }
 
   // The code downloads during the wait, so a first alert is late only on a slow network.

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Failure } from '../session/failure';
+import { ErrorAlert } from './error-alert';
+import type { FailureTable } from './failure-table';
 import { IndicatedRequest, type IndicatorWaits } from './indicated-request';
 import { LoadingIndicator } from './loading-indicator';
 
@@ -23,6 +25,13 @@ class Screen extends DestroyRef {
   }
 }
 
+const FAILURES: FailureTable = {
+  offline: { ending: 'stay', wording: () => 'offline' },
+  refused: { ending: 'refusal', wording: () => 'refused' },
+  server: { ending: 'stay', wording: () => 'server' },
+};
+const offline: Failure = { kind: 'offline', description: 'Sem conexão' };
+
 /** `showing` holds the indicator's show animation until it settles. */
 function sendWith(waits: IndicatorWaits = {}, showing?: Promise<void>) {
   const events: string[] = [];
@@ -42,8 +51,18 @@ function sendWith(waits: IndicatorWaits = {}, showing?: Promise<void>) {
       return loading as unknown as HTMLIonLoadingElement;
     },
   };
+  // Records the table it is handed: how a table's rows end is the alert's own test.
+  const errorAlert: Pick<ErrorAlert, 'showFailure'> = {
+    showFailure: async (failure, failures) => {
+      events.push(`failure ${failure.description} by ${failures === FAILURES ? 'the table' : '?'}`);
+    },
+  };
   const injector = createEnvironmentInjector(
-    [{ provide: LoadingIndicator, useValue: loadingIndicator }, IndicatedRequest],
+    [
+      { provide: LoadingIndicator, useValue: loadingIndicator },
+      { provide: ErrorAlert, useValue: errorAlert },
+      IndicatedRequest,
+    ],
     TestBed.inject(EnvironmentInjector),
   );
   const request = new Subject<string>();
@@ -55,7 +74,8 @@ function sendWith(waits: IndicatorWaits = {}, showing?: Promise<void>) {
     },
     {
       answer: (answer) => void events.push(`answer ${answer}`),
-      failure: (failure: Failure) => void events.push(`failure ${failure.message}`),
+      failures: FAILURES,
+      failed: (failure: Failure) => void events.push(`failed ${failure.kind}`),
     },
     screen,
     waits,
@@ -99,11 +119,15 @@ describe('IndicatedRequest', () => {
 
     const failed = sendWith({ afterFailureMs: 500 });
     await failed.sent;
-    failed.request.error({ message: 'Sem conexão' });
+    failed.request.error(offline);
     await vi.advanceTimersByTimeAsync(499);
     expect(failed.events).not.toContain('dismissed');
     await vi.advanceTimersByTimeAsync(1);
-    expect(failed.events.slice(3)).toEqual(['dismissed', 'failure Sem conexão']);
+    expect(failed.events.slice(3)).toEqual([
+      'dismissed',
+      'failed offline',
+      'failure Sem conexão by the table',
+    ]);
   });
 
   it.each<[string, IndicatorWaits, (sent: ReturnType<typeof sendWith>) => void]>([
@@ -116,7 +140,7 @@ describe('IndicatedRequest', () => {
     [
       'while the indicator waits before the failure',
       { afterFailureMs: 500 },
-      (s) => s.request.error({ message: 'Sem conexão' }),
+      (s) => s.request.error(offline),
     ],
   ])('a screen destroyed %s is left without the indicator, at once', async (_case, waits, step) => {
     const sent = sendWith(waits);
@@ -129,7 +153,7 @@ describe('IndicatedRequest', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent.events.filter((event) => event === 'dismissed')).toHaveLength(1);
     expect(sent.events).not.toContain('answer late');
-    expect(sent.events).not.toContain('failure Sem conexão');
+    expect(sent.events).not.toContain('failed offline');
   });
 
   it('never shows an indicator or sends for a screen destroyed while it was being created', async () => {

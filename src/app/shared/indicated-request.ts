@@ -1,6 +1,8 @@
 import { type DestroyRef, inject, Injectable } from '@angular/core';
 import { defer, type Observable } from 'rxjs';
 import type { Failure } from '../session/failure';
+import { ErrorAlert } from './error-alert';
+import type { FailureTable } from './failure-table';
 import { LoadingIndicator } from './loading-indicator';
 import { delayOnScreen, handleOnScreen, type Outcome } from './screen-outcome';
 
@@ -18,18 +20,22 @@ export interface IndicatorWaits {
 export interface OutcomeHandlers<T> {
   /** Runs before the indicator is dismissed, so a navigation it starts happens beneath it. */
   answer(answer: T): void;
-  /** Runs once the indicator is dismissed. */
-  failure(failure: Failure): void;
+  /** How each kind of failure ends, applied once the indicator is dismissed. */
+  readonly failures: FailureTable;
+  /** The screen's own bookkeeping on a failure, just before its ending. */
+  failed?(failure: Failure): void;
 }
 
 /**
  * A request behind the modal loading indicator: created, shown, and only then the request is
- * started (or, where a screen asks, started while it shows). A screen destroyed meanwhile drops the request and its handlers, and the indicator
- * goes with it, so no screen is ever left behind one.
+ * started (or, where a screen asks, started while it shows); a failure ends as the screen's table
+ * says for its kind. A screen destroyed meanwhile drops the request and its handlers, and the
+ * indicator goes with it, so no screen is ever left behind one.
  */
 @Injectable({ providedIn: 'root' })
 export class IndicatedRequest {
   private readonly loadingIndicator = inject(LoadingIndicator);
+  private readonly errorAlert = inject(ErrorAlert);
 
   async send<T>(
     request: () => Observable<T>,
@@ -72,6 +78,8 @@ export class IndicatedRequest {
     const stillShown =
       waits.afterFailureMs === undefined || (await delayOnScreen(waits.afterFailureMs, screen));
     dismiss();
-    if (stillShown) handlers.failure(outcome.failure);
+    if (!stillShown) return;
+    handlers.failed?.(outcome.failure);
+    void this.errorAlert.showFailure(outcome.failure, handlers.failures);
   }
 }

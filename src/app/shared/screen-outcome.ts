@@ -1,6 +1,6 @@
 import type { DestroyRef } from '@angular/core';
 import { EmptyError, type Observable, take } from 'rxjs';
-import { type Failure, unchangedFailure, withServerMessage } from '../session/failure';
+import { type Failure, FAILURE_KINDS, handleError } from '../session/failure';
 
 /** What a request gave a screen, or that the screen was gone before it answered. */
 export type Outcome<T> =
@@ -38,7 +38,7 @@ export function handleOnScreen<T, R>(
       next: (answer) => settle({ kind: 'answer', answer }),
       // The clients fail with a Failure; anything else is described the same way.
       error: (error: unknown) => settle({ kind: 'failure', failure: asFailure(error) }),
-      complete: () => settle({ kind: 'failure', failure: unchangedFailure(new EmptyError()) }),
+      complete: () => settle({ kind: 'failure', failure: handleError(new EmptyError()) }),
     });
   });
 }
@@ -58,15 +58,13 @@ export function delayOnScreen(ms: number, screen: DestroyRef): Promise<boolean> 
   });
 }
 
-function asFailure(error: unknown): Failure {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message, status, serverMessage } = error as Record<keyof Failure, unknown>;
-    if (typeof message === 'string') {
-      return withServerMessage(
-        typeof status === 'number' ? { message, status } : { message },
-        typeof serverMessage === 'string' ? serverMessage : undefined,
-      );
-    }
-  }
-  return unchangedFailure(error);
+/** What the clients fail with, as it is; anything else thrown is described by `handleError`. */
+export function asFailure(error: unknown): Failure {
+  return isFailure(error) ? error : handleError(error);
+}
+
+function isFailure(value: unknown): value is Failure {
+  if (typeof value !== 'object' || value === null) return false;
+  const { kind, description } = value as Record<string, unknown>;
+  return typeof description === 'string' && (FAILURE_KINDS as readonly unknown[]).includes(kind);
 }

@@ -18,7 +18,14 @@ const counts: DashboardRecord = {
 };
 const logo = { logo: '/api/logos/1.png' };
 const arroz = { description: 'Arroz Tipo 1 5kg', ean: '7891234567895', gtin: '7891234567895' };
-const serverDown: Failure = { message: 'Servidor indisponível', status: 503 };
+const serverDown: Failure = {
+  kind: 'server',
+  status: 503,
+  description: 'Http failure response: 503',
+  serverMessage: 'Servidor indisponível',
+};
+const offline: Failure = { kind: 'offline', description: 'Sem conexão' };
+const refused: Failure = { kind: 'refused', status: 401, description: 'Sessão expirada' };
 
 interface Answers {
   product?: () => Observable<ProductLookupAnswer>;
@@ -104,19 +111,28 @@ describe('HomePage entry', () => {
     expect(session.logo_url).toEqual({});
   });
 
-  it('on a dashboard failure alerts and goes to the login screen, leaving the session', () => {
-    const { page, session, events, dashboards } = homeScreen();
-    page.ngOnInit();
-    page.ionViewWillEnter();
-    dashboards.error(serverDown);
-    expect(events).toEqual([
-      'request logo',
-      'request dashboard of loja-centro',
-      'alert Mensagem de Erro: "Ocorreu o erro: Servidor indisponível"',
-      'login without auto connection',
-    ]);
-    expect(session.store.name).toBe('Centro');
-  });
+  it.each([
+    [serverDown, 'Servidor indisponível'],
+    [offline, 'Sem conexão'],
+    [refused, 'Sessão expirada'],
+  ])(
+    'on a dashboard failure (%o) goes at once to the login screen, alerting over it and leaving the session',
+    async (failure, text) => {
+      const { page, session, events, dashboards } = homeScreen();
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      dashboards.error(failure);
+      expect(events).toEqual([
+        'request logo',
+        'request dashboard of loja-centro',
+        'login without auto connection',
+      ]);
+      await vi.waitFor(() =>
+        expect(events.at(-1)).toBe(`alert Mensagem de Erro: "Ocorreu o erro: ${text}"`),
+      );
+      expect(session.store.name).toBe('Centro');
+    },
+  );
 });
 
 describe('HomePage doRefresh', () => {
@@ -222,24 +238,34 @@ describe('HomePage lookup', () => {
     expect(navigations.map(({ url }) => url)).toEqual(['/product', '/product-new']);
   });
 
-  it('on a failure dismisses the indicator, alerts and leaves the poster as it was', async () => {
-    let fail = false;
-    const { page, events, navigations } = enteredHomeScreen({
-      product: () => (fail ? throwError(() => serverDown) : of({ data: { attributes: arroz } })),
-    });
-    await page.scanBarcode();
-    const before = { product: page.poster.product, barcode: page.poster.barcode };
-    fail = true;
-    events.length = 0;
-    page.setCodigo('42');
-    await page.searchProduct();
-    expect(events.slice(-2)).toEqual([
-      'loading closed',
-      'alert "Ocorreu o erro: Erro ao tentar encontrar Produto" 503',
-    ]);
-    expect(navigations).toHaveLength(1);
-    expect({ product: page.poster.product, barcode: page.poster.barcode }).toEqual(before);
-  });
+  it.each([
+    ['stays', serverDown, []],
+    ['stays', offline, []],
+    ['leads to the login screen', refused, ['login without auto connection']],
+  ])(
+    'on a failure dismisses the indicator, alerts, leaves the poster as it was and %s',
+    async (_case, failure, leaving) => {
+      let fail = false;
+      const { page, events, navigations } = enteredHomeScreen({
+        product: () => (fail ? throwError(() => failure) : of({ data: { attributes: arroz } })),
+      });
+      await page.scanBarcode();
+      const before = { product: page.poster.product, barcode: page.poster.barcode };
+      fail = true;
+      events.length = 0;
+      page.setCodigo('42');
+      await page.searchProduct();
+      await vi.waitFor(() =>
+        expect(events.slice(-2 - leaving.length)).toEqual([
+          'loading closed',
+          ...leaving,
+          'alert Mensagem de Erro: "Ocorreu o erro: Erro ao tentar encontrar Produto"',
+        ]),
+      );
+      expect(navigations).toHaveLength(1);
+      expect({ product: page.poster.product, barcode: page.poster.barcode }).toEqual(before);
+    },
+  );
 });
 
 describe('HomePage camera read', () => {

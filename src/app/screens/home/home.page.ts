@@ -41,18 +41,42 @@ import type { ScanResult } from '../../session/models/scan-result';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { ProductService } from '../../session/product.service';
+import { failureText } from '../../session/failure';
 import { SessionState } from '../../session/session-state';
 import { partsInSteps } from '../../shared/build-in-steps';
 import { ErrorAlert } from '../../shared/error-alert';
+import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import type { DraftState } from '../../shared/poster-state';
 import { handleOnScreen } from '../../shared/screen-outcome';
-import { SessionRefusal } from '../../session/session-refusal';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 import { prefetchNextScreen } from '../../shared/next-screen';
 import { isEmptyObject, scanResultFromCamera, scanResultFromTypedCode } from './scan-result';
 
 const errorOccurred = (text: string) => `Ocorreu o erro: ${text}`;
+
+// Counts the screen cannot show lead to the login screen, without the automatic sign-in that
+// would come back here, fail again and loop. The session and "autoConnection" stay as they are.
+const COUNTS_TO_LOGIN = {
+  ending: 'refusal',
+  wording: (failure) => errorOccurred(failureText(failure)),
+} as const satisfies FailureRow;
+
+// The screen stays and the poster is left as it was; the sentence is the screen's own.
+const LOOKUP_STAYS = {
+  ending: 'stay',
+  wording: () => errorOccurred('Erro ao tentar encontrar Produto'),
+} as const satisfies FailureRow;
+
+/** How the failures of the counts and of a product lookup end. */
+const FAILURES = {
+  dashboard: { offline: COUNTS_TO_LOGIN, refused: COUNTS_TO_LOGIN, server: COUNTS_TO_LOGIN },
+  lookup: {
+    offline: LOOKUP_STAYS,
+    refused: { ...LOOKUP_STAYS, ending: 'refusal' },
+    server: LOOKUP_STAYS,
+  },
+} satisfies Record<string, FailureTable>;
 
 /** What the code field holds: its text, read as a number only when a search is made. */
 export interface SearchParams {
@@ -90,7 +114,6 @@ export class HomePage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly errorAlert = inject(ErrorAlert);
   private readonly indicatedRequest = inject(IndicatedRequest);
-  private readonly sessionRefusal = inject(SessionRefusal);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly store = signal(new Store());
@@ -134,10 +157,7 @@ export class HomePage implements OnInit {
           return true;
         }
         if (outcome.kind === 'failure') {
-          // No automatic sign-in on that arrival: it would come back here, fail again and loop.
-          void this.errorAlert.showFailureAndLeave(outcome.failure, errorOccurred, () =>
-            this.sessionRefusal.toLogin(),
-          );
+          void this.errorAlert.showFailure(outcome.failure, FAILURES.dashboard);
         }
         return false;
       },
@@ -192,10 +212,7 @@ export class HomePage implements OnInit {
           this.updatePoster(answer.data?.attributes ?? {}, scanResult);
           this.showProduct();
         },
-        failure: (failure) =>
-          void this.errorAlert.showFailure(failure, () =>
-            errorOccurred('Erro ao tentar encontrar Produto'),
-          ),
+        failures: FAILURES.lookup,
       },
       this.destroyRef,
     );

@@ -7,6 +7,7 @@ import type { Layout } from '../../session/models/layout';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { navigatedWith } from '../../shared/testing/navigated-with';
+import type { Failure } from '../../session/failure';
 import { screenFakes } from '../../shared/testing/screen-fakes';
 import { LayoutPage } from './layout.page';
 
@@ -116,16 +117,24 @@ describe('LayoutPage', () => {
     expect(page.filteredByTemplate()).toBeUndefined();
   });
 
-  it('on a failure dismisses at once, alerts the failure text on its own line and goes home', async () => {
-    const { page, events, layouts } = await openedLayoutPage();
-    layouts.error({ message: 'Sem conexão', status: 401 });
-    expect(events.slice(3)).toEqual([
-      'loading closed',
-      'alert Mensagem de Erro: "Erro ao carregar modelos de cartazes. \n Sem conexão"',
-      'root home',
-    ]);
-    expect(page.layouts()).toEqual([]);
-  });
+  it.each<Failure>([
+    { kind: 'server', status: 500, description: 'Http failure', serverMessage: 'Sem conexão' },
+    { kind: 'offline', description: 'Sem conexão' },
+    { kind: 'refused', status: 401, description: 'Sem conexão' },
+  ])(
+    'on a failure (%o) dismisses at once, goes home and alerts there the failure text on its own line',
+    async (failure) => {
+      const { page, events, layouts } = await openedLayoutPage();
+      layouts.error(failure);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(events.slice(3)).toEqual([
+        'loading closed',
+        'root home',
+        'alert Mensagem de Erro: "Erro ao carregar modelos de cartazes. \n Sem conexão"',
+      ]);
+      expect(page.layouts()).toEqual([]);
+    },
+  );
 
   it('puts the layout chosen, with its kind flags, into its own copy of the poster', async () => {
     const { page, layouts, navigations, sent } = await openedLayoutPage();

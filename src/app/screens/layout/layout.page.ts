@@ -33,9 +33,10 @@ import {
 import { LAYOUT_FILTERS, type LayoutFilter } from '../../../../contract/poster-kinds';
 import { ManagerService } from '../../session/manager.service';
 import type { PosterCopy } from '../../poster/poster-draft';
+import { failureText } from '../../session/failure';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
-import { ErrorAlert } from '../../shared/error-alert';
+import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { posterCopy } from '../../shared/poster-state';
 import { afterFirstFrame, RowsInSteps } from '../../shared/build-in-steps';
@@ -43,6 +44,20 @@ import { prefetchNextScreen } from '../../shared/next-screen';
 
 /** How long the indicator stays after the list is shown, so the pictures settle beneath it. */
 const LOADED_DISMISS_DELAY_MS = 1000;
+
+// Any failure leads home, whatever its kind: the home screen's own requests meet a refusal next.
+const TO_HOME = {
+  ending: 'home',
+  wording: (failure) =>
+    'Erro ao carregar modelos de cartazes. ' + '\n' + ' ' + failureText(failure),
+} as const satisfies FailureRow;
+
+/** How the layout list's failures end. */
+const FAILURES = {
+  offline: TO_HOME,
+  refused: TO_HOME,
+  server: TO_HOME,
+} satisfies FailureTable;
 
 /** The layout of the poster, among those of the sector that suit its paper, narrowed by filters. */
 @Component({
@@ -69,7 +84,6 @@ export class LayoutPage implements OnInit {
   private readonly managerService = inject(ManagerService);
   private readonly sessionState = inject(SessionState);
   private readonly navController = inject(NavController);
-  private readonly errorAlert = inject(ErrorAlert);
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -109,12 +123,7 @@ export class LayoutPage implements OnInit {
       {
         answer: (layouts) =>
           this.showLayout(categorizeLayouts(layoutsByPaperType(layouts, this.poster.paper))),
-        failure: (failure) =>
-          void this.errorAlert.showFailureAndLeave(
-            failure,
-            (text) => 'Erro ao carregar modelos de cartazes. ' + '\n' + ' ' + text,
-            () => this.navController.navigateRoot('home'),
-          ),
+        failures: FAILURES,
       },
       this.destroyRef,
       { afterAnswerMs: LOADED_DISMISS_DELAY_MS },

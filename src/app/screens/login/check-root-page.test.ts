@@ -15,7 +15,7 @@ function sector(id: number, name: string): Sector {
   return Object.assign(new Sector(), { id, name });
 }
 
-const refused: Failure = { message: 'Ocorreu um problema', status: 500 };
+const refused: Failure = { kind: 'server', status: 500, description: 'Ocorreu um problema' };
 
 /** A manager whose answers are given per case; it records the sector lists asked for. */
 function fakeManager(stores: Observable<Store[]>, sectors: Observable<Sector[]>) {

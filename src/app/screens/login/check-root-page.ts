@@ -9,8 +9,14 @@ export type RootPage = (typeof ROOT_PAGES)[number];
 
 // An account without stores, or a store without sectors, has nowhere to work: staying on the
 // login screen with a clear text beats opening a home screen with no store or sector chosen.
-export const NO_STORE: Failure = { message: 'Nenhuma loja disponível para este usuário.' };
-export const NO_SECTOR: Failure = { message: 'Nenhum setor disponível nesta loja.' };
+export const NO_STORE: Failure = {
+  kind: 'server',
+  description: 'Nenhuma loja disponível para este usuário.',
+};
+export const NO_SECTOR: Failure = {
+  kind: 'server',
+  description: 'Nenhum setor disponível nesta loja.',
+};
 
 /**
  * Chooses the first working screen: the store screen for several stores (sectors not asked

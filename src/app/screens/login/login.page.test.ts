@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CredentialStore, CredentialStoreUnavailableError } from '../../device/credential-store';
 import { KeyValueStore, type StoredValue } from '../../device/key-value-store';
 import { AuthService, type Credentials } from '../../session/auth.service';
+import type { Failure } from '../../session/failure';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import {
@@ -97,7 +98,7 @@ async function arriveOnLogin({
       signIn.next(true);
       signIn.complete();
     } else {
-      signIn.error({ message: '', status: 401 });
+      signIn.error({ kind: 'refused', status: 401, description: '' });
     }
   };
   return { ...fakes, page, keyValueStore, credentialStore, answerSignIn, downloads };
@@ -234,7 +235,7 @@ describe('LoginPage', () => {
     page.loginForm.setValue({ login: 'maria', password: 'segredo123' });
     await page.onSubmit();
     answerSignIn(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(100);
     expect(events).toContain(
       'alert Mensagem de Erro: "Não foi possível salvar a senha neste aparelho."',
     );
@@ -271,20 +272,37 @@ describe('LoginPage', () => {
     await page.onSubmit();
     answerSignIn(false);
     await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toBe('loading closed');
+    await vi.advanceTimersByTimeAsync(100);
     expect(events.slice(-2)).toEqual([
       'loading closed',
       'alert Mensagem de Alerta: "Acesso Negado, verifique se o usuário e senha estão corretos"',
     ]);
   });
 
-  it('stores that cannot be loaded leave the user here with the failure text', async () => {
-    const { page, events, stores, answerSignIn } = await arriveOnLogin();
-    page.loginForm.setValue({ login: 'maria', password: 'segredo123' });
-    await page.onSubmit();
-    answerSignIn(true);
-    stores.error({ message: 'Serviço indisponível', status: 503 });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(events.at(-1)).toBe('alert Mensagem de Erro: "Ocorreu o erro: Serviço indisponível"');
-    expect(events.some((event) => event.startsWith('root'))).toBe(false);
-  });
+  it.each<Failure>([
+    {
+      kind: 'server',
+      status: 503,
+      description: 'Http failure',
+      serverMessage: 'Serviço indisponível',
+    },
+    { kind: 'offline', description: 'Serviço indisponível' },
+    // Signed in a moment ago: a refusal now must not send this screen to itself again.
+    { kind: 'refused', status: 401, description: 'Serviço indisponível' },
+  ])(
+    'stores that cannot be loaded leave the user here with the failure text (%o)',
+    async (failure) => {
+      const { page, events, stores, answerSignIn } = await arriveOnLogin();
+      page.loginForm.setValue({ login: 'maria', password: 'segredo123' });
+      await page.onSubmit();
+      answerSignIn(true);
+      stores.error(failure);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(events.at(-1)).toBe('alert Mensagem de Erro: "Ocorreu o erro: Serviço indisponível"');
+      expect(
+        events.some((event) => event.startsWith('root') || event.startsWith('login without')),
+      ).toBe(false);
+    },
+  );
 });

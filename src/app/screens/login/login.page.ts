@@ -17,6 +17,7 @@ import { switchMap } from 'rxjs';
 import { SETTINGS } from '../../device/settings';
 import { AuthService } from '../../session/auth.service';
 import { type Failure, failureText } from '../../session/failure';
+import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { ManagerService } from '../../session/manager.service';
 import { SessionState } from '../../session/session-state';
 import { ConnectionNotice } from '../../shared/connection-notice';
@@ -31,6 +32,25 @@ import { prefetchRoutes } from '../../shared/prefetch-routes';
 import { StartForm, type StartField, type StartFormEntry } from './start-form';
 
 const MIN_PASSWORD_LENGTH = 8;
+
+// Whatever kept the sign-in from succeeding, the screen words one message of its own.
+const SIGN_IN_REFUSED = {
+  ending: 'stay',
+  wording: () => 'Acesso Negado, verifique se o usuário e senha estão corretos',
+  header: 'Mensagem de Alerta',
+} as const satisfies FailureRow;
+
+// The user stays here, signed in: a refused session must not send this screen to itself again.
+const ROOT_PAGE_STAYS = {
+  ending: 'stay',
+  wording: (failure) => `Ocorreu o erro: ${failureText(failure)}`,
+} as const satisfies FailureRow;
+
+/** How the failures of the sign-in and of the first working screen's lists end. */
+const FAILURES = {
+  signIn: { offline: SIGN_IN_REFUSED, refused: SIGN_IN_REFUSED, server: SIGN_IN_REFUSED },
+  rootPage: { offline: ROOT_PAGE_STAYS, refused: ROOT_PAGE_STAYS, server: ROOT_PAGE_STAYS },
+} satisfies Record<string, FailureTable>;
 
 @Component({
   selector: 'app-login',
@@ -162,7 +182,7 @@ export class LoginPage implements OnInit {
           void this.checkRootPage();
           void this.toStorePassword(typed);
         },
-        failure: () => void this.showErrorMessage(),
+        failures: FAILURES.signIn,
       },
       this.destroyRef,
       // The indicator and the sign-in start together.
@@ -194,15 +214,7 @@ export class LoginPage implements OnInit {
     return this.preferences.changeAutoConnection(checked);
   }
 
-  // The user stays here, signed in: a 401 must not send this screen to itself again.
   private showError(failure: Failure): Promise<void> {
-    return this.errorAlert.show(`Ocorreu o erro: ${failureText(failure)}`);
-  }
-
-  private showErrorMessage(): Promise<void> {
-    return this.errorAlert.show(
-      'Acesso Negado, verifique se o usuário e senha estão corretos',
-      'Mensagem de Alerta',
-    );
+    return this.errorAlert.showFailure(failure, FAILURES.rootPage);
   }
 }

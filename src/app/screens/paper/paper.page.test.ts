@@ -4,6 +4,7 @@ import { newPosterDraft } from '../../poster/poster-draft';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
 import { navigatedWith } from '../../shared/testing/navigated-with';
+import type { Failure } from '../../session/failure';
 import { screenFakes } from '../../shared/testing/screen-fakes';
 import { PaperPage } from './paper.page';
 
@@ -74,16 +75,24 @@ describe('PaperPage', () => {
     expect(page.allPapers()).toHaveLength(3);
   });
 
-  it('on a failure dismisses the indicator, alerts without the failure text and goes to login', async () => {
-    const { page, events, papers } = await openedPaperPage();
-    papers.error({ message: 'Sem conexão', status: 500 });
-    expect(events.slice(3)).toEqual([
-      'loading closed',
-      'alert Mensagem de Erro: "Erro ao enviar cartaz para lista de impressão."',
-      'root login',
-    ]);
-    expect(page.papers()).toEqual([]);
-  });
+  it.each<Failure>([
+    { kind: 'server', status: 500, description: 'Http failure', serverMessage: 'Sem conexão' },
+    { kind: 'offline', description: 'Sem conexão' },
+    { kind: 'refused', status: 401, description: 'Sem conexão' },
+  ])(
+    'on a failure (%o) dismisses the indicator, goes to login and alerts there without the failure text',
+    async (failure) => {
+      const { page, events, papers } = await openedPaperPage();
+      papers.error(failure);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(events.slice(3)).toEqual([
+        'loading closed',
+        'root login',
+        'alert Mensagem de Erro: "Erro ao enviar cartaz para lista de impressão."',
+      ]);
+      expect(page.papers()).toEqual([]);
+    },
+  );
 
   it('puts the paper chosen into its own copy of the poster and opens the layouts', async () => {
     const { page, papers, navigations, sent } = await openedPaperPage();

@@ -33,11 +33,24 @@ import type { Paper } from '../../session/models/paper';
 import type { PaperType } from '../../session/models/paper-type';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
-import { ErrorAlert } from '../../shared/error-alert';
+import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { posterCopy } from '../../shared/poster-state';
 import { RowsInSteps } from '../../shared/build-in-steps';
 import { prefetchNextScreen } from '../../shared/next-screen';
+
+// Any failure leads to the login screen, and the sentence leaves the failure's text out.
+const TO_LOGIN = {
+  ending: 'login',
+  wording: () => 'Erro ao enviar cartaz para lista de impressão.',
+} as const satisfies FailureRow;
+
+/** How the paper list's failures end. */
+const FAILURES = {
+  offline: TO_LOGIN,
+  refused: TO_LOGIN,
+  server: TO_LOGIN,
+} satisfies FailureTable;
 
 /** The paper size of the poster, among those the sector offers, of one paper type at a time. */
 @Component({
@@ -64,7 +77,6 @@ export class PaperPage implements OnInit {
   private readonly managerService = inject(ManagerService);
   private readonly sessionState = inject(SessionState);
   private readonly navController = inject(NavController);
-  private readonly errorAlert = inject(ErrorAlert);
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -105,13 +117,7 @@ export class PaperPage implements OnInit {
           this.setPaperTypeOptions();
           this.filterPapersByPaperType();
         },
-        // The screen's sentence leaves the failure's text out.
-        failure: (failure) =>
-          void this.errorAlert.showFailureAndLeave(
-            failure,
-            () => 'Erro ao enviar cartaz para lista de impressão.',
-            () => this.navController.navigateRoot('login'),
-          ),
+        failures: FAILURES,
       },
       this.destroyRef,
     );

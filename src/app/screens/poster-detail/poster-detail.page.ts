@@ -16,16 +16,29 @@ import { SETTINGS } from '../../device/settings';
 import { priceAmount, PriceText } from '../../../../contract/money';
 import { ImpressionState } from '../../../../contract/wire/impression-states';
 import { remakePoster } from '../../poster/remade-poster';
-import type { Failure } from '../../session/failure';
+import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { BackToolbar } from '../../shared/back-toolbar';
-import { ErrorAlert } from '../../shared/error-alert';
+import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { PosterListChanges } from '../../shared/poster-list/poster-pages';
 import { posterRowTexts } from '../../shared/poster-list/poster-row';
 import { type DraftState, madePoster } from '../../shared/poster-state';
 import { previewPictureUrl } from '../../shared/preview-picture';
 import { TakeOffQuestion } from './take-off-question';
+
+// The poster stays on the list and on this screen.
+const STAYS = {
+  ending: 'stay',
+  wording: (failure) => `Ocorreu o erro: ${failureText(failure)}`,
+} as const satisfies FailureRow;
+
+/** How a "Tirar da lista" failure ends. */
+const FAILURES = {
+  offline: STAYS,
+  refused: { ...STAYS, ending: 'refusal' },
+  server: STAYS,
+} satisfies FailureTable;
 
 /**
  * One poster already made: its picture as the server drew it and what it is, "Fazer de novo"
@@ -42,7 +55,6 @@ import { TakeOffQuestion } from './take-off-question';
 export class PosterDetailPage {
   private readonly managerService = inject(ManagerService);
   private readonly navController = inject(NavController);
-  private readonly errorAlert = inject(ErrorAlert);
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly takeOffQuestion = inject(TakeOffQuestion);
   private readonly listChanges = inject(PosterListChanges);
@@ -86,7 +98,7 @@ export class PosterDetailPage {
           this.listChanges.changed();
           void this.navController.back();
         },
-        failure: (failure) => this.showError(failure),
+        failures: FAILURES,
       },
       this.destroyRef,
     );
@@ -94,9 +106,5 @@ export class PosterDetailPage {
 
   goBack(): void {
     void this.navController.back();
-  }
-
-  private showError(failure: Failure): void {
-    void this.errorAlert.showFailure(failure, (text) => `Ocorreu o erro: ${text}`);
   }
 }

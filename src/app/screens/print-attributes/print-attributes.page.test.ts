@@ -8,7 +8,6 @@ import {
   tickFixedPrice,
   userSets,
 } from '../../poster/testing/poster-fixtures';
-import { withServerMessage } from '../../session/failure';
 import { Impression } from '../../session/models/impression';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
@@ -114,19 +113,17 @@ describe('PrintAttributesPage', () => {
     page.onSubmit();
     await vi.advanceTimersByTimeAsync(0);
     // As the client passes it on: the HTTP layer's words, the server's message beside them.
-    impressions.error(
-      withServerMessage(
-        {
-          message:
-            'Http failure response for /api/v3/stores/12/impressions.json: 422 Unprocessable Entity',
-          status: 422,
-        },
-        'Layout inválido',
-      ),
-    );
+    impressions.error({
+      kind: 'server',
+      status: 422,
+      description:
+        'Http failure response for /api/v3/stores/12/impressions.json: 422 Unprocessable Entity',
+      serverMessage: 'Layout inválido',
+    });
+    await vi.advanceTimersByTimeAsync(100);
     expect(events.slice(3)).toEqual([
       'loading closed',
-      'alert "Erro ao enviar cartaz para lista de impressão.\n\n Erro: Layout inválido" 422',
+      'alert Mensagem de Erro: "Erro ao enviar cartaz para lista de impressão.\n\n Erro: Layout inválido"',
     ]);
     expect(controls.price_packet.value).toBe('107.88');
     expect(page.form.hasExpirationProductDate).toBe(true);

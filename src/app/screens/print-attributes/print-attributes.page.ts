@@ -12,13 +12,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { getObjImpression } from '../../poster/impression-request';
 import type { PosterCopy } from '../../poster/poster-draft';
 import { PrintAttributesForm } from '../../poster/print-attributes-form';
-import type { Failure } from '../../session/failure';
+import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { afterFirstFrame } from '../../shared/build-in-steps';
-import { ErrorAlert } from '../../shared/error-alert';
+import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { prefetchNextScreen } from '../../shared/next-screen';
 import { posterCopy, type PreviewState } from '../../shared/poster-state';
@@ -34,6 +34,21 @@ import { PromotionalDisplay } from './promotional-display';
 
 /** How long the indicator stays after the send, over the preview opening beneath it. */
 const SENT_DISMISS_DELAY_MS = 500;
+
+// The form keeps every value, so "Enviar" can send again. The failure passed on is the HTTP
+// layer's, but the server's own message is what the user reads when it gave one.
+const STAYS = {
+  ending: 'stay',
+  wording: (failure) =>
+    'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + failureText(failure),
+} as const satisfies FailureRow;
+
+/** How a send's failures end. */
+const FAILURES = {
+  offline: STAYS,
+  refused: { ...STAYS, ending: 'refusal' },
+  server: STAYS,
+} satisfies FailureTable;
 
 /** The price attributes of the poster, in the form of its layout's kind, and the send. */
 @Component({
@@ -61,7 +76,6 @@ export class PrintAttributesPage implements OnInit {
   private readonly managerService = inject(ManagerService);
   private readonly sessionState = inject(SessionState);
   private readonly navController = inject(NavController);
-  private readonly errorAlert = inject(ErrorAlert);
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -105,7 +119,7 @@ export class PrintAttributesPage implements OnInit {
       () => this.managerService.sendImpression(this.store.publicId ?? '', body),
       {
         answer: (impression) => this.showPrintPreviewPage({ poster: impression, quantidade }),
-        failure: (failure) => this.showError(failure),
+        failures: FAILURES,
       },
       this.destroyRef,
       { afterAnswerMs: SENT_DISMISS_DELAY_MS },
@@ -118,13 +132,5 @@ export class PrintAttributesPage implements OnInit {
 
   goBack(): Promise<boolean> {
     return this.navController.navigateBack('/home');
-  }
-
-  // The server's own message when it gave one (a 401 also leads back to the login screen).
-  private showError(failure: Failure): void {
-    void this.errorAlert.showFailure(
-      failure,
-      (text) => 'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + text,
-    );
   }
 }

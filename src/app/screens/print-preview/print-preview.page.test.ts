@@ -1,7 +1,6 @@
 import { EnvironmentInjector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../device/settings';
-import { withServerMessage } from '../../session/failure';
 import { Impression } from '../../session/models/impression';
 import { Store } from '../../session/models/store';
 import { navigatedWith } from '../../shared/testing/navigated-with';
@@ -75,20 +74,18 @@ describe('PrintPreviewPage', () => {
     const { page, events, confirmed } = await openedPreview({ poster: impression('imp-9') });
     events.length = 0;
     const confirming = page.confirm();
-    confirmed.error(
-      withServerMessage(
-        {
-          message:
-            'Http failure response for /api/v3/stores/1/impressions/imp-9.json: 500 Internal Server Error',
-          status: 500,
-        },
-        'Impressora fora do ar',
-      ),
-    );
+    confirmed.error({
+      kind: 'server',
+      status: 500,
+      description:
+        'Http failure response for /api/v3/stores/1/impressions/imp-9.json: 500 Internal Server Error',
+      serverMessage: 'Impressora fora do ar',
+    });
     await confirming;
+    await vi.advanceTimersByTimeAsync(0);
     expect(events.slice(1)).toEqual([
       'system alert "Ops não foi possível enviar seu cartaz para o printer \n Impressora fora do ar"',
-      'root /home',
+      'root home',
     ]);
   });
 

@@ -7,8 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../device/settings';
+import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { ErrorAlert } from '../../shared/error-alert';
+import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { previewState } from '../../shared/poster-state';
 import { previewPictureUrl } from '../../shared/preview-picture';
@@ -16,6 +18,22 @@ import { delayOnScreen, handleOnScreen } from '../../shared/screen-outcome';
 
 /** How long the indicator covers the screen, time for the server to draw the poster. */
 const PICTURE_WAIT_MS = 5000;
+
+// The platform's own blocking box, then home, whatever the failure. The failure passed on is the
+// HTTP layer's, but the server's own message is what the user reads when it gave one.
+const TO_HOME = {
+  ending: 'systemBoxThenHome',
+  // "printer" (sic), in English amid the Portuguese: the sentence is fixed as it stands; keep it.
+  wording: (failure) =>
+    'Ops não foi possível enviar seu cartaz para o printer ' + '\n' + ' ' + failureText(failure),
+} as const satisfies FailureRow;
+
+/** How a confirmation's failures end. */
+const FAILURES = {
+  offline: TO_HOME,
+  refused: TO_HOME,
+  server: TO_HOME,
+} satisfies FailureTable;
 
 /** The poster as the server drew it, confirmed to the printer list with its copies, or left. */
 @Component({
@@ -68,15 +86,8 @@ export class PrintPreviewPage {
       quantity: this.quantidade,
     });
     return handleOnScreen(request, this.destroyRef, (outcome) => {
-      if (outcome.kind === 'gone') return;
-      if (outcome.kind === 'failure') {
-        // The platform's own blocking box: the navigation waits until it is closed.
-        this.errorAlert.showFailureInSystemBox(
-          outcome.failure,
-          (text) => 'Ops não foi possível enviar seu cartaz para o printer ' + '\n' + ' ' + text,
-        );
-      }
-      void this.goHome();
+      if (outcome.kind === 'answer') void this.goHome();
+      if (outcome.kind === 'failure') void this.errorAlert.showFailure(outcome.failure, FAILURES);
     });
   }
 

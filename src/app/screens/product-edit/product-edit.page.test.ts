@@ -46,7 +46,7 @@ describe('ProductEditPage', () => {
     expect(record).toMatchObject({ description: 'Café Especial', unit: 'peca', price: '12.34' });
     expect(sent).toEqual([`12 ${JSON.stringify(record)}`]);
     expect(JSON.parse(sent[0]?.slice(3) ?? '{}')).toHaveProperty('updated_at');
-    expect(events).toEqual(['watching the outcome', 'forward /product']);
+    expect(events).toEqual(['forward /product']);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import type { ProductRecord } from '../../session/models/product';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
+import { PRODUCT_WRITE_FAILURES } from '../../shared/product-write-failures';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { openersDraft } from '../../shared/poster-state';
 import { hasDescription } from '../product/product-lines';
@@ -83,6 +84,7 @@ export class ProductEditPage {
     if (!hasDescription(this.productData)) return;
     this.errorAlert.reportFailureOf(
       this.productService.editProduct(this.store.publicId ?? '', this.productData),
+      PRODUCT_WRITE_FAILURES,
     );
     this.updatePoster();
     void this.showProduct();

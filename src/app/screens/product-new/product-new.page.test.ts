@@ -1,5 +1,6 @@
-import { of } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { type Observable, of, throwError } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import type { Failure } from '../../session/failure';
 import { newPosterDraft } from '../../poster/poster-draft';
 import type { JsonValue } from '../../session/models/json';
 import type { ProductRecord } from '../../session/models/product';
@@ -10,7 +11,7 @@ import { screenFakes } from '../../shared/testing/screen-fakes';
 import { ProductNewPage } from './product-new.page';
 
 /** The new product screen opened by the home screen for an unknown code. */
-function openedFor(gtin: JsonValue | undefined) {
+function openedFor(gtin: JsonValue | undefined, outcome: Observable<void> = of(undefined)) {
   const poster = newPosterDraft();
   poster.product = {};
   poster.barcode = { text: gtin ?? null, format: 'EAN-13', gtin };
@@ -18,7 +19,7 @@ function openedFor(gtin: JsonValue | undefined) {
   const productService: Pick<ProductService, 'newProduct'> = {
     newProduct: (storePublicId, record: ProductRecord) => {
       sent.push(`${String(storePublicId)} ${JSON.stringify(record)}`);
-      return of(undefined);
+      return outcome;
     },
   };
   const fakes = screenFakes([
@@ -64,9 +65,53 @@ describe('ProductNewPage', () => {
         '"atacado_price":"","cartao_price":"9.99"}',
     ]);
     expect(poster.product).toBe(page.productData);
-    expect(events).toEqual(['watching the outcome', 'forward /product']);
+    expect(events).toEqual(['forward /product']);
     expect(navigations[0]?.state).toEqual({ poster });
   });
+
+  it.each<[string, Failure, string[]]>([
+    [
+      'over the product screen',
+      {
+        kind: 'server',
+        status: 422,
+        description: 'Http failure',
+        serverMessage: 'EAN já cadastrado',
+      },
+      [],
+    ],
+    [
+      'over the login screen',
+      {
+        kind: 'refused',
+        status: 401,
+        description: 'Http failure',
+        serverMessage: 'EAN já cadastrado',
+      },
+      ['login without auto connection'],
+    ],
+  ])(
+    'opens the product screen at once, and a refused registration alerts %s',
+    async (_case, failure, leaving) => {
+      vi.useFakeTimers();
+      try {
+        const { page, fill, events } = openedFor(
+          '7891234567895',
+          throwError(() => failure),
+        );
+        fill({ description: 'Queijo', price: '12,34', unitType: 'pc' });
+        page.saveProduct();
+        await vi.advanceTimersByTimeAsync(100);
+        expect(events).toEqual([
+          ...leaving,
+          'forward /product',
+          'alert Mensagem de Erro: "Ocorreu o erro: EAN já cadastrado"',
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     ['100gr', '100Gr'],

@@ -15,6 +15,7 @@ import type { ScanResult } from '../../session/models/scan-result';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
+import { PRODUCT_WRITE_FAILURES } from '../../shared/product-write-failures';
 import { MoneyMask } from '../../shared/money-mask';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { openersDraft } from '../../shared/poster-state';
@@ -97,6 +98,7 @@ export class ProductNewPage {
   sendProduct(): void {
     this.errorAlert.reportFailureOf(
       this.productService.newProduct(this.store.publicId ?? '', this.productData),
+      PRODUCT_WRITE_FAILURES,
     );
     this.updatePoster(this.productData);
     void this.showProduct();

@@ -88,6 +88,7 @@ export class ProductPage {
     }
     // Unlike the error alerts: no style and no delay.
     const alert = await this.alertController.create({
+      // "Fail" (sic), in English: this refusal's header is fixed as it stands; keep it.
       header: 'Fail',
       subHeader: 'Favor voltar e escanear outro código de barras',
       buttons: ['OK'],

@@ -59,13 +59,15 @@ describe('SectorPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     const before = events.length;
 
-    sectors.error({ message: 'Falhou', status: 500 });
+    sectors.error({ kind: 'server', status: 500, description: 'Falhou' });
     await vi.advanceTimersByTimeAsync(499);
     expect(events).toHaveLength(before);
     await vi.advanceTimersByTimeAsync(1);
+    expect(events.slice(before)).toEqual(['loading closed']);
+    await vi.advanceTimersByTimeAsync(100);
     expect(events.slice(before)).toEqual([
       'loading closed',
-      'alert "Ocorreu o erro: \nFalhou" 500',
+      'alert Mensagem de Erro: "Ocorreu o erro: \nFalhou"',
     ]);
     expect(names(page.sectors())).toEqual(['Bebidas']);
   });

@@ -10,9 +10,10 @@ import { arrowBackOutline, gridOutline } from 'ionicons/icons';
 import { ManagerService } from '../../session/manager.service';
 import { Sector } from '../../session/models/sector';
 import { Store } from '../../session/models/store';
+import { failureText } from '../../session/failure';
 import { SessionState } from '../../session/session-state';
 import { ChoiceList } from '../../shared/choice-list';
-import { ErrorAlert } from '../../shared/error-alert';
+import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { descendingByName } from '../../shared/name-order';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
@@ -21,6 +22,19 @@ import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 const LOADED_DISMISS_DELAY_MS = 1000;
 /** How long the indicator stays after a failure before the alert is raised. */
 const FAILED_DISMISS_DELAY_MS = 500;
+
+// The failure's text on its own line. The list keeps what it showed before.
+const STAYS = {
+  ending: 'stay',
+  wording: (failure) => `Ocorreu o erro: \n${failureText(failure)}`,
+} as const satisfies FailureRow;
+
+/** How the sector list's failures end. */
+const FAILURES = {
+  offline: STAYS,
+  refused: { ...STAYS, ending: 'refusal' },
+  server: STAYS,
+} satisfies FailureTable;
 
 @Component({
   selector: 'app-sector',
@@ -32,7 +46,6 @@ export class SectorPage {
   private readonly managerService = inject(ManagerService);
   private readonly sessionState = inject(SessionState);
   private readonly navController = inject(NavController);
-  private readonly errorAlert = inject(ErrorAlert);
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -54,9 +67,7 @@ export class SectorPage {
       () => this.managerService.getSectors(this.store().publicId ?? ''),
       {
         answer: (sectors) => this.sectors.set(descendingByName(sectors)),
-        // The list keeps what it showed before.
-        failure: (failure) =>
-          void this.errorAlert.showFailure(failure, (text) => `Ocorreu o erro: \n${text}`),
+        failures: FAILURES,
       },
       this.destroyRef,
       { afterAnswerMs: LOADED_DISMISS_DELAY_MS, afterFailureMs: FAILED_DISMISS_DELAY_MS },

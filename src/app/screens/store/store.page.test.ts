@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Failure, failureText } from '../../session/failure';
 import { Store } from '../../session/models/store';
 import { screenFakes } from '../../shared/testing/screen-fakes';
 import { StorePage } from './store.page';
@@ -31,15 +32,28 @@ describe('StorePage', () => {
     expect(events.at(-1)).toBe('loading closed');
   });
 
-  it('closes the indicator at once on a failure and reports it, text on its own line', async () => {
-    const { page, events, stores } = await openedStorePage();
-    stores.error({ message: 'Sem conexão', status: 401 });
-    expect(events.slice(3)).toEqual([
-      'loading closed',
-      'alert "Ocorreu o erro: \nSem conexão" 401',
-    ]);
-    expect(page.stores()).toEqual([]);
-  });
+  it.each<[string, Failure, string[]]>([
+    ['stays', { kind: 'server', status: 500, description: 'Falhou' }, []],
+    ['stays', { kind: 'offline', description: 'Sem conexão' }, []],
+    [
+      'leads to the login screen',
+      { kind: 'refused', status: 401, description: 'Unauthorized', serverMessage: 'Falhou' },
+      ['login without auto connection'],
+    ],
+  ])(
+    'closes the indicator at once on a failure, reports it with its text on its own line, and %s',
+    async (_case, failure, leaving) => {
+      const { page, events, stores } = await openedStorePage();
+      stores.error(failure);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(events.slice(3)).toEqual([
+        'loading closed',
+        ...leaving,
+        `alert Mensagem de Erro: "Ocorreu o erro: \n${failureText(failure)}"`,
+      ]);
+      expect(page.stores()).toEqual([]);
+    },
+  );
 
   it('a store chosen becomes the session store, and the sector screen opens above this one', async () => {
     const { page, events, session } = await openedStorePage();

@@ -14,15 +14,29 @@ import { addIcons } from 'ionicons';
 import { storefrontOutline } from 'ionicons/icons';
 import { ManagerService } from '../../session/manager.service';
 import type { Store } from '../../session/models/store';
+import { failureText } from '../../session/failure';
 import { SessionState } from '../../session/session-state';
 import { ChoiceList } from '../../shared/choice-list';
-import { ErrorAlert } from '../../shared/error-alert';
+import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { descendingByName } from '../../shared/name-order';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 
 /** How long the indicator stays after the list arrived, so the list settles beneath it. */
 const LOADED_DISMISS_DELAY_MS = 1000;
+
+// The failure's text on its own line. The list stays empty; "Sair" still works.
+const STAYS = {
+  ending: 'stay',
+  wording: (failure) => `Ocorreu o erro: \n${failureText(failure)}`,
+} as const satisfies FailureRow;
+
+/** How the store list's failures end. */
+const FAILURES = {
+  offline: STAYS,
+  refused: { ...STAYS, ending: 'refusal' },
+  server: STAYS,
+} satisfies FailureTable;
 
 @Component({
   selector: 'app-store',
@@ -34,7 +48,6 @@ export class StorePage implements OnInit {
   private readonly managerService = inject(ManagerService);
   private readonly sessionState = inject(SessionState);
   private readonly navController = inject(NavController);
-  private readonly errorAlert = inject(ErrorAlert);
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -54,8 +67,7 @@ export class StorePage implements OnInit {
       () => this.managerService.getStores(),
       {
         answer: (stores) => this.stores.set(descendingByName(stores)),
-        failure: (failure) =>
-          void this.errorAlert.showFailure(failure, (text) => `Ocorreu o erro: \n${text}`),
+        failures: FAILURES,
       },
       this.destroyRef,
       { afterAnswerMs: LOADED_DISMISS_DELAY_MS },

@@ -1,3 +1,4 @@
+import type { Failure } from '../../session/failure';
 import {
   createEnvironmentInjector,
   EnvironmentInjector,
@@ -52,8 +53,8 @@ function pagesOf(load: PageLoad, state?: 7 | 1 | 2) {
             outcome.answer(answer);
             resolve();
           },
-          error: (failure: { message: string }) => {
-            outcome.failure(failure);
+          error: (failure: Failure) => {
+            outcome.failed?.(failure);
             resolve();
           },
         });
@@ -168,7 +169,7 @@ describe('posterPages', () => {
     void pages.enter();
     expect(asked).toHaveLength(1);
 
-    handlers?.failure({ message: 'offline' });
+    handlers?.failed?.({ kind: 'offline', description: 'Sem conexão' });
     void pages.enter();
     expect(asked).toHaveLength(2);
 

@@ -1,14 +1,28 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Observable } from 'rxjs';
-import type { Failure } from '../../session/failure';
+import { type Failure, failureText } from '../../session/failure';
 import { IMPRESSIONS_PAGE_SIZE } from '../../../../contract/wire/impression-pages';
 import type { ImpressionStateValue } from '../../../../contract/wire/impression-states';
 import type { ImpressionPage } from '../../session/manager.service';
 import type { Impression } from '../../session/models/impression';
 import { ErrorAlert } from '../error-alert';
+import type { FailureRow, FailureTable } from '../failure-table';
 import { IndicatedRequest } from '../indicated-request';
 import { delayOnScreen, handleOnScreen } from '../screen-outcome';
+
+// The list keeps what it held.
+const STAYS = {
+  ending: 'stay',
+  wording: (failure) => `Ocorreu o erro: ${failureText(failure)}`,
+} as const satisfies FailureRow;
+
+/** How a list's failures end, for any of its pages. */
+const FAILURES = {
+  offline: STAYS,
+  refused: { ...STAYS, ending: 'refusal' },
+  server: STAYS,
+} satisfies FailureTable;
 
 /**
  * A list's newest page of the posters the filter keeps, or, given the id of the last poster
@@ -85,8 +99,7 @@ export function posterPages(load: PageLoad, state?: ImpressionStateValue) {
   /** Counts the newest pages asked for: an answer to an earlier one holds what is not shown. */
   let asked = 0;
 
-  const showFailure = (failure: Failure) =>
-    void errorAlert.showFailure(failure, (text) => `Ocorreu o erro: ${text}`);
+  const showFailure = (failure: Failure) => void errorAlert.showFailure(failure, FAILURES);
 
   const takeNewest = (page: readonly Impression[]) => {
     loadedVersion = changes.version();
@@ -143,10 +156,8 @@ export function posterPages(load: PageLoad, state?: ImpressionStateValue) {
             loadingNewest = false;
             if (current()) takeNewest(page);
           },
-          failure: (failure) => {
-            loadingNewest = false;
-            showFailure(failure);
-          },
+          failures: FAILURES,
+          failed: () => (loadingNewest = false),
         },
         screen,
         { requestAfterShown: false },

@@ -1,12 +1,15 @@
 import { navigatedWith } from './navigated-with';
 import {
   createEnvironmentInjector,
+  DOCUMENT,
   EnvironmentInjector,
+  inject,
   type Provider,
   type ProviderToken,
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { CredentialStore } from '../../device/credential-store';
@@ -16,7 +19,7 @@ import type {
   ImpressionConfirmation,
   ImpressionRequest,
 } from '../../session/models/impression-bodies';
-import { type Failure, failureText } from '../../session/failure';
+import type { Failure } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import type { DashboardRecord } from '../../session/models/dashboard-record';
 import type { Impression } from '../../session/models/impression';
@@ -27,7 +30,7 @@ import type { Paper } from '../../session/models/paper';
 import type { Sector } from '../../session/models/sector';
 import type { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
-import { ErrorAlert, type FailureWording } from '../error-alert';
+import { ErrorAlert } from '../error-alert';
 import { IndicatedRequest } from '../indicated-request';
 import { LoadingIndicator } from '../loading-indicator';
 import { SessionRefusal } from '../../session/session-refusal';
@@ -110,27 +113,19 @@ export function screenFakes(providers: Provider[] = []) {
       return loading as unknown as HTMLIonLoadingElement;
     },
   };
-  const errorAlert: Pick<
-    ErrorAlert,
-    | 'show'
-    | 'showFailure'
-    | 'showFailureAndLeave'
-    | 'showFailureInSystemBox'
-    | 'reportFailureOf'
-    | 'prefetch'
-  > = {
-    prefetch: () => undefined,
-    show: async (subHeader: string, header = 'Mensagem de Erro') =>
-      void events.push(`alert ${header}: "${subHeader}"`),
-    showFailure: async (failure: Failure, wording: FailureWording) =>
-      void events.push(`alert "${wording(failureText(failure))}" ${failure.status ?? ''}`),
-    showFailureAndLeave: async (failure: Failure, wording: FailureWording, leave) => {
-      events.push(`alert Mensagem de Erro: "${wording(failureText(failure))}"`);
-      await leave();
+  // The real error alert runs the screens' failure tables; only the overlays it shows are fakes.
+  const alertController: Pick<AlertController, 'create'> = {
+    create: async (options) => {
+      const alert = {
+        present: async () =>
+          void events.push(`alert ${options?.header ?? ''}: "${options?.subHeader ?? ''}"`),
+      };
+      return alert as unknown as HTMLIonAlertElement;
     },
-    showFailureInSystemBox: (failure: Failure, wording: FailureWording) =>
-      void events.push(`system alert "${wording(failureText(failure))}"`),
-    reportFailureOf: () => void events.push('watching the outcome'),
+  };
+  const alertDocument = {
+    querySelectorAll: () => [],
+    defaultView: { alert: (text: string) => void events.push(`system alert "${text}"`) },
   };
   const navController: Pick<NavController, 'navigateForward' | 'navigateBack' | 'navigateRoot'> = {
     navigateForward: async (url, options) => {
@@ -164,7 +159,16 @@ export function screenFakes(providers: Provider[] = []) {
       SessionState,
       { provide: ManagerService, useValue: managerService },
       { provide: LoadingIndicator, useValue: loadingIndicator },
-      { provide: ErrorAlert, useValue: errorAlert },
+      { provide: AlertController, useValue: alertController },
+      {
+        provide: ErrorAlert,
+        // With a document of its own: the page's loading indicators and the system box.
+        useFactory: () =>
+          createEnvironmentInjector(
+            [{ provide: DOCUMENT, useValue: alertDocument }, ErrorAlert],
+            inject(EnvironmentInjector),
+          ).get(ErrorAlert),
+      },
       { provide: NavController, useValue: navController },
       { provide: SignOut, useValue: signOut },
       { provide: SessionRefusal, useValue: sessionRefusal },
