@@ -129,6 +129,51 @@ export function parseCents(text: string | null | undefined): Cents | null {
   return Number(fraction[2]) >= 5 ? cents + 1 : cents;
 }
 
+/**
+ * Whole cents of a money value as the phone meets it: a field's "12,90", a stored "8.5" or
+ * "12.90", an old record's JSON number. Null for an empty value or one that is no amount.
+ */
+export function moneyCents(value: unknown): Cents | null {
+  if (typeof value === 'number') return parseCents(String(value));
+  return typeof value === 'string' ? parseCents(value) : null;
+}
+
+/** The field form of whole cents, as the money mask writes it: "12,90", "0,00". */
+export function fieldText(cents: Cents): string {
+  return beforeCents(String(cents), ',');
+}
+
+/**
+ * A money value in the sending form, written from its cents: "8.5" and "8,50" both go as "8.50".
+ * An empty value stays empty; one that is no amount goes in the sending form of a field text, for
+ * the server to refuse rather than the phone to guess.
+ */
+export function sendingMoney(value: string | number): string {
+  if (value === '') return '';
+  const cents = moneyCents(value);
+  return cents === null ? toSendingForm(String(value)) : sendingText(cents);
+}
+
+/** A portion price as the form shows it, without trailing zeros: 2.5, 3, 2.08. */
+export function portionText(cents: Cents): string {
+  return sendingText(cents).replace(/\.?0+$/, '');
+}
+
+/** The box price: the units times the unit price, rounded to cents with halves up. */
+export function boxCents(units: number | null | undefined, unitPrice: Cents | null): Cents {
+  const total = Math.round((units ?? 0) * (unitPrice ?? 0));
+  return Number.isFinite(total) ? total : 0;
+}
+
+/** A portion's price: the package's over the portions, cut (not rounded) to cents; 0 without portions. */
+export function portionCents(
+  portions: number | null | undefined,
+  packagePrice: Cents | null,
+): Cents {
+  const portion = Math.trunc((packagePrice ?? 0) / (portions ?? 0));
+  return Number.isFinite(portion) ? portion : 0;
+}
+
 export interface MoneyFigure {
   /** Reais with a point between thousands: "1.234". */
   units: string;

@@ -1,7 +1,14 @@
 import type { FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
 import type { PosterCopy, RemadeFrom } from './poster-draft';
-import { PriceText } from '../../../contract/money';
+import {
+  boxCents,
+  moneyCents,
+  portionCents,
+  portionText,
+  PriceText,
+  sendingText,
+} from '../../../contract/money';
 import {
   posterKindOf,
   type PosterKindRow,
@@ -142,9 +149,10 @@ export class PrintAttributesForm {
     this.updatePricePacket();
   }
 
-  /** Once, before the screen is first shown. */
+  /** Once, before the screen is first shown. A poster made again keeps the box price it had. */
   updateFormValues(): void {
     if (
+      this.poster.remadeFrom === undefined &&
       this.kind.form.boxUnitPrice === 'atacado_price' &&
       PriceText.isPresent(this.productData.atacado_price)
     ) {
@@ -176,7 +184,7 @@ export class PrintAttributesForm {
    */
   updatePricePacket(): void {
     const controls = this.printAttributesForm.controls;
-    let unitPrice: string | undefined;
+    let unitPrice: unknown;
     if (this.kind.form.boxUnitPrice === 'atacado_price') {
       unitPrice = controls.atacado_price.value;
     } else if (this.kind.form.boxUnitPrice === 'retail') {
@@ -186,20 +194,18 @@ export class PrintAttributesForm {
     } else {
       return;
     }
-    controls.price_packet.setValue(
-      PriceText.calculatePricePackage(controls.packet_quantity.value, unitPrice),
-    );
+    const box = boxCents(controls.packet_quantity.value, moneyCents(unitPrice));
+    controls.price_packet.setValue(sendingText(box));
   }
 
   /** After each key release in `package_price` and each change by the user of `portion_quantity`. */
   updatePortionPrice(): void {
     const controls = this.printAttributesForm.controls;
-    controls.portion_price.setValue(
-      PriceText.calculatePricePortion(
-        controls.portion_quantity.value,
-        controls.package_price.value,
-      ),
+    const portion = portionCents(
+      controls.portion_quantity.value,
+      moneyCents(controls.package_price.value),
     );
+    controls.portion_price.setValue(portionText(portion));
   }
 
   /** The package summary line. */
