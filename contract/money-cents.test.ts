@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  boxCents,
-  fieldText,
-  moneyCents,
-  portionCents,
-  portionText,
-  sendingMoney,
-  type Cents,
-} from './money';
+import { boxPrice, fieldText, moneyCents, portionPrice, sendingMoney, type Cents } from './money';
 
 describe('moneyCents', () => {
   it.each<[unknown, Cents | null]>([
@@ -58,30 +50,32 @@ describe('sendingMoney', () => {
 });
 
 describe('box and portion prices in whole cents', () => {
-  it.each<[number | null, Cents | null, Cents]>([
-    [12, 250, 3000],
-    [6, 499, 2994],
-    [3, 10, 30],
-    [0, 1250, 0],
-    [null, 1250, 0],
-    [4, null, 0],
-  ])('%j boxes at %j cents cost %i', (units, unitPrice, box) => {
-    expect(boxCents(units, unitPrice)).toBe(box);
+  it.each<[number | null, unknown, string]>([
+    [12, '2.5', '30.00'],
+    [6, '4,99', '29.94'],
+    [3, '0.1', '0.30'],
+    [10, '1,15', '11.50'],
+    [0, '12.5', '0.00'],
+    [null, '12.5', '0.00'],
+    [4, '', '0.00'],
+    [4, 'abc', '0.00'],
+  ])('%j boxes at %j cost %j', (units, unitPrice, box) => {
+    expect(boxPrice(units, unitPrice)).toBe(box);
   });
 
-  it.each<[Cents | null, number | null, Cents, string]>([
-    [2500, 12, 208, '2.08'],
-    [1000, 3, 333, '3.33'],
-    [1000, 4, 250, '2.5'],
-    [1200, 4, 300, '3'],
-    [99, 2, 49, '0.49'],
+  it.each<[unknown, number | null, string]>([
+    ['25,00', 12, '2.08'],
+    ['10,00', 3, '3.33'],
+    ['10,00', 4, '2.5'],
+    ['12,00', 4, '3'],
+    ['0,99', 2, '0.49'],
+    ['12.50', 5, '2.5'],
     // A fraction of reais divided as a float reads 0.04999…: cents are divided exactly.
-    [15, 3, 5, '0.05'],
-    [1000, 0, 0, '0'],
-    [1000, null, 0, '0'],
-    [null, 3, 0, '0'],
-  ])('%j cents over %j portions are %i, shown %j', (packagePrice, portions, portion, shown) => {
-    expect(portionCents(portions, packagePrice)).toBe(portion);
-    expect(portionText(portion)).toBe(shown);
+    ['0,15', 3, '0.05'],
+    ['10,00', 0, '0'],
+    ['10,00', null, '0'],
+    ['', 3, '0'],
+  ])('%j over %j portions is %j', (packagePrice, portions, portion) => {
+    expect(portionPrice(portions, packagePrice)).toBe(portion);
   });
 });

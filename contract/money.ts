@@ -23,7 +23,7 @@ export function isPresent(value: unknown): boolean {
 }
 
 /** The ASCII digits of the text, in their order. */
-function unFormat(text: string | null | undefined): string {
+export function unFormat(text: string | null | undefined): string {
   return (text ?? '').replace(/[^0-9]/g, '');
 }
 
@@ -154,24 +154,22 @@ export function sendingMoney(value: string | number): string {
   return cents === null ? toSendingForm(String(value)) : sendingText(cents);
 }
 
-/** A portion price as the form shows it, without trailing zeros: 2.5, 3, 2.08. */
-export function portionText(cents: Cents): string {
-  return sendingText(cents).replace(/\.?0+$/, '');
+/**
+ * The box price field's text: the units times the unit price (a field's or a stored amount), in
+ * whole cents rounded with halves up, written in the sending form ("30.00").
+ */
+export function boxPrice(units: number | null | undefined, unitPrice: unknown): string {
+  const total = Math.round((units ?? 0) * (moneyCents(unitPrice) ?? 0));
+  return sendingText(Number.isFinite(total) ? total : 0);
 }
 
-/** The box price: the units times the unit price, rounded to cents with halves up. */
-export function boxCents(units: number | null | undefined, unitPrice: Cents | null): Cents {
-  const total = Math.round((units ?? 0) * (unitPrice ?? 0));
-  return Number.isFinite(total) ? total : 0;
-}
-
-/** A portion's price: the package's over the portions, cut (not rounded) to cents; 0 without portions. */
-export function portionCents(
-  portions: number | null | undefined,
-  packagePrice: Cents | null,
-): Cents {
-  const portion = Math.trunc((packagePrice ?? 0) / (portions ?? 0));
-  return Number.isFinite(portion) ? portion : 0;
+/**
+ * The portion price field's text: the package's price over the portions, cut (not rounded) to
+ * whole cents and written without trailing zeros (2.5, 3, 2.08); "0" without portions.
+ */
+export function portionPrice(portions: number | null | undefined, packagePrice: unknown): string {
+  const portion = Math.trunc((moneyCents(packagePrice) ?? 0) / (portions ?? 0));
+  return sendingText(Number.isFinite(portion) ? portion : 0).replace(/\.?0+$/, '');
 }
 
 export interface MoneyFigure {
@@ -232,7 +230,9 @@ interface PricedProduct {
 }
 
 /** The price a poster starts from: the promotional one when present, unchanged. */
-function getPackagePrice<P extends PricedProduct>(product: P): P['promotional_price'] | P['price'] {
+export function getPackagePrice<P extends PricedProduct>(
+  product: P,
+): P['promotional_price'] | P['price'] {
   return isPresent(product.promotional_price) ? product.promotional_price : product.price;
 }
 
@@ -290,7 +290,7 @@ export function packageSummary(
 }
 
 /** The package summary line of the phone's form. */
-function setPacketExtras(
+export function setPacketExtras(
   packetType: string | null | undefined,
   packetQuantity: number | null | undefined,
   packetUnity: string | null | undefined,

@@ -3,7 +3,14 @@
 // members, and how the server draws the poster. Where the phone and the poster treat a layout
 // differently, the row says so: "de_por_promotional" is listed under "De Por" and drawn as De/Por,
 // but its form asks only the general fields.
-import type { ChoiceField, CountField, FormEntry, MoneyField } from './print-attributes-fields';
+import { sendingMoney } from './money';
+import type {
+  ChoiceField,
+  CountField,
+  FormEntry,
+  MoneyField,
+  PriceFieldValues,
+} from './print-attributes-fields';
 import { PACKAGE_PORTION_TEMPLATE_KEY } from './template-keys';
 import type { ImpressionPrices } from './wire/impression-requests';
 import type { MONEY_MEMBERS } from './wire/poster-prices';
@@ -52,6 +59,27 @@ export type PriceLink =
  * to the end; one that an earlier step set keeps its place and only takes the new value.
  */
 export type PriceStep = readonly PriceLink[];
+
+/** Sets the step's members of the request from the form's fields. */
+export function sendPriceStep(
+  prices: ImpressionPrices,
+  step: PriceStep,
+  fields: PriceFieldValues,
+): void {
+  for (const link of step) {
+    switch (link.holds) {
+      case 'money':
+        prices[link.member] = sendingMoney(fields[link.field]);
+        break;
+      case 'count':
+        prices[link.member] = fields[link.field] ?? null;
+        break;
+      case 'choice':
+        prices[link.member] = fields[link.field];
+        break;
+    }
+  }
+}
 
 const money = (member: MoneyMember, field: MoneyField): PriceLink => ({
   holds: 'money',

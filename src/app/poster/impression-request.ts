@@ -1,6 +1,5 @@
-import { PriceText, sendingMoney } from '../../../contract/money';
-import { FIXED_PRICE_STEP, type PriceStep } from '../../../contract/poster-kinds';
-import type { PriceFieldValues } from '../../../contract/print-attributes-fields';
+import { getPackagePrice, sendingMoney } from '../../../contract/money';
+import { FIXED_PRICE_STEP, sendPriceStep } from '../../../contract/poster-kinds';
 import type {
   ImpressionConfirmationBody,
   ImpressionPrices,
@@ -35,30 +34,14 @@ export function getImpressionPrices(form: PrintAttributesForm, sector: Sector): 
   const prices: ImpressionPrices = {
     expiration_product_date: form.getExpirationProductDate(),
     expiration_poster_date: form.getExpirationPosterDate(),
-    price: sentStoredPrice(PriceText.getPackagePrice(form.productData)),
+    price: sentStoredPrice(getPackagePrice(form.productData)),
     sector_id: Number(sector.id),
     state: 7,
   };
-  for (const step of form.kind.form.priceSteps) sendStep(prices, step, fields);
+  for (const step of form.kind.form.priceSteps) sendPriceStep(prices, step, fields);
   // The switch lets the typed retail price override whatever the kind put there.
-  if (fields.fixed_price) sendStep(prices, FIXED_PRICE_STEP, fields);
+  if (fields.fixed_price) sendPriceStep(prices, FIXED_PRICE_STEP, fields);
   return prices;
-}
-
-function sendStep(prices: ImpressionPrices, step: PriceStep, fields: PriceFieldValues): void {
-  for (const link of step) {
-    switch (link.holds) {
-      case 'money':
-        prices[link.member] = sendingMoney(fields[link.field]);
-        break;
-      case 'count':
-        prices[link.member] = fields[link.field] ?? null;
-        break;
-      case 'choice':
-        prices[link.member] = fields[link.field];
-        break;
-    }
-  }
 }
 
 // A product record may hold its price as a JSON number, or lack it: a missing one stays missing.

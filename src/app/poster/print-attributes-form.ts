@@ -2,12 +2,11 @@ import type { FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
 import type { PosterCopy, RemadeFrom } from './poster-draft';
 import {
-  boxCents,
-  moneyCents,
-  portionCents,
-  portionText,
-  PriceText,
-  sendingText,
+  boxPrice,
+  getPackagePrice,
+  isPresent,
+  portionPrice,
+  setPacketExtras,
 } from '../../../contract/money';
 import {
   posterKindOf,
@@ -154,7 +153,7 @@ export class PrintAttributesForm {
     if (
       this.poster.remadeFrom === undefined &&
       this.kind.form.boxUnitPrice === 'atacado_price' &&
-      PriceText.isPresent(this.productData.atacado_price)
+      isPresent(this.productData.atacado_price)
     ) {
       this.updatePricePacket();
     }
@@ -190,29 +189,26 @@ export class PrintAttributesForm {
     } else if (this.kind.form.boxUnitPrice === 'retail') {
       unitPrice = controls.fixed_price.value
         ? controls.price.value
-        : PriceText.getPackagePrice(this.productData);
+        : getPackagePrice(this.productData);
     } else {
       return;
     }
-    const box = boxCents(controls.packet_quantity.value, moneyCents(unitPrice));
-    controls.price_packet.setValue(sendingText(box));
+    controls.price_packet.setValue(boxPrice(controls.packet_quantity.value, unitPrice));
   }
 
   /** After each key release in `package_price` and each change by the user of `portion_quantity`. */
   updatePortionPrice(): void {
     const controls = this.printAttributesForm.controls;
-    const portion = portionCents(
-      controls.portion_quantity.value,
-      moneyCents(controls.package_price.value),
+    controls.portion_price.setValue(
+      portionPrice(controls.portion_quantity.value, controls.package_price.value),
     );
-    controls.portion_price.setValue(portionText(portion));
   }
 
   /** The package summary line. */
   PacketExtras(): string {
     const { packet_type, packet_quantity, packet_unity, price_packet } =
       this.printAttributesForm.getRawValue();
-    return PriceText.setPacketExtras(packet_type, packet_quantity, packet_unity, price_packet);
+    return setPacketExtras(packet_type, packet_quantity, packet_unity, price_packet);
   }
 
   /** The product's validity date as sent, or null while its switch is off. */

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 import type { PosterDraft } from '../../poster/poster-draft';
-import { PriceText, sendingMoney } from '../../../../contract/money';
+import { sendingMoney, unFormat } from '../../../../contract/money';
 import type { ProductRecord } from '../../session/models/product';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
@@ -93,7 +93,7 @@ export class ProductEditPage {
    * that reading its digits as cents would make). A text without any digit is no price: zero.
    */
   formatToSendPrice(text: string): string {
-    return text !== '' && PriceText.unFormat(text) === '' ? '0.00' : sendingMoney(text);
+    return text !== '' && unFormat(text) === '' ? '0.00' : sendingMoney(text);
   }
 
   updatePoster(): void {
