@@ -42,8 +42,9 @@ describe('sendingMoney', () => {
     [8.5, '8.50'],
     ['1.234,56', '1234.56'],
     ['', ''],
-    // No amount: sent as a field's text would be, for the server to refuse.
-    ['R$ 1,5', 'R$ 1.5'],
+    // No amount: sent as it is, for the server to refuse.
+    ['R$ 1,5', 'R$ 1,5'],
+    ['-1.50', '-1.50'],
   ])('%j goes as %j', (value, sent) => {
     expect(sendingMoney(value)).toBe(sent);
   });

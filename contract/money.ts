@@ -145,13 +145,12 @@ export function fieldText(cents: Cents): string {
 
 /**
  * A money value in the sending form, written from its cents: "8.5" and "8,50" both go as "8.50".
- * An empty value stays empty; one that is no amount goes in the sending form of a field text, for
- * the server to refuse rather than the phone to guess.
+ * An empty value stays empty; one that is no amount goes as it is, for the server to refuse
+ * rather than the phone to guess an amount from its digits.
  */
 export function sendingMoney(value: string | number): string {
-  if (value === '') return '';
-  const cents = moneyCents(value);
-  return cents === null ? toSendingForm(String(value)) : sendingText(cents);
+  const cents = value === '' ? null : moneyCents(value);
+  return cents === null ? String(value) : sendingText(cents);
 }
 
 /**
