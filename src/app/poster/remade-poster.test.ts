@@ -60,6 +60,13 @@ describe('a poster made again', () => {
     },
   );
 
+  it('shows a portion price stored with one decimal as its amount, 2.5 as 2,50', () => {
+    const made = madeWith('package-portion', { ...sentPrices('package-portion'), price: '2.5' });
+    const form = new PrintAttributesForm(remakePoster(made), NOW);
+    expect(form.printAttributesForm.controls.portion_price.value).toBe('2,50');
+    expect(getImpressionPrices(form, sector).price).toBe('2.50');
+  });
+
   it('shows the retail price ticked and filled, so a new price is typed over it', () => {
     const form = new PrintAttributesForm(remakePoster(madeWith('unit', sentPrices('unit'))), NOW);
     expect(form.shows('price')).toBe(true);
