@@ -23,7 +23,7 @@ export function isPresent(value: unknown): boolean {
 }
 
 /** The ASCII digits of the text, in their order. */
-function unFormat(text: string | null | undefined): string {
+export function unFormat(text: string | null | undefined): string {
   return (text ?? '').replace(/[^0-9]/g, '');
 }
 
@@ -129,6 +129,48 @@ export function parseCents(text: string | null | undefined): Cents | null {
   return Number(fraction[2]) >= 5 ? cents + 1 : cents;
 }
 
+/**
+ * Whole cents of a money value as the phone meets it: a field's "12,90", a stored "8.5" or
+ * "12.90", an old record's JSON number. Null for an empty value or one that is no amount.
+ */
+export function moneyCents(value: unknown): Cents | null {
+  if (typeof value === 'number') return parseCents(String(value));
+  return typeof value === 'string' ? parseCents(value) : null;
+}
+
+/** The field form of whole cents, as the money mask writes it: "12,90", "0,00". */
+export function fieldText(cents: Cents): string {
+  return beforeCents(String(cents), ',');
+}
+
+/**
+ * A money value in the sending form, written from its cents: "8.5" and "8,50" both go as "8.50".
+ * An empty value stays empty; one that is no amount goes as it is, for the server to refuse
+ * rather than the phone to guess an amount from its digits.
+ */
+export function sendingMoney(value: string | number): string {
+  const cents = value === '' ? null : moneyCents(value);
+  return cents === null ? String(value) : sendingText(cents);
+}
+
+/**
+ * The box price field's text: the units times the unit price (a field's or a stored amount), in
+ * whole cents rounded with halves up, written in the sending form ("30.00").
+ */
+export function boxPrice(units: number | null | undefined, unitPrice: unknown): string {
+  const total = Math.round((units ?? 0) * (moneyCents(unitPrice) ?? 0));
+  return sendingText(Number.isFinite(total) ? total : 0);
+}
+
+/**
+ * The portion price field's text: the package's price over the portions, cut (not rounded) to
+ * whole cents and written without trailing zeros (2.5, 3, 2.08); "0" without portions.
+ */
+export function portionPrice(portions: number | null | undefined, packagePrice: unknown): string {
+  const portion = Math.trunc((moneyCents(packagePrice) ?? 0) / (portions ?? 0));
+  return sendingText(Number.isFinite(portion) ? portion : 0).replace(/\.?0+$/, '');
+}
+
 export interface MoneyFigure {
   /** Reais with a point between thousands: "1.234". */
   units: string;
@@ -187,7 +229,9 @@ interface PricedProduct {
 }
 
 /** The price a poster starts from: the promotional one when present, unchanged. */
-function getPackagePrice<P extends PricedProduct>(product: P): P['promotional_price'] | P['price'] {
+export function getPackagePrice<P extends PricedProduct>(
+  product: P,
+): P['promotional_price'] | P['price'] {
   return isPresent(product.promotional_price) ? product.promotional_price : product.price;
 }
 
@@ -245,7 +289,7 @@ export function packageSummary(
 }
 
 /** The package summary line of the phone's form. */
-function setPacketExtras(
+export function setPacketExtras(
   packetType: string | null | undefined,
   packetQuantity: number | null | undefined,
   packetUnity: string | null | undefined,

@@ -3,10 +3,17 @@
 // members, and how the server draws the poster. Where the phone and the poster treat a layout
 // differently, the row says so: "de_por_promotional" is listed under "De Por" and drawn as De/Por,
 // but its form asks only the general fields.
-import { PriceText } from './money';
-import type { FormEntry, PriceFieldValues } from './print-attributes-fields';
+import { sendingMoney } from './money';
+import type {
+  ChoiceField,
+  CountField,
+  FormEntry,
+  MoneyField,
+  PriceFieldValues,
+} from './print-attributes-fields';
 import { PACKAGE_PORTION_TEMPLATE_KEY } from './template-keys';
 import type { ImpressionPrices } from './wire/impression-requests';
+import type { MONEY_MEMBERS } from './wire/poster-prices';
 
 /** The kind filters of the layout screen, in the order of their buttons. */
 export const LAYOUT_FILTERS = [
@@ -34,11 +41,57 @@ export type PosterDrawing =
 /** What the summary block of the form shows as the poster's price. */
 export type SummaryPrice = 'registered' | 'promotional-block' | 'none';
 
+type MoneyMember = (typeof MONEY_MEMBERS)[number];
+type CountMember = Extract<keyof ImpressionPrices, 'atacado_quantity' | 'packet_quantity'>;
+
 /**
- * Sets the price members of one part of the form. A member it is the first to set goes to the
- * end; one that an earlier step set keeps its place and only takes the new value.
+ * One request member and the form field it is sent from; a poster made again fills that field
+ * from that member. How the value travels follows from what the field holds: an amount in the
+ * sending form, a quantity as a number or null, a choice as its text.
  */
-export type PriceStep = (prices: ImpressionPrices, fields: PriceFieldValues) => void;
+export type PriceLink =
+  | { readonly holds: 'money'; readonly member: MoneyMember; readonly field: MoneyField }
+  | { readonly holds: 'count'; readonly member: CountMember; readonly field: CountField }
+  | { readonly holds: 'choice'; readonly member: ChoiceField; readonly field: ChoiceField };
+
+/**
+ * The price members of one part of the form, in order. A member a step is the first to set goes
+ * to the end; one that an earlier step set keeps its place and only takes the new value.
+ */
+export type PriceStep = readonly PriceLink[];
+
+/** Sets the step's members of the request from the form's fields. */
+export function sendPriceStep(
+  prices: ImpressionPrices,
+  step: PriceStep,
+  fields: PriceFieldValues,
+): void {
+  for (const link of step) {
+    switch (link.holds) {
+      case 'money':
+        prices[link.member] = sendingMoney(fields[link.field]);
+        break;
+      case 'count':
+        prices[link.member] = fields[link.field] ?? null;
+        break;
+      case 'choice':
+        prices[link.member] = fields[link.field];
+        break;
+    }
+  }
+}
+
+const money = (member: MoneyMember, field: MoneyField): PriceLink => ({
+  holds: 'money',
+  member,
+  field,
+});
+const count = (member: CountMember, field: CountField): PriceLink => ({
+  holds: 'count',
+  member,
+  field,
+});
+const choice = (field: ChoiceField): PriceLink => ({ holds: 'choice', member: field, field });
 
 export interface KindForm {
   readonly summaryPrice: SummaryPrice;
@@ -51,7 +104,7 @@ export interface KindForm {
    * one while `fixed_price` is on, else the product's). A wholesale box is priced once on entry.
    */
   readonly boxUnitPrice?: 'atacado_price' | 'retail';
-  /** How the form becomes the request's price members, in order. */
+  /** How the form becomes the request's price members, in order, and back for a poster made again. */
   readonly priceSteps: readonly PriceStep[];
 }
 
@@ -65,46 +118,45 @@ export interface PosterKindRow {
   readonly drawing: PosterDrawing;
 }
 
-const send = PriceText.toSendingForm;
+const ATACADO_STEP: PriceStep = [
+  count('atacado_quantity', 'atacado_quantity'),
+  money('atacado_price', 'atacado_price'),
+  choice('packet_unity'),
+];
 
-const ATACADO_STEP: PriceStep = (prices, fields) => {
-  prices.atacado_quantity = fields.atacado_quantity ?? null;
-  prices.atacado_price = send(fields.atacado_price);
-  prices.packet_unity = fields.packet_unity;
-};
-
-const BOX_STEP: PriceStep = (prices, fields) => {
-  prices.packet_quantity = fields.packet_quantity ?? null;
-  prices.price_packet = send(fields.price_packet);
-  prices.packet_unity = fields.packet_unity;
-  prices.packet_type = fields.packet_type;
-};
+const BOX_STEP: PriceStep = [
+  count('packet_quantity', 'packet_quantity'),
+  money('price_packet', 'price_packet'),
+  choice('packet_unity'),
+  choice('packet_type'),
+];
 
 /** A fractioned package: its portion price goes to the member the poster shows it as. */
 function portionStep(portionMember: 'price' | 'atacado_price'): PriceStep {
-  return (prices, fields) => {
-    prices.packet_quantity = fields.portion_quantity ?? null;
-    prices.price_packet = send(fields.package_price);
-    prices[portionMember] = send(fields.portion_price);
-    prices.packet_unity = fields.packet_unity;
-    prices.packet_type = fields.packet_type;
-  };
+  return [
+    count('packet_quantity', 'portion_quantity'),
+    money('price_packet', 'package_price'),
+    money(portionMember, 'portion_price'),
+    choice('packet_unity'),
+    choice('packet_type'),
+  ];
 }
 
 // The wholesale poster shows the portion as its wholesale price and the unit price as its price.
-const ATACADO_PORTION_STEP: PriceStep = (prices, fields) => {
-  portionStep('atacado_price')(prices, fields);
-  prices.price = send(fields.package_unity_price);
-};
+const ATACADO_PORTION_STEP: PriceStep = [
+  ...portionStep('atacado_price'),
+  money('price', 'package_unity_price'),
+];
 
-const DE_POR_STEP: PriceStep = (prices, fields) => {
-  prices.promotional_price = send(fields.promotional_price);
-  prices.price = send(fields.price);
-};
+const DE_POR_STEP: PriceStep = [
+  money('promotional_price', 'promotional_price'),
+  money('price', 'price'),
+];
 
-const CARD_STEP: PriceStep = (prices, fields) => {
-  prices.cartao_price = send(fields.cartao_price);
-};
+const CARD_STEP: PriceStep = [money('cartao_price', 'cartao_price')];
+
+/** In every kind, while `fixed_price` is on, the typed retail price is the poster's price. */
+export const FIXED_PRICE_STEP: PriceStep = [money('price', 'price')];
 
 const PORTION_ENTRIES: readonly FormEntry[] = [
   'portionHeading',

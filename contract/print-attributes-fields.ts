@@ -300,6 +300,17 @@ export type FormEntry = keyof typeof FORM_ENTRY_ROWS;
 
 export const FORM_ENTRIES = Object.keys(FORM_ENTRY_ROWS) as FormEntry[];
 
+type RowOfType<Type extends FormEntryRow['type']> = Extract<
+  (typeof FORM_ENTRY_ROWS)[FormEntry],
+  { type: Type }
+>;
+
+/** The fields that hold an amount, as the field table types them. */
+export type MoneyField = RowOfType<'money'>['field'];
+/** The quantities of a poster's prices; the copies are not one of them. */
+export type CountField = Exclude<RowOfType<'number'>['field'], 'quantidade'>;
+export type ChoiceField = RowOfType<'choice'>['field'];
+
 /** The messages that stand right after an entry. */
 export function messagesAfter(entry: FormEntry): readonly FormMessage[] {
   const row: FormEntryRow = FORM_ENTRY_ROWS[entry];

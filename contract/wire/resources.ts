@@ -100,6 +100,8 @@ export const ImpressionResource = Type.Object({
       expiration_product_date: NullableText,
       expiration_poster_date: NullableText,
       ...StoredPriceMembers,
+      // Always answered, null for a poster without a package: a box poster made again needs it.
+      packet_type: NullableText,
       preview_url: Type.String(),
       created_at: Type.String(),
       updated_at: Type.String(),

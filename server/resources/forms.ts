@@ -80,6 +80,7 @@ export function impressionResource(
   origin: string,
 ): ImpressionResource {
   const { product } = impression;
+  const packetType = impression.prices['packet_type'];
   return {
     id: impression.id,
     attributes: {
@@ -90,6 +91,7 @@ export function impressionResource(
       expiration_product_date: impression.expiration_product_date,
       expiration_poster_date: impression.expiration_poster_date,
       ...impression.prices,
+      packet_type: packetType === undefined || packetType === null ? null : String(packetType),
       preview_url: origin + picturePaths.preview(impression.id),
       created_at: impression.created_at,
       updated_at: impression.updated_at,

@@ -11,6 +11,7 @@ describe('the life of an impression', () => {
   let server: TestServer;
   let credentials: Credentials;
   let create: () => Promise<string>;
+  let sendWith: (prices: Record<string, unknown>) => Promise<ImpressionResource>;
   const v3 = `/api/v3/stores/${DEMO_STORES.unica.publicId}`;
 
   beforeAll(async () => {
@@ -22,7 +23,7 @@ describe('the life of an impression', () => {
     const [sector] = await repos.stores.sectorsOf(store?.id ?? 0);
     const [layout] = await repos.catalog.layoutsOfSector(sector?.id ?? 0);
     const [paper] = await repos.catalog.papersOfSector(sector?.id ?? 0);
-    create = async () => {
+    sendWith = async (prices) => {
       const response = await server.app.inject({
         method: 'POST',
         url: `${v3}/impressions.json`,
@@ -39,12 +40,14 @@ describe('the life of an impression', () => {
             price: '5.49',
             sector_id: sector?.id,
             state: 7,
+            ...prices,
           },
         },
       });
       expect(response.statusCode).toBe(201);
-      return response.json<Wrapped<ImpressionResource>>().data.id;
+      return response.json<Wrapped<ImpressionResource>>().data;
     };
+    create = async () => (await sendWith({})).id;
   });
   afterAll(() => server.app.close());
 
@@ -77,6 +80,25 @@ describe('the life of an impression', () => {
         headers: credentials,
       })
     ).json<DashboardCounts>();
+
+  it.each([
+    [
+      'a box poster with its package type',
+      { packet_quantity: 12, price_packet: '65.88', packet_unity: 'Unid', packet_type: 'Fardo' },
+      'Fardo',
+    ],
+    ['a poster without a package, as null', {}, null],
+  ])('answers %s, when made and in the lists', async (_case, prices, packetType) => {
+    const made = await sendWith(prices);
+    expect(made.attributes).toHaveProperty('packet_type', packetType);
+    const listed = await server.app.inject({
+      method: 'GET',
+      url: `/api/v3/users/${made.attributes.user_id}/impressions.json`,
+      headers: credentials,
+    });
+    const answered = listed.json<ImpressionResource[]>().find(({ id }) => id === made.id);
+    expect(answered?.attributes).toHaveProperty('packet_type', packetType);
+  });
 
   it('gives every impression a new random UUID', async () => {
     const ids = [await create(), await create()];

@@ -141,10 +141,10 @@ describe('getImpressionPrices', () => {
     expect(getImpressionPrices(form, sector).price).toBe('12.34');
   });
 
-  it('without a promotion the poster price is the regular one, as stored', () => {
+  it('without a promotion the poster price is the regular one, its amount as stored', () => {
     const form = formOf('unit', productRecord({ promotional_price: '', price: '10.5' }));
 
-    expect(getImpressionPrices(form, sector).price).toBe('10.5');
+    expect(getImpressionPrices(form, sector).price).toBe('10.50');
   });
 
   it('atacado package sends no wholesale quantity, and empty quantities as null', () => {

@@ -1,4 +1,5 @@
-import { PriceText } from '../../../contract/money';
+import { getPackagePrice, sendingMoney } from '../../../contract/money';
+import { FIXED_PRICE_STEP, sendPriceStep } from '../../../contract/poster-kinds';
 import type { ImpressionPrices } from '../../../contract/wire/impression-requests';
 import type { ImpressionRequest } from '../session/models/impression-bodies';
 import type { Sector } from '../session/models/sector';
@@ -11,14 +12,20 @@ export function getImpressionPrices(form: PrintAttributesForm, sector: Sector): 
   const prices: ImpressionPrices = {
     expiration_product_date: form.getExpirationProductDate(),
     expiration_poster_date: form.getExpirationPosterDate(),
-    price: PriceText.getPackagePrice(form.productData),
+    price: sentStoredPrice(getPackagePrice(form.productData)),
     sector_id: Number(sector.id),
     state: 7,
   };
-  for (const step of form.kind.form.priceSteps) step(prices, fields);
+  for (const step of form.kind.form.priceSteps) sendPriceStep(prices, step, fields);
   // The switch lets the typed retail price override whatever the kind put there.
-  if (fields.fixed_price) prices.price = PriceText.toSendingForm(fields.price);
+  if (fields.fixed_price) sendPriceStep(prices, FIXED_PRICE_STEP, fields);
   return prices;
+}
+
+// A product record may hold its price as a JSON number, or lack it: a missing one stays missing.
+function sentStoredPrice(stored: unknown): string | null | undefined {
+  if (typeof stored === 'string' || typeof stored === 'number') return sendingMoney(stored);
+  return stored === null ? null : undefined;
 }
 
 /** The body that sends the poster; the copies typed on the form travel to the preview instead. */

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { PriceText } from '../../../contract/money';
+import { getPackagePrice, isPresent } from '../../../contract/money';
 import type {
   PacketType,
   PacketUnity,
@@ -33,7 +33,7 @@ export function buildPrintAttributesForm(
   const amount = (value: number | null) => new FormControl<number | null>(value);
   const date = () => new FormControl<PosterDate>(new Date(now), { nonNullable: true });
   // With a promotion the retail price is the De price; without one the regular price is the Por.
-  const hasPromotion = PriceText.isPresent(product.promotional_price);
+  const hasPromotion = isPresent(product.promotional_price);
   return new FormGroup({
     quantidade: amount(quantidade ?? null),
     fixed_price: new FormControl(false, { nonNullable: true }),
@@ -50,7 +50,7 @@ export function buildPrintAttributesForm(
     expiration_poster_date: date(),
     portion_price: text(''),
     portion_quantity: amount(null),
-    package_price: text(PriceText.getPackagePrice(product)),
+    package_price: text(getPackagePrice(product)),
     package_unity_price: text(''),
   });
 }

@@ -1,7 +1,13 @@
 import type { FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
 import type { PosterCopy, RemadeFrom } from './poster-draft';
-import { PriceText } from '../../../contract/money';
+import {
+  boxPrice,
+  getPackagePrice,
+  isPresent,
+  portionPrice,
+  setPacketExtras,
+} from '../../../contract/money';
 import {
   posterKindOf,
   type PosterKindRow,
@@ -142,11 +148,12 @@ export class PrintAttributesForm {
     this.updatePricePacket();
   }
 
-  /** Once, before the screen is first shown. */
+  /** Once, before the screen is first shown. A poster made again keeps the box price it had. */
   updateFormValues(): void {
     if (
+      this.poster.remadeFrom === undefined &&
       this.kind.form.boxUnitPrice === 'atacado_price' &&
-      PriceText.isPresent(this.productData.atacado_price)
+      isPresent(this.productData.atacado_price)
     ) {
       this.updatePricePacket();
     }
@@ -176,29 +183,24 @@ export class PrintAttributesForm {
    */
   updatePricePacket(): void {
     const controls = this.printAttributesForm.controls;
-    let unitPrice: string | undefined;
+    let unitPrice: unknown;
     if (this.kind.form.boxUnitPrice === 'atacado_price') {
       unitPrice = controls.atacado_price.value;
     } else if (this.kind.form.boxUnitPrice === 'retail') {
       unitPrice = controls.fixed_price.value
         ? controls.price.value
-        : PriceText.getPackagePrice(this.productData);
+        : getPackagePrice(this.productData);
     } else {
       return;
     }
-    controls.price_packet.setValue(
-      PriceText.calculatePricePackage(controls.packet_quantity.value, unitPrice),
-    );
+    controls.price_packet.setValue(boxPrice(controls.packet_quantity.value, unitPrice));
   }
 
   /** After each key release in `package_price` and each change by the user of `portion_quantity`. */
   updatePortionPrice(): void {
     const controls = this.printAttributesForm.controls;
     controls.portion_price.setValue(
-      PriceText.calculatePricePortion(
-        controls.portion_quantity.value,
-        controls.package_price.value,
-      ),
+      portionPrice(controls.portion_quantity.value, controls.package_price.value),
     );
   }
 
@@ -206,7 +208,7 @@ export class PrintAttributesForm {
   PacketExtras(): string {
     const { packet_type, packet_quantity, packet_unity, price_packet } =
       this.printAttributesForm.getRawValue();
-    return PriceText.setPacketExtras(packet_type, packet_quantity, packet_unity, price_packet);
+    return setPacketExtras(packet_type, packet_quantity, packet_unity, price_packet);
   }
 
   /** The product's validity date as sent, or null while its switch is off. */

@@ -109,6 +109,9 @@ describe('portion price', () => {
   it.each<[string, number | null, string]>([
     ['25,00', 12, '2.08'],
     ['0,99', 2, '0.49'],
+    ['10,00', 4, '2.5'],
+    // Divided as reais, 0.15 / 3 is 0.04999…: the cents are divided exactly.
+    ['0,15', 3, '0.05'],
     ['10,00', null, '0'],
   ])('%s over %j portions is %s', (packagePrice, portions, portionPrice) => {
     const form = formOf('package-portion');

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Impression, type PosterPrices } from '../session/models/impression';
-import { Sector } from '../session/models/sector';
-import { Store } from '../session/models/store';
+import type { Impression } from '../session/models/impression';
 import type { ImpressionPrices } from '../../../contract/wire/impression-requests';
 import { getImpressionPrices } from './impression-request';
 import { PrintAttributesForm } from './print-attributes-form';
@@ -9,13 +7,14 @@ import { madeDate, remakePoster } from './remade-poster';
 import {
   ALL_KINDS,
   formOf,
+  impressionMadeWith,
   KIND_LAYOUTS,
+  MADE_IN,
   NOW,
-  posterOf,
   type TemplateKind,
 } from './testing/poster-fixtures';
 
-const sector = Object.assign(new Sector(), { id: '3', name: 'Mercearia' });
+const { sector } = MADE_IN;
 const tomorrow = new Date(2027, 4, 11);
 
 /** The prices of a poster of that kind, filled in on its form as a user would. */
@@ -25,8 +24,9 @@ function sentPrices(kind: TemplateKind): ImpressionPrices {
     quantidade: 3,
     atacado_quantity: 4,
     packet_quantity: 6,
-    portion_quantity: 2,
-    package_price: '12,90',
+    // 10,00 over 4 portions: the portion price is computed as 2.5, one decimal.
+    portion_quantity: 4,
+    package_price: '10,00',
     package_unity_price: '1,99',
     packet_unity: 'Kg',
     packet_type: 'Fardo',
@@ -42,34 +42,8 @@ function sentPrices(kind: TemplateKind): ImpressionPrices {
   return getImpressionPrices(form, sector);
 }
 
-/** The impression the server answers for a poster sent with those prices and 3 copies. */
 function madeWith(kind: TemplateKind, prices: ImpressionPrices): Impression {
-  const sent = posterOf(KIND_LAYOUTS[kind]);
-  // As the model decodes them: a null amount or quantity reads as empty.
-  const members: PosterPrices = {
-    price: prices.price ?? undefined,
-    promotional_price: prices.promotional_price ?? undefined,
-    cartao_price: prices.cartao_price ?? undefined,
-    atacado_price: prices.atacado_price ?? undefined,
-    atacado_quantity: prices.atacado_quantity ?? undefined,
-    packet_quantity: prices.packet_quantity ?? undefined,
-    price_packet: prices.price_packet ?? undefined,
-    packet_unity: prices.packet_unity ?? undefined,
-    packet_type: prices.packet_type ?? undefined,
-  };
-  return Object.assign(new Impression(), {
-    id: 'e2a1',
-    layout: sent.layout,
-    paper: sent.paper,
-    product: { id: 88, description: 'Café Torrado 500g', ean: '7891234567895', unit: 'Pç' },
-    store: Object.assign(new Store(), { id: 1, publicId: 12 }),
-    sector,
-    quantidade: 3,
-    state: 1,
-    expirationDate: prices.expiration_poster_date,
-    expirationProductDate: prices.expiration_product_date,
-    prices: members,
-  });
+  return impressionMadeWith(KIND_LAYOUTS[kind], prices);
 }
 
 describe('a poster made again', () => {
@@ -85,6 +59,13 @@ describe('a poster made again', () => {
       expect(form.printAttributesForm.controls.quantidade.value).toBe(3);
     },
   );
+
+  it('shows a portion price stored with one decimal as its amount, 2.5 as 2,50', () => {
+    const made = madeWith('package-portion', { ...sentPrices('package-portion'), price: '2.5' });
+    const form = new PrintAttributesForm(remakePoster(made), NOW);
+    expect(form.printAttributesForm.controls.portion_price.value).toBe('2,50');
+    expect(getImpressionPrices(form, sector).price).toBe('2.50');
+  });
 
   it('shows the retail price ticked and filled, so a new price is typed over it', () => {
     const form = new PrintAttributesForm(remakePoster(madeWith('unit', sentPrices('unit'))), NOW);

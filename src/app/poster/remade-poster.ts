@@ -1,6 +1,14 @@
-import { maskMoney } from '../../../contract/money';
-import type { PosterKindRow } from '../../../contract/poster-kinds';
-import { packetTypes, packetUnities } from '../../../contract/print-attributes-fields';
+import { fieldText, moneyCents } from '../../../contract/money';
+import {
+  FIXED_PRICE_STEP,
+  type PosterKindRow,
+  type PriceLink,
+} from '../../../contract/poster-kinds';
+import {
+  type ChoiceField,
+  packetTypes,
+  packetUnities,
+} from '../../../contract/print-attributes-fields';
 import type { Impression, PosterPrices } from '../session/models/impression';
 import type { ProductRecord } from '../session/models/product';
 import type { PrintAttributesValues } from './print-attributes-fields';
@@ -55,9 +63,10 @@ function productOfPoster(product: ProductRecord | undefined, prices: PosterPrice
 }
 
 /**
- * The form's values for a poster made again: the copies, the package members, the amounts in
- * the form the fields show (12,90), and, where the kind sends the product's price unless it is
- * changed, the retail price shown and ticked, ready to be changed.
+ * The form's values for a poster made again: the copies, and each field filled from the request
+ * member the kind's row sends it to, amounts in the form the fields show (12,90). Where the row
+ * sends no price of its own the poster's price came from the product: it goes back through the
+ * retail price field, shown and ticked, ready to be changed.
  */
 export function madeFieldValues(
   kind: PosterKindRow,
@@ -65,37 +74,58 @@ export function madeFieldValues(
   quantidade: number,
 ): Partial<PrintAttributesValues> {
   const values: Partial<PrintAttributesValues> = { quantidade };
-  const packet_unity = choiceOf(packetUnities, prices.packet_unity);
-  const packet_type = choiceOf(packetTypes, prices.packet_type);
-  if (packet_unity !== undefined) values.packet_unity = packet_unity;
-  if (packet_type !== undefined) values.packet_type = packet_type;
-  const shows = (entry: keyof PrintAttributesValues) => kind.form.entries.includes(entry);
-  if (shows('portion_price')) {
-    values.package_price = maskMoney(prices.price_packet);
-    values.portion_quantity = prices.packet_quantity ?? null;
-    // A wholesale portion poster shows the portion as its wholesale price, the unit as its price.
-    if (shows('package_unity_price')) {
-      values.portion_price = maskMoney(prices.atacado_price);
-      values.package_unity_price = maskMoney(prices.price);
-    } else {
-      values.portion_price = maskMoney(prices.price);
-    }
-    return values;
+  const links = kind.form.priceSteps.flat();
+  for (const link of links) fillFromMember(values, link, prices);
+  if (!links.some((link) => link.member === 'price')) {
+    values.fixed_price = true;
+    for (const link of FIXED_PRICE_STEP) fillFromMember(values, link, prices);
   }
-  if (shows('promotional_price')) {
-    values.price = maskMoney(prices.price);
-    values.promotional_price = maskMoney(prices.promotional_price);
-    return values;
-  }
-  values.fixed_price = true;
-  values.price = maskMoney(prices.price);
-  if (prices.cartao_price !== undefined) values.cartao_price = maskMoney(prices.cartao_price);
-  if (prices.atacado_price !== undefined) values.atacado_price = maskMoney(prices.atacado_price);
-  if (prices.atacado_quantity !== undefined) values.atacado_quantity = prices.atacado_quantity;
-  if (prices.packet_quantity !== undefined) values.packet_quantity = prices.packet_quantity;
-  if (prices.price_packet !== undefined) values.price_packet = maskMoney(prices.price_packet);
   return values;
 }
+
+// A member the poster was made without leaves the field as the form builds it.
+function fillFromMember(
+  values: Partial<PrintAttributesValues>,
+  link: PriceLink,
+  prices: PosterPrices,
+): void {
+  switch (link.holds) {
+    case 'money': {
+      const made = prices[link.member];
+      if (made !== undefined) values[link.field] = madeAmount(made);
+      break;
+    }
+    case 'count': {
+      const made = prices[link.member];
+      if (made !== undefined) values[link.field] = made;
+      break;
+    }
+    case 'choice':
+      FILL_CHOICE[link.field](values, prices[link.member]);
+      break;
+  }
+}
+
+/** The amount as the field shows it once typed; an amount no reader takes leaves it empty. */
+function madeAmount(made: string): string {
+  const cents = moneyCents(made);
+  return cents === null ? '' : fieldText(cents);
+}
+
+// Only a choice the form still offers is taken back.
+const FILL_CHOICE = {
+  packet_unity: (values, made) => {
+    const unity = choiceOf(packetUnities, made);
+    if (unity !== undefined) values.packet_unity = unity;
+  },
+  packet_type: (values, made) => {
+    const type = choiceOf(packetTypes, made);
+    if (type !== undefined) values.packet_type = type;
+  },
+} satisfies Record<
+  ChoiceField,
+  (values: Partial<PrintAttributesValues>, made: string | undefined) => void
+>;
 
 /** A date the poster was made with, when it is still one the form takes (not before today). */
 export function madeDate(sent: unknown, now: Date): Date | undefined {

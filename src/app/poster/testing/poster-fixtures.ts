@@ -1,9 +1,14 @@
 import type { PosterDraft } from '../poster-draft';
 import type { FormControl } from '@angular/forms';
+import { POSTER_KINDS, type PosterKindName } from '../../../../contract/poster-kinds';
+import type { ImpressionPrices } from '../../../../contract/wire/impression-requests';
+import { Impression } from '../../session/models/impression';
 import { Layout } from '../../session/models/layout';
 import { Paper } from '../../session/models/paper';
 import { PaperType } from '../../session/models/paper-type';
 import type { ProductRecord } from '../../session/models/product';
+import { Sector } from '../../session/models/sector';
+import { Store } from '../../session/models/store';
 import { Template } from '../../session/models/template';
 import { PrintAttributesForm } from '../print-attributes-form';
 
@@ -36,6 +41,12 @@ export const KIND_LAYOUTS = {
 } satisfies Record<string, Layout>;
 
 export type TemplateKind = keyof typeof KIND_LAYOUTS;
+
+/** A layout that selects the row of the kinds table; the last row's by a type no row names. */
+export function layoutOfKind(name: PosterKindName): Layout {
+  const row: { typeTemplates: readonly string[]; templateKey?: string } = POSTER_KINDS[name];
+  return layoutOf(row.typeTemplates[0] ?? 'faixa_nova', row.templateKey);
+}
 
 export const ALL_KINDS = Object.keys(KIND_LAYOUTS) as TemplateKind[];
 
@@ -96,4 +107,37 @@ export function tickFixedPrice(form: PrintAttributesForm, price: string): void {
   userSets(form.printAttributesForm.controls.fixed_price, true);
   form.fixedPriceChanged();
   userSets(form.printAttributesForm.controls.price, price);
+}
+
+export const MADE_IN = {
+  store: Object.assign(new Store(), { id: 1, publicId: 12 }),
+  sector: Object.assign(new Sector(), { id: '3', name: 'Mercearia' }),
+};
+
+/** The impression the server answers for a poster of that layout sent with those prices, 3 copies. */
+export function impressionMadeWith(layout: Layout, prices: ImpressionPrices): Impression {
+  const sent = posterOf(layout);
+  return Object.assign(new Impression(), {
+    id: 'e2a1',
+    layout: sent.layout,
+    paper: sent.paper,
+    product: { id: 88, description: 'Café Torrado 500g', ean: '7891234567895', unit: 'Pç' },
+    ...MADE_IN,
+    quantidade: 3,
+    state: 1,
+    expirationDate: prices.expiration_poster_date,
+    expirationProductDate: prices.expiration_product_date,
+    // As the model decodes them: a null amount or quantity reads as empty.
+    prices: {
+      price: prices.price ?? undefined,
+      promotional_price: prices.promotional_price ?? undefined,
+      cartao_price: prices.cartao_price ?? undefined,
+      atacado_price: prices.atacado_price ?? undefined,
+      atacado_quantity: prices.atacado_quantity ?? undefined,
+      packet_quantity: prices.packet_quantity ?? undefined,
+      price_packet: prices.price_packet ?? undefined,
+      packet_unity: prices.packet_unity ?? undefined,
+      packet_type: prices.packet_type ?? undefined,
+    },
+  });
 }

@@ -13,7 +13,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../device/settings';
-import { priceAmount, PriceText } from '../../../../contract/money';
+import { getPackagePrice, priceAmount } from '../../../../contract/money';
 import { ImpressionState } from '../../../../contract/wire/impression-states';
 import { remakePoster } from '../../poster/remade-poster';
 import { failureText } from '../../session/failure';
@@ -64,7 +64,7 @@ export class PosterDetailPage {
   readonly poster = madePoster();
   protected readonly texts = posterRowTexts(this.poster);
   /** The price the poster shows largest: its promotional one, when it has one. */
-  protected readonly price = priceAmount(PriceText.getPackagePrice(this.poster.prices ?? {}));
+  protected readonly price = priceAmount(getPackagePrice(this.poster.prices ?? {}));
   protected readonly pictureUrl =
     this.poster.id === undefined
       ? undefined

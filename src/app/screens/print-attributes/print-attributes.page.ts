@@ -22,7 +22,7 @@ import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { prefetchNextScreen } from '../../shared/next-screen';
 import { posterCopy, type PreviewState } from '../../shared/poster-state';
-import { PriceText, priceAmount } from '../../../../contract/money';
+import { getPackagePrice, priceAmount } from '../../../../contract/money';
 import {
   FORM_ENTRIES,
   FORM_ENTRY_ROWS,
@@ -89,9 +89,7 @@ export class PrintAttributesPage implements OnInit {
   protected readonly formShown = afterFirstFrame();
 
   /** The price the poster has unless changed here: the promotional one when registered. */
-  protected readonly registeredPrice = priceAmount(
-    PriceText.getPackagePrice(this.form.productData),
-  );
+  protected readonly registeredPrice = priceAmount(getPackagePrice(this.form.productData));
 
   constructor() {
     prefetchNextScreen('print-preview');

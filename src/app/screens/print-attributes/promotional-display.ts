@@ -1,6 +1,6 @@
 import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { PriceText, priceAmount } from '../../../../contract/money';
+import { getPackagePrice, priceAmount } from '../../../../contract/money';
 import type { ProductRecord } from '../../session/models/product';
 
 /** The registered offer of a De/Por poster, shown above its form. */
@@ -37,7 +37,7 @@ import type { ProductRecord } from '../../session/models/product';
 export class PromotionalDisplay {
   readonly product = input.required<ProductRecord>();
   /** The promotional price when the product has one, otherwise its regular price. */
-  readonly promotionalPrice = computed(() => PriceText.getPackagePrice(this.product()));
+  readonly promotionalPrice = computed(() => getPackagePrice(this.product()));
 
   protected readonly amount = computed(() => priceAmount(this.promotionalPrice()));
 }

@@ -53,6 +53,9 @@ describe('ProductEditPage', () => {
     ['12.34', '12.34'],
     ['0.05', '0.05'],
     ['1,234.50', '1234.50'],
+    // A price stored with one decimal or none is the same amount, not its digits as cents.
+    ['8.5', '8.50'],
+    ['12', '12.00'],
     ['', ''],
     ['grátis', '0.00'],
   ])('sends a registered price of %j back as %j', (price, sent) => {

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 import type { PosterDraft } from '../../poster/poster-draft';
-import { PriceText } from '../../../../contract/money';
+import { sendingMoney, unFormat } from '../../../../contract/money';
 import type { ProductRecord } from '../../session/models/product';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
@@ -90,8 +90,12 @@ export class ProductEditPage {
     void this.showProduct();
   }
 
+  /**
+   * The stored price in the sending form of its amount ("8.5" goes back as 8.50, not as the 0.85
+   * that reading its digits as cents would make). A text without any digit is no price: zero.
+   */
   formatToSendPrice(text: string): string {
-    return PriceText.unmaskPrice(text);
+    return text !== '' && unFormat(text) === '' ? '0.00' : sendingMoney(text);
   }
 
   updatePoster(): void {

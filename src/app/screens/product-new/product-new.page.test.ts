@@ -61,7 +61,7 @@ describe('ProductNewPage', () => {
     page.saveProduct();
     expect(sent).toEqual([
       '12 {"atacado_quantity":2,"ean":"7891234567895","price":"12.34",' +
-        '"description":"Queijo <b>Minas</b>","unit":"Pç","promotional_price":"1.234.56",' +
+        '"description":"Queijo <b>Minas</b>","unit":"Pç","promotional_price":"1234.56",' +
         '"atacado_price":"","cartao_price":"9.99"}',
     ]);
     expect(poster.product).toBe(page.productData);

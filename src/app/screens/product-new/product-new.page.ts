@@ -9,7 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { PosterDraft } from '../../poster/poster-draft';
-import { PriceText } from '../../../../contract/money';
+import { sendingMoney } from '../../../../contract/money';
 import { Product } from '../../session/models/product';
 import type { ScanResult } from '../../session/models/scan-result';
 import { ProductService } from '../../session/product.service';
@@ -86,12 +86,12 @@ export class ProductNewPage {
 
   setProductData(unit: Unity): void {
     const values = this.newProductForm.getRawValue();
-    this.productData.price = PriceText.toSendingForm(values.price);
+    this.productData.price = sendingMoney(values.price);
     this.productData.description = values.description;
     this.productData.unit = unit.name;
-    this.productData.promotional_price = PriceText.toSendingForm(values.promotional_price);
-    this.productData.atacado_price = PriceText.toSendingForm(values.atacado_price);
-    this.productData.cartao_price = PriceText.toSendingForm(values.cartao_price);
+    this.productData.promotional_price = sendingMoney(values.promotional_price);
+    this.productData.atacado_price = sendingMoney(values.atacado_price);
+    this.productData.cartao_price = sendingMoney(values.cartao_price);
   }
 
   // The product screen opens at once; a refusal that comes later still reaches the user.

@@ -22,7 +22,9 @@ export class Layout {
   display_footer_img?: JsonValue;
   display_price_background_img?: JsonValue;
   snapshot_url?: SnapshotRecord;
-  /** The layout's kind, with its template key (see the poster kinds table). */
+  /** The layout's kind, held twice as the server sends it once: this one goes back as `type_template`. */
+  typeTemplate?: string;
+  /** The layout's kind, with its template key (see the poster kinds table); goes back as `type_template_name`. */
   type_template?: string;
 
   modelize(resource: ResourceObject): this {
@@ -42,7 +44,8 @@ export class Layout {
     this.display_footer_img = attributes['display_footer_img'];
     this.display_price_background_img = attributes['display_price_background_img'];
     this.snapshot_url = snapshotRecord(attributes);
-    this.type_template = textMember<Attributes>(attributes, 'type_template');
+    this.typeTemplate = textMember<Attributes>(attributes, 'type_template');
+    this.type_template = this.typeTemplate;
     return this;
   }
 
@@ -53,7 +56,7 @@ export class Layout {
       ['orientation', this.orientation],
       ['teplate_id', this.teplate_id],
       ['teplate', this.teplate?.serialize()],
-      ['type_template', this.type_template],
+      ['type_template', this.typeTemplate],
       ['display_heading_img', this.display_heading_img],
       ['display_splash_img', this.display_splash_img],
       ['display_footer_img', this.display_footer_img],

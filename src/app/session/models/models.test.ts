@@ -36,7 +36,7 @@ describe('Store', () => {
 describe('Layout', () => {
   it('holds the type template twice and serialises it under both keys, with no name', () => {
     const layout = new Layout().modelize(layoutResource());
-    expect(layout.type_template).toBe('de_por');
+    expect(layout).toMatchObject({ typeTemplate: 'de_por', type_template: 'de_por' });
     const json = layout.serialize();
     expect(json['type_template']).toBe('de_por');
     expect(json['type_template_name']).toBe('de_por');
@@ -55,6 +55,14 @@ describe('Layout', () => {
       'snapshot_url',
       'type_template_name',
     ]);
+  });
+
+  it('writes each of the two type templates under its own key', () => {
+    const layout = Object.assign(new Layout(), { typeTemplate: 'unit', type_template: 'de_por' });
+    expect(layout.serialize()).toMatchObject({
+      type_template: 'unit',
+      type_template_name: 'de_por',
+    });
   });
 
   it('reads teplate as a plain object and writes its key back as template_key', () => {
