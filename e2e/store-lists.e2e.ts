@@ -4,8 +4,9 @@ import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
 import { dashboardCounts } from './poster-flow';
 import { openCount, posterRows, searchPosters } from './poster-lists';
 
-// No other road lists, counts or sends posters in "loja c", so its counts move with this one alone.
-const { lojaC } = DEMO_STORES;
+// No other road lists, counts or sends posters in "Mercado do Bairro", so its counts move with
+// this one alone.
+const { bairro } = DEMO_STORES;
 /** More posters than two pages of the list hold. */
 const MADE = 230;
 const product = DEMO_PRODUCTS[0];
@@ -18,7 +19,7 @@ interface Listed {
 /** Composes posters in the store through the server's interface, as the phone sends them. */
 async function composePosters(request: APIRequestContext, count: number): Promise<void> {
   const signedIn = await request.post('/api/auth/sign_in', {
-    data: { login: DEMO_ACCOUNTS.lojas.username, password: DEMO_PASSWORD },
+    data: { login: DEMO_ACCOUNTS.setores.username, password: DEMO_PASSWORD },
   });
   expect(signedIn.status()).toBe(200);
   const sent = signedIn.headers();
@@ -28,7 +29,7 @@ async function composePosters(request: APIRequestContext, count: number): Promis
     uid: sent['uid'] ?? '',
   };
   const { data: user } = (await signedIn.json()) as { data: { id: number } };
-  const store = `/api/v3/stores/${lojaC.publicId}`;
+  const store = `/api/v3/stores/${bairro.publicId}`;
   const listed = async (path: string) =>
     ((await (await request.get(`${store}/${path}`, { headers })).json()) as Listed).data;
   const [sector] = await listed('sectors.json');
@@ -57,10 +58,10 @@ async function composePosters(request: APIRequestContext, count: number): Promis
   }
 }
 
-async function openHomeOfLojaC(page: Page): Promise<void> {
-  await signIn(page, DEMO_ACCOUNTS.lojas);
-  await page.getByRole('button', { name: lojaC.name }).click();
-  await page.getByRole('button', { name: lojaC.sectors[0] }).click();
+async function openHomeOfBairro(page: Page): Promise<void> {
+  // The account serves this one store, so the sector screen comes first.
+  await signIn(page, DEMO_ACCOUNTS.setores);
+  await page.getByRole('button', { name: bairro.sectors[0] }).click();
   await expect(page).toHaveURL(/#\/home$/);
 }
 
@@ -69,11 +70,11 @@ test('a count opens the store’s list of what it counts, scrolled past its firs
 }) => {
   test.setTimeout(120_000);
   await composePosters(page.request, MADE);
-  await openHomeOfLojaC(page);
-  const composed = lojaC.impressions.composed + MADE;
+  await openHomeOfBairro(page);
+  const composed = bairro.impressions.composed + MADE;
   await expect
     .poll(() => dashboardCounts(page))
-    .toEqual([composed, lojaC.impressions.onPrinter, lojaC.impressions.printed]);
+    .toEqual([composed, bairro.impressions.onPrinter, bairro.impressions.printed]);
 
   await openCount(page, 'Cartazes Disponíveis');
   await expect(page).toHaveURL(/#\/store-posters\?estado=7$/);
@@ -111,10 +112,10 @@ test('a count opens the store’s list of what it counts, scrolled past its firs
 test('"Cartazes Impressos" lists every printed poster of the store, whoever made it', async ({
   page,
 }) => {
-  await openHomeOfLojaC(page);
+  await openHomeOfBairro(page);
   await openCount(page, 'Cartazes Impressos');
   await expect(page).toHaveURL(/#\/store-posters\?estado=2$/);
   const rows = posterRows(page, 'app-store-posters');
-  await expect(rows).toHaveCount(lojaC.impressions.printed);
+  await expect(rows).toHaveCount(bairro.impressions.printed);
   for (const row of await rows.all()) await expect(row).toContainText('Impresso');
 });
