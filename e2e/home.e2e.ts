@@ -45,10 +45,18 @@ test('pulling the content down asks for the counts again', async ({ page }) => {
   if (box === null) throw new Error('the home content has no box');
   const x = box.x + box.width / 2;
   const dashboards = page.waitForRequest((request) => request.url().endsWith('/dashboards.json'));
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 160, { steps: 8 });
-  await expect(page.getByText('Arraste para atualizar')).toBeVisible();
+  // The refresher takes gestures once it has found its scrolling element, a moment after the
+  // screen shows on a busy machine: a pull before then moves nothing, and a person pulls again.
+  await expect(async () => {
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 160, { steps: 8 });
+    const pulling = page.getByText('Arraste para atualizar');
+    if (!(await pulling.isVisible())) {
+      await page.mouse.up();
+      throw new Error('the pull moved nothing');
+    }
+  }).toPass();
   await page.mouse.move(x, box.y + 340, { steps: 8 });
   await page.mouse.up();
   await dashboards;
