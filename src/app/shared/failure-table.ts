@@ -26,3 +26,14 @@ export interface FailureRow {
 
 /** A request's failures on a screen: every kind has its ending, or the table does not compile. */
 export type FailureTable = Readonly<Record<FailureKind, FailureRow>>;
+
+/** The alert over the screen the user stays on, unless the session was refused. */
+export function staysUnlessRefused(wording: FailureWording): FailureTable {
+  const stays = { ending: 'stay', wording } as const;
+  return { offline: stays, refused: { ...stays, ending: 'refusal' }, server: stays };
+}
+
+/** The same ending for every kind of failure. */
+export function endsAlike(row: FailureRow): FailureTable {
+  return { offline: row, refused: row, server: row };
+}

@@ -36,7 +36,7 @@ import type { PosterCopy } from '../../poster/poster-draft';
 import { failureText } from '../../session/failure';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
-import type { FailureRow, FailureTable } from '../../shared/failure-table';
+import { endsAlike, type FailureRow } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { posterCopy } from '../../shared/poster-state';
 import { afterFirstFrame, RowsInSteps } from '../../shared/build-in-steps';
@@ -53,11 +53,7 @@ const TO_HOME = {
 } as const satisfies FailureRow;
 
 /** How the layout list's failures end. */
-const FAILURES = {
-  offline: TO_HOME,
-  refused: TO_HOME,
-  server: TO_HOME,
-} satisfies FailureTable;
+const FAILURES = endsAlike(TO_HOME);
 
 /** The layout of the poster, among those of the sector that suit its paper, narrowed by filters. */
 @Component({

@@ -33,7 +33,7 @@ import type { Paper } from '../../session/models/paper';
 import type { PaperType } from '../../session/models/paper-type';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
-import type { FailureRow, FailureTable } from '../../shared/failure-table';
+import { endsAlike, type FailureRow } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { posterCopy } from '../../shared/poster-state';
 import { RowsInSteps } from '../../shared/build-in-steps';
@@ -46,11 +46,7 @@ const TO_LOGIN = {
 } as const satisfies FailureRow;
 
 /** How the paper list's failures end. */
-const FAILURES = {
-  offline: TO_LOGIN,
-  refused: TO_LOGIN,
-  server: TO_LOGIN,
-} satisfies FailureTable;
+const FAILURES = endsAlike(TO_LOGIN);
 
 /** The paper size of the poster, among those the sector offers, of one paper type at a time. */
 @Component({

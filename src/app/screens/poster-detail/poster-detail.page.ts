@@ -19,7 +19,7 @@ import { remakePoster } from '../../poster/remade-poster';
 import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { BackToolbar } from '../../shared/back-toolbar';
-import type { FailureRow, FailureTable } from '../../shared/failure-table';
+import { staysUnlessRefused } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { PosterListChanges } from '../../shared/poster-list/poster-pages';
 import { posterRowTexts } from '../../shared/poster-list/poster-row';
@@ -27,18 +27,8 @@ import { type DraftState, madePoster } from '../../shared/poster-state';
 import { previewPictureUrl } from '../../shared/preview-picture';
 import { TakeOffQuestion } from './take-off-question';
 
-// The poster stays on the list and on this screen.
-const STAYS = {
-  ending: 'stay',
-  wording: (failure) => `Ocorreu o erro: ${failureText(failure)}`,
-} as const satisfies FailureRow;
-
-/** How a "Tirar da lista" failure ends. */
-const FAILURES = {
-  offline: STAYS,
-  refused: { ...STAYS, ending: 'refusal' },
-  server: STAYS,
-} satisfies FailureTable;
+/** How a "Tirar da lista" failure ends: the poster stays on the list and on this screen. */
+const FAILURES = staysUnlessRefused((failure) => `Ocorreu o erro: ${failureText(failure)}`);
 
 /**
  * One poster already made: its picture as the server drew it and what it is, "Fazer de novo"

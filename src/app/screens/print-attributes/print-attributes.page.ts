@@ -18,7 +18,7 @@ import { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { afterFirstFrame } from '../../shared/build-in-steps';
-import type { FailureRow, FailureTable } from '../../shared/failure-table';
+import { staysUnlessRefused } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { prefetchNextScreen } from '../../shared/next-screen';
 import { posterCopy, type PreviewState } from '../../shared/poster-state';
@@ -35,20 +35,14 @@ import { PromotionalDisplay } from './promotional-display';
 /** How long the indicator stays after the send, over the preview opening beneath it. */
 const SENT_DISMISS_DELAY_MS = 500;
 
-// The form keeps every value, so "Enviar" can send again. The failure passed on is the HTTP
-// layer's, but the server's own message is what the user reads when it gave one.
-const STAYS = {
-  ending: 'stay',
-  wording: (failure) =>
-    'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + failureText(failure),
-} as const satisfies FailureRow;
-
-/** How a send's failures end. */
-const FAILURES = {
-  offline: STAYS,
-  refused: { ...STAYS, ending: 'refusal' },
-  server: STAYS,
-} satisfies FailureTable;
+/**
+ * How a send's failures end: the form keeps every value, so "Enviar" can send again. The failure
+ * passed on is the HTTP layer's, but the server's own message is what the user reads when it gave
+ * one.
+ */
+const FAILURES = staysUnlessRefused(
+  (failure) => 'Erro ao enviar cartaz para lista de impressão.\n\n Erro: ' + failureText(failure),
+);
 
 /** The price attributes of the poster, in the form of its layout's kind, and the send. */
 @Component({

@@ -10,7 +10,7 @@ import { SETTINGS } from '../../device/settings';
 import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { ErrorAlert } from '../../shared/error-alert';
-import type { FailureRow, FailureTable } from '../../shared/failure-table';
+import { endsAlike, type FailureRow } from '../../shared/failure-table';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { previewState } from '../../shared/poster-state';
 import { previewPictureUrl } from '../../shared/preview-picture';
@@ -29,11 +29,7 @@ const TO_HOME = {
 } as const satisfies FailureRow;
 
 /** How a confirmation's failures end. */
-const FAILURES = {
-  offline: TO_HOME,
-  refused: TO_HOME,
-  server: TO_HOME,
-} satisfies FailureTable;
+const FAILURES = endsAlike(TO_HOME);
 
 /** The poster as the server drew it, confirmed to the printer list with its copies, or left. */
 @Component({

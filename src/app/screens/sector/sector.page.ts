@@ -13,7 +13,7 @@ import { Store } from '../../session/models/store';
 import { failureText } from '../../session/failure';
 import { SessionState } from '../../session/session-state';
 import { ChoiceList } from '../../shared/choice-list';
-import type { FailureRow, FailureTable } from '../../shared/failure-table';
+import { staysUnlessRefused } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { descendingByName } from '../../shared/name-order';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
@@ -23,18 +23,11 @@ const LOADED_DISMISS_DELAY_MS = 1000;
 /** How long the indicator stays after a failure before the alert is raised. */
 const FAILED_DISMISS_DELAY_MS = 500;
 
-// The failure's text on its own line. The list keeps what it showed before.
-const STAYS = {
-  ending: 'stay',
-  wording: (failure) => `Ocorreu o erro: \n${failureText(failure)}`,
-} as const satisfies FailureRow;
-
-/** How the sector list's failures end. */
-const FAILURES = {
-  offline: STAYS,
-  refused: { ...STAYS, ending: 'refusal' },
-  server: STAYS,
-} satisfies FailureTable;
+/**
+ * How the sector list's failures end: the failure's text on its own line. The list keeps what it
+ * showed before.
+ */
+const FAILURES = staysUnlessRefused((failure) => `Ocorreu o erro: \n${failureText(failure)}`);
 
 @Component({
   selector: 'app-sector',

@@ -17,7 +17,7 @@ import type { Store } from '../../session/models/store';
 import { failureText } from '../../session/failure';
 import { SessionState } from '../../session/session-state';
 import { ChoiceList } from '../../shared/choice-list';
-import type { FailureRow, FailureTable } from '../../shared/failure-table';
+import { staysUnlessRefused } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { descendingByName } from '../../shared/name-order';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
@@ -25,18 +25,11 @@ import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 /** How long the indicator stays after the list arrived, so the list settles beneath it. */
 const LOADED_DISMISS_DELAY_MS = 1000;
 
-// The failure's text on its own line. The list stays empty; "Sair" still works.
-const STAYS = {
-  ending: 'stay',
-  wording: (failure) => `Ocorreu o erro: \n${failureText(failure)}`,
-} as const satisfies FailureRow;
-
-/** How the store list's failures end. */
-const FAILURES = {
-  offline: STAYS,
-  refused: { ...STAYS, ending: 'refusal' },
-  server: STAYS,
-} satisfies FailureTable;
+/**
+ * How the store list's failures end: the failure's text on its own line. The list stays empty;
+ * "Sair" still works.
+ */
+const FAILURES = staysUnlessRefused((failure) => `Ocorreu o erro: \n${failureText(failure)}`);
 
 @Component({
   selector: 'app-store',

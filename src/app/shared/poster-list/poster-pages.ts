@@ -7,22 +7,12 @@ import type { ImpressionStateValue } from '../../../../contract/wire/impression-
 import type { ImpressionPage } from '../../session/manager.service';
 import type { Impression } from '../../session/models/impression';
 import { ErrorAlert } from '../error-alert';
-import type { FailureRow, FailureTable } from '../failure-table';
+import { staysUnlessRefused } from '../failure-table';
 import { IndicatedRequest } from '../indicated-request';
 import { delayOnScreen, handleOnScreen } from '../screen-outcome';
 
-// The list keeps what it held.
-const STAYS = {
-  ending: 'stay',
-  wording: (failure) => `Ocorreu o erro: ${failureText(failure)}`,
-} as const satisfies FailureRow;
-
-/** How a list's failures end, for any of its pages. */
-const FAILURES = {
-  offline: STAYS,
-  refused: { ...STAYS, ending: 'refusal' },
-  server: STAYS,
-} satisfies FailureTable;
+/** How a list's failures end, for any of its pages: the list keeps what it held. */
+const FAILURES = staysUnlessRefused((failure) => `Ocorreu o erro: ${failureText(failure)}`);
 
 /**
  * A list's newest page of the posters the filter keeps, or, given the id of the last poster
