@@ -137,8 +137,10 @@ test('four quick taps on "Criar Produto" register once', async ({ page }) => {
   const create = page.locator('app-product-new').getByRole('button', { name: 'Criar Produto' });
   await Promise.all([tap(create), tap(create), tap(create), tap(create)]);
   await settledScreen(page, 'app-product');
-  await expect(page.getByRole('heading', { name: 'Biscoito de Polvilho' })).toBeVisible();
   expect(sent.filter(isPost('/products/'))).toHaveLength(1);
+  // A second registration would have been refused, its alert over the product screen.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Biscoito de Polvilho' })).toBeVisible();
 });
 
 test('four quick taps on "Enviar" make one poster', async ({ page }) => {
