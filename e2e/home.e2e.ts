@@ -82,7 +82,7 @@ test.describe('a typed code', () => {
     await expect(codeField(page)).toHaveValue('');
   });
 
-  test('that the server does not know opens the new-product screen, without leading zeros', async ({
+  test('that the server does not know opens the new-product screen, with its leading zeros', async ({
     page,
   }) => {
     await openHome(page, centro.name, centro.sectors[0]);
@@ -92,7 +92,7 @@ test.describe('a typed code', () => {
     await expect(page).toHaveURL(/#\/product-new$/);
     const screen = page.locator('app-product-new');
     await expect(screen.getByText('Registrar Produto')).toBeVisible();
-    await expect(screen.getByText('Código: 789', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Código: 0789', { exact: true })).toBeVisible();
   });
 });
 

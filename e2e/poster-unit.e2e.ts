@@ -72,7 +72,7 @@ test('a unit poster from the code to the printer list: paper, layout, form, prev
   const request = await sendPoster(page);
   expect(request.postDataJSON()).toMatchObject({
     quantidade: 1,
-    product: { gtin: Number(arroz.ean), description: arroz.description },
+    product: { gtin: arroz.ean, description: arroz.description },
     impression: { price: arroz.price, state: 7, expiration_product_date: null },
   });
   await expectRenderedPreview(page);

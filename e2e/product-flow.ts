@@ -43,9 +43,9 @@ export function detailLine(label: string, value: string): RegExp {
   return new RegExp(`${escape(label)}\\s*${escape(value)}`);
 }
 
-/** A valid EAN-13 code no seeded product has, different for each call. */
-export function unknownCode(): string {
-  const body = `20${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
+/** A valid EAN-13 code no seeded product has, different for each call, after its two first digits. */
+export function unknownCode(prefix = '20'): string {
+  const body = `${prefix}${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
   const sum = [...body].reduce(
     (total, digit, index) => total + Number(digit) * (index % 2 ? 3 : 1),
     0,

@@ -1,12 +1,9 @@
 import bwipjs from 'bwip-js/node';
+import { checkDigitHolds } from '../../contract/wire/gtin-check-digit';
 import type { Box } from './svg-elements';
 
 export function isValidEan13(code: string): boolean {
-  if (!/^\d{13}$/.test(code)) return false;
-  const digits = [...code].map(Number);
-  const check = digits.pop() ?? 0;
-  const sum = digits.reduce((total, digit, i) => total + digit * (i % 2 === 0 ? 1 : 3), 0);
-  return (10 - (sum % 10)) % 10 === check;
+  return code.length === 13 && checkDigitHolds(code);
 }
 
 export interface DrawnBarcode {

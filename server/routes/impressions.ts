@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import { ImpressionState, type ImpressionRecord, type PageCursor } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
+import { isPorNotBelowDe, POR_NOT_BELOW_DE } from '../../contract/de-por-prices';
 import { posterKindOf } from '../../contract/poster-kinds';
 import { posterKindName, priceChanges } from '../../contract/shown-prices';
 import { accountOf } from '../http/credentials-hook';
@@ -56,7 +57,8 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         summary: 'Compor um cartaz',
         description:
           'Cria um cartaz no estado 7 (composto no telefone), para o setor, o modelo e a folha ' +
-          'que o setor oferece. O usuário do corpo deve ser o da sessão.',
+          'que o setor oferece. O usuário do corpo deve ser o da sessão. Um cartaz De/Por cujo ' +
+          "preço 'Por' não é menor que o 'De' é recusado (400).",
         params: StoreParams,
         body: ImpressionRequest,
         response: answers({ 201: Related(ImpressionResource) }),
@@ -77,6 +79,10 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
       const paper = await catalog.paperOfSector(sector.id, Number(body.paper.id));
       if (!paper) throw httpErrors.notFound('Tamanho de folha não encontrado.');
+      const kindRow = posterKindOf(layout.type_template, layout.template_key);
+      if (kindRow.drawing === 'dePor' && isPorNotBelowDe(prices)) {
+        throw httpErrors.badRequest(POR_NOT_BELOW_DE);
+      }
       await countPoster(reply, account.sessionId, store.id);
       const gtin = body.product.gtin == null ? '' : String(body.product.gtin);
       const known = gtin === '' ? undefined : await products.find(store.id, gtin);
@@ -105,7 +111,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       };
       // Whether a price was typed is known only now, against the record as it is at this moment:
       // later the record may change, and a poster then disagreeing with it says nothing of why.
-      const kind = posterKindName(posterKindOf(layout.type_template, layout.template_key));
+      const kind = posterKindName(kindRow);
       const typed = known ? priceChanges(kind, known.attributes, prices).length > 0 : false;
       await repos.inTransaction(async (trx) => {
         await trx.impressions.insert(impression);

@@ -71,6 +71,30 @@ describe('products of a store', () => {
     );
   });
 
+  describe('registering a code of a GTIN length', () => {
+    it.each([
+      ['an EAN-13', '7891000100013'],
+      ['a UPC-A', '036000291453'],
+      ['an EAN-8', '96385075'],
+      ['a GTIN-14', '17891000100011'],
+      ['an EAN-13 sent as a number', 7891000100013],
+    ])('refuses %s with a wrong check digit, and keeps nothing', async (_case, ean) => {
+      const response = await call('POST', mine, { product: { ean, description: 'Errado' } });
+      expect(response.statusCode).toBe(400);
+      expect(response.json<FailureBody>().message).toBe('Código inválido: confira os números');
+      expect((await call('GET', `${mine}${ean}`)).json()).toEqual({});
+    });
+
+    it.each([
+      ['a UPC-A', '036000291452'],
+      ['a short in-store code', '4711'],
+      ['a QR code text', 'LOTE-42'],
+    ])('registers %s', async (_case, ean) => {
+      const response = await call('POST', mine, { product: { ean, description: 'Certo' } });
+      expect(response.statusCode).toBe(201);
+    });
+  });
+
   it.each([
     ['registering a code the store already has', 'POST', '', { ean: DEMO_PRODUCTS[0]?.ean }, 400],
     ['changing a product the store does not have', 'PATCH', UNREGISTERED_CODES[0], {}, 404],

@@ -6,6 +6,7 @@ import { productResource } from '../resources/forms';
 import { answers } from '../schemas/answers';
 import { StoreParams } from '../schemas/path-params';
 import { MONEY_MEMBERS, Money } from '../../contract/wire/poster-prices';
+import { isRegistrableCode, WRONG_CHECK_DIGIT } from '../../contract/wire/gtin-check-digit';
 import { ProductCode } from '../../contract/wire/product-code';
 import { ProductResource, Related } from '../../contract/wire/resources';
 import { TypeList } from '../../contract/wire/type-list';
@@ -124,7 +125,8 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         description:
           'Cadastra `{ "product": {...} }` na loja. Toda chave simples enviada é guardada e ' +
           'respondida de volta; o servidor define `ean`, `gtin`, `created_at` e `updated_at`. ' +
-          'Um código que a loja já tem é recusado (400).',
+          'Um código que a loja já tem é recusado (400), e também um código de 8, 12, 13 ou 14 ' +
+          'dígitos cujo dígito verificador não confere.',
         params: StoreParams,
         body: ProductBody('required'),
         response: answers({ 201: Related(ProductResource) }),
@@ -133,6 +135,7 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     async (request, reply) => {
       const store = await visibleStore(request, stores, request.params.publicId);
       const code = String(request.body.product['ean']);
+      if (!isRegistrableCode(code)) throw httpErrors.badRequest(WRONG_CHECK_DIGIT);
       if (await products.find(store.id, code)) {
         throw httpErrors.badRequest('Já existe um produto com este código nesta loja.');
       }

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { signedInGuard } from './session/signed-in.guard';
+import { needs, workplaceGuard } from './session/workplace.guard';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -10,20 +11,22 @@ export const routes: Routes = [
     loadComponent: () => import('./screens/login/login.page').then((m) => m.LoginPage),
     title: 'Entrar',
   },
-  // Every other screen needs a session.
+  // Every other screen needs a session, and a store and a sector unless it says less.
   {
     path: '',
-    canActivateChild: [signedInGuard],
+    canActivateChild: [signedInGuard, workplaceGuard],
     children: [
       {
         path: 'store',
         loadComponent: () => import('./screens/store/store.page').then((m) => m.StorePage),
         title: 'Loja',
+        data: needs('nothing'),
       },
       {
         path: 'sector',
         loadComponent: () => import('./screens/sector/sector.page').then((m) => m.SectorPage),
         title: 'Setor',
+        data: needs('store'),
       },
       {
         path: 'home',

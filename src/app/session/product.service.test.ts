@@ -114,6 +114,23 @@ describe('ProductService answers', () => {
     await expect(firstValueFrom(products.getProduct(12, '000'))).resolves.toEqual(lookup);
   });
 
+  it.each([undefined, null, ''])(
+    'answers a lookup without a code (%j) as an unknown code, asking nothing',
+    async (code) => {
+      await expect(firstValueFrom(products.getProduct(12, code))).resolves.toEqual({});
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a lookup', () => firstValueFrom(products.getProduct('', '789'))],
+    ['a registration', () => firstValueFrom(products.newProduct('', new Product()))],
+    ['a change without its code', () => firstValueFrom(products.editProduct(12, new Product()))],
+  ])('fails %s whose address lacks a part, sending nothing', async (_case, call) => {
+    await expect(call()).rejects.toMatchObject({ kind: 'server' });
+    expect(server.requests).toEqual([]);
+  });
+
   it('passes a failed lookup on with the HTTP layer description and status', async () => {
     server.answer({ status: 404, json: { message: 'não encontrado' } });
     await expect(firstValueFrom(products.getProduct(12, '7891234567895'))).rejects.toEqual({

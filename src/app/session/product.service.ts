@@ -1,6 +1,6 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, map, type Observable, ReplaySubject, throwError } from 'rxjs';
+import { catchError, defer, map, type Observable, of, ReplaySubject, throwError } from 'rxjs';
 import { WITH_STORE_PUBLIC_ID } from './credentials.interceptor';
 import { handleError } from './failure';
 import { isJsonObject } from './models/decoding';
@@ -21,11 +21,16 @@ export class ProductService {
   private readonly session = inject(SessionState);
   private readonly productRoute = 'products/';
 
-  /** Starts on subscribe; an unknown code is a success without `data`. */
+  /**
+   * Starts on subscribe; an unknown code is a success without `data`. Without a code (an emptied
+   * field, a QR code without one) there is nothing to find, and the address would lack its last
+   * part: the answer is an unknown code's, given without asking the server.
+   */
   getProduct(
     storePublicId: Identifier,
     code: JsonValue | undefined,
   ): Observable<ProductLookupAnswer> {
+    if (code === undefined || code === null || code === '') return of({});
     return defer(() =>
       this.http.get<JsonValue>(this.productsUrl(storePublicId) + pathSegment(code), {
         context: this.withStore(),

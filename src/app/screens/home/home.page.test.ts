@@ -161,9 +161,9 @@ describe('HomePage doRefresh', () => {
 describe('HomePage typed search', () => {
   it.each([
     { name: 'before anything was typed', typed: undefined, code: ' ' },
-    { name: 'with leading zeros', typed: '0789', code: 789 },
+    { name: 'with leading zeros', typed: '0012345678905', code: '0012345678905' },
     { name: 'with the field emptied', typed: '', code: undefined },
-  ])('looks up the field read as a number $name', async ({ typed, code }) => {
+  ])('looks up the text of the field $name', async ({ typed, code }) => {
     const { page, codesLookedUp, navigations } = enteredHomeScreen();
     if (typed !== undefined) page.setCodigo(typed);
     await page.searchProduct();
@@ -189,7 +189,7 @@ describe('HomePage lookup', () => {
     expect(events).toEqual([
       'loading created',
       'loading shown',
-      'lookup loja-centro 7891234567895',
+      'lookup loja-centro "7891234567895"',
       'forward /product',
       'loading closed',
     ]);
@@ -234,7 +234,7 @@ describe('HomePage lookup', () => {
     await page.searchProduct();
     expect(page.poster).toBe(poster);
     expect(poster.product).toEqual({});
-    expect(poster.barcode?.gtin).toBe(123);
+    expect(poster.barcode?.gtin).toBe('123');
     expect(navigations.map(({ url }) => url)).toEqual(['/product', '/product-new']);
   });
 

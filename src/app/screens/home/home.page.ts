@@ -78,7 +78,7 @@ const FAILURES = {
   },
 } satisfies Record<string, FailureTable>;
 
-/** What the code field holds: its text, read as a number only when a search is made. */
+/** What the code field holds: its text, looked up as it is. */
 export interface SearchParams {
   codigo: string;
 }

@@ -52,9 +52,9 @@ describe('scanResultFromCamera', () => {
 
 describe('scanResultFromTypedCode', () => {
   it.each([
-    { field: '7891234567895', code: 7891234567895 },
-    { field: '0789', code: 789 },
-    { field: '000', code: 0 },
+    { field: '7891234567895', code: '7891234567895' },
+    { field: '0012345678905', code: '0012345678905' },
+    { field: '000', code: '000' },
     { field: ' ', code: ' ' },
     { field: '', code: undefined },
   ])('the field $field looks up $code', ({ field, code }) => {

@@ -29,26 +29,14 @@ export function scanResultFromCamera(
   return { text: parsed, format: read.format, gtin };
 }
 
-/** The `ScanResult` of a typed search, from the code field's text. */
-export function scanResultFromTypedCode(fieldText: string): ScanResult {
-  const code = codeFieldValue(fieldText);
-  return { text: code, format: TYPED_CODE_FORMAT, gtin: code };
-}
-
 /**
- * The code field is numeric: its value is the text read as a decimal number, so leading zeros are
- * not part of it, and an emptied field has no value. The untouched field holds a single space
- * (it keeps the floating label raised) and that space is what it looks up.
+ * The `ScanResult` of a typed search: the field's text as it was typed, leading zeros included
+ * (a UPC-A is a GTIN-13 that starts with 0). An emptied field has no code; the untouched field
+ * holds a single space (it keeps the floating label raised) and that space is what it looks up.
  */
-function codeFieldValue(fieldText: string): JsonValue | undefined {
-  if (fieldText === '') {
-    return undefined;
-  }
-  if (fieldText.trim() === '') {
-    return fieldText;
-  }
-  const number = Number(fieldText);
-  return Number.isFinite(number) ? number : undefined;
+export function scanResultFromTypedCode(fieldText: string): ScanResult {
+  const code = fieldText === '' ? undefined : fieldText;
+  return { text: code, format: TYPED_CODE_FORMAT, gtin: code };
 }
 
 /** True when the record has no members at all; an absent record counts as empty. */

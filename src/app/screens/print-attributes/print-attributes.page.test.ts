@@ -135,6 +135,19 @@ describe('PrintAttributesPage', () => {
     expect(impressionsSent[1]?.impression.expiration_product_date).toBe(NOW.toISOString());
   });
 
+  it('sends once for quick presses of "Enviar", disabled until the answer came', async () => {
+    const { page, impressions, impressionsSent } = openedFor('unit');
+    expect(page.sendButton.sending()).toBe(false);
+    for (let press = 0; press < 4; press += 1) page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(impressionsSent).toHaveLength(1);
+    expect(page.sendButton.sending()).toBe(true);
+    impressions.next(answered);
+    expect(page.sendButton.sending()).toBe(false);
+  });
+
   it('goes back to the home screen', async () => {
     const { page, events } = openedFor('unit');
     await page.goBack();

@@ -22,6 +22,7 @@ import { staysUnlessRefused } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { prefetchNextScreen } from '../../shared/next-screen';
 import { posterCopy, type PreviewState } from '../../shared/poster-state';
+import { SendingControl } from '../../shared/sending-control';
 import { getPackagePrice, priceAmount } from '../../../../contract/money';
 import {
   FORM_ENTRIES,
@@ -76,6 +77,8 @@ export class PrintAttributesPage implements OnInit {
   readonly poster: PosterCopy = posterCopy();
   readonly form = new PrintAttributesForm(this.poster, new Date());
   private store = new Store();
+  /** "Enviar", disabled while the poster is on its way. */
+  readonly sendButton = new SendingControl();
 
   protected readonly entries = FORM_ENTRIES;
   protected readonly rows = FORM_ENTRY_ROWS;
@@ -101,17 +104,23 @@ export class PrintAttributesPage implements OnInit {
     void this.sendToPrintingProcess();
   }
 
-  sendToPrintingProcess(): Promise<void> {
+  /** Sends the poster once: the taps that follow until its answer came send nothing. */
+  async sendToPrintingProcess(): Promise<void> {
+    if (!this.sendButton.take()) return;
     const body = getObjImpression(this.form, {
       user_id: this.sessionState.user_id,
       sector: this.poster.remadeFrom?.sector ?? this.sessionState.sector,
     });
     const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
-    return this.indicatedRequest.send(
+    await this.indicatedRequest.send(
       () => this.managerService.sendImpression(this.store.publicId ?? '', body),
       {
-        answer: (impression) => this.showPrintPreviewPage({ poster: impression, quantidade }),
+        answer: (impression) => {
+          this.sendButton.release();
+          this.showPrintPreviewPage({ poster: impression, quantidade });
+        },
         failures: FAILURES,
+        failed: () => this.sendButton.release(),
       },
       this.destroyRef,
       { afterAnswerMs: SENT_DISMISS_DELAY_MS },

@@ -1,4 +1,4 @@
-import { type Observable, of, throwError } from 'rxjs';
+import { type Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { Failure } from '../../session/failure';
 import { newPosterDraft } from '../../poster/poster-draft';
@@ -144,6 +144,41 @@ describe('ProductNewPage', () => {
     expect(sent).toEqual([]);
     expect(events).toEqual([]);
     expect(poster.product).toEqual({});
+  });
+
+  it.each([
+    ['an EAN-13', '7891000100012'],
+    ['a UPC-A', '036000291453'],
+    ['an EAN-8', '96385075'],
+    ['a GTIN-14', '17891000100011'],
+  ])('refuses %s whose check digit is wrong, sending nothing', (_case, gtin) => {
+    const { page, fill, sent, poster, events } = openedFor(gtin);
+    fill({ description: 'Arroz', price: '5,00', unitType: 'kg' });
+    page.saveProduct();
+    expect(sent).toEqual([]);
+    expect(events).toEqual([]);
+    expect(poster.product).toEqual({});
+  });
+
+  it.each([
+    ['a UPC-A typed with its leading zero', '036000291452'],
+    ['a short in-store code', '4711'],
+  ])('registers %s', (_case, gtin) => {
+    const { page, fill, sent } = openedFor(gtin);
+    fill({ description: 'Arroz', unitType: 'kg' });
+    page.saveProduct();
+    expect(sent).toEqual([expect.stringContaining(`"ean":"${gtin}"`)]);
+  });
+
+  it('registers once for quick presses of "Criar Produto", disabled until the answer came', () => {
+    const answer = new Subject<void>();
+    const { page, fill, sent } = openedFor('7891234567895', answer);
+    fill({ description: 'Arroz', unitType: 'kg' });
+    for (let press = 0; press < 4; press += 1) page.saveProduct();
+    expect(sent).toHaveLength(1);
+    expect(page.createButton.sending()).toBe(true);
+    answer.complete();
+    expect(page.createButton.sending()).toBe(false);
   });
 
   it('goes back to the home screen without sending', () => {

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { PosterDraft } from '../../poster/poster-draft';
 import { sendingMoney } from '../../../../contract/money';
+import { isRegistrableCode, WRONG_CHECK_DIGIT } from '../../../../contract/wire/gtin-check-digit';
 import { Product } from '../../session/models/product';
 import type { ScanResult } from '../../session/models/scan-result';
 import { ProductService } from '../../session/product.service';
@@ -17,6 +18,7 @@ import { SessionState } from '../../session/session-state';
 import { ErrorAlert } from '../../shared/error-alert';
 import { PRODUCT_WRITE_FAILURES } from '../../shared/product-write-failures';
 import { MoneyMask } from '../../shared/money-mask';
+import { SendingControl } from '../../shared/sending-control';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { openersDraft } from '../../shared/poster-state';
 import { codeText } from './code-text';
@@ -54,6 +56,11 @@ export class ProductNewPage {
   readonly store = inject(SessionState).store;
   /** The code as the product registers it; none when the screen was reached without one. */
   protected readonly code = codeText(this.barcodeData?.gtin);
+  /** A code of a GTIN's length whose check digit is wrong: mistyped or misread, never registered. */
+  protected readonly codeRefused = this.code !== undefined && !isRegistrableCode(this.code);
+  protected readonly wrongCheckDigit = WRONG_CHECK_DIGIT;
+  /** "Criar Produto", disabled while the registration is on its way. */
+  readonly createButton = new SendingControl();
   readonly productData = new Product();
 
   protected readonly unities = unities;
@@ -74,12 +81,16 @@ export class ProductNewPage {
     if (this.code !== undefined) this.productData.ean = this.code;
   }
 
-  /** Sends whether the form is valid or not; without a unit, or without a code, nothing happens. */
+  /**
+   * Sends whether the form is valid or not; without a unit, without a code, with a refused code
+   * or while the registration is on its way, nothing happens.
+   */
   saveProduct(): void {
     const unit = unities.find(
       (entry) => entry.value === this.newProductForm.controls.unitType.value,
     );
-    if (unit === undefined || this.code === undefined) return;
+    if (unit === undefined || this.code === undefined || this.codeRefused) return;
+    if (!this.createButton.take()) return;
     this.setProductData(unit);
     this.sendProduct();
   }
@@ -96,10 +107,12 @@ export class ProductNewPage {
 
   // The product screen opens at once; a refusal that comes later still reaches the user.
   sendProduct(): void {
-    this.errorAlert.reportFailureOf(
-      this.productService.newProduct(this.store.publicId ?? '', this.productData),
-      PRODUCT_WRITE_FAILURES,
-    );
+    const outcome = this.productService.newProduct(this.store.publicId ?? '', this.productData);
+    this.errorAlert.reportFailureOf(outcome, PRODUCT_WRITE_FAILURES);
+    outcome.subscribe({
+      error: () => this.createButton.release(),
+      complete: () => this.createButton.release(),
+    });
     this.updatePoster(this.productData);
     void this.showProduct();
   }

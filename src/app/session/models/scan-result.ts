@@ -6,6 +6,6 @@ export interface ScanResult {
   text: JsonValue | undefined;
   /** The symbology's name ("QR_CODE", ...), or "EAN-13" for a typed code. */
   format: string;
-  /** The code looked up; a typed code may hold it as a number. */
+  /** The code looked up, as the text typed or read; for a QR code, whatever its `gtin` holds. */
   gtin: JsonValue | undefined;
 }
