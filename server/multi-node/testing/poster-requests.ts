@@ -129,7 +129,8 @@ export function posterRequest(
       expiration_product_date: null,
       expiration_poster_date: '2027-01-31T03:00:00.000Z',
       price: '10.50',
-      promotional_price: `${(n % 90) + 1}.99`,
+      // Always below the De price, as a De/Por poster must be.
+      promotional_price: `${n % 10}.${String(n % 100).padStart(2, '0')}`,
       sector_id: choice.sectorId,
       state: 7,
     },
