@@ -1,6 +1,7 @@
 import type { FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
 import type { PosterCopy, RemadeFrom } from './poster-draft';
+import type { BoxUnitPrice } from '../../../contract/first-values';
 import {
   boxPrice,
   getPackagePrice,
@@ -68,7 +69,12 @@ export class PrintAttributesForm {
       expiration_product_date: dateRules,
       expiration_poster_date: dateRules,
     };
-    this.printAttributesForm = buildPrintAttributesForm(this.productData, poster.quantidade, now);
+    this.printAttributesForm = buildPrintAttributesForm(
+      this.productData,
+      this.kind.form.firstValues,
+      poster.quantidade,
+      now,
+    );
     // A poster made again carries the prices it was made with: the form starts from them.
     if (poster.remadeFrom !== undefined) this.fillFromMadePoster(poster.remadeFrom, now);
     this.setPricesValidators();
@@ -152,7 +158,7 @@ export class PrintAttributesForm {
   updateFormValues(): void {
     if (
       this.poster.remadeFrom === undefined &&
-      this.kind.form.boxUnitPrice === 'atacado_price' &&
+      this.boxUnitPrice() === 'atacado_price' &&
       isPresent(this.productData.atacado_price)
     ) {
       this.updatePricePacket();
@@ -183,15 +189,15 @@ export class PrintAttributesForm {
    */
   updatePricePacket(): void {
     const controls = this.printAttributesForm.controls;
+    const unit = this.boxUnitPrice();
+    if (unit === undefined) return;
     let unitPrice: unknown;
-    if (this.kind.form.boxUnitPrice === 'atacado_price') {
+    if (unit === 'atacado_price') {
       unitPrice = controls.atacado_price.value;
-    } else if (this.kind.form.boxUnitPrice === 'retail') {
+    } else {
       unitPrice = controls.fixed_price.value
         ? controls.price.value
         : getPackagePrice(this.productData);
-    } else {
-      return;
     }
     controls.price_packet.setValue(boxPrice(controls.packet_quantity.value, unitPrice));
   }
@@ -240,6 +246,12 @@ export class PrintAttributesForm {
       this.posterDateOn = true;
       controls.expiration_poster_date.setValue(posterDate);
     }
+  }
+
+  /** The unit price the kind's box is priced at; undefined when its box price is not computed. */
+  private boxUnitPrice(): BoxUnitPrice | undefined {
+    const rule = this.kind.form.firstValues.price_packet;
+    return rule.from === 'box' ? rule.unitPrice : undefined;
   }
 
   private kindShows(entry: FormEntry): boolean {
