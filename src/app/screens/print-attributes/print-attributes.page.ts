@@ -14,7 +14,7 @@ import type { PosterCopy } from '../../poster/poster-draft';
 import { PrintAttributesForm } from '../../poster/print-attributes-form';
 import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
-import { Store } from '../../session/models/store';
+import type { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { afterFirstFrame } from '../../shared/build-in-steps';
@@ -81,7 +81,8 @@ export class PrintAttributesPage implements OnInit {
 
   readonly poster: PosterCopy = posterCopy();
   readonly form = new PrintAttributesForm(this.poster, new Date());
-  private store = new Store();
+  /** Where the poster goes, set before the screen is first shown. */
+  private store?: Store;
 
   protected readonly entries = FORM_ENTRIES;
   protected readonly rows = FORM_ENTRY_ROWS;
@@ -114,7 +115,7 @@ export class PrintAttributesPage implements OnInit {
     });
     const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
     return this.indicatedRequest.send(
-      () => this.managerService.sendImpression(this.store.publicId ?? '', body),
+      () => this.managerService.sendImpression(this.store?.publicId ?? '', body),
       {
         answer: (impression) => this.showPrintPreviewPage({ poster: impression, quantidade }),
         failures: FAILURES,
