@@ -158,8 +158,13 @@ export function sendingMoney(value: string | number): string {
  * whole cents rounded with halves up, written in the sending form ("30.00").
  */
 export function boxPrice(units: number | null | undefined, unitPrice: unknown): string {
-  const total = Math.round((units ?? 0) * (moneyCents(unitPrice) ?? 0));
-  return sendingText(Number.isFinite(total) ? total : 0);
+  return sendingText(boxCents(units, moneyCents(unitPrice) ?? 0));
+}
+
+/** The units times the unit price, rounded to whole cents with halves up; 0 when not a number. */
+export function boxCents(units: number | null | undefined, unitCents: Cents): Cents {
+  const total = Math.round((units ?? 0) * unitCents);
+  return Number.isFinite(total) ? total : 0;
 }
 
 /**
@@ -167,8 +172,13 @@ export function boxPrice(units: number | null | undefined, unitPrice: unknown): 
  * whole cents and written without trailing zeros (2.5, 3, 2.08); "0" without portions.
  */
 export function portionPrice(portions: number | null | undefined, packagePrice: unknown): string {
-  const portion = Math.trunc((moneyCents(packagePrice) ?? 0) / (portions ?? 0));
-  return sendingText(Number.isFinite(portion) ? portion : 0).replace(/\.?0+$/, '');
+  return sendingText(portionCents(portions, moneyCents(packagePrice) ?? 0)).replace(/\.?0+$/, '');
+}
+
+/** The package's price over the portions, cut (not rounded) to whole cents; 0 without portions. */
+export function portionCents(portions: number | null | undefined, packageCents: Cents): Cents {
+  const portion = Math.trunc(packageCents / (portions ?? 0));
+  return Number.isFinite(portion) ? portion : 0;
 }
 
 export interface MoneyFigure {

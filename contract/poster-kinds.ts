@@ -1,8 +1,9 @@
 // The poster kinds, one row each: which layouts select it, which filter of the layout screen
-// lists it, the print attributes form it asks for, how that form becomes the request's price
-// members, and how the server draws the poster. Where the phone and the poster treat a layout
+// lists it, the print attributes form it asks for and where its fields start from, how that form
+// becomes the request's price members, and how the server draws the poster. Where the phone and the poster treat a layout
 // differently, the row says so: "de_por_promotional" is listed under "De Por" and drawn as De/Por,
 // but its form asks only the general fields.
+import { boxFirstValues, FIRST_VALUES, type FirstValues } from './first-values';
 import { sendingMoney } from './money';
 import type {
   ChoiceField,
@@ -99,11 +100,8 @@ export interface KindForm {
   readonly entries: readonly FormEntry[];
   /** Labels that differ from the field table's in this kind. */
   readonly labels?: Partial<Record<FormEntry, string>>;
-  /**
-   * The unit price of the box price: the wholesale price field, or the retail price (the typed
-   * one while `fixed_price` is on, else the product's). A wholesale box is priced once on entry.
-   */
-  readonly boxUnitPrice?: 'atacado_price' | 'retail';
+  /** Where each money field starts from when the form opens on a product's record. */
+  readonly firstValues: FirstValues;
   /** How the form becomes the request's price members, in order, and back for a poster made again. */
   readonly priceSteps: readonly PriceStep[];
 }
@@ -178,17 +176,28 @@ const BOX_ENTRIES: readonly FormEntry[] = [
 ];
 
 /** The general fields alone. */
-const GENERAL_FORM: KindForm = { summaryPrice: 'none', entries: [], priceSteps: [] };
-const UNIT_FORM: KindForm = { summaryPrice: 'registered', entries: [], priceSteps: [] };
+const GENERAL_FORM: KindForm = {
+  summaryPrice: 'none',
+  entries: [],
+  firstValues: FIRST_VALUES,
+  priceSteps: [],
+};
+const UNIT_FORM: KindForm = {
+  summaryPrice: 'registered',
+  entries: [],
+  firstValues: FIRST_VALUES,
+  priceSteps: [],
+};
 const PACKAGE_FORM: KindForm = {
   summaryPrice: 'registered',
   entries: BOX_ENTRIES,
-  boxUnitPrice: 'retail',
+  firstValues: boxFirstValues('retail'),
   priceSteps: [BOX_STEP],
 };
 const PACKAGE_PORTION_FORM: KindForm = {
   summaryPrice: 'none',
   entries: [...PORTION_ENTRIES, ...PACKAGE_EXTRAS],
+  firstValues: FIRST_VALUES,
   priceSteps: [portionStep('price')],
 };
 // The retail price shows in every kind while `fixed_price` is on; De/Por lists it because there
@@ -197,6 +206,7 @@ const DE_POR_FORM: KindForm = {
   summaryPrice: 'promotional-block',
   entries: ['dePorHeading', 'price', 'promotional_price'],
   labels: { price: "Preço sem Oferta 'De':" },
+  firstValues: FIRST_VALUES,
   priceSteps: [DE_POR_STEP],
 };
 
@@ -233,6 +243,7 @@ export const POSTER_KINDS = {
     form: {
       summaryPrice: 'registered',
       entries: ['atacadoHeading', 'atacado_quantity', 'atacado_price', 'packet_unity'],
+      firstValues: FIRST_VALUES,
       priceSteps: [ATACADO_STEP],
     },
     drawing: 'atacado',
@@ -244,6 +255,7 @@ export const POSTER_KINDS = {
     form: {
       summaryPrice: 'none',
       entries: [...PORTION_ENTRIES, 'package_unity_price', ...PACKAGE_EXTRAS],
+      firstValues: FIRST_VALUES,
       priceSteps: [ATACADO_PORTION_STEP],
     },
     drawing: 'atacadoPackagePortion',
@@ -254,7 +266,7 @@ export const POSTER_KINDS = {
     form: {
       summaryPrice: 'registered',
       entries: ['atacadoHeading', 'atacado_price', ...BOX_ENTRIES],
-      boxUnitPrice: 'atacado_price',
+      firstValues: boxFirstValues('atacado_price'),
       priceSteps: [ATACADO_STEP, BOX_STEP],
     },
     drawing: 'atacadoPackage',
@@ -289,7 +301,12 @@ export const POSTER_KINDS = {
   cartao: {
     typeTemplates: ['cartao_mercado'],
     layoutFilters: ['is_promotional'],
-    form: { summaryPrice: 'none', entries: ['cartao_price'], priceSteps: [CARD_STEP] },
+    form: {
+      summaryPrice: 'none',
+      entries: ['cartao_price'],
+      firstValues: FIRST_VALUES,
+      priceSteps: [CARD_STEP],
+    },
     drawing: 'cartao',
   },
   /** Any other layout: the general fields, drawn as a plain price. */

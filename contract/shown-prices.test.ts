@@ -34,10 +34,11 @@ const retailChange = change('price', 899, 949);
 const CASES: Record<PosterKindName, [Record<string, unknown>, PriceChange[]]> = {
   unit: [retail, [retailChange]],
   unit100g: [retail, [retailChange]],
-  // 8.99 in portions of 5 is 1.79, truncated as the form does; 9.49 gives 1.89.
+  // 8.99 in portions of 5 is 1.79, truncated as the form does; 9.49 gives 1.89. The portion goes
+  // as the price, which leads the request's members.
   packagePortion: [
-    { packet_quantity: 5, price_packet: '8.99', price: '1.79' },
-    [change('price_packet', 899, 949), change('price', 179, 189)],
+    { price: '1.79', packet_quantity: 5, price_packet: '8.99' },
+    [change('price', 179, 189), change('price_packet', 899, 949)],
   ],
   package: [
     { ...retail, packet_quantity: 12, price_packet: '107.88' },

@@ -1,8 +1,23 @@
-// The prices each poster kind shows, and what the product's record says each of them is: the same
-// rule a form freshly opened on the record fills its price fields by. A poster whose shown prices
-// differ from the record's shows a price the checkout does not charge.
-import { type Cents, isPresent, parseCents } from './money';
-import { POSTER_KINDS, type PosterKindName, type PosterKindRow } from './poster-kinds';
+// The prices each poster kind shows, and what the product's record says each of them is now: the
+// request members the kind's price links send, each valued as a form freshly opened on the record
+// fills the field it is sent from. A poster whose shown prices differ from the record's shows a
+// price the checkout does not charge.
+import { type FirstValues, recordValue } from './first-values';
+import {
+  boxCents,
+  type Cents,
+  getPackagePrice,
+  isPresent,
+  parseCents,
+  portionCents,
+} from './money';
+import {
+  POSTER_KINDS,
+  type PosterKindName,
+  type PosterKindRow,
+  type PriceLink,
+} from './poster-kinds';
+import type { CountField, MoneyField } from './print-attributes-fields';
 import type { MONEY_MEMBERS } from './wire/poster-prices';
 
 /** A poster member that holds an amount. */
@@ -13,12 +28,10 @@ export type FlatValues = Readonly<Record<string, unknown>>;
 
 /**
  * What the record makes of each price the poster shows: whole cents, or null when the record has
- * no such price. A member the record says nothing about (a De price typed for a product without an
- * offer) is left out, and never compared.
+ * no such price. A member sent from a field the record does not fill (a De price typed for a
+ * product without an offer, a unit price typed by hand) is left out, and never compared.
  */
 export type RecordPrices = Partial<Record<ShownMember, Cents | null>>;
-
-type ShownPrices = (record: FlatValues, poster: FlatValues) => RecordPrices;
 
 /** Whole cents of a present amount, text or number; null when absent, empty or unreadable. */
 export function amountCents(value: unknown): Cents | null {
@@ -31,70 +44,75 @@ function quantity(value: unknown): number {
   return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
 }
 
-/** The poster's default price: the offer when the record has one, else the retail price. */
-const retail = (record: FlatValues) =>
-  amountCents(
-    isPresent(record['promotional_price']) ? record['promotional_price'] : record['price'],
-  );
+type Counts = Partial<Record<CountField, number>>;
 
-/** A box: the poster's own units at the unit price. */
-const box = (unit: Cents | null, poster: FlatValues) =>
-  unit === null ? null : unit * quantity(poster['packet_quantity']);
+/** The quantities the poster was sent with, under the fields they were typed in. */
+function countsOf(links: readonly PriceLink[], poster: FlatValues): Counts {
+  const counts: Counts = {};
+  for (const link of links) {
+    if (link.holds === 'count') counts[link.field] = quantity(poster[link.member]);
+  }
+  return counts;
+}
 
-/** A portion of a fractioned package: truncated to the cent, as the form computes it. */
-const portion = (pack: Cents | null, poster: FlatValues) => {
-  const count = quantity(poster['packet_quantity']);
-  return pack === null ? null : count === 0 ? 0 : Math.floor(pack / count);
-};
+/**
+ * What the field holds on a form opened on the record, with the poster's quantities typed in:
+ * whole cents, null when the record lacks the amount, undefined when the record does not fill it.
+ */
+function fieldCents(
+  field: MoneyField,
+  firstValues: FirstValues,
+  record: FlatValues,
+  counts: Counts,
+): Cents | null | undefined {
+  const rule = firstValues[field];
+  switch (rule.from) {
+    case 'box': {
+      const unit =
+        rule.unitPrice === 'retail'
+          ? amountCents(getPackagePrice(record))
+          : fieldCents(rule.unitPrice, firstValues, record, counts);
+      return unit === null || unit === undefined ? unit : boxCents(counts.packet_quantity, unit);
+    }
+    case 'portion': {
+      const whole = fieldCents('package_price', firstValues, record, counts);
+      return whole === null || whole === undefined
+        ? whole
+        : portionCents(counts.portion_quantity, whole);
+    }
+    case 'member':
+    case 'retail':
+    case 'regularBesideOffer':
+    case 'typed': {
+      const value = recordValue(rule, record);
+      return value === undefined ? undefined : amountCents(value);
+    }
+  }
+}
 
-const retailOnly: ShownPrices = (record) => ({ price: retail(record) });
-
-const fractioned =
-  (portionMember: 'price' | 'atacado_price'): ShownPrices =>
-  (record, poster) => {
-    const pack = retail(record);
-    return { price_packet: pack, [portionMember]: portion(pack, poster) };
-  };
-
-// Without an offer on the record the form asks for the De price, which the record does not hold.
-const dePor: ShownPrices = (record) =>
-  isPresent(record['promotional_price'])
-    ? { price: amountCents(record['price']), promotional_price: retail(record) }
-    : { promotional_price: retail(record) };
-
-export const SHOWN_PRICES = {
-  unit: retailOnly,
-  unit100g: retailOnly,
-  packagePortion: fractioned('price'),
-  package: (record, poster) => ({
-    price: retail(record),
-    price_packet: box(retail(record), poster),
-  }),
-  atacado: (record) => ({
-    price: retail(record),
-    atacado_price: amountCents(record['atacado_price']),
-  }),
-  // Its `price` is the unit price typed on the form, which no record holds.
-  atacadoPackagePortion: fractioned('atacado_price'),
-  atacadoPackage: (record, poster) => {
-    const wholesale = amountCents(record['atacado_price']);
-    return {
-      price: retail(record),
-      atacado_price: wholesale,
-      price_packet: box(wholesale, poster),
-    };
-  },
-  dePor,
-  dePorSimples: dePor,
-  dePorImagem: dePor,
-  // Its form asks only the general fields, so it shows the default price alone.
-  dePorPromotional: retailOnly,
-  cartao: (record) => ({
-    price: retail(record),
-    cartao_price: amountCents(record['cartao_price']),
-  }),
-  other: retailOnly,
-} satisfies Record<PosterKindName, ShownPrices>;
+/** What the record says each shown price is now, in the order the request holds them. */
+export function recordPrices(
+  kind: PosterKindName,
+  record: FlatValues,
+  poster: FlatValues,
+): RecordPrices {
+  const { firstValues, priceSteps } = POSTER_KINDS[kind].form;
+  const links = priceSteps.flat();
+  const counts = countsOf(links, poster);
+  // The request's default price comes first; a link that sends a price of its own replaces it
+  // in its place.
+  const shown = new Map<ShownMember, Cents | null | undefined>([
+    ['price', amountCents(getPackagePrice(record))],
+  ]);
+  for (const link of links) {
+    if (link.holds === 'money') {
+      shown.set(link.member, fieldCents(link.field, firstValues, record, counts));
+    }
+  }
+  const prices: RecordPrices = {};
+  for (const [member, cents] of shown) if (cents !== undefined) prices[member] = cents;
+  return prices;
+}
 
 const KIND_NAMES = Object.keys(POSTER_KINDS) as PosterKindName[];
 
@@ -108,15 +126,6 @@ export interface PriceChange {
   member: ShownMember;
   shown: Cents | null;
   current: Cents | null;
-}
-
-/** What the record says each shown price is now. */
-export function recordPrices(
-  kind: PosterKindName,
-  record: FlatValues,
-  poster: FlatValues,
-): RecordPrices {
-  return SHOWN_PRICES[kind](record, poster);
 }
 
 /** The shown prices of the poster that differ, in whole cents, from the record's. */

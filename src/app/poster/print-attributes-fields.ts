@@ -1,6 +1,7 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { getPackagePrice, isPresent } from '../../../contract/money';
+import { type FirstValues, recordValue } from '../../../contract/first-values';
 import type {
+  MoneyField,
   PacketType,
   PacketUnity,
   PriceField,
@@ -22,35 +23,36 @@ export type PrintAttributesValues = ReturnType<FormGroup<PrintAttributesControls
 
 /**
  * The print attributes fields with their first values, without rules: the product's prices as
- * it stores them, the poster's copies, and both dates at the moment the form is built.
+ * it stores them where the kind's rules take them from the record, the poster's copies, and both
+ * dates at the moment the form is built.
  */
 export function buildPrintAttributesForm(
-  product: ProductRecord,
+  product: Readonly<ProductRecord>,
+  firstValues: FirstValues,
   quantidade: number | undefined,
   now: Date,
 ): FormGroup<PrintAttributesControls> {
-  const text = (value: string | undefined) => new FormControl(value ?? '', { nonNullable: true });
+  const money = (field: MoneyField) =>
+    new FormControl(recordValue(firstValues[field], product) ?? '', { nonNullable: true });
   const amount = (value: number | null) => new FormControl<number | null>(value);
   const date = () => new FormControl<PosterDate>(new Date(now), { nonNullable: true });
-  // With a promotion the retail price is the De price; without one the regular price is the Por.
-  const hasPromotion = isPresent(product.promotional_price);
   return new FormGroup({
     quantidade: amount(quantidade ?? null),
     fixed_price: new FormControl(false, { nonNullable: true }),
-    price: text(hasPromotion ? product.price : ''),
-    promotional_price: text(hasPromotion ? product.promotional_price : product.price),
-    atacado_price: text(product.atacado_price),
+    price: money('price'),
+    promotional_price: money('promotional_price'),
+    atacado_price: money('atacado_price'),
     atacado_quantity: amount(null),
-    cartao_price: text(product.cartao_price),
-    price_packet: text(''),
+    cartao_price: money('cartao_price'),
+    price_packet: money('price_packet'),
     packet_quantity: amount(0),
     packet_unity: new FormControl<PacketUnity>('Unid', { nonNullable: true }),
     packet_type: new FormControl<PacketType>('Caixa', { nonNullable: true }),
     expiration_product_date: date(),
     expiration_poster_date: date(),
-    portion_price: text(''),
+    portion_price: money('portion_price'),
     portion_quantity: amount(null),
-    package_price: text(getPackagePrice(product)),
-    package_unity_price: text(''),
+    package_price: money('package_price'),
+    package_unity_price: money('package_unity_price'),
   });
 }

@@ -5,7 +5,7 @@ import type { FormEntry } from '../../../contract/print-attributes-fields';
 import type { PrintAttributesField } from './print-attributes-fields';
 import type { PrintAttributesForm } from './print-attributes-form';
 import type { TemplateKind } from './testing/poster-fixtures';
-import { ALL_KINDS, formOf, NOW, productRecord } from './testing/poster-fixtures';
+import { ALL_KINDS, formOf, NOW, productRecord, visibleEntries } from './testing/poster-fixtures';
 
 describe('first values', () => {
   it('has the fields in order, from the product, the poster and the moment of building', () => {
@@ -115,7 +115,7 @@ describe('shown entries', () => {
     const form = formOf(kind);
     const [summaryPrice, entries] = KIND_TABLE[kind];
 
-    expect(sortedEntries(form.visibleEntries())).toEqual(
+    expect(sortedEntries(visibleEntries(form))).toEqual(
       sortedEntries([...ALWAYS, 'hasExpirationPosterDate', ...entries]),
     );
     expect(form.summaryPrice()).toBe(summaryPrice);
@@ -147,7 +147,7 @@ describe('shown entries', () => {
   });
 
   it('visible entries keep the screen order', () => {
-    expect(formOf('package-portion').visibleEntries()).toEqual([
+    expect(visibleEntries(formOf('package-portion'))).toEqual([
       'quantidade',
       ...PORTION,
       'fixed_price',

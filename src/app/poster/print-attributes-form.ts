@@ -1,6 +1,7 @@
 import type { FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
 import type { PosterCopy, RemadeFrom } from './poster-draft';
+import type { BoxUnitPrice } from '../../../contract/first-values';
 import {
   boxPrice,
   getPackagePrice,
@@ -15,7 +16,6 @@ import {
 } from '../../../contract/poster-kinds';
 import {
   ALWAYS_SHOWN,
-  FORM_ENTRIES,
   FORM_ENTRY_ROWS,
   FORM_MESSAGES,
   type FormEntry,
@@ -31,7 +31,7 @@ import {
   type PrintAttributesField,
 } from './print-attributes-fields';
 import { FIELD_RULES, notBeforeDayOf } from './print-attributes-rules';
-import { type PosterDate, readPosterDate } from './poster-date';
+import { readPosterDate } from './poster-date';
 import { madeDate, madeFieldValues } from './remade-poster';
 
 /**
@@ -47,8 +47,11 @@ export class PrintAttributesForm {
   /** Its calendar day is the first day the date fields take. */
   readonly todayDate: Date;
 
-  private productDateOn = false;
-  private posterDateOn = false;
+  /** Whether each date is sent. */
+  private readonly datesOn: Record<DateField, boolean> = {
+    expiration_product_date: false,
+    expiration_poster_date: false,
+  };
   /** Set by the first change of `fixed_price`; from then on `price` is required, shown or not. */
   private priceRequired = false;
   /** The rules of each field, counting while the field is shown. */
@@ -68,7 +71,12 @@ export class PrintAttributesForm {
       expiration_product_date: dateRules,
       expiration_poster_date: dateRules,
     };
-    this.printAttributesForm = buildPrintAttributesForm(this.productData, poster.quantidade, now);
+    this.printAttributesForm = buildPrintAttributesForm(
+      this.productData,
+      this.kind.form.firstValues,
+      poster.quantidade,
+      now,
+    );
     // A poster made again carries the prices it was made with: the form starts from them.
     if (poster.remadeFrom !== undefined) this.fillFromMadePoster(poster.remadeFrom, now);
     this.setPricesValidators();
@@ -76,22 +84,20 @@ export class PrintAttributesForm {
 
   /** Whether the product's validity date is sent. */
   get hasExpirationProductDate(): boolean {
-    return this.productDateOn;
+    return this.dateOn('expiration_product_date');
   }
 
   set hasExpirationProductDate(on: boolean) {
-    this.productDateOn = on;
-    this.setPricesValidators();
+    this.setDateOn('expiration_product_date', on);
   }
 
   /** Whether the poster's (the promotion's) end date is sent. */
   get hasExpirationPosterDate(): boolean {
-    return this.posterDateOn;
+    return this.dateOn('expiration_poster_date');
   }
 
   set hasExpirationPosterDate(on: boolean) {
-    this.posterDateOn = on;
-    this.setPricesValidators();
+    this.setDateOn('expiration_poster_date', on);
   }
 
   shows(entry: FormEntry): boolean {
@@ -99,17 +105,11 @@ export class PrintAttributesForm {
       case 'price':
         return this.printAttributesForm.controls.fixed_price.value || this.kindShows(entry);
       case 'expiration_product_date':
-        return this.productDateOn;
       case 'expiration_poster_date':
-        return this.posterDateOn;
+        return this.datesOn[entry];
       default:
         return ALWAYS_SHOWN.includes(entry) || this.kindShows(entry);
     }
-  }
-
-  /** The entries shown now, in screen order. */
-  visibleEntries(): FormEntry[] {
-    return FORM_ENTRIES.filter((entry) => this.shows(entry));
   }
 
   summaryPrice(): SummaryPrice {
@@ -152,7 +152,7 @@ export class PrintAttributesForm {
   updateFormValues(): void {
     if (
       this.poster.remadeFrom === undefined &&
-      this.kind.form.boxUnitPrice === 'atacado_price' &&
+      this.boxUnitPrice() === 'atacado_price' &&
       isPresent(this.productData.atacado_price)
     ) {
       this.updatePricePacket();
@@ -169,12 +169,12 @@ export class PrintAttributesForm {
 
   /** Whether the date is sent. */
   dateOn(date: DateField): boolean {
-    return date === 'expiration_product_date' ? this.productDateOn : this.posterDateOn;
+    return this.datesOn[date];
   }
 
   setDateOn(date: DateField, on: boolean): void {
-    if (date === 'expiration_product_date') this.hasExpirationProductDate = on;
-    else this.hasExpirationPosterDate = on;
+    this.datesOn[date] = on;
+    this.setPricesValidators();
   }
 
   /**
@@ -183,16 +183,14 @@ export class PrintAttributesForm {
    */
   updatePricePacket(): void {
     const controls = this.printAttributesForm.controls;
-    let unitPrice: unknown;
-    if (this.kind.form.boxUnitPrice === 'atacado_price') {
-      unitPrice = controls.atacado_price.value;
-    } else if (this.kind.form.boxUnitPrice === 'retail') {
-      unitPrice = controls.fixed_price.value
-        ? controls.price.value
-        : getPackagePrice(this.productData);
-    } else {
-      return;
-    }
+    const unit = this.boxUnitPrice();
+    if (unit === undefined) return;
+    const unitPrice =
+      unit === 'atacado_price'
+        ? controls.atacado_price.value
+        : controls.fixed_price.value
+          ? controls.price.value
+          : getPackagePrice(this.productData);
     controls.price_packet.setValue(boxPrice(controls.packet_quantity.value, unitPrice));
   }
 
@@ -213,41 +211,42 @@ export class PrintAttributesForm {
 
   /** The product's validity date as sent, or null while its switch is off. */
   getExpirationProductDate(): string | null {
-    return this.productDateOn
-      ? sentDate(this.printAttributesForm.controls.expiration_product_date.value)
-      : null;
+    return this.sentDate('expiration_product_date');
   }
 
   /** The poster's end date as sent, or null while its switch is off. */
   getExpirationPosterDate(): string | null {
-    return this.posterDateOn
-      ? sentDate(this.printAttributesForm.controls.expiration_poster_date.value)
-      : null;
+    return this.sentDate('expiration_poster_date');
+  }
+
+  /** A point in time in a request body: ISO 8601 in UTC with milliseconds. */
+  private sentDate(date: DateField): string | null {
+    const value = this.printAttributesForm.controls[date].value;
+    return this.datesOn[date] ? (readPosterDate(value)?.toISOString() ?? null) : null;
   }
 
   private fillFromMadePoster(poster: RemadeFrom, now: Date): void {
-    const controls = this.printAttributesForm.controls;
     this.printAttributesForm.patchValue(
       madeFieldValues(this.kind, poster.prices, this.poster.quantidade),
     );
-    const productDate = madeDate(poster.expirationProductDate, now);
-    const posterDate = madeDate(poster.expirationDate, now);
-    if (productDate !== undefined) {
-      this.productDateOn = true;
-      controls.expiration_product_date.setValue(productDate);
+    const made = {
+      expiration_product_date: madeDate(poster.expirationProductDate, now),
+      expiration_poster_date: madeDate(poster.expirationDate, now),
+    } satisfies Record<DateField, Date | undefined>;
+    for (const [date, day] of Object.entries(made) as [DateField, Date | undefined][]) {
+      if (day === undefined) continue;
+      this.datesOn[date] = true;
+      this.printAttributesForm.controls[date].setValue(day);
     }
-    if (posterDate !== undefined) {
-      this.posterDateOn = true;
-      controls.expiration_poster_date.setValue(posterDate);
-    }
+  }
+
+  /** The unit price the kind's box is priced at; undefined when its box price is not computed. */
+  private boxUnitPrice(): BoxUnitPrice | undefined {
+    const rule = this.kind.form.firstValues.price_packet;
+    return rule.from === 'box' ? rule.unitPrice : undefined;
   }
 
   private kindShows(entry: FormEntry): boolean {
     return this.kind.form.entries.includes(entry);
   }
-}
-
-/** A point in time in a request body: ISO 8601 in UTC with milliseconds. */
-function sentDate(value: PosterDate): string | null {
-  return readPosterDate(value)?.toISOString() ?? null;
 }

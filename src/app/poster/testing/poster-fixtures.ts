@@ -1,6 +1,7 @@
 import type { PosterDraft } from '../poster-draft';
 import type { FormControl } from '@angular/forms';
 import { POSTER_KINDS, type PosterKindName } from '../../../../contract/poster-kinds';
+import { FORM_ENTRIES, type FormEntry } from '../../../../contract/print-attributes-fields';
 import type { ImpressionPrices } from '../../../../contract/wire/impression-requests';
 import { Impression } from '../../session/models/impression';
 import { Layout } from '../../session/models/layout';
@@ -94,6 +95,11 @@ export function paperTypeOf(id: string | number, color: string, weightGr = 75): 
 
 export function paperOf(description: string, paperType?: PaperType, name = description): Paper {
   return Object.assign(new Paper(), { id: description, description, name, paperType });
+}
+
+/** The entries the screen shows now, in screen order. */
+export function visibleEntries(form: PrintAttributesForm): FormEntry[] {
+  return FORM_ENTRIES.filter((entry) => form.shows(entry));
 }
 
 /** A change made on the screen, which marks the field as changed by the user. */

@@ -1,10 +1,17 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  input,
+  signal,
+} from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
+import type { DatetimeChangeEventDetail } from '@ionic/core';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import {
@@ -21,7 +28,10 @@ import {
  */
 @Component({
   selector: 'app-poster-date-field',
-  imports: [IonInput, IonButton, IonIcon, IonModal, IonDatetime],
+  imports: [IonInput, IonButton, IonIcon, IonModal],
+  // The calendar is Ionic's element itself: its form binding, which Angular's wrapper adds, is
+  // not used here, since the field's control holds a typed text as well as a picked day.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="date-field" [class.invalid]="invalid()">
       <ion-input
@@ -50,9 +60,9 @@ import {
           [min]="firstPickerDay()"
           [value]="pickedDay()"
           [showDefaultButtons]="true"
-          doneText="OK"
-          cancelText="Cancelar"
-          (ionChange)="picked($event.detail.value)"
+          [doneText]="'OK'"
+          [cancelText]="'Cancelar'"
+          (ionChange)="picked($event)"
         />
       </ng-template>
     </ion-modal>
@@ -95,6 +105,7 @@ export class PosterDateField {
 
   constructor() {
     addIcons({ calendarOutline });
+    defineDatetime();
   }
 
   protected text(): string {
@@ -119,7 +130,8 @@ export class PosterDateField {
     this.control().markAsDirty();
   }
 
-  protected picked(value: string | string[] | null | undefined): void {
+  protected picked(event: Event): void {
+    const { value } = (event as CustomEvent<DatetimeChangeEventDetail>).detail;
     const day = typeof value === 'string' ? parsePickedDay(value) : null;
     if (day === null) return;
     this.control().setValue(day);

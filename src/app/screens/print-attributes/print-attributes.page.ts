@@ -14,7 +14,7 @@ import type { PosterCopy } from '../../poster/poster-draft';
 import { PrintAttributesForm } from '../../poster/print-attributes-form';
 import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
-import { Store } from '../../session/models/store';
+import type { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { afterFirstFrame } from '../../shared/build-in-steps';
@@ -76,7 +76,8 @@ export class PrintAttributesPage implements OnInit {
 
   readonly poster: PosterCopy = posterCopy();
   readonly form = new PrintAttributesForm(this.poster, new Date());
-  private store = new Store();
+  /** Where the poster goes, set before the screen is first shown. */
+  private store?: Store;
   /** "Enviar", disabled while the poster is on its way. */
   readonly sendButton = new SendingControl();
 
@@ -113,7 +114,7 @@ export class PrintAttributesPage implements OnInit {
     });
     const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
     await this.indicatedRequest.send(
-      () => this.managerService.sendImpression(this.store.publicId ?? '', body),
+      () => this.managerService.sendImpression(this.store?.publicId ?? '', body),
       {
         answer: (impression) => {
           this.sendButton.release();
