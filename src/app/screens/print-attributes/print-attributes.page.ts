@@ -113,10 +113,16 @@ export class PrintAttributesPage implements OnInit {
       sector: this.poster.remadeFrom?.sector ?? this.sessionState.sector,
     });
     const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
+    const replaces = this.poster.remadeFrom?.replaces;
     return this.indicatedRequest.send(
       () => this.managerService.sendImpression(this.store.publicId ?? '', body),
       {
-        answer: (impression) => this.showPrintPreviewPage({ poster: impression, quantidade }),
+        answer: (impression) =>
+          this.showPrintPreviewPage({
+            poster: impression,
+            quantidade,
+            ...(replaces === undefined ? {} : { replaces }),
+          }),
         failures: FAILURES,
       },
       this.destroyRef,
