@@ -58,8 +58,13 @@ test.beforeAll(async () => {
     .toBe(true);
 });
 
-test.afterAll(() => {
-  server?.kill();
+test.afterAll(async () => {
+  const running = server;
+  if (running !== undefined && running.exitCode === null) {
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    running.kill();
+    await exited;
+  }
   rmSync(dataDir, { recursive: true, force: true });
 });
 
