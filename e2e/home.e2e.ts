@@ -31,6 +31,8 @@ test('the home screen shows the store, the sector, the logo and the seeded count
     new RegExp(`^${centro.impressions.composed}\\s*Cartazes Disponíveis$`),
     new RegExp(`^${centro.impressions.onPrinter}\\s*Cartazes lista da Impressora$`),
     new RegExp(`^${centro.impressions.printed}\\s*Cartazes Impressos$`),
+    // The demo posters show their products' prices: none is out of date.
+    /^0\s*Cartazes a trocar$/,
   ]);
   const logo = page.getByRole('img', { name: 'Logotipo da empresa' });
   await expect(logo).toBeVisible();

@@ -1,25 +1,14 @@
-import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
 import { expect, signIn, test } from './fixtures';
 import { chooseLayout, choosePaper, expectRenderedPreview, sendPoster } from './poster-flow';
 import { openCount, posterRows } from './poster-lists';
+import { sidewaysScroll } from './page-geometry';
 import { lookUp } from './product-flow';
 import { withTwiceTheText } from './twice-the-text';
 
 // A small phone with the system's text at twice its size.
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(({ context }) => withTwiceTheText(context));
-
-/** How far the shown screen's content is wider than the phone, in CSS pixels (0: not at all). */
-async function sidewaysScroll(page: Page, screen: string): Promise<number> {
-  const content = page.locator(`${screen}:not(.ion-page-hidden) ion-content`);
-  await expect(content).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  return content.evaluate((element) => {
-    const scroller = element.shadowRoot?.querySelector('.inner-scroll');
-    return scroller ? scroller.scrollWidth - scroller.clientWidth : 0;
-  });
-}
 
 test('with twice the text on a 360 px phone no screen of the road scrolls sideways', async ({
   page,

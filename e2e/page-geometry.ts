@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** What the page's own geometry shows wrong with the text on screen now. */
 export interface TextFaults {
@@ -124,5 +124,16 @@ export function textFaults(page: Page): Promise<TextFaults> {
       }
     }
     return { cutLines, brokenWords, focusRings };
+  });
+}
+
+/** How far the shown screen's content is wider than the phone, in CSS pixels (0: not at all). */
+export async function sidewaysScroll(page: Page, screen: string): Promise<number> {
+  const content = page.locator(`${screen}:not(.ion-page-hidden) ion-content`);
+  await expect(content).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  return content.evaluate((element) => {
+    const scroller = element.shadowRoot?.querySelector('.inner-scroll');
+    return scroller ? scroller.scrollWidth - scroller.clientWidth : 0;
   });
 }

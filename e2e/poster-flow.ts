@@ -69,9 +69,11 @@ export async function confirmPoster(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/home$/);
 }
 
-/** The home screen's three counts, as numbers, once they have arrived. */
+/** The home screen's counts of the three states, as numbers, once they have arrived. */
 export async function dashboardCounts(page: Page): Promise<number[]> {
-  const badges = page.getByRole('list', { name: 'Cartazes da loja' }).locator('.badge');
+  const badges = page
+    .getByRole('list', { name: 'Cartazes da loja' })
+    .locator('.count:not(.outdated) .badge');
   await expect(badges.first()).not.toBeEmpty();
   return (await badges.allTextContents()).map(Number);
 }

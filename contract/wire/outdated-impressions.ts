@@ -56,6 +56,10 @@ export const RemakeRequest = Type.Object(
 );
 export type RemakeRequestBody = Static<typeof RemakeRequest>;
 
+/** A poster of the shelf made again by hand: the new poster, confirmed to the printer list. */
+export const ReplacedRequest = Type.Object({ replaced_by: Uuid }, { additionalProperties: false });
+export type ReplacedRequestBody = Static<typeof ReplacedRequest>;
+
 export const RemakeAnswer = Type.Object({
   data: Type.Array(
     Type.Object({

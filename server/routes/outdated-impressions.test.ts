@@ -218,6 +218,52 @@ describe('the posters of the shelf gone out of date', () => {
     expect((await post(v3(`impressions/${composed.id}/withdrawn.json`))).statusCode).toBe(400);
   });
 
+  it('takes a poster made again by hand off the list and off the printer list, once', async () => {
+    const old = await shelve(
+      server.repos,
+      ricePoster(store, { prices: { price: '20.00' }, state: ImpressionState.onPrinter }),
+    );
+    const composed = await shelve(
+      server.repos,
+      ricePoster(store, { state: ImpressionState.composed }),
+    );
+    const coffee = await shelve(
+      server.repos,
+      ricePoster(store, {
+        product: { product_id: null, gtin: COFFEE, description: 'Café', unit: '' },
+        state: ImpressionState.onPrinter,
+      }),
+    );
+    const replaced = v3(`impressions/${old.id}/replaced.json`);
+    // The new poster must be this product's, and on the printer list.
+    for (const replacement of [composed, coffee, old]) {
+      expect((await post(replaced, { replaced_by: replacement.id })).statusCode).toBe(400);
+    }
+    expect((await listed()).map((found) => found.id)).toContain(old.id);
+
+    const remade = await shelve(
+      server.repos,
+      ricePoster(store, { state: ImpressionState.onPrinter }),
+    );
+    for (const response of [
+      await post(replaced, { replaced_by: remade.id }),
+      await post(replaced, { replaced_by: remade.id }),
+    ]) {
+      expect(response.statusCode).toBe(200);
+      expect(response.json<Wrapped<ImpressionResource>>().data.attributes.state).toBe(
+        ImpressionState.composed,
+      );
+    }
+    expect((await listed()).map((found) => found.id)).not.toContain(old.id);
+    expect(await remake([old.id])).toEqual([
+      expect.objectContaining({ outcome: 'already_remade', replaced_by: remade.id }),
+    ]);
+    expect(
+      (await post(v3(`impressions/${randomUUID()}/replaced.json`), { replaced_by: remade.id }))
+        .statusCode,
+    ).toBe(404);
+  });
+
   it('remakes a poster with the record’s prices once, however often and at once it is asked', async () => {
     const old = await shelve(
       server.repos,

@@ -5,9 +5,10 @@ import {
   OutdatedImpressionResource,
   RemakeAnswer,
   RemakeRequest,
+  ReplacedRequest,
 } from '../../contract/wire/outdated-impressions';
 import { ImpressionResource, Listed, Related } from '../../contract/wire/resources';
-import type { PageCursor } from '../db/impressions';
+import { ImpressionState, type PageCursor } from '../db/impressions';
 import {
   type OutdatedPoster,
   outdatedPage,
@@ -113,6 +114,53 @@ export const outdatedImpressionRoutes: FastifyPluginCallbackTypebox<RouteContext
         if (!withdrawn) {
           throw httpErrors.badRequest(
             'Somente cartazes da lista da impressora ou impressos podem ser retirados.',
+          );
+        }
+      }
+      const [resource] = await resourcesOf([(await shelf.posterOf(store.id, poster.id)) ?? poster]);
+      if (!resource) throw new Error(`broken impression ${poster.id}`);
+      return { data: resource };
+    },
+  );
+
+  app.post(
+    '/stores/:publicId/impressions/:impressionId/replaced.json',
+    {
+      schema: {
+        tags: ['cartazes'],
+        summary: 'Marcar um cartaz como refeito à mão',
+        description:
+          'Um cartaz da lista da impressora ou impresso que foi feito de novo no telefone: ' +
+          '`replaced_by` é o cartaz novo, do mesmo produto e da mesma loja, já na lista da ' +
+          'impressora ou impresso. O antigo deixa a lista de desatualizados (e, se ainda ' +
+          'esperava na lista da impressora, sai dela). Repetir não muda nada; um cartaz já ' +
+          'retirado ou refeito fica como está.',
+        params: ImpressionParams,
+        body: ReplacedRequest,
+        response: answers({ 200: Related(ImpressionResource) }),
+      },
+    },
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      const poster = await shelf.posterOf(store.id, request.params.impressionId);
+      if (!poster) throw httpErrors.notFound('Cartaz não encontrado.');
+      const replacement = await shelf.posterOf(store.id, request.body.replaced_by);
+      if (
+        !replacement ||
+        replacement.id === poster.id ||
+        replacement.product.gtin !== poster.product.gtin ||
+        (replacement.state !== ImpressionState.onPrinter &&
+          replacement.state !== ImpressionState.printed)
+      ) {
+        throw httpErrors.badRequest(
+          'O cartaz novo precisa ser do mesmo produto e estar na lista da impressora.',
+        );
+      }
+      if (poster.withdrawn_at === null && poster.replaced_by === null) {
+        const replaced = await shelf.replace(poster.id, replacement.id, stamp());
+        if (!replaced && (await shelf.posterOf(store.id, poster.id))?.replaced_by === null) {
+          throw httpErrors.badRequest(
+            'Somente cartazes da lista da impressora ou impressos podem ser refeitos.',
           );
         }
       }

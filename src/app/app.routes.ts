@@ -87,6 +87,12 @@ export const routes: Routes = [
         title: 'Cartazes da loja',
       },
       {
+        path: 'outdated-posters',
+        loadComponent: () =>
+          import('./screens/poster-lists/poster-lists.page').then((m) => m.OutdatedPostersPage),
+        title: 'Cartazes a trocar',
+      },
+      {
         path: 'poster-detail',
         loadComponent: () =>
           import('./screens/poster-detail/poster-detail.page').then((m) => m.PosterDetailPage),

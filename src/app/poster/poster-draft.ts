@@ -1,4 +1,4 @@
-import type { JsonValue } from '../session/models/json';
+import type { Identifier, JsonValue } from '../session/models/json';
 import type { PosterPrices } from '../session/models/impression';
 import type { Layout } from '../session/models/layout';
 import type { Paper } from '../session/models/paper';
@@ -16,6 +16,8 @@ export interface RemadeFrom {
   prices: PosterPrices;
   expirationDate?: JsonValue;
   expirationProductDate?: JsonValue;
+  /** The poster of the shelf this one replaces, once confirmed: one made with a price gone out of date. */
+  replaces?: Identifier;
 }
 
 /**

@@ -3,7 +3,7 @@ import type { Impression } from '../session/models/impression';
 import type { ImpressionPrices } from '../../../contract/wire/impression-requests';
 import { getImpressionPrices } from './impression-request';
 import { PrintAttributesForm } from './print-attributes-form';
-import { madeDate, remakePoster } from './remade-poster';
+import { madeDate, remakePoster, remakeWithRecordPrices } from './remade-poster';
 import {
   ALL_KINDS,
   formOf,
@@ -93,6 +93,32 @@ describe('a poster made again', () => {
     form.printAttributesForm.controls.price.setValue('99,99');
     expect(structuredClone({ ...made })).toEqual(before);
   });
+
+  it.each([
+    [
+      'de-por',
+      [
+        { member: 'price', old: 1111, new: 1290 },
+        { member: 'promotional_price', old: 777, new: 990 },
+      ],
+      { price: '12,90', promotional_price: '9,90' },
+    ],
+    // A price the record no longer has is left for the user to type.
+    ['card', [{ member: 'cartao_price', old: 910, new: null }], { cartao_price: '' }],
+  ] as const)(
+    'of kind %s made with the record’s prices of now starts from them, to replace the one made',
+    (kind, changes, fields) => {
+      const made = madeWith(kind, sentPrices(kind));
+      made.id = 'old-1';
+      const before = structuredClone(made.prices);
+      const poster = remakeWithRecordPrices(made, changes);
+      expect(poster.remadeFrom?.replaces).toBe('old-1');
+      const form = new PrintAttributesForm(poster, NOW);
+      form.updateFormValues();
+      expect(form.printAttributesForm.getRawValue()).toMatchObject(fields);
+      expect(made.prices).toEqual(before);
+    },
+  );
 
   it.each([
     ['a date still to come', '2027-05-11T03:00:00.000Z', true],

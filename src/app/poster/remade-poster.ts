@@ -1,4 +1,4 @@
-import { fieldText, moneyCents } from '../../../contract/money';
+import { fieldText, moneyCents, sendingText } from '../../../contract/money';
 import {
   FIXED_PRICE_STEP,
   type PosterKindRow,
@@ -9,7 +9,8 @@ import {
   packetTypes,
   packetUnities,
 } from '../../../contract/print-attributes-fields';
-import type { Impression, PosterPrices } from '../session/models/impression';
+import { Impression, type PosterPrices } from '../session/models/impression';
+import type { PriceChange } from '../session/models/outdated-poster';
 import type { ProductRecord } from '../session/models/product';
 import type { PrintAttributesValues } from './print-attributes-fields';
 import { readPosterDate, startOfLocalDay } from './poster-date';
@@ -38,6 +39,29 @@ export function remakePoster(made: Impression): PosterDraft {
       expirationProductDate: made.expirationProductDate,
     },
   };
+}
+
+/**
+ * A poster of the shelf made again with the prices its product's record holds now, the changes
+ * the server found, to replace it: the form starts from those prices, and a price the record no
+ * longer has leaves its field empty. The rest is as "Fazer de novo" makes it.
+ */
+export function remakeWithRecordPrices(
+  made: Impression,
+  changes: readonly PriceChange[],
+): PosterDraft {
+  const gone = new Set(changes.filter((change) => change.new === null).map((c) => c.member));
+  const prices: PosterPrices = Object.fromEntries(
+    Object.entries(made.prices ?? {}).filter(
+      ([member]) => !gone.has(member as PriceChange['member']),
+    ),
+  );
+  for (const change of changes) {
+    if (change.new !== null) prices[change.member] = sendingText(change.new);
+  }
+  const draft = remakePoster(Object.assign(new Impression(), made, { prices }));
+  const replaces = made.id === undefined ? {} : { replaces: made.id };
+  return { ...draft, remadeFrom: { prices, ...draft.remadeFrom, ...replaces } };
 }
 
 /**

@@ -152,6 +152,34 @@ describe('ManagerService requests', () => {
         manager.getStoreImpressions(12, { before: 'a1', state: 7, search: 'arroz 5kg' }),
     ],
     [
+      'getOutdatedImpressions, the page older than an impression',
+      'GET',
+      '/api/v3/stores/12/outdated_impressions.json?before=a1',
+      '',
+      (): Observable<unknown> => manager.getOutdatedImpressions(12, { before: 'a1' }),
+    ],
+    [
+      'withdrawImpression',
+      'POST',
+      '/api/v3/stores/12/impressions/a1/withdrawn.json',
+      '{}',
+      (): Observable<unknown> => manager.withdrawImpression(12, 'a1'),
+    ],
+    [
+      'remakeOutdatedImpressions',
+      'POST',
+      '/api/v3/stores/12/outdated_impressions/remake.json',
+      '{"ids":["a1","501"]}',
+      (): Observable<unknown> => manager.remakeOutdatedImpressions(12, ['a1', 501]),
+    ],
+    [
+      'markReplaced',
+      'POST',
+      '/api/v3/stores/12/impressions/a1/replaced.json',
+      '{"replaced_by":"b2"}',
+      (): Observable<unknown> => manager.markReplaced(12, 'a1', 'b2'),
+    ],
+    [
       'getLayouts',
       'GET',
       '/api/v3/layouts.json',
@@ -237,6 +265,69 @@ describe('ManagerService answers', () => {
     const [impression] = await firstValueFrom(manager.getUserImpressions(77));
     expect(impression).toBeInstanceOf(Impression);
     expect(impression?.store?.publicId).toBe(12);
+  });
+
+  it('decodes the posters out of date with their reasons and price changes', async () => {
+    server.answer({
+      json: {
+        data: [
+          {
+            id: '501',
+            attributes: {
+              impression: { data: impressionResource() },
+              reasons: [{ code: 'price_changed', text: 'Preço mudou' }],
+              prices: [{ member: 'price', old_cents: 8816, new_cents: null }],
+              price_typed: true,
+            },
+          },
+        ],
+      },
+    });
+    const [outdated] = await firstValueFrom(manager.getOutdatedImpressions(12));
+    expect(outdated?.impression).toBeInstanceOf(Impression);
+    expect(outdated).toMatchObject({
+      reasons: [{ code: 'price_changed', text: 'Preço mudou' }],
+      changes: [{ member: 'price', old: 8816, new: null }],
+      priceTyped: true,
+    });
+  });
+
+  it.each([
+    ['an unknown reason', { reasons: [{ code: 'moon_phase', text: 'Lua' }] }],
+    ['a price in reais', { prices: [{ member: 'price', old_cents: 88.16, new_cents: 9999 }] }],
+    ['a member that holds no amount', { prices: [{ member: 'quantity', old_cents: 1 }] }],
+  ])('fails the whole list on %s', async (_case, attributes) => {
+    server.answer({
+      json: {
+        data: [
+          { id: '501', attributes: { impression: { data: impressionResource() }, ...attributes } },
+        ],
+      },
+    });
+    await expect(firstValueFrom(manager.getOutdatedImpressions(12))).rejects.toMatchObject({
+      kind: 'server',
+    });
+  });
+
+  it('decodes each remake outcome, and fails on one it does not know', async () => {
+    server.answer({
+      json: {
+        data: [
+          { id: 'a1', outcome: 'remade', message: 'Refeito.', replaced_by: 'b1' },
+          { id: 'a2', outcome: 'price_typed', message: 'Digitado.', replaced_by: null },
+        ],
+      },
+    });
+    await expect(
+      firstValueFrom(manager.remakeOutdatedImpressions(12, ['a1', 'a2'])),
+    ).resolves.toEqual([
+      { id: 'a1', outcome: 'remade', message: 'Refeito.', replacedBy: 'b1' },
+      { id: 'a2', outcome: 'price_typed', message: 'Digitado.', replacedBy: null },
+    ]);
+    server.answer({ json: { data: [{ id: 'a1', outcome: 'maybe', message: '' }] } });
+    await expect(
+      firstValueFrom(manager.remakeOutdatedImpressions(12, ['a1'])),
+    ).rejects.toMatchObject({ kind: 'server' });
   });
 
   it('decodes the created impression from data', async () => {

@@ -2,6 +2,7 @@ import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, type Observable, throwError } from 'rxjs';
 import type { ImpressionStateValue } from '../../../contract/wire/impression-states';
+import { REMAKE_OUTCOMES, type RemakeOutcome } from '../../../contract/wire/outdated-impressions';
 import type { ImpressionConfirmation, ImpressionRequest } from './models/impression-bodies';
 import { WITH_STORE_PUBLIC_ID } from './credentials.interceptor';
 import { handleError } from './failure';
@@ -10,6 +11,7 @@ import { asResourceObject, DecodingError, isJsonObject } from './models/decoding
 import { Impression } from './models/impression';
 import type { Identifier, JsonObject, JsonValue, ResourceObject } from './models/json';
 import { Layout } from './models/layout';
+import { type OutdatedPoster, outdatedPosterOf } from './models/outdated-poster';
 import type { LogoRecord } from './models/logo-record';
 import { Paper } from './models/paper';
 import { Sector } from './models/sector';
@@ -145,6 +147,73 @@ export class ManagerService {
     );
   }
 
+  /**
+   * The newest page of the store's posters on the shelf that are out of date (a price changed,
+   * an offer or a validity ended), or the page older than `before`.
+   */
+  getOutdatedImpressions(
+    storePublicId: Identifier,
+    page: Pick<ImpressionPage, 'before'> = {},
+  ): Observable<OutdatedPoster[]> {
+    return this.operation(() =>
+      this.get(
+        this.session.getApiV3Url(
+          `stores/${pathSegment(storePublicId)}/outdated_impressions.json${pageQuery(page)}`,
+        ),
+      ).pipe(map((body) => this.resourcesOf(body).map(outdatedPosterOf))),
+    );
+  }
+
+  /** Records that a poster of the shelf was taken down; the answer is the poster as it is now. */
+  withdrawImpression(storePublicId: Identifier, impressionId: Identifier): Observable<JsonValue> {
+    return this.operation(() =>
+      this.post(
+        this.session.getApiV3Url(
+          `stores/${pathSegment(storePublicId)}/impressions/${pathSegment(impressionId)}/withdrawn.json`,
+        ),
+        // The route reads no body, but one sent as JSON may not be empty.
+        {},
+      ),
+    );
+  }
+
+  /**
+   * Remakes out-of-date posters with the record's prices of now (at most `REMAKE_LIMIT` ids a
+   * request): one outcome per id, in the server's words.
+   */
+  remakeOutdatedImpressions(
+    storePublicId: Identifier,
+    ids: readonly Identifier[],
+  ): Observable<RemakeResult[]> {
+    return this.operation(() =>
+      this.post(
+        this.session.getApiV3Url(
+          `stores/${pathSegment(storePublicId)}/outdated_impressions/remake.json`,
+        ),
+        { ids: ids.map(String) },
+      ).pipe(map((body) => this.dataOf(body).map(remakeResultOf))),
+    );
+  }
+
+  /**
+   * Records that a poster of the shelf was made again by hand as `replacementId`, a poster the
+   * user has just confirmed to the printer list.
+   */
+  markReplaced(
+    storePublicId: Identifier,
+    impressionId: Identifier,
+    replacementId: Identifier,
+  ): Observable<JsonValue> {
+    return this.operation(() =>
+      this.post(
+        this.session.getApiV3Url(
+          `stores/${pathSegment(storePublicId)}/impressions/${pathSegment(impressionId)}/replaced.json`,
+        ),
+        { replaced_by: String(replacementId) },
+      ),
+    );
+  }
+
   // ---- Operations that no screen calls yet ----
   // Part of the interface the server offers, built and tested, kept for the screens that will
   // list every layout and paper.
@@ -176,10 +245,22 @@ export class ManagerService {
   }
 
   private modelizeJsonDataArray<M>(data: JsonValue | undefined, model: ModelClass<M>): M[] {
+    return this.listOf(data).map((resource) => this.modelizeJsonData(resource, model));
+  }
+
+  private listOf(data: JsonValue | undefined): JsonValue[] {
     if (!Array.isArray(data)) {
       throw new DecodingError('Resposta inválida do servidor: falta a lista "data"');
     }
-    return data.map((resource) => this.modelizeJsonData(resource, model));
+    return data;
+  }
+
+  private dataOf(body: JsonValue): JsonValue[] {
+    return this.listOf(isJsonObject(body) ? body['data'] : undefined);
+  }
+
+  private resourcesOf(body: JsonValue): ResourceObject[] {
+    return this.dataOf(body).map((resource) => asResourceObject(resource, '"data"'));
   }
 
   private modelizeJsonData<M>(resource: JsonValue | undefined, model: ModelClass<M>): M {
@@ -190,7 +271,7 @@ export class ManagerService {
     return this.http.get<JsonValue>(url);
   }
 
-  private post(url: string, body: ImpressionRequest | string): Observable<JsonValue> {
+  private post(url: string, body: ImpressionRequest | JsonValue): Observable<JsonValue> {
     return this.http.post<JsonValue>(url, body);
   }
 
@@ -231,6 +312,25 @@ function pageQuery({ before, state, search }: ImpressionPage): string {
   if (search !== undefined && search.trim() !== '') query.set('q', search.trim());
   const text = query.toString();
   return text === '' ? '' : `?${text}`;
+}
+
+/** What a remake did with one poster, or why it left it as it was, in the server's words. */
+export interface RemakeResult {
+  readonly id: string;
+  readonly outcome: RemakeOutcome;
+  readonly message: string;
+  /** The poster that took this one's place. */
+  readonly replacedBy: string | null;
+}
+
+function remakeResultOf(value: JsonValue): RemakeResult {
+  const entry = jsonRecord(value, 'o resultado');
+  const { id, message, replaced_by: replacedBy } = entry;
+  const outcome = REMAKE_OUTCOMES.find((known) => known === entry['outcome']);
+  if (typeof id !== 'string' || outcome === undefined || typeof message !== 'string') {
+    throw new DecodingError('Resposta inválida do servidor: resultado sem id ou sem desfecho');
+  }
+  return { id, outcome, message, replacedBy: typeof replacedBy === 'string' ? replacedBy : null };
 }
 
 function jsonRecord(body: JsonValue, what: string): JsonObject {

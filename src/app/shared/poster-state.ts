@@ -2,6 +2,8 @@ import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { newPosterDraft, type PosterCopy, type PosterDraft } from '../poster/poster-draft';
 import { Impression } from '../session/models/impression';
+import type { Identifier } from '../session/models/json';
+import type { OutdatedPoster } from '../session/models/outdated-poster';
 
 /** The navigation state that hands a draft to the next composition screen. */
 export interface DraftState {
@@ -12,11 +14,15 @@ export interface DraftState {
 export interface PreviewState {
   readonly poster: Impression;
   readonly quantidade?: number;
+  /** The poster of the shelf this one is made to replace, marked so once this one is confirmed. */
+  readonly replaces?: Identifier;
 }
 
 /** The navigation state that hands a poster already made to its detail. */
 export interface MadePosterState {
   readonly poster: Impression;
+  /** Why the poster is out of date, when a list of those opened it. */
+  readonly outdated?: OutdatedPoster;
 }
 
 /**
@@ -43,16 +49,23 @@ export function posterCopy(): PosterCopy {
 /** The impression and copies the print attributes screen handed the preview. */
 export function previewState(): PreviewState {
   const state = receivedState();
-  const quantidade = state['quantidade'];
+  const { quantidade, replaces } = state;
   return {
     poster: impressionOf(state['poster']),
     ...(typeof quantidade === 'number' ? { quantidade } : {}),
+    ...(typeof replaces === 'string' || typeof replaces === 'number' ? { replaces } : {}),
   };
 }
 
 /** The poster a list handed its detail. */
 export function madePoster(): Impression {
   return impressionOf(receivedState()['poster']);
+}
+
+/** Why the poster a list of posters out of date handed its detail is out of date. */
+export function madeOutdated(): OutdatedPoster | undefined {
+  const outdated = receivedState()['outdated'];
+  return isObject(outdated) && 'reasons' in outdated ? (outdated as OutdatedPoster) : undefined;
 }
 
 function impressionOf(received: unknown): Impression {

@@ -253,6 +253,11 @@ export class HomePage implements OnInit {
     });
   }
 
+  /** "Cartazes a trocar": the store's posters on the shelf that show a wrong price or date. */
+  goToOutdatedPosters(): void {
+    void this.navController.navigateForward('/outdated-posters');
+  }
+
   goToPrinterList(): void {
     void this.navController.navigateForward('/printer-list');
   }

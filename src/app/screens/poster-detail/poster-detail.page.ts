@@ -15,25 +15,31 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../device/settings';
 import { getPackagePrice, priceAmount } from '../../../../contract/money';
 import { ImpressionState } from '../../../../contract/wire/impression-states';
-import { remakePoster } from '../../poster/remade-poster';
+import { remakePoster, remakeWithRecordPrices } from '../../poster/remade-poster';
 import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { staysUnlessRefused } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
+import { endedByDate, outdatedRemark } from '../../shared/poster-list/outdated-remark';
 import { PosterListChanges } from '../../shared/poster-list/poster-pages';
 import { posterRowTexts } from '../../shared/poster-list/poster-row';
-import { type DraftState, madePoster } from '../../shared/poster-state';
+import { type DraftState, madeOutdated, madePoster } from '../../shared/poster-state';
 import { previewPictureUrl } from '../../shared/preview-picture';
 import { TakeOffQuestion } from './take-off-question';
 
-/** How a "Tirar da lista" failure ends: the poster stays on the list and on this screen. */
+/**
+ * How a "Tirar da lista" or a "Retirei da gôndola" failure ends: the poster stays on the list and
+ * on this screen.
+ */
 const FAILURES = staysUnlessRefused((failure) => `Ocorreu o erro: ${failureText(failure)}`);
 
 /**
  * One poster already made: its picture as the server drew it and what it is, "Fazer de novo"
  * to make it again through the print attributes form, and, while it waits in the printer list,
- * "Tirar da lista".
+ * "Tirar da lista". Opened from the posters out of date, it says why, is made again with the
+ * record's prices ("Refazer com o preço novo"), and one whose offer or validity ended can be
+ * taken down ("Retirei da gôndola").
  */
 @Component({
   selector: 'app-poster-detail',
@@ -52,6 +58,11 @@ export class PosterDetailPage {
 
   /** The poster as the list received it; this screen never changes it. */
   readonly poster = madePoster();
+  /** Why the poster is out of date, when the list of those opened it. */
+  protected readonly outdated = madeOutdated();
+  protected readonly outdatedText =
+    this.outdated === undefined ? undefined : outdatedRemark(this.outdated);
+  protected readonly ended = this.outdated !== undefined && endedByDate(this.outdated);
   protected readonly texts = posterRowTexts(this.poster);
   /** The price the poster shows largest: its promotional one, when it has one. */
   protected readonly price = priceAmount(getPackagePrice(this.poster.prices ?? {}));
@@ -60,6 +71,8 @@ export class PosterDetailPage {
       ? undefined
       : previewPictureUrl(inject(SETTINGS).previewUrl, this.poster.id);
   protected readonly pictureFailed = signal(false);
+  /** Set once the poster was taken down, while this screen leaves. */
+  protected readonly withdrawn = signal(false);
   /** Set once the poster has left the list, while this screen leaves too. */
   private readonly takenOff = signal(false);
   protected readonly onPrinterList = computed(
@@ -70,6 +83,31 @@ export class PosterDetailPage {
   makeAgain(): void {
     const state: DraftState = { poster: remakePoster(this.poster) };
     void this.navController.navigateForward('/print-attributes', { state });
+  }
+
+  /** "Refazer com o preço novo": a new poster through the form, filled with the record's prices. */
+  remakeWithNewPrices(): void {
+    const changes = this.outdated?.changes ?? [];
+    const state: DraftState = { poster: remakeWithRecordPrices(this.poster, changes) };
+    void this.navController.navigateForward('/print-attributes', { state });
+  }
+
+  /** "Retirei da gôndola": the poster is no longer on the shelf, and leaves the list. */
+  async withdraw(): Promise<void> {
+    const id = this.poster.id;
+    if (id === undefined) return;
+    await this.indicatedRequest.send(
+      () => this.managerService.withdrawImpression(this.poster.store?.publicId ?? '', id),
+      {
+        answer: () => {
+          this.withdrawn.set(true);
+          this.listChanges.changed();
+          void this.navController.back();
+        },
+        failures: FAILURES,
+      },
+      this.destroyRef,
+    );
   }
 
   /** "Tirar da lista", once the user has said yes to the question. */

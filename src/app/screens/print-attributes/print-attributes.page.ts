@@ -113,12 +113,17 @@ export class PrintAttributesPage implements OnInit {
       sector: this.poster.remadeFrom?.sector ?? this.sessionState.sector,
     });
     const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
+    const replaces = this.poster.remadeFrom?.replaces;
     await this.indicatedRequest.send(
       () => this.managerService.sendImpression(this.store?.publicId ?? '', body),
       {
         answer: (impression) => {
           this.sendButton.release();
-          this.showPrintPreviewPage({ poster: impression, quantidade });
+          this.showPrintPreviewPage({
+            poster: impression,
+            quantidade,
+            ...(replaces === undefined ? {} : { replaces }),
+          });
         },
         failures: FAILURES,
         failed: () => this.sendButton.release(),

@@ -70,6 +70,42 @@ describe('PrintPreviewPage', () => {
     expect(events.at(-1)).toBe('root /home');
   });
 
+  it('a poster made to replace one of the shelf marks that one replaced once confirmed, then goes home', async () => {
+    const { page, events, confirmed, replaced } = await openedPreview({
+      poster: impression('imp-9'),
+      replaces: 'old-3',
+    });
+    events.length = 0;
+    const confirming = page.confirm();
+    expect(events).toEqual(['confirm impression imp-9 of loja-centro']);
+    confirmed.next({ data: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toBe('mark old-3 of loja-centro replaced by imp-9');
+    replaced.next({ data: {} });
+    await confirming;
+    expect(events.at(-1)).toBe('root /home');
+  });
+
+  it('says the old poster still counts when marking it replaced fails, over the home screen', async () => {
+    const { page, events, confirmed, replaced } = await openedPreview({
+      poster: impression('imp-9'),
+      replaces: 'old-3',
+    });
+    events.length = 0;
+    const confirming = page.confirm();
+    confirmed.next({ data: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    replaced.error({ kind: 'offline', description: 'sem rede' });
+    await confirming;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(events.slice(-2)).toEqual([
+      'root home',
+      expect.stringMatching(
+        /^alert Mensagem de Erro: "O cartaz novo está na lista da impressora, mas o antigo continua em "Cartazes a trocar"\. Ocorreu o erro: /,
+      ),
+    ]);
+  });
+
   it('on a failure shows the plain system box, then makes the home screen the root', async () => {
     const { page, events, confirmed } = await openedPreview({ poster: impression('imp-9') });
     events.length = 0;

@@ -9,8 +9,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../device/settings';
 import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
+import type { Identifier } from '../../session/models/json';
 import { ErrorAlert } from '../../shared/error-alert';
-import { endsAlike, type FailureRow } from '../../shared/failure-table';
+import { endsAlike, type FailureRow, type FailureTable } from '../../shared/failure-table';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { previewState } from '../../shared/poster-state';
 import { previewPictureUrl } from '../../shared/preview-picture';
@@ -30,6 +31,21 @@ const TO_HOME = {
 
 /** How a confirmation's failures end. */
 const FAILURES = endsAlike(TO_HOME);
+
+// The new poster is on the printer list all the same; the user learns the old one still counts.
+const OLD_ONE_STAYS = {
+  ending: 'home',
+  wording: (failure) =>
+    'O cartaz novo está na lista da impressora, mas o antigo continua em "Cartazes a trocar". ' +
+    `Ocorreu o erro: ${failureText(failure)}`,
+} as const satisfies FailureRow;
+
+/** How marking the poster this one replaces ends when it fails. */
+const REPLACING_FAILURES = {
+  offline: OLD_ONE_STAYS,
+  refused: { ...OLD_ONE_STAYS, ending: 'refusal' },
+  server: OLD_ONE_STAYS,
+} satisfies FailureTable;
 
 /** The poster as the server drew it, confirmed to the printer list with its copies, or left. */
 @Component({
@@ -52,6 +68,8 @@ export class PrintPreviewPage {
   readonly poster = this.state.poster;
   /** The copies typed on the form; a preview reached without them prints one. */
   readonly quantidade = this.state.quantidade ?? 1;
+  /** The poster of the shelf this one replaces, when it was made again with new prices. */
+  private readonly replaces = this.state.replaces;
 
   /** A plain picture request, without the session's credentials. */
   protected readonly pictureUrl =
@@ -75,15 +93,33 @@ export class PrintPreviewPage {
     await loading.dismiss();
   }
 
-  confirm(): Promise<void> {
+  async confirm(): Promise<void> {
     const id = this.poster.id ?? '';
     const request = this.managerService.updateImpression(id, this.poster.store?.publicId ?? '', {
       impression: { id, state: 1 },
       quantity: this.quantidade,
     });
+    await handleOnScreen(request, this.destroyRef, async (outcome) => {
+      if (outcome.kind === 'answer') {
+        if (this.replaces !== undefined) await this.markReplaced(this.replaces, id);
+        else void this.goHome();
+      }
+      if (outcome.kind === 'failure') void this.errorAlert.showFailure(outcome.failure, FAILURES);
+    });
+  }
+
+  /** The poster of the shelf this one was made to replace leaves the posters to change. */
+  private markReplaced(old: Identifier, replacement: Identifier): Promise<void> {
+    const request = this.managerService.markReplaced(
+      this.poster.store?.publicId ?? '',
+      old,
+      replacement,
+    );
     return handleOnScreen(request, this.destroyRef, (outcome) => {
       if (outcome.kind === 'answer') void this.goHome();
-      if (outcome.kind === 'failure') void this.errorAlert.showFailure(outcome.failure, FAILURES);
+      if (outcome.kind === 'failure') {
+        void this.errorAlert.showFailure(outcome.failure, REPLACING_FAILURES);
+      }
     });
   }
 

@@ -49,6 +49,8 @@ const SPEED_SPAN_MS = 100;
 interface PosterRow {
   readonly poster: Impression;
   readonly texts: PosterRowTexts;
+  /** A line in its place of the copies, where the list says why a poster is there. */
+  readonly remark: string | undefined;
   readonly picture: string | undefined;
 }
 
@@ -88,6 +90,10 @@ export class PosterList {
   /** The posters are those the server found for these: the list shows them as they come. */
   readonly state = input<StateChoice>('all');
   readonly search = input('');
+  /** Whether the list can be searched: one the server cannot search shows no field. */
+  readonly searchable = input(true);
+  /** What the list says of a poster in the row, when it says more than the poster's own facts. */
+  readonly remarkOf = input<(poster: Impression) => string | undefined>();
   readonly opened = output<Impression>();
   readonly older = output();
   readonly searched = output<string>();
@@ -100,7 +106,9 @@ export class PosterList {
   }));
   /** Whether the user narrowed the list, so that an empty one found nothing rather than holds nothing. */
   protected readonly narrowed = computed(
-    () => this.search().trim() !== '' || (this.stateChoice() && this.state() !== 'all'),
+    () =>
+      (this.searchable() && this.search().trim() !== '') ||
+      (this.stateChoice() && this.state() !== 'all'),
   );
 
   /** Each poster's row, made once: a page arriving adds rows without making the others again. */
@@ -161,6 +169,7 @@ export class PosterList {
       row = {
         poster,
         texts: posterRowTexts(poster),
+        remark: this.remarkOf()?.(poster),
         picture:
           poster.id === undefined ? undefined : previewPictureUrl(this.previewUrl, poster.id),
       };

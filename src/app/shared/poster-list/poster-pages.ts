@@ -154,6 +154,9 @@ export function posterPages(load: PageLoad, state?: ImpressionStateValue) {
       );
     },
 
+    /** The newest page again, without the indicator: after a change the screen made itself. */
+    reload,
+
     /** Pull to refresh: the newest page again, the spinner of the gesture as the only sign. */
     async refresh(event: RefresherCustomEvent): Promise<void> {
       await reload();

@@ -50,6 +50,7 @@ export function screenFakes(providers: Provider[] = []) {
   const layoutRequests: Subject<Layout[]>[] = [];
   const impressionRequests: Subject<Impression>[] = [];
   const confirmationRequests: Subject<JsonValue>[] = [];
+  const replacedRequests: Subject<JsonValue>[] = [];
   const impressionsSent: ImpressionRequest[] = [];
   const confirmations: ImpressionConfirmation[] = [];
   const navigations: { url: string; state: unknown }[] = [];
@@ -63,6 +64,7 @@ export function screenFakes(providers: Provider[] = []) {
     | 'getAvailableLayoutsBySectors'
     | 'sendImpression'
     | 'updateImpression'
+    | 'markReplaced'
   > = {
     getStores: () => {
       events.push('request stores');
@@ -97,6 +99,10 @@ export function screenFakes(providers: Provider[] = []) {
       events.push(`confirm impression ${impressionId} of ${storePublicId}`);
       confirmations.push(body);
       return opened(confirmationRequests);
+    },
+    markReplaced: (storePublicId: Identifier, old: Identifier, replacement: Identifier) => {
+      events.push(`mark ${old} of ${storePublicId} replaced by ${replacement}`);
+      return opened(replacedRequests);
     },
   };
   const loadingIndicator: Pick<LoadingIndicator, 'create' | 'prefetch'> = {
@@ -198,6 +204,8 @@ export function screenFakes(providers: Provider[] = []) {
     impressions: answerTo(impressionRequests),
     /** Answers the latest impression confirmation. */
     confirmed: answerTo(confirmationRequests),
+    /** Answers the latest mark of a poster replaced. */
+    replaced: answerTo(replacedRequests),
     /** Every impression request body sent, in order. */
     impressionsSent,
     /** Every confirmation body sent, in order. */
