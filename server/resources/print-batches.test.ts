@@ -72,8 +72,10 @@ describe('printer list batches', () => {
       product: 'Produto a',
       gtin: '7891000100059',
       layout: 'Preço Unitário',
-      price: 'R$ 27,90',
-      outdated_reasons: [{ code: 'price_changed', text: 'Preço mudou: R$ 27,90 → R$ 29,90' }],
+      price: 'R$\u00a027,90',
+      outdated_reasons: [
+        { code: 'price_changed', text: 'Preço mudou: R$\u00a027,90 → R$\u00a029,90' },
+      ],
       quantity: 2,
       made_by: 'Ana',
       made_at: '2026-12-26T08:00:00.000Z',

@@ -5,13 +5,13 @@ import { outdatedReasons, posterPriceText } from './printer-list-texts';
 
 describe("the print station's words for a poster's prices", () => {
   it.each<[string, PosterPrices, string]>([
-    ['one price', { price: '8816.5' }, 'R$ 8.816,50'],
+    ['one price', { price: '8816.5' }, 'R$\u00a08.816,50'],
     [
       'several, each named, empty ones left out',
       { price: '18.90', promotional_price: '15.90', cartao_price: '', atacado_price: null },
-      'Preço R$ 18,90 · Oferta R$ 15,90',
+      'Preço R$\u00a018,90 · Oferta R$\u00a015,90',
     ],
-    ['a price stored as a JSON number', { price: 12.9 }, 'R$ 12,90'],
+    ['a price stored as a JSON number', { price: 12.9 }, 'R$\u00a012,90'],
     ['no price at all', { packet_type: 'Caixa' }, ''],
   ])('writes %s', (_case, prices, text) => {
     expect(posterPriceText(prices)).toBe(text);
@@ -24,7 +24,7 @@ describe("the print station's words for a poster's prices", () => {
         reasons: [{ code: 'price_changed' }],
         changes: [{ member: 'price', shown: 8816, current: 9999 }],
       },
-      ['Preço mudou: R$ 88,16 → R$ 99,99'],
+      ['Preço mudou: R$\u00a088,16 → R$\u00a099,99'],
     ],
     [
       'several changed prices, one the record no longer has',
@@ -35,7 +35,7 @@ describe("the print station's words for a poster's prices", () => {
           { member: 'promotional_price', shown: 1590, current: null },
         ],
       },
-      ['Preço mudou: Preço R$ 18,90 → R$ 19,90; Oferta R$ 15,90 → sem preço'],
+      ['Preço mudou: Preço R$\u00a018,90 → R$\u00a019,90; Oferta R$\u00a015,90 → sem preço'],
     ],
     [
       'an ended offer beside a passed validity',

@@ -15,7 +15,10 @@ const MEMBER_NAMES = {
   cartao_price: 'Cartão',
 } satisfies Record<ShownMember, string>;
 
-const moneyOrNone = (cents: Cents | null) => (cents === null ? 'sem preço' : formatMoney(cents));
+/** "R$ 27,90", kept on one line: a narrow row breaks between words, never inside an amount. */
+const money = (cents: Cents) => formatMoney(cents).replace(' ', '\u00a0');
+
+const moneyOrNone = (cents: Cents | null) => (cents === null ? 'sem preço' : money(cents));
 
 /** "R$ 27,90"; with several prices each is named: "Preço R$ 18,90 · Oferta R$ 15,90". */
 export function posterPriceText(prices: PosterPrices): string {
@@ -24,10 +27,8 @@ export function posterPriceText(prices: PosterPrices): string {
     return cents === null ? [] : [{ member, cents }];
   });
   const [only] = held;
-  if (held.length === 1 && only) return formatMoney(only.cents);
-  return held
-    .map(({ member, cents }) => `${MEMBER_NAMES[member]} ${formatMoney(cents)}`)
-    .join(' · ');
+  if (held.length === 1 && only) return money(only.cents);
+  return held.map(({ member, cents }) => `${MEMBER_NAMES[member]} ${money(cents)}`).join(' · ');
 }
 
 /** "R$ 88,16 → R$ 99,99"; with several prices changed each is named. */

@@ -141,19 +141,19 @@ describe('the printer list beside posters remade or gone out of date', () => {
       const poster = byId.get(id);
       return { price: poster?.price, reasons: poster?.outdated_reasons };
     };
-    expect(seen(upToDate.id)).toEqual({ price: 'R$ 27,90', reasons: [] });
+    expect(seen(upToDate.id)).toEqual({ price: 'R$\u00a027,90', reasons: [] });
     expect(seen(repriced.id)).toEqual({
-      price: 'Preço R$ 18,90 · Oferta R$ 15,90',
-      reasons: [{ code: 'price_changed', text: 'Preço mudou: R$ 15,90 → R$ 16,90' }],
+      price: 'Preço R$\u00a018,90 · Oferta R$\u00a015,90',
+      reasons: [{ code: 'price_changed', text: 'Preço mudou: R$\u00a015,90 → R$\u00a016,90' }],
     });
     expect(seen(offerEnded.id)).toEqual({
-      price: 'R$ 27,90',
+      price: 'R$\u00a027,90',
       reasons: [{ code: 'offer_ended', text: 'Oferta terminou em 02/01/2027' }],
     });
     // Typed on the form, it is judged as well; only its remake is left to a person.
     expect(seen(typed.id)).toEqual({
-      price: 'R$ 24,90',
-      reasons: [{ code: 'price_changed', text: 'Preço mudou: R$ 24,90 → R$ 27,90' }],
+      price: 'R$\u00a024,90',
+      reasons: [{ code: 'price_changed', text: 'Preço mudou: R$\u00a024,90 → R$\u00a027,90' }],
     });
   });
 });
