@@ -217,7 +217,8 @@ function batchSection(batch, index) {
     element('h3', { id: headingId, textContent: paperName(batch.paper) }),
     element('p', {
       textContent:
-        'Marque cartazes para imprimir só esses; sem marcação, "Imprimir" leva todos desta folha.',
+        'Marque cartazes para imprimir só esses; sem marcação, "Imprimir" leva todos desta ' +
+        'folha que estão em dia.',
     }),
     print,
     element('ul', {}, batch.posters.map(posterItem)),
