@@ -1,3 +1,4 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +17,9 @@ import {
 } from './poster-flow';
 import { lookUp } from './product-flow';
 
-// Loja C is named by the store list only, so its counts move only with this road.
+// Loja C is named by the store list only, so its counts move only with the roads of this file,
+// which run one after the other.
+test.describe.configure({ mode: 'serial' });
 const { lojaC } = DEMO_STORES;
 const arroz = DEMO_PRODUCTS.find((product) => product.description.startsWith('Arroz'));
 if (arroz === undefined) throw new Error('no demo rice');
@@ -36,12 +39,8 @@ function readPdf(pdf: Buffer): { info: string; text: string } {
   }
 }
 
-test('a poster made on the phone is printed at the print station and the counts move', async ({
-  page,
-  browser,
-}) => {
-  test.setTimeout(90_000);
-  // The office computer beside the printer: a desktop window of its own.
+/** The office computer beside the printer: a desktop window of its own, signed in to Loja C. */
+async function openStation(browser: Browser) {
   const office = await browser.newContext({
     viewport: { width: 1280, height: 900 },
     locale: 'pt-BR',
@@ -57,21 +56,39 @@ test('a poster made on the phone is printed at the print station and the counts 
   await station.getByRole('button', { name: 'Entrar' }).click();
   await expect(station.getByRole('button', { name: 'Entrar' })).toBeHidden();
   await station.getByLabel('Loja').selectOption({ label: lojaC.name });
-  const status = station.getByRole('status');
-  await expect(status).toHaveText(
-    new RegExp(String.raw`^${lojaC.impressions.onPrinter} cartazes em \d+ folhas?\.$`),
-  );
-  await expect(station.getByText(/^Atualizado às \d\d:\d\d:\d\d\.$/)).toBeVisible();
+  return { office, outside, station };
+}
 
-  // On the phone: a unit poster of rice on A4, two copies, confirmed to the printer list.
-  await signIn(page, DEMO_ACCOUNTS.lojas);
-  await page.getByRole('button', { name: lojaC.name }).click();
-  await page.getByRole('button', { name: lojaC.sectors[0] }).click();
-  const [left, onPrinter, printed] = await dashboardCounts(page);
-  await toPaperChoice(page, arroz.ean);
+interface PrintRequest {
+  ids: unknown;
+  type: string | undefined;
+  pdf: Buffer;
+}
+
+/** The PDFs the station asks for, as the server sent them, kept on their way to the page. */
+async function keptPdfs(station: Page): Promise<PrintRequest[]> {
+  const printRequests: PrintRequest[] = [];
+  await station.route('**/print_station/print.pdf', async (route) => {
+    const response = await route.fetch();
+    const pdf = await response.body();
+    printRequests.push({
+      ids: route.request().postDataJSON(),
+      type: response.headers()['content-type'],
+      pdf,
+    });
+    await route.fulfill({ response, body: pdf });
+  });
+  return printRequests;
+}
+
+/** On the phone, from the home screen: a unit poster on A4, confirmed; gives its id. */
+async function confirmUnitPoster(page: Page, code: string, copies: number): Promise<string> {
+  await toPaperChoice(page, code);
   await choosePaper(page, 'A4');
   await chooseLayout(page, 'Preço Unitário (Retrato)');
-  await attributesForm(page).getByRole('spinbutton', { name: 'Quantidade de Cartazes:' }).fill('2');
+  await attributesForm(page)
+    .getByRole('spinbutton', { name: 'Quantidade de Cartazes:' })
+    .fill(String(copies));
   await sendPoster(page);
   await expectRenderedPreview(page);
   // The preview's address carries the poster's id, as the server gave it.
@@ -82,6 +99,32 @@ test('a poster made on the phone is printed at the print station and the counts 
   if (posterId === undefined) throw new Error(`no poster id in ${preview}`);
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page).toHaveURL(/#\/home$/);
+  return posterId;
+}
+
+async function openLojaC(page: Page): Promise<void> {
+  await signIn(page, DEMO_ACCOUNTS.lojas);
+  await page.getByRole('button', { name: lojaC.name }).click();
+  await page.getByRole('button', { name: lojaC.sectors[0] }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
+test('a poster made on the phone is printed at the print station and the counts move', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const { office, outside, station } = await openStation(browser);
+  const status = station.getByRole('status');
+  await expect(status).toHaveText(
+    new RegExp(String.raw`^${lojaC.impressions.onPrinter} cartazes em \d+ folhas?\.$`),
+  );
+  await expect(station.getByText(/^Atualizado às \d\d:\d\d:\d\d\.$/)).toBeVisible();
+
+  // On the phone: a unit poster of rice on A4, two copies, confirmed to the printer list.
+  await openLojaC(page);
+  const [left, onPrinter, printed] = await dashboardCounts(page);
+  const posterId = await confirmUnitPoster(page, arroz.ean, 2);
   await expect.poll(() => dashboardCounts(page)).toEqual([left, (onPrinter ?? 0) + 1, printed]);
 
   // The station finds it on its own refresh, newest first in the white A4 batch.
@@ -97,22 +140,11 @@ test('a poster made on the phone is printed at the print station and the counts 
   await expect(status).toContainText(`${lojaC.impressions.onPrinter + 1} cartazes em`);
 
   await mine.getByRole('checkbox', { name: arroz.description }).check();
-  // The PDF as the server sent it, kept on its way to the page.
-  const printRequests: { ids: unknown; type: string | undefined; pdf: Buffer }[] = [];
-  await station.route('**/print_station/print.pdf', async (route) => {
-    const response = await route.fetch();
-    const pdf = await response.body();
-    printRequests.push({
-      ids: route.request().postDataJSON(),
-      type: response.headers()['content-type'],
-      pdf,
-    });
-    await route.fulfill({ response, body: pdf });
-  });
+  const printRequests = await keptPdfs(station);
   await batch.getByRole('button', { name: 'Imprimir' }).click();
   await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
   expect(printRequests).toHaveLength(1);
-  const [{ ids, type, pdf }] = printRequests as [(typeof printRequests)[number]];
+  const [{ ids, type, pdf }] = printRequests as [PrintRequest];
   expect(ids).toEqual({ ids: [posterId] });
   expect(type).toBe('application/pdf');
   const { info, text } = readPdf(pdf);
@@ -139,6 +171,124 @@ test('a poster made on the phone is printed at the print station and the counts 
   await expect
     .poll(() => dashboardCounts(page))
     .toEqual([(left ?? 0) + 1, (onPrinter ?? 0) - 1, (printed ?? 0) + 1]);
+  expect(outside).toEqual([]);
+  await office.close();
+});
+
+// A product of this road's own, so that changing its price moves no other road's posters.
+const AZEITE = { ean: '7891000100882', description: 'Azeite Extra Virgem 500ml', unit: 'unidade' };
+
+/** The server's interface as a back office calls it, signed in with the stores' demo account. */
+async function backOffice(request: APIRequestContext) {
+  const signedIn = await request.post('/api/auth/sign_in', {
+    data: { login: DEMO_ACCOUNTS.lojas.username, password: DEMO_PASSWORD },
+  });
+  expect(signedIn.ok()).toBe(true);
+  const headers = signedIn.headers();
+  const credentials = {
+    'access-token': headers['access-token'] ?? '',
+    client: headers['client'] ?? '',
+    uid: headers['uid'] ?? '',
+  };
+  const products = `/api/v3/stores/${lojaC.publicId}/products/`;
+  return {
+    /** Registers the product at `price`, or sets its price when it is registered already. */
+    async price(price: string): Promise<void> {
+      const changed = await request.patch(`${products}${AZEITE.ean}`, {
+        headers: credentials,
+        data: { product: { price } },
+      });
+      if (changed.status() !== 404) {
+        expect(changed.ok()).toBe(true);
+        return;
+      }
+      const registered = await request.post(products, {
+        headers: credentials,
+        data: { product: { ...AZEITE, price } },
+      });
+      expect(registered.status()).toBe(201);
+    },
+  };
+}
+
+const pdfText = (request: PrintRequest | undefined) =>
+  request === undefined ? '' : readPdf(request.pdf).text.replace(/\s+/g, '');
+
+test('a poster whose price changed while it waited is marked, left out, printed only when asked, and remade with the new price', async ({
+  page,
+  browser,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const server = await backOffice(request);
+  await server.price('88.16');
+  await openLojaC(page);
+  const old = await confirmUnitPoster(page, AZEITE.ean, 1);
+
+  const { office, outside, station } = await openStation(browser);
+  const status = station.getByRole('status');
+  const batch = station.getByRole('region', { name: /^A4 — branco 75 g \(210 × 297 mm\)$/ });
+  const rows = batch.getByRole('listitem').filter({ hasText: AZEITE.description });
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('R$ 88,16');
+  await expect(rows.getByRole('button', { name: 'Refazer com o preço novo' })).toHaveCount(0);
+
+  // The catalogue changes the price; the next refresh marks the poster.
+  await server.price('99.99');
+  await expect(rows).toContainText('Preço mudou: R$ 88,16 → R$ 99,99', { timeout: 15_000 });
+  const remake = rows.getByRole('button', { name: 'Refazer com o preço novo' });
+  await expect(remake).toBeVisible();
+  expect(await seriousViolations(station), 'a marked poster').toEqual([]);
+  await station.screenshot({ path: testInfo.outputPath('marked-desktop.png'), fullPage: true });
+  await station.setViewportSize({ width: 360, height: 780 });
+  await rows.scrollIntoViewIfNeeded();
+  await station.screenshot({ path: testInfo.outputPath('marked-narrow.png') });
+  await station.setViewportSize({ width: 1280, height: 900 });
+
+  // "Imprimir" with nothing ticked leaves it out, and says so.
+  const printRequests = await keptPdfs(station);
+  await batch.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(status).toContainText(
+    '1 cartaz com preço antigo ficou fora: refaça-o ou marque-o para imprimir assim.',
+  );
+  const printedIds = () => printRequests.flatMap(({ ids }) => (ids as { ids: string[] }).ids);
+  expect(printedIds()).not.toContain(old);
+  if (printRequests.length > 0) {
+    await station.getByRole('button', { name: 'Não, manter na lista' }).click();
+  }
+
+  // Ticked, it is printed with its old price once the user says so.
+  const printedBefore = printRequests.length;
+  await rows.getByRole('checkbox', { name: AZEITE.description }).check();
+  await batch.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(
+    station.getByText('1 dos cartazes marcados tem preço antigo. Imprimir assim mesmo?'),
+  ).toBeVisible();
+  expect(printRequests).toHaveLength(printedBefore);
+  await station.getByRole('button', { name: 'Imprimir com o preço antigo' }).click();
+  await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
+  expect(printRequests.at(-1)?.ids).toEqual({ ids: [old] });
+  expect(pdfText(printRequests.at(-1))).toContain('88,16');
+  await station.getByRole('button', { name: 'Não, manter na lista' }).click();
+
+  // Remade, the new poster takes the old one's place, up to date, and prints the new price.
+  await remake.click();
+  await expect(status).toContainText(
+    `"${AZEITE.description}": Refeito com os preços do cadastro e posto na lista da impressora.`,
+  );
+  await expect(rows).toHaveCount(1);
+  await expect(rows).not.toContainText('Preço mudou');
+  await expect(rows).toContainText('R$ 99,99');
+  await expect(station.locator(`img[src$="/${old}.png"]`)).toHaveCount(0);
+  await rows.getByRole('checkbox', { name: AZEITE.description }).check();
+  await batch.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
+  const remade = printRequests.at(-1);
+  expect(remade?.ids).not.toEqual({ ids: [old] });
+  expect(pdfText(remade)).toContain('99,99');
+  expect(pdfText(remade)).not.toContain('88,16');
+  await station.getByRole('button', { name: 'Sim, marcar como impressos' }).click();
+  await expect(rows).toHaveCount(0);
   expect(outside).toEqual([]);
   await office.close();
 });

@@ -34,12 +34,19 @@ const Cents = TypeList(['integer', 'null']);
 const oneOf = <const Values extends readonly string[]>(values: Values) =>
   Type.Unsafe<Values[number]>({ type: 'string', enum: [...values] });
 
+/** One reason a poster is out of date, with its words. */
+export const OutdatedReasonText = Type.Object({
+  code: oneOf(OUTDATED_REASONS),
+  text: Type.String(),
+});
+export type OutdatedReasonText = Static<typeof OutdatedReasonText>;
+
 export const OutdatedImpressionResource = Type.Object({
   /** The impression's own id: the cursor of the next page and an id to remake. */
   id: Type.String(),
   attributes: Type.Object({
     impression: Related(ImpressionResource),
-    reasons: Type.Array(Type.Object({ code: oneOf(OUTDATED_REASONS), text: Type.String() })),
+    reasons: Type.Array(OutdatedReasonText),
     /** Each shown price the record now disagrees with, in whole cents; null for no such price. */
     prices: Type.Array(
       Type.Object({ member: oneOf(MONEY_MEMBERS), old_cents: Cents, new_cents: Cents }),

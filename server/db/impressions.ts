@@ -1,4 +1,4 @@
-import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely';
 import { IMPRESSIONS_PAGE_SIZE } from '../../contract/wire/impression-pages';
 import { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
 import { containsPattern, LIKE_ESCAPE, searchTextOf, searchWords } from './impression-search';
@@ -96,9 +96,23 @@ export function olderThan(
   return eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(before.created_at, before.id));
 }
 
+/**
+ * The impressions in a state as every list and count means it. A poster replaced by a remade one
+ * keeps its state beside the replacement's id, but it waits on no printer list: only its
+ * replacement is printed, and counted there.
+ */
+export function isInState(
+  eb: ExpressionBuilder<Tables, 'impressions'>,
+  state: ImpressionStateValue,
+): Expression<SqlBool> {
+  return state === ImpressionState.onPrinter
+    ? eb.and([eb('state', '=', state), eb('replaced_by', 'is', null)])
+    : eb('state', '=', state);
+}
+
 /** The impressions a filter keeps; every word of the search is a bound parameter. */
 function filtered(query: Query, { state, search }: ImpressionFilter): Query {
-  const inState = state === undefined ? query : query.where('state', '=', state);
+  const inState = state === undefined ? query : query.where((eb) => isInState(eb, state));
   return searchWords(search ?? '').reduce(
     (kept, word) =>
       kept.where(
@@ -146,7 +160,9 @@ export class Impressions {
   /**
    * Moves an impression to `state` (with a new `quantity`, when given) if it is in one of the
    * states `from`, in one statement: two nodes moving the same impression at the same moment
-   * cannot both act on the state they read before. True when it moved.
+   * cannot both act on the state they read before. A replaced poster never moves again: marked
+   * printed, taken off or confirmed anew, it would be printed beside its replacement. True when
+   * it moved.
    */
   async setState(
     id: string,
@@ -159,13 +175,14 @@ export class Impressions {
       .set({ state, updated_at: now, ...(quantity === undefined ? {} : { quantity }) })
       .where('id', '=', id)
       .where('state', 'in', from)
+      .where('replaced_by', 'is', null)
       .executeTakeFirst();
     return numUpdatedRows > 0n;
   }
 
   async counts(storeId: number): Promise<StateCounts> {
     const inState = (state: ImpressionStateValue) =>
-      this.db.fn.countAll<number>().filterWhere('state', '=', state);
+      this.db.fn.countAll<number>().filterWhere((eb) => isInState(eb, state));
     return this.db
       .selectFrom('impressions')
       .select([
@@ -182,7 +199,7 @@ export class Impressions {
       .selectFrom('impressions')
       .select(COLUMNS)
       .where('store_id', '=', storeId)
-      .where('state', '=', state)
+      .where((eb) => isInState(eb, state))
       .orderBy('updated_at')
       .orderBy('id')
       .execute();

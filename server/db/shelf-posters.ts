@@ -3,7 +3,9 @@ import {
   COLUMNS,
   decode,
   type ImpressionRecord,
+  type ImpressionRow,
   ImpressionState,
+  isInState,
   olderThan,
   type PageCursor,
 } from './impressions';
@@ -19,6 +21,13 @@ export const ON_THE_SHELF = sql<boolean>`state IN (${sql.lit(ImpressionState.onP
 export interface ShelfPoster extends ImpressionRecord {
   /** Whether a price was typed on the form; null when composed before the server kept it. */
   price_typed: boolean | null;
+}
+
+function shelfPoster({
+  price_typed,
+  ...row
+}: ImpressionRow & { price_typed: number | null }): ShelfPoster {
+  return { ...decode(row), price_typed: price_typed === null ? null : price_typed === 1 };
 }
 
 /** Where a poster went: taken down, or replaced by another impression; nulls while it is up. */
@@ -43,10 +52,25 @@ export class ShelfPosters {
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
-    return rows.map(({ price_typed, ...row }) => ({
-      ...decode(row),
-      price_typed: price_typed === null ? null : price_typed === 1,
-    }));
+    return rows.map(shelfPoster);
+  }
+
+  /**
+   * The store's printer list, newest first: its posters, or those of `ids` that are on it. Read
+   * with whether each price was typed, so that those gone out of date can be told apart.
+   */
+  async onPrinterList(storeId: number, ids?: readonly string[]): Promise<ShelfPoster[]> {
+    if (ids?.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('impressions')
+      .select([...COLUMNS, 'price_typed'])
+      .where('store_id', '=', storeId)
+      .where((eb) => isInState(eb, ImpressionState.onPrinter))
+      .$if(ids !== undefined, (query) => query.where('id', 'in', ids ?? []))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map(shelfPoster);
   }
 
   async posterOf(storeId: number, id: string): Promise<(ShelfPoster & Whereabouts) | undefined> {
@@ -90,24 +114,14 @@ export class ShelfPosters {
   }
 
   /**
-   * Marks `old` replaced by `replacement`, when it is still on the shelf. One waiting on the
-   * printer list leaves it, back to composed, so that only its replacement is printed. Run in the
-   * transaction that inserts the replacement: the second of two remakes of one poster finds it
+   * Marks `old` replaced by `replacement`, when it is still on the shelf; its state stays. Run in
+   * the transaction that inserts the replacement: the second of two remakes of one poster finds it
    * replaced and rolls its own back.
    */
   async replace(old: string, replacement: string, now: string): Promise<boolean> {
     const { numUpdatedRows } = await this.db
       .updateTable('impressions')
-      .set((eb) => ({
-        replaced_by: replacement,
-        updated_at: now,
-        state: eb
-          .case()
-          .when('state', '=', ImpressionState.onPrinter)
-          .then(ImpressionState.composed)
-          .else(eb.ref('state'))
-          .end(),
-      }))
+      .set({ replaced_by: replacement, updated_at: now })
       .where('id', '=', old)
       .where(ON_THE_SHELF)
       .executeTakeFirst();

@@ -20,6 +20,8 @@ let refreshing = false;
 let refreshAgain = false;
 /** Posters in the PDF waiting for the user to say the sheets came out well. */
 let pendingPrint = null;
+/** Ticked posters with an old price, waiting for the user to print them so or not. */
+let pendingOldPrices = null;
 const ticked = new Set();
 
 class Refused extends Error {
@@ -78,11 +80,13 @@ function signedOut(message) {
   storeId = null;
   shownList = '';
   pendingPrint = null;
+  pendingOldPrices = null;
   ticked.clear();
   clearTimeout(refreshTimer);
   $('batches').replaceChildren();
   show('station', false);
   show('printing', false);
+  show('old-prices', false);
   show('sign-out', false);
   show('sign-in', true);
   $('sign-in-error').textContent = message;
@@ -135,7 +139,9 @@ function storeChosen() {
   lastAction = '';
   ticked.clear();
   pendingPrint = null;
+  pendingOldPrices = null;
   show('printing', false);
+  show('old-prices', false);
   refreshNow();
 }
 
@@ -168,6 +174,14 @@ function paperName(paper) {
 
 function copiesText(quantity) {
   return quantity === 1 ? '1 cópia' : `${quantity} cópias`;
+}
+
+const isOutdated = (poster) => poster.outdated_reasons.length > 0;
+
+function oldPricesText(count) {
+  return count === 1
+    ? '1 cartaz com preço antigo ficou fora: refaça-o ou marque-o para imprimir assim.'
+    : `${count} cartazes com preço antigo ficaram fora: refaça-os ou marque-os para imprimir assim.`;
 }
 
 function showBatches(batches) {
@@ -203,7 +217,8 @@ function batchSection(batch, index) {
     element('h3', { id: headingId, textContent: paperName(batch.paper) }),
     element('p', {
       textContent:
-        'Marque cartazes para imprimir só esses; sem marcação, "Imprimir" leva todos desta folha.',
+        'Marque cartazes para imprimir só esses; sem marcação, "Imprimir" leva todos desta ' +
+        'folha que estão em dia.',
     }),
     print,
     element('ul', {}, batch.posters.map(posterItem)),
@@ -225,7 +240,7 @@ function posterItem(poster) {
   const takeOff = element('button', { type: 'button', textContent: 'Tirar da lista' });
   takeOff.setAttribute('aria-describedby', boxId);
   takeOff.addEventListener('click', () => takeOffList(poster));
-  return element('li', { className: 'poster' }, [
+  return element('li', { className: isOutdated(poster) ? 'poster outdated' : 'poster' }, [
     box,
     element('img', {
       src: poster.preview_url,
@@ -235,6 +250,8 @@ function posterItem(poster) {
     }),
     element('div', {}, [
       label,
+      element('p', { className: 'price', textContent: poster.price }),
+      ...outdatedNotes(poster, boxId),
       element('p', { textContent: poster.layout }),
       element('p', { textContent: copiesText(poster.quantity) }),
       element('p', {
@@ -245,10 +262,66 @@ function posterItem(poster) {
   ]);
 }
 
-async function printBatch(batch) {
-  const inBatch = batch.posters.filter((poster) => ticked.has(poster.id));
-  const chosen = inBatch.length > 0 ? inBatch : batch.posters;
+/** Why a poster went out of date while it waited, and the remake when its price changed. */
+function outdatedNotes(poster, boxId) {
+  if (!isOutdated(poster)) return [];
+  const notes = poster.outdated_reasons.map((reason) =>
+    element('p', { className: 'outdated-reason', textContent: reason.text }),
+  );
+  if (!poster.outdated_reasons.some((reason) => reason.code === 'price_changed')) return notes;
+  const remake = element('button', { type: 'button', textContent: 'Refazer com o preço novo' });
+  remake.setAttribute('aria-describedby', boxId);
+  remake.addEventListener('click', () => remakePoster(poster));
+  return [...notes, remake];
+}
+
+/**
+ * Without ticks, the batch's posters that are up to date; those out of date stay out and the
+ * user is told. Ticked ones with an old price are printed only once the user says so.
+ */
+function printBatch(batch) {
   say('');
+  pendingOldPrices = null;
+  show('old-prices', false);
+  const inBatch = batch.posters.filter((poster) => ticked.has(poster.id));
+  if (inBatch.length > 0) {
+    const old = inBatch.filter(isOutdated).length;
+    if (old === 0) return printPosters(batch, inBatch, '');
+    pendingOldPrices = { batch, posters: inBatch };
+    $('old-prices-question').textContent =
+      old === 1
+        ? '1 dos cartazes marcados tem preço antigo. Imprimir assim mesmo?'
+        : `${old} dos cartazes marcados têm preço antigo. Imprimir assim mesmo?`;
+    show('printing', false);
+    show('old-prices', true);
+    $('print-old').focus();
+    return Promise.resolve();
+  }
+  const upToDate = batch.posters.filter((poster) => !isOutdated(poster));
+  const leftOut = batch.posters.length - upToDate.length;
+  const leftOutText = leftOut === 0 ? '' : oldPricesText(leftOut);
+  if (upToDate.length === 0) {
+    actionDone(leftOutText);
+    return Promise.resolve();
+  }
+  return printPosters(batch, upToDate, leftOutText);
+}
+
+function printOldPrices() {
+  if (!pendingOldPrices) return Promise.resolve();
+  const { batch, posters } = pendingOldPrices;
+  pendingOldPrices = null;
+  show('old-prices', false);
+  return printPosters(batch, posters, '');
+}
+
+function keepOldPrices() {
+  pendingOldPrices = null;
+  show('old-prices', false);
+  actionDone('Nada foi impresso.');
+}
+
+async function printPosters(batch, chosen, leftOutText) {
   actionDone('Preparando o PDF…');
   try {
     const response = await call('POST', `/api/v3/stores/${storeId}/print_station/print.pdf`, {
@@ -265,7 +338,7 @@ async function printBatch(batch) {
       `${sheets} ${sheets === 1 ? 'folha' : 'folhas'} ${paperName(batch.paper)}.`;
     pendingPrint = chosen.map((poster) => poster.id);
     show('printing', true);
-    actionDone('PDF pronto.');
+    actionDone(leftOutText === '' ? 'PDF pronto.' : `PDF pronto. ${leftOutText}`);
     link.focus();
   } catch (error) {
     say(error.message);
@@ -312,6 +385,29 @@ async function takeOffList(poster) {
   }
 }
 
+/** The remake of one poster with the record's prices; the server says why when it cannot. */
+async function remakePoster(poster) {
+  say('');
+  try {
+    const response = await call(
+      'POST',
+      `/api/v3/stores/${storeId}/outdated_impressions/remake.json`,
+      { ids: [poster.id] },
+    );
+    const [result] = (await response.json()).data;
+    const name = poster.product || poster.gtin;
+    if (result.outcome === 'remade') {
+      ticked.delete(poster.id);
+      actionDone(`"${name}": ${result.message}`);
+    } else {
+      say(`"${name}": ${result.message}`);
+    }
+    await refreshNow();
+  } catch (error) {
+    say(error.message);
+  }
+}
+
 async function signOut() {
   try {
     await call('DELETE', '/api/auth/sign_out');
@@ -328,6 +424,8 @@ $('sign-in').addEventListener('submit', (event) => {
 $('store').addEventListener('change', storeChosen);
 $('printed').addEventListener('click', markPrinted);
 $('not-printed').addEventListener('click', keepOnList);
+$('print-old').addEventListener('click', printOldPrices);
+$('keep-old').addEventListener('click', keepOldPrices);
 $('sign-out').addEventListener('click', signOut);
 document.addEventListener('visibilitychange', () => {
   if (!document.hidden) refreshNow();

@@ -67,13 +67,16 @@ export function verdictOf(
   return { reasons, changes };
 }
 
-/** A poster found out of date, with its product's record as it is now. */
-export interface OutdatedPoster {
+/** A poster judged against its product's record as it is now. */
+export interface JudgedPoster {
   poster: ShelfPoster;
   kind: PosterKindName;
   record: ProductAttributes | undefined;
   verdict: Verdict;
 }
+
+/** A poster found out of date. */
+export type OutdatedPoster = JudgedPoster;
 
 /** The kind of each layout, looked up once however many posters use it. */
 export function layoutKinds(repos: Repositories): (layoutId: number) => Promise<PosterKindName> {
@@ -89,6 +92,30 @@ export function layoutKinds(repos: Repositories): (layoutId: number) => Promise<
     }
     return kind;
   };
+}
+
+/** Each of a store's posters judged, with the records of all their products read in one query. */
+export async function judgedPosters(
+  repos: Repositories,
+  storeId: number,
+  posters: readonly ShelfPoster[],
+  today: StoreToday,
+  kindOf = layoutKinds(repos),
+): Promise<JudgedPoster[]> {
+  const productIds = new Set(
+    posters.flatMap((poster) =>
+      poster.product.product_id === null ? [] : [poster.product.product_id],
+    ),
+  );
+  const records = await repos.products.attributesByIds(storeId, [...productIds]);
+  return Promise.all(
+    posters.map(async (poster) => {
+      const kind = await kindOf(poster.layout_id);
+      const record =
+        poster.product.product_id === null ? undefined : records.get(poster.product.product_id);
+      return { poster, kind, record, verdict: verdictOf(poster, kind, record, today) };
+    }),
+  );
 }
 
 // Read a few pages' worth at a time: the shelf's newest posters are the likeliest to be found out
@@ -109,18 +136,8 @@ export async function* outdatedPosters(
   let cursor = before;
   for (;;) {
     const batch = await repos.shelf.newest(storeId, SHELF_BATCH, cursor);
-    const productIds = new Set(
-      batch.flatMap((poster) =>
-        poster.product.product_id === null ? [] : [poster.product.product_id],
-      ),
-    );
-    const records = await repos.products.attributesByIds(storeId, [...productIds]);
-    for (const poster of batch) {
-      const kind = await kindOf(poster.layout_id);
-      const record =
-        poster.product.product_id === null ? undefined : records.get(poster.product.product_id);
-      const verdict = verdictOf(poster, kind, record, today);
-      if (verdict.reasons.length > 0) yield { poster, kind, record, verdict };
+    for (const judged of await judgedPosters(repos, storeId, batch, today, kindOf)) {
+      if (judged.verdict.reasons.length > 0) yield judged;
     }
     const last = batch.at(-1);
     if (batch.length < SHELF_BATCH || !last) return;

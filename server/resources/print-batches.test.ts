@@ -25,10 +25,18 @@ function listed(id: string, onPaper: PaperRow, madeAt: string): ListedPoster {
     id,
     paper_id: onPaper.id,
     product: { product_id: null, gtin: '7891000100059', description: `Produto ${id}`, unit: '' },
+    prices: { price: '27.90' },
     quantity: 2,
     created_at: madeAt,
-  } as ImpressionRecord;
-  return { impression, paper: onPaper, layout: LAYOUT, madeBy: 'Ana', previewUrl: `/p/${id}.png` };
+  } as Partial<ImpressionRecord> as ImpressionRecord;
+  return {
+    impression,
+    paper: onPaper,
+    layout: LAYOUT,
+    verdict: { reasons: [], changes: [] },
+    madeBy: 'Ana',
+    previewUrl: `/p/${id}.png`,
+  };
 }
 
 describe('printer list batches', () => {
@@ -51,14 +59,23 @@ describe('printer list batches', () => {
     ]);
   });
 
-  it('tells what each poster is, who made it and when', () => {
-    const [batch] = printBatches([listed('a', A4_WHITE, '2026-12-26T08:00:00.000Z')]);
+  it('tells what each poster is, its price, why it is out of date, who made it and when', () => {
+    const poster = listed('a', A4_WHITE, '2026-12-26T08:00:00.000Z');
+    poster.verdict = {
+      reasons: [{ code: 'price_changed' }],
+      changes: [{ member: 'price', shown: 2790, current: 2990 }],
+    };
+    const [batch] = printBatches([poster]);
     expect(batch?.posters[0]).toEqual({
       id: 'a',
       preview_url: '/p/a.png',
       product: 'Produto a',
       gtin: '7891000100059',
       layout: 'Preço Unitário',
+      price: 'R$\u00a027,90',
+      outdated_reasons: [
+        { code: 'price_changed', text: 'Preço mudou: R$\u00a027,90 → R$\u00a029,90' },
+      ],
       quantity: 2,
       made_by: 'Ana',
       made_at: '2026-12-26T08:00:00.000Z',

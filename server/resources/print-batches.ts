@@ -1,5 +1,8 @@
+import type { OutdatedReasonText } from '../../contract/wire/outdated-impressions';
 import type { ImpressionRecord } from '../db/impressions';
 import type { LayoutRow, PaperRow } from '../db/catalog';
+import type { Verdict } from './outdated-posters';
+import { outdatedReasons, posterPriceText } from './printer-list-texts';
 
 /** One poster of the printer list as the print station shows it. */
 export interface PrintStationPoster {
@@ -8,6 +11,10 @@ export interface PrintStationPoster {
   product: string;
   gtin: string;
   layout: string;
+  /** The prices it shows, in words: "R$ 27,90". */
+  price: string;
+  /** Why it went out of date while it waited, in words; empty while it is up to date. */
+  outdated_reasons: OutdatedReasonText[];
   quantity: number;
   made_by: string;
   /** When it was composed (ISO 8601). */
@@ -31,6 +38,7 @@ export interface ListedPoster {
   impression: ImpressionRecord;
   paper: PaperRow;
   layout: LayoutRow;
+  verdict: Verdict;
   madeBy: string;
   previewUrl: string;
 }
@@ -59,12 +67,14 @@ export function printBatches(listed: readonly ListedPoster[]): PrintBatch[] {
       color: paper.color,
       weight_gr: paper.weight_gr,
     },
-    posters: posters.map(({ impression, layout, madeBy, previewUrl }) => ({
+    posters: posters.map(({ impression, layout, verdict, madeBy, previewUrl }) => ({
       id: impression.id,
       preview_url: previewUrl,
       product: impression.product.description,
       gtin: impression.product.gtin,
       layout: layout.name,
+      price: posterPriceText(impression.prices),
+      outdated_reasons: outdatedReasons(verdict),
       quantity: impression.quantity,
       made_by: madeBy,
       made_at: impression.created_at,

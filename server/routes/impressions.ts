@@ -25,7 +25,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   { repos, now, pictureOrigin, posterQuotas: quotas },
   done,
 ) => {
-  const { stores, catalog, products, impressions, accounts } = repos;
+  const { stores, catalog, products, impressions, accounts, shelf } = repos;
   const countPoster = posterQuotas(repos.limitCounts, quotas, now);
   const stamp = () => new Date(now()).toISOString();
 
@@ -163,7 +163,14 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           { state: ImpressionState.onPrinter, quantity: request.body.quantity, now: stamp() },
           [ImpressionState.composed, ImpressionState.onPrinter],
         );
-        if (!confirmed) throw httpErrors.badRequest('Este cartaz já foi impresso.');
+        if (!confirmed) {
+          const { replaced_by } = (await shelf.posterOf(store.id, impression.id)) ?? {};
+          throw httpErrors.badRequest(
+            replaced_by
+              ? 'Este cartaz foi substituído por um refeito com os preços novos.'
+              : 'Este cartaz já foi impresso.',
+          );
+        }
       }
       return { data: await resourceOf(await impressionIn(store, impression.id)) };
     },

@@ -296,8 +296,11 @@ describe('the posters of the shelf gone out of date', () => {
       product: old.product,
     });
     expect(await server.repos.impressions.picture(replacement?.id ?? '')).toBeInstanceOf(Buffer);
-    // Off the printer list, so that only the replacement is printed.
-    expect((await server.repos.impressions.byId(old.id))?.state).toBe(ImpressionState.composed);
+    // It keeps its state; the printer list leaves it out, so that only the replacement is printed.
+    expect((await server.repos.impressions.byId(old.id))?.state).toBe(ImpressionState.onPrinter);
+    const printerList = (await server.repos.shelf.onPrinterList(store.storeId)).map(({ id }) => id);
+    expect(printerList).toContain(replacement?.id);
+    expect(printerList).not.toContain(old.id);
     const shelf = await server.repos.shelf.newest(store.storeId, 100);
     expect(shelf.map((poster) => poster.id)).toEqual([replacement?.id]);
     expect(await listed()).toEqual([]);

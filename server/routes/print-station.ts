@@ -1,8 +1,9 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { ImpressionState, type ImpressionRecord } from '../db/impressions';
+import { OutdatedReasonText } from '../../contract/wire/outdated-impressions';
 import { picturePaths } from '../resources/addresses';
+import { type JudgedPoster, judgedPosters, storeToday } from '../resources/outdated-posters';
 import { printBatches, type ListedPoster } from '../resources/print-batches';
 import { answers } from '../schemas/answers';
 import { StoreParams } from '../schemas/path-params';
@@ -31,6 +32,12 @@ const PosterOfBatch = Type.Object({
   product: Type.String(),
   gtin: Type.String(),
   layout: Type.String(),
+  price: Type.String({ description: 'Os preços do cartaz, como "R$ 27,90".' }),
+  outdated_reasons: Type.Array(OutdatedReasonText, {
+    description:
+      'Por que o cartaz ficou desatualizado enquanto esperava, em palavras ("Preço mudou: ' +
+      'R$ 88,16 → R$ 99,99"); vazio quando está em dia.',
+  }),
   quantity: Type.Integer(),
   made_by: Type.String(),
   made_at: Type.String(),
@@ -60,17 +67,17 @@ const PdfDocument = Type.Unsafe<Buffer>({
 /** The print station's side of the printer list: its batches by paper, and their PDF. */
 export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, renders, pictureOrigin, publicOrigin, pictureOrigins },
+  { repos, now, timeZone, renders, pictureOrigin, publicOrigin, pictureOrigins },
   done,
 ) => {
-  const { stores, catalog, impressions, accounts } = repos;
+  const { stores, catalog, shelf, accounts } = repos;
 
-  async function listedPosters(waiting: readonly ImpressionRecord[]): Promise<ListedPoster[]> {
+  async function listedPosters(waiting: readonly JudgedPoster[]): Promise<ListedPoster[]> {
     const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
     const paperOf = lookingUpOnce((id) => catalog.paperById(id));
     const userOf = lookingUpOnce((id) => accounts.userById(id));
     return Promise.all(
-      waiting.map(async (impression) => {
+      waiting.map(async ({ poster: impression, verdict }) => {
         const [layout, paper, user] = await Promise.all([
           layoutOf(impression.layout_id),
           paperOf(impression.paper_id),
@@ -81,6 +88,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           impression,
           layout,
           paper,
+          verdict,
           madeBy: user?.name ?? '',
           previewUrl: pictureOrigin + picturePaths.preview(impression.id),
         };
@@ -95,16 +103,20 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         tags: ['estação de impressão'],
         summary: 'Lista da impressora por folha',
         description:
-          'Os cartazes da loja no estado 1, agrupados por folha (tamanho e tipo de papel): um ' +
-          'lote por folha que vai à impressora, os mais novos primeiro, com quem fez cada um.',
+          'Os cartazes da lista da impressora da loja (estado 1, sem os substituídos por um ' +
+          'refeito), agrupados por folha (tamanho e tipo de papel): um lote por folha que vai à ' +
+          'impressora, os mais novos primeiro, com quem fez cada um, seus preços e, para os que ' +
+          'ficaram desatualizados, por quê (como em `outdated_impressions.json`).',
         params: StoreParams,
         response: answers({ 200: Batches }),
       },
     },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const waiting = await impressions.inState(store.id, ImpressionState.onPrinter);
-      return { data: printBatches(await listedPosters(waiting)) };
+      const waiting = await shelf.onPrinterList(store.id);
+      const today = storeToday(timeZone, now());
+      const judged = await judgedPosters(repos, store.id, waiting, today);
+      return { data: printBatches(await listedPosters(judged)) };
     },
   );
 
@@ -125,15 +137,15 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
     async (request, reply) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const chosen = await Promise.all(
-        request.body.ids.map(async (id) => {
-          const impression = await impressions.inStore(store.id, id);
-          if (impression?.state !== ImpressionState.onPrinter) {
-            throw httpErrors.notFound('Cartaz não encontrado na lista da impressora.');
-          }
-          return impression;
-        }),
+      const { ids } = request.body;
+      const waiting = new Map(
+        (await shelf.onPrinterList(store.id, ids)).map((poster) => [poster.id, poster]),
       );
+      const chosen = ids.map((id) => {
+        const impression = waiting.get(id);
+        if (!impression) throw httpErrors.notFound('Cartaz não encontrado na lista da impressora.');
+        return impression;
+      });
       const pictures = { app, publicOrigin, pictureOrigins };
       const posters = await Promise.all(
         chosen.map(async (impression) => ({
