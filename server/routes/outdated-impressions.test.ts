@@ -250,11 +250,14 @@ describe('the posters of the shelf gone out of date', () => {
       await post(replaced, { replaced_by: remade.id }),
     ]) {
       expect(response.statusCode).toBe(200);
+      // It keeps its state; being replaced is what takes it off the printer list.
       expect(response.json<Wrapped<ImpressionResource>>().data.attributes.state).toBe(
-        ImpressionState.composed,
+        ImpressionState.onPrinter,
       );
     }
     expect((await listed()).map((found) => found.id)).not.toContain(old.id);
+    const printerList = (await server.repos.shelf.onPrinterList(store.storeId)).map(({ id }) => id);
+    expect(printerList).not.toContain(old.id);
     expect(await remake([old.id])).toEqual([
       expect.objectContaining({ outcome: 'already_remade', replaced_by: remade.id }),
     ]);
