@@ -2,7 +2,6 @@ import { CurrencyPipe, DatePipe, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -31,7 +30,6 @@ import { hasDescription, hasPrice, pictureAddress, timestamp } from './product-l
   imports: [
     BackToolbar,
     IonHeader,
-    IonButtons,
     IonButton,
     IonIcon,
     IonTitle,
