@@ -137,3 +137,88 @@ export async function sidewaysScroll(page: Page, screen: string): Promise<number
     return scroller ? scroller.scrollWidth - scroller.clientWidth : 0;
   });
 }
+
+/** What keeps a control from being seen whole and pressed, in the open overlays and the screen in front. */
+export interface ReachFaults {
+  /** Buttons partly or wholly past the viewport's edge with no scrolling box to bring them in. */
+  outOfReach: string[];
+  /** Product codes (eight digits or more) whose digits stand on two lines. */
+  brokenCodes: string[];
+}
+
+export function reachFaults(page: Page): Promise<ReachFaults> {
+  return page.evaluate(() => {
+    const outOfReach: string[] = [];
+    const brokenCodes: string[] = [];
+    const parentInFlatTree = (element: Element): Element | null => {
+      if (element.assignedSlot) return element.assignedSlot;
+      if (element.parentElement) return element.parentElement;
+      const root = element.parentNode;
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const scrollsToward = (element: Element, axis: 'x' | 'y') => {
+      for (let at = parentInFlatTree(element); at; at = parentInFlatTree(at)) {
+        const style = getComputedStyle(at);
+        const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+        const room =
+          axis === 'x' ? at.scrollWidth > at.clientWidth : at.scrollHeight > at.clientHeight;
+        if (['auto', 'scroll'].includes(overflow) && room) return true;
+      }
+      return false;
+    };
+    const nameOf = (element: Element) => {
+      const host =
+        element.getRootNode() instanceof ShadowRoot
+          ? (element.getRootNode() as ShadowRoot).host
+          : element;
+      return (element.getAttribute('aria-label') ?? host.textContent ?? '').trim().slice(0, 40);
+    };
+    const { innerWidth: width, innerHeight: height } = window;
+    const checkButton = (button: Element) => {
+      if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+      const rect = button.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) return;
+      const outsideX = rect.left < -0.5 || rect.right > width + 0.5;
+      const outsideY = rect.top < -0.5 || rect.bottom > height + 0.5;
+      if ((outsideX && !scrollsToward(button, 'x')) || (outsideY && !scrollsToward(button, 'y'))) {
+        outOfReach.push(
+          `"${nameOf(button)}" at ${Math.round(rect.left)},${Math.round(rect.top)}–${Math.round(rect.right)},${Math.round(rect.bottom)}`,
+        );
+      }
+    };
+    const checkCodes = (text: Text) => {
+      const range = document.createRange();
+      for (const code of text.data.matchAll(/\d{8,}/g)) {
+        range.setStart(text, code.index);
+        range.setEnd(text, code.index + code[0].length);
+        const tops = new Set(
+          [...range.getClientRects()]
+            .filter((r) => r.width > 0.5)
+            .map((r) => Math.round(r.top / 2)),
+        );
+        if (tops.size > 1) brokenCodes.push(code[0]);
+      }
+    };
+    const visit = (root: Node) => {
+      const walker = document.createTreeWalker(
+        root,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+        {
+          acceptNode: (node) =>
+            node instanceof Element && node.classList.contains('ion-page-hidden')
+              ? NodeFilter.FILTER_REJECT
+              : NodeFilter.FILTER_ACCEPT,
+        },
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Text) checkCodes(node);
+        else if (node instanceof Element) {
+          if (node.matches('button, a[href], [role=button]:not(ion-button)')) checkButton(node);
+          if (node.shadowRoot) visit(node.shadowRoot);
+        }
+      }
+    };
+    visit(document.body);
+    return { outOfReach, brokenCodes };
+  });
+}

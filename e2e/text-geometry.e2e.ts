@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
 import { expect, signIn, test } from './fixtures';
-import { textFaults, type TextFaults } from './page-geometry';
+import { reachFaults, textFaults, type ReachFaults, type TextFaults } from './page-geometry';
+import { openCount, posterRows } from './poster-lists';
 import {
   attributesForm,
   chooseLayout,
@@ -9,7 +10,7 @@ import {
   sendPoster,
   settledScreen as screen,
 } from './poster-flow';
-import { unknownCode } from './product-flow';
+import { lookUp, unknownCode } from './product-flow';
 import { withTwiceTheText } from './twice-the-text';
 
 function codeField(page: Page) {
@@ -95,14 +96,101 @@ async function everyScreen(page: Page, measure: (name: string) => Promise<void>)
   await measure('print-preview');
 }
 
+/**
+ * Opens every alert and dialog of the app besides the sign-in's (which `everyScreen` opens), each
+ * over its own screen, waits for it to settle and calls `measure`, then closes it.
+ */
+async function everyDialog(page: Page, measure: (name: string) => Promise<void>): Promise<void> {
+  const opened = async (name: string, dialog: ReturnType<Page['getByRole']>) => {
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(500);
+    await measure(name);
+  };
+  await signIn(page, DEMO_ACCOUNTS.unica);
+  await screen(page, 'app-home');
+
+  await lookUp(page, unknownCode());
+  await screen(page, 'app-product-new');
+  await page.getByRole('button', { name: 'Escolher Embalagem do Produto:' }).dispatchEvent('click');
+  const units = page.getByRole('dialog', { name: 'Escolher Embalagem do Produto:' });
+  await opened('product-new units', units);
+  await units.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(units).toHaveCount(0);
+  await page.locator('app-product-new').getByRole('button', { name: 'Voltar' }).click();
+
+  const arroz = DEMO_PRODUCTS.find((product) => product.description.startsWith('Arroz'));
+  if (arroz === undefined) throw new Error('no demo rice');
+  await screen(page, 'app-home');
+  await lookUp(page, arroz.ean);
+  await screen(page, 'app-product');
+  await page.locator('app-product').getByRole('button', { name: 'Editar Produto' }).click();
+  await screen(page, 'app-product-edit');
+  await page.getByRole('button', { name: 'Trocar Embalagem do Produto:' }).dispatchEvent('click');
+  const editUnits = page.getByRole('dialog', { name: 'Trocar Embalagem do Produto:' });
+  await opened('product-edit units', editUnits);
+  await editUnits.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(editUnits).toHaveCount(0);
+  await page.locator('app-product-edit').getByRole('button', { name: 'Voltar' }).click();
+
+  await screen(page, 'app-product');
+  await page.locator('app-product').getByRole('button', { name: 'Prosseguir' }).click();
+  await screen(page, 'app-paper');
+  await choosePaper(page, 'A4');
+  await screen(page, 'app-layout');
+  await chooseLayout(page, 'Preço Unitário (Retrato)');
+  await screen(page, 'app-print-attributes');
+  await attributesForm(page)
+    .getByRole('checkbox', { name: 'Incluir data de validade do Produto' })
+    .click();
+  await attributesForm(page)
+    .getByRole('button', { name: 'Escolher a data no calendário' })
+    .first()
+    .click();
+  const calendar = page.locator('ion-modal.date-picker');
+  await opened('print-attributes calendar', calendar);
+  await page.keyboard.press('Escape');
+  await expect(calendar).toBeHidden();
+  await page.locator('app-print-attributes').getByRole('button', { name: 'Voltar' }).click();
+
+  await screen(page, 'app-home');
+  await openCount(page, 'Cartazes lista da Impressora');
+  await posterRows(page, 'app-printer-list').first().getByRole('button').click();
+  await screen(page, 'app-poster-detail');
+  await page.locator('app-poster-detail').getByRole('button', { name: 'Tirar da lista' }).click();
+  const question = page.getByRole('alertdialog');
+  await opened('poster-detail take-off question', question);
+  await question.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(question).toHaveCount(0);
+}
+
+type Faults = TextFaults & ReachFaults;
+
+const measureInto = (page: Page, found: Record<string, Faults>) => async (name: string) => {
+  found[name] = { ...(await textFaults(page)), ...(await reachFaults(page)) };
+};
+
 /** Walks every screen and gives, per screen, the faults it showed. */
-async function faultsOnEveryScreen(page: Page): Promise<Record<string, TextFaults>> {
-  const found: Record<string, TextFaults> = {};
-  await everyScreen(page, async (name) => {
-    found[name] = await textFaults(page);
-  });
+async function faultsOnEveryScreen(page: Page): Promise<Record<string, Faults>> {
+  const found: Record<string, Faults> = {};
+  await everyScreen(page, measureInto(page, found));
   return found;
 }
+
+/**
+ * Opens every dialog and gives, per dialog, the faults it showed. An open dialog holds the focus
+ * on its own frame, whose elevation shadow would read as a ring: rings are not counted here.
+ */
+async function faultsInEveryDialog(
+  page: Page,
+): Promise<Record<string, Omit<Faults, 'focusRings'>>> {
+  const found: Record<string, Faults> = {};
+  await everyDialog(page, measureInto(page, found));
+  return Object.fromEntries(
+    Object.entries(found).map(([name, { focusRings: _rings, ...rest }]) => [name, rest]),
+  );
+}
+
+const clear = { outOfReach: [], brokenCodes: [] };
 
 const none = (found: Record<string, unknown>, empty: unknown) =>
   Object.fromEntries(Object.keys(found).map((name) => [name, empty]));
@@ -112,23 +200,41 @@ test('at the phone’s own text size no line is cut, no word broken, no title ri
 }) => {
   test.setTimeout(150_000);
   const found = await faultsOnEveryScreen(page);
-  expect(found).toEqual(none(found, { cutLines: [], brokenWords: [], focusRings: [] }));
+  expect(found).toEqual(none(found, { cutLines: [], brokenWords: [], focusRings: [], ...clear }));
+});
+
+test('at the phone’s own text size every dialog keeps its words whole and its buttons on screen', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const found = await faultsInEveryDialog(page);
+  expect(found).toEqual(none(found, { cutLines: [], brokenWords: [], ...clear }));
 });
 
 test.describe('on a 360 × 640 phone with twice the text', () => {
   test.use({ viewport: { width: 360, height: 640 } });
   test.beforeEach(({ context }) => withTwiceTheText(context));
 
-  // Long words may wrap at the hyphens the language allows here: only cuts and rings count.
-  test('no line is cut and no title ringed', async ({ page }) => {
+  // Long words may wrap at the hyphens the language allows here, codes never: only cuts, rings,
+  // buttons out of reach and broken codes count.
+  const withoutWords = <Found extends { brokenWords: string[] }>(found: Record<string, Found>) =>
+    Object.fromEntries(
+      Object.entries(found).map(([name, { brokenWords: _words, ...rest }]) => [name, rest]),
+    );
+
+  test('no line is cut, no title ringed, no button out of reach, no code broken', async ({
+    page,
+  }) => {
     test.setTimeout(150_000);
     const found = await faultsOnEveryScreen(page);
-    const cutsAndRings = Object.fromEntries(
-      Object.entries(found).map(([name, { cutLines, focusRings }]) => [
-        name,
-        { cutLines, focusRings },
-      ]),
-    );
-    expect(cutsAndRings).toEqual(none(found, { cutLines: [], focusRings: [] }));
+    expect(withoutWords(found)).toEqual(none(found, { cutLines: [], focusRings: [], ...clear }));
+  });
+
+  test('every dialog keeps its lines whole, its buttons on screen and its codes unbroken', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const found = await faultsInEveryDialog(page);
+    expect(withoutWords(found)).toEqual(none(found, { cutLines: [], ...clear }));
   });
 });
