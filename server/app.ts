@@ -28,6 +28,7 @@ import { describeCredentials, describeInterface } from './http/interface-descrip
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
 import { addSecurityHeaders } from './http/security-headers';
+import { TLS_SETTINGS } from './http/tls-settings';
 import { decodableAddress, refuseUndecodableAddresses } from './http/undecodable-addresses';
 import { sharedLimitStore } from './http/shared-limit-store';
 import {
@@ -114,7 +115,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     keepAliveTimeout: timeouts.keepAliveMs,
     http,
     // An https server takes the same connection settings beside its certificate.
-    ...(options.https ? { https: { ...http, ...options.https } } : {}),
+    ...(options.https ? { https: { ...http, ...TLS_SETTINGS, ...options.https } } : {}),
     // Type lists ("string or null") are how nullable members are written in the schemas, and an
     // unknown member is refused rather than dropped, so a misspelt key does not go unnoticed.
     // Nothing is coerced: a body's ["demo-unica"] or true is refused, not read as a text or 1.
@@ -183,6 +184,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await addSecurityHeaders(app, {
     clientDir: options.clientDir,
     publicUrl: options.publicUrl,
+    https: options.https !== undefined,
   });
   app.addHook('onSend', setAppCacheHeaders);
   // Before the routes, which it describes as they are registered.
