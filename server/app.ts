@@ -27,6 +27,7 @@ import { requireCredentials } from './http/credentials-hook';
 import { describeCredentials, describeInterface } from './http/interface-description';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
+import { answerUnparsedRequest, refuseUnparsedRequests } from './http/parser-refusals';
 import { addSecurityHeaders } from './http/security-headers';
 import { TLS_SETTINGS } from './http/tls-settings';
 import { decodableAddress, refuseUndecodableAddresses } from './http/undecodable-addresses';
@@ -120,6 +121,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // unknown member is refused rather than dropped, so a misspelt key does not go unnoticed.
     // Nothing is coerced: a body's ["demo-unica"] or true is refused, not read as a text or 1.
     ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false } },
+    clientErrorHandler: answerUnparsedRequest,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // The server's threads are its own: another server in the same process keeps its pools when
   // this one closes.
@@ -193,6 +195,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(async (api) => {
     api.setErrorHandler(replyWithRefusal);
     refuseUndecodableAddresses(api);
+    refuseUnparsedRequests(api);
 
     // Open to anyone: signing in, a company's logo record (the phone asks for it without
     // credentials), and the pictures <img> loads by unguessable address.
