@@ -88,3 +88,27 @@ for (const twiceTheText of [false, true]) {
     expect(await boxes(page)).toEqual(before);
   });
 }
+
+test('a sign-in sent while the app code never comes says so and offers to try again', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('textbox', { name: 'Usuário' }).fill(DEMO_ACCOUNTS.unica.username);
+  await page.getByRole('textbox', { name: 'Senha' }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  const stalled = page.getByRole('alert');
+  const retry = page.getByRole('button', { name: 'Tentar de novo' });
+  await page.clock.runFor(7_000);
+  await expect(retry).toBeHidden();
+  await page.clock.runFor(1_000);
+  await expect(stalled).toHaveText('Não foi possível carregar o aplicativo. Verifique a conexão.');
+  await expect(retry).toBeVisible();
+  // The connection is back: the page loaded again comes with the app.
+  await retry.click();
+  release();
+  await expect(startForm(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});

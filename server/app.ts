@@ -27,7 +27,9 @@ import { requireCredentials } from './http/credentials-hook';
 import { describeCredentials, describeInterface } from './http/interface-description';
 import { replyWithFailure, replyWithRefusal } from './http/failure-replies';
 import { readPathNumbers } from './http/path-numbers';
+import { answerUnparsedRequest, refuseUnparsedRequests } from './http/parser-refusals';
 import { addSecurityHeaders } from './http/security-headers';
+import { TLS_SETTINGS } from './http/tls-settings';
 import { decodableAddress, refuseUndecodableAddresses } from './http/undecodable-addresses';
 import { sharedLimitStore } from './http/shared-limit-store';
 import {
@@ -114,11 +116,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     keepAliveTimeout: timeouts.keepAliveMs,
     http,
     // An https server takes the same connection settings beside its certificate.
-    ...(options.https ? { https: { ...http, ...options.https } } : {}),
+    ...(options.https ? { https: { ...http, ...TLS_SETTINGS, ...options.https } } : {}),
     // Type lists ("string or null") are how nullable members are written in the schemas, and an
     // unknown member is refused rather than dropped, so a misspelt key does not go unnoticed.
     // Nothing is coerced: a body's ["demo-unica"] or true is refused, not read as a text or 1.
     ajv: { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false } },
+    clientErrorHandler: answerUnparsedRequest,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // The server's threads are its own: another server in the same process keeps its pools when
   // this one closes.
@@ -183,6 +186,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await addSecurityHeaders(app, {
     clientDir: options.clientDir,
     publicUrl: options.publicUrl,
+    https: options.https !== undefined,
   });
   app.addHook('onSend', setAppCacheHeaders);
   // Before the routes, which it describes as they are registered.
@@ -191,6 +195,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(async (api) => {
     api.setErrorHandler(replyWithRefusal);
     refuseUndecodableAddresses(api);
+    refuseUnparsedRequests(api);
 
     // Open to anyone: signing in, a company's logo record (the phone asks for it without
     // credentials), and the pictures <img> loads by unguessable address.

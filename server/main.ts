@@ -46,6 +46,9 @@ const app = await buildServer({
   logger: loggerOptions(undefined, config.logLevel),
   https,
 });
+// An earlier version left the data folder and the database open to every user of the machine.
+const narrowed = repos.db.narrowedPaths;
+if (narrowed.length > 0) app.log.warn({ paths: narrowed }, 'data made readable by its owner only');
 
 // SIGTERM (a supervisor, an upgrade) drains: 503 at once, for CARTAZ_DRAIN_SECONDS, so the
 // balancer takes the node out while what is under way is answered; Ctrl-C (SIGINT) has no

@@ -48,11 +48,13 @@ export class Accounts {
     return count;
   }
 
-  companyById(id: number): Promise<CompanyRow | undefined> {
+  /** A company that is not disabled: a disabled one is told apart from none by no one. */
+  activeCompanyById(id: number): Promise<CompanyRow | undefined> {
     return this.db
       .selectFrom('companies')
       .select(['id', 'name', 'logo_key'])
       .where('id', '=', id)
+      .where('disabled_at', 'is', null)
       .executeTakeFirst();
   }
 
@@ -92,6 +94,39 @@ export class Accounts {
 
   userById(id: number): Promise<UserRow | undefined> {
     return this.db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst();
+  }
+
+  /**
+   * The user `id` when it is `viewerId` itself, or serves a store that `viewerId` serves too, or
+   * made a poster in one (a user moved to another store is still seen by the first's).
+   */
+  userSeenBy(id: number, viewerId: number): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users as u')
+      .select(USER_COLUMNS.map((column) => `u.${column}` as const))
+      .where('u.id', '=', id)
+      .where((eb) =>
+        eb.or([
+          eb('u.id', '=', viewerId),
+          eb.exists(
+            eb
+              .selectFrom('user_stores as theirs')
+              .innerJoin('user_stores as mine', 'mine.store_id', 'theirs.store_id')
+              .select('theirs.store_id')
+              .whereRef('theirs.user_id', '=', 'u.id')
+              .where('mine.user_id', '=', viewerId),
+          ),
+          eb.exists(
+            eb
+              .selectFrom('impressions as i')
+              .innerJoin('user_stores as mine', 'mine.store_id', 'i.store_id')
+              .select('i.id')
+              .whereRef('i.user_id', '=', 'u.id')
+              .where('mine.user_id', '=', viewerId),
+          ),
+        ]),
+      )
+      .executeTakeFirst();
   }
 
   /** A new password ends every session the old one opened. */

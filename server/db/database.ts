@@ -1,11 +1,11 @@
 import SqliteConnection from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { preparingOnce } from './prepared-once';
 import { type Engine, SchemaScopedPostgresDialect, TransactionalDdlSqliteDialect } from './engine';
 import { migrateToLatest } from './migrator';
+import { keepToOwner } from './owner-only-files';
 import type { Tables } from './tables';
 
 /** Where the data lives: a SQLite file in a data directory, or a PostgreSQL database. */
@@ -32,6 +32,8 @@ export interface Database {
   ping(): Promise<void>;
   /** Closes the connections; a second call waits for the first. */
   close(): Promise<void>;
+  /** The data folder and files others could read, made the owner's only as it opened. */
+  narrowedPaths: readonly string[];
 }
 
 export async function openDatabase(place: DatabasePlace): Promise<Database> {
@@ -59,9 +61,10 @@ async function ping(queries: Kysely<Tables>): Promise<void> {
 
 function openSqlite(dataDir: string | undefined): Database {
   let file = ':memory:';
+  let narrowedPaths: string[] = [];
   if (dataDir !== undefined) {
-    mkdirSync(dataDir, { recursive: true });
     file = join(dataDir, 'cartaz.sqlite');
+    narrowedPaths = keepToOwner(dataDir, file);
   }
   const connection = new SqliteConnection(file);
   connection.pragma('journal_mode = WAL');
@@ -70,7 +73,13 @@ function openSqlite(dataDir: string | undefined): Database {
   const queries = new Kysely<Tables>({
     dialect: new TransactionalDdlSqliteDialect({ database: preparingOnce(connection) }),
   });
-  return { engine: 'sqlite', queries, ping: () => ping(queries), close: closing(queries) };
+  return {
+    engine: 'sqlite',
+    queries,
+    ping: () => ping(queries),
+    close: closing(queries),
+    narrowedPaths,
+  };
 }
 
 // Counts and the millisecond times are 64-bit in PostgreSQL, which `pg` hands over as text; they
@@ -99,5 +108,6 @@ function openPostgresql(place: Extract<DatabasePlace, { engine: 'postgresql' }>)
     queries,
     ping: () => ping(queries),
     close: closing(queries),
+    narrowedPaths: [],
   };
 }

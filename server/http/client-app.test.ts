@@ -67,6 +67,22 @@ describe('the built phone app', () => {
     expect(decode?.(response.rawPayload).toString()).toBe(text);
   });
 
+  const urls = ['/', '/index.html', '/login', '/assets/app.js', '/config.json', '/nada.png'];
+  const encodings = ['br', 'gzip', 'br, gzip', 'deflate', 'identity'];
+  it.each(urls.flatMap((url) => encodings.map((accepted) => [url, accepted])))(
+    'answers HEAD %s with "%s" accepted as it answers GET, without the body',
+    async (url, accepted) => {
+      const ask = (method: 'GET' | 'HEAD') =>
+        server.app.inject({ method, url, headers: { 'accept-encoding': accepted } });
+      const [got, head] = [await ask('GET'), await ask('HEAD')];
+      expect(head.statusCode).toBe(got.statusCode);
+      for (const name of ['content-type', 'content-encoding', 'content-length', 'cache-control']) {
+        expect(head.headers[name], name).toBe(got.headers[name]);
+      }
+      expect(head.body).toBe('');
+    },
+  );
+
   it.each(['/assets/missing.png', '/api/v3/nothing.json', '/api/v2/stores.json'])(
     'answers %s with a JSON 404',
     async (url) => {

@@ -8,7 +8,8 @@ function isAppPage(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0] ?? '';
   const isApi = path === '/api' || path.startsWith('/api/');
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-  return request.method === 'GET' && !isApi && !lastSegment.includes('.');
+  const reading = request.method === 'GET' || request.method === 'HEAD';
+  return reading && !isApi && !lastSegment.includes('.');
 }
 
 /**

@@ -33,7 +33,11 @@ describe('connections that hold the server', () => {
     const socket = open();
     const closed = closing(socket);
     socket.write(head(100) + '{"login":"demo-unica",');
-    expect(await closed).toMatch(/^HTTP\/1\.1 408/);
+    const answer = await closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(Buffer.from(answer, 'latin1').toString('utf8')).toContain(
+      '{"message":"O pedido não chegou inteiro a tempo."}',
+    );
   });
 
   it('cuts off a body that trickles in, even though bytes keep coming', async () => {

@@ -246,6 +246,67 @@ describe('access to the interface', () => {
     expect(unknown?.json()).toEqual({ message: 'Empresa não encontrada.' });
   });
 
+  it('answers a user it may not see as one that does not exist (404)', async () => {
+    const idOf = async (username: string) =>
+      (await server.repos.accounts.userByName(username))?.id ?? 0;
+    const [unicaId, setoresId, otherId] = await Promise.all(
+      [DEMO_ACCOUNTS.unica.username, DEMO_ACCOUNTS.setores.username, 'outra-conta'].map(idOf),
+    );
+    const ask = (id: number) =>
+      server.app.inject({
+        method: 'GET',
+        url: `/api/v3/users/${id}/impressions.json`,
+        headers: unica,
+      });
+    // The same company, a store the account does not serve; another company; no one.
+    const unseen = await Promise.all([setoresId, otherId, 999999].map(ask));
+    for (const answer of unseen) {
+      expect([answer.statusCode, answer.json()]).toEqual([
+        404,
+        { message: 'Usuário não encontrado.' },
+      ]);
+    }
+    expect((await ask(unicaId)).statusCode).toBe(200);
+  });
+
+  it('lists the users of a store the account serves', async () => {
+    const { accounts, stores, administration } = server.repos;
+    const unicaId = (await accounts.userByName(DEMO_ACCOUNTS.unica.username))?.id ?? 0;
+    const lojasId = (await accounts.userByName(DEMO_ACCOUNTS.lojas.username))?.id ?? 0;
+    const [unicaStore] = await stores.ofUser(unicaId);
+    const served = (await stores.ofUser(lojasId)).map((store) => store.id);
+    if (!unicaStore) throw new Error('demo data missing');
+    const ask = () =>
+      server.app.inject({
+        method: 'GET',
+        url: `/api/v3/users/${lojasId}/impressions.json`,
+        headers: unica,
+      });
+    expect((await ask()).statusCode).toBe(404);
+    await stores.assign(lojasId, unicaStore.id);
+    try {
+      expect((await ask()).statusCode).toBe(200);
+    } finally {
+      await administration.setServedStores(lojasId, served);
+    }
+  });
+
+  it('answers the logo record of a disabled company as of an unknown one', async () => {
+    const companyId = (await server.repos.accounts.userByName('outra-conta'))?.company_id ?? 0;
+    const ask = () => server.app.inject({ method: 'GET', url: `/api/logos/${companyId}` });
+    expect((await ask()).statusCode).toBe(200);
+    await server.repos.administration.setDisabled('companies', companyId, '2026-01-01T00:00:00Z');
+    try {
+      const answer = await ask();
+      expect([answer.statusCode, answer.json()]).toEqual([
+        404,
+        { message: 'Empresa não encontrada.' },
+      ]);
+    } finally {
+      await server.repos.administration.setDisabled('companies', companyId, null);
+    }
+  });
+
   it('accepts a "store-public-id" that names the store of the path', async () => {
     const lookup = all.find(({ name }) => name === 'product lookup');
     if (!lookup) throw new Error('no lookup endpoint');

@@ -272,7 +272,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         tags: ['cartazes'],
         summary: 'Cartazes de um usuário',
         description:
-          'Uma lista simples (sem `data`) dos cartazes do usuário, que deve ser da empresa da conta, nas lojas que a conta atende, de todos os estados ou de um, dos mais novos aos mais antigos, no máximo 100 por página.',
+          'Uma lista simples (sem `data`) dos cartazes do usuário, que deve ser a própria conta ou atender uma das lojas que a conta atende (404 para qualquer outro), nas lojas que a conta atende, de todos os estados ou de um, dos mais novos aos mais antigos, no máximo 100 por página.',
         params: Type.Object({ userId: { ...Id, description: 'O `id` do usuário.' } }),
         querystring: ImpressionListQuery,
         response: answers({ 200: Type.Array(ImpressionResource) }),
@@ -280,7 +280,9 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
     async (request) => {
       const account = accountOf(request);
-      const user = await accounts.userById(request.params.userId);
+      // A user who shares no store with the account is answered as one that does not exist, so
+      // that the ids of a company's other stores cannot be told apart from unused ones.
+      const user = await accounts.userSeenBy(request.params.userId, account.userId);
       if (!user || user.company_id !== account.companyId)
         throw httpErrors.notFound('Usuário não encontrado.');
       const { before, state, q } = request.query;

@@ -34,7 +34,7 @@ export const logoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       },
     },
     async (request) => {
-      const company = await repos.accounts.companyById(accountOf(request).companyId);
+      const company = await repos.accounts.activeCompanyById(accountOf(request).companyId);
       if (!company) throw httpErrors.notFound('Empresa não encontrada.');
       return logoRecord(company, pictureOrigin);
     },
@@ -59,13 +59,14 @@ export const companyLogoRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         summary: 'Logotipo de uma empresa, sem credenciais',
         description:
           'O mesmo registro, para qualquer empresa: o telefone o pede sem credenciais. Diz só o ' +
-          'nome da empresa e o endereço de uma imagem que já é aberta; 404 se a empresa não existe.',
+          'nome da empresa e o endereço de uma imagem que já é aberta; 404 se a empresa não existe ' +
+          'ou está desativada.',
         params: Type.Object({ companyId: { ...Id, description: 'O `id` da empresa.' } }),
         response: answers({ 200: LogoRecord }),
       },
     },
     async (request) => {
-      const company = await repos.accounts.companyById(request.params.companyId);
+      const company = await repos.accounts.activeCompanyById(request.params.companyId);
       if (!company) throw httpErrors.notFound('Empresa não encontrada.');
       return logoRecord(company, pictureOrigin);
     },
