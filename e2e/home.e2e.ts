@@ -77,7 +77,7 @@ test.describe('a typed code', () => {
     const screen = page.locator('app-product');
     await expect(screen.getByText(`Produto ${product.ean}`)).toBeVisible();
     await expect(screen.getByRole('heading', { name: product.description })).toBeVisible();
-    await expect(screen.getByText(product.ean, { exact: true })).toBeVisible();
+    await expect(screen.getByRole('article').getByText(product.ean, { exact: true })).toBeVisible();
 
     await screen.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/#\/home$/);
