@@ -165,6 +165,17 @@ export class ManagerService {
   }
 
   /** Records that a poster of the shelf was taken down; the answer is the poster as it is now. */
+  /** Throws away a poster still waiting for confirmation; the server answers without a body. */
+  discardImpression(storePublicId: Identifier, impressionId: Identifier): Observable<unknown> {
+    return this.operation(() =>
+      this.http.delete(
+        this.session.getApiV3Url(
+          `stores/${pathSegment(storePublicId)}/impressions/${pathSegment(impressionId)}.json`,
+        ),
+      ),
+    );
+  }
+
   withdrawImpression(storePublicId: Identifier, impressionId: Identifier): Observable<JsonValue> {
     return this.operation(() =>
       this.post(
