@@ -1,9 +1,16 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { newPosterDraft, type PosterCopy, type PosterDraft } from '../poster/poster-draft';
-import { Impression } from '../session/models/impression';
+import type { Impression } from '../session/models/impression';
 import type { Identifier } from '../session/models/json';
 import type { OutdatedPoster } from '../session/models/outdated-poster';
+import {
+  revivedImpression,
+  revivedLayout,
+  revivedPaper,
+  revivedSector,
+  revivedStore,
+} from '../session/models/revived';
 
 /** The navigation state that hands a draft to the next composition screen. */
 export interface DraftState {
@@ -32,7 +39,7 @@ export interface MadePosterState {
  */
 export function openersDraft(): PosterDraft {
   const received = receivedState()['poster'];
-  return isObject(received) ? (received as PosterDraft) : newPosterDraft();
+  return isObject(received) ? withModels(received as PosterDraft) : newPosterDraft();
 }
 
 /**
@@ -43,7 +50,20 @@ export function openersDraft(): PosterDraft {
  */
 export function posterCopy(): PosterCopy {
   const received = receivedState()['poster'];
-  return isObject(received) ? { ...newPosterDraft(), ...received } : newPosterDraft();
+  return isObject(received) ? withModels({ ...newPosterDraft(), ...received }) : newPosterDraft();
+}
+
+/**
+ * The draft with its paper, layout, store and sector as models, in place: after a reload the
+ * browser gives the state back as plain data, and the draft must go on as it was.
+ */
+function withModels<D extends PosterCopy>(draft: D): D {
+  if (draft.paper) draft.paper = revivedPaper(draft.paper);
+  if (draft.layout) draft.layout = revivedLayout(draft.layout);
+  const { remadeFrom } = draft;
+  if (remadeFrom?.store) remadeFrom.store = revivedStore(remadeFrom.store);
+  if (remadeFrom?.sector) remadeFrom.sector = revivedSector(remadeFrom.sector);
+  return draft;
 }
 
 /** The impression and copies the print attributes screen handed the preview. */
@@ -69,8 +89,7 @@ export function madeOutdated(): OutdatedPoster | undefined {
 }
 
 function impressionOf(received: unknown): Impression {
-  const poster = new Impression();
-  return isObject(received) ? Object.assign(poster, received) : poster;
+  return revivedImpression(received);
 }
 
 function receivedState(): Record<string, unknown> {
