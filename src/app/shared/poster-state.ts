@@ -1,6 +1,8 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
+import type { Location } from '@angular/common';
 import { newPosterDraft, type PosterCopy, type PosterDraft } from '../poster/poster-draft';
+import { type TypedAttributes, typedAttributesOf } from '../poster/print-attributes-form';
 import type { Impression } from '../session/models/impression';
 import type { Identifier } from '../session/models/json';
 import type { OutdatedPoster } from '../session/models/outdated-poster';
@@ -65,6 +67,28 @@ function withModels<D extends PosterCopy>(draft: D): D {
   if (remadeFrom?.sector) remadeFrom.sector = revivedSector(remadeFrom.sector);
   return draft;
 }
+
+/** The print attributes form as the user left it, when the screen is opened again by a reload. */
+export function keptTypedAttributes(): TypedAttributes | undefined {
+  return typedAttributesOf(receivedState()[TYPED]);
+}
+
+/**
+ * Writes the form as the user leaves it into the screen's history entry, beside the state it was
+ * opened with, so a reload finds it there. Only while the screen at `path` is the one in front:
+ * a screen kept beneath the next never writes into that one's entry.
+ */
+export function keepTypedAttributes(
+  location: Location,
+  path: string,
+  typed: TypedAttributes,
+): void {
+  if (location.path() !== path) return;
+  const state: unknown = location.getState();
+  location.replaceState(path, '', { ...(isObject(state) ? state : {}), [TYPED]: typed });
+}
+
+const TYPED = 'typed';
 
 /** The impression and copies the print attributes screen handed the preview. */
 export function previewState(): PreviewState {
