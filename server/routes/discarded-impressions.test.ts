@@ -30,7 +30,13 @@ describe('discarding a poster that waits for confirmation', () => {
   afterAll(() => server.app.close());
 
   const discard = (id: string, store = SHELF_STORE, headers: Credentials = credentials) =>
-    server.app.inject({ method: 'DELETE', url: v3(`impressions/${id}.json`, store), headers });
+    server.app.inject({
+      method: 'POST',
+      url: v3(`impressions/${id}/discarded.json`, store),
+      headers,
+      // As the phone sends it: its requests always say JSON.
+      payload: {},
+    });
   const composedCount = async () => {
     const response = await server.app.inject({
       method: 'GET',

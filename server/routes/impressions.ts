@@ -206,15 +206,15 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
   );
 
-  app.delete(
-    '/stores/:publicId/impressions/:impressionId.json',
+  app.post(
+    '/stores/:publicId/impressions/:impressionId/discarded.json',
     {
       schema: {
         tags: ['cartazes'],
         summary: 'Descartar um cartaz que aguarda confirmação',
         description:
           'Apaga um cartaz composto (7) da loja que ninguém confirmou, com o seu desenho; a ' +
-          'contagem de "Cartazes Disponíveis" deixa de contá-lo. Sem corpo. Repetir não muda ' +
+          'contagem de "Cartazes Disponíveis" deixa de contá-lo. O corpo é ignorado. Repetir não muda ' +
           'nada: um cartaz que não está na loja já não está lá. Um cartaz da lista da impressora ' +
           'ou impresso é recusado (400).',
         params: ImpressionParams,

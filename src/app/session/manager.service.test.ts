@@ -167,9 +167,9 @@ describe('ManagerService requests', () => {
     ],
     [
       'discardImpression',
-      'DELETE',
-      '/api/v3/stores/12/impressions/a%2F1.json',
-      '',
+      'POST',
+      '/api/v3/stores/12/impressions/a%2F1/discarded.json',
+      '{}',
       (): Observable<unknown> => manager.discardImpression(12, 'a/1'),
     ],
     [
