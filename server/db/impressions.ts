@@ -180,6 +180,33 @@ export class Impressions {
     return numUpdatedRows > 0n;
   }
 
+  /**
+   * Deletes the store's impression if it is still only composed (7), with its picture: a poster
+   * nobody confirmed was never on a list, so nothing else remembers it. In one transaction, so a
+   * confirmation arriving meanwhile either comes first (and nothing is deleted) or finds it gone.
+   * True when it was deleted.
+   */
+  async discardComposed(storeId: number, id: string): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const discardable = trx
+        .selectFrom('impressions')
+        .select('id')
+        .where('id', '=', id)
+        .where('store_id', '=', storeId)
+        .where('state', '=', ImpressionState.composed);
+      await trx.deleteFrom('picture_claims').where('impression_id', 'in', discardable).execute();
+      await trx
+        .deleteFrom('impression_pictures')
+        .where('impression_id', 'in', discardable)
+        .execute();
+      const { numDeletedRows } = await trx
+        .deleteFrom('impressions')
+        .where('id', 'in', discardable)
+        .executeTakeFirst();
+      return numDeletedRows > 0n;
+    });
+  }
+
   async counts(storeId: number): Promise<StateCounts> {
     const inState = (state: ImpressionStateValue) =>
       this.db.fn.countAll<number>().filterWhere((eb) => isInState(eb, state));

@@ -206,6 +206,34 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
   );
 
+  app.post(
+    '/stores/:publicId/impressions/:impressionId/discarded.json',
+    {
+      schema: {
+        tags: ['cartazes'],
+        summary: 'Descartar um cartaz que aguarda confirmação',
+        description:
+          'Apaga um cartaz composto (7) da loja que ninguém confirmou, com o seu desenho; a ' +
+          'contagem de "Cartazes Disponíveis" deixa de contá-lo. O corpo é ignorado. Repetir não muda ' +
+          'nada: um cartaz que não está na loja já não está lá. Um cartaz da lista da impressora ' +
+          'ou impresso é recusado (400).',
+        params: ImpressionParams,
+        response: answers({ 204: Type.Null() }),
+      },
+    },
+    async (request, reply) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      const impression = await impressions.inStore(store.id, request.params.impressionId);
+      if (impression && !(await impressions.discardComposed(store.id, impression.id))) {
+        throw httpErrors.badRequest(
+          'Somente cartazes aguardando confirmação podem ser descartados.',
+        );
+      }
+      reply.code(204);
+      return null;
+    },
+  );
+
   // Every list answers newest first, a page at a time: a long list never makes one answer large
   // enough to hold up the other requests while it is built. The lists are filtered here, so a
   // page holds only what the phone shows, and a count and the list it opens agree.

@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserCredentialStore, CredentialStoreUnavailableError } from './credential-store';
-import type { CredentialRecords } from './credential-store-records';
-
-/** Keeps values as they are given, the way IndexedDB gives back a structured clone. */
-class MemoryRecords implements CredentialRecords {
-  readonly values = new Map<string, unknown>();
-  async read(name: string) {
-    return this.values.get(name);
-  }
-  async write(name: string, value: unknown) {
-    this.values.set(name, value);
-  }
-  async remove(name: string) {
-    this.values.delete(name);
-  }
-  async keep(name: string, value: unknown) {
-    if (!this.values.has(name)) this.values.set(name, value);
-    return this.values.get(name);
-  }
-}
+import { MemoryRecords } from './testing/memory-records';
 
 interface Sealed {
   iv: Uint8Array;

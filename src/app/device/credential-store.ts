@@ -38,7 +38,9 @@ interface ProtectedDevice {
 }
 
 const KEY_RECORD = 'key';
-const secretRecord = (key: string) => `secret:${key}`;
+/** The start of the name of every record that holds a sealed secret; the other holds the key. */
+export const SECRET_RECORD_PREFIX = 'secret:';
+const secretRecord = (key: string) => SECRET_RECORD_PREFIX + key;
 
 /**
  * Seals each secret with AES-GCM under one key that WebCrypto created non-extractable: the page

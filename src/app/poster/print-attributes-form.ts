@@ -1,4 +1,4 @@
-import type { FormGroup, ValidatorFn } from '@angular/forms';
+import type { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
 import type { PosterCopy, RemadeFrom } from './poster-draft';
 import type { BoxUnitPrice } from '../../../contract/first-values';
@@ -159,6 +159,36 @@ export class PrintAttributesForm {
     }
   }
 
+  /**
+   * What the user has done to the form, as plain data a history entry keeps across a reload:
+   * the values of the fields they changed, and the form's own state beside them.
+   */
+  typedSnapshot(): TypedAttributes {
+    const controls = this.printAttributesForm.controls;
+    const values: Partial<Record<PrintAttributesField, unknown>> = {};
+    for (const field of Object.keys(controls) as PrintAttributesField[]) {
+      if (controls[field].dirty) values[field] = controls[field].value;
+    }
+    return { values, datesOn: { ...this.datesOn }, priceRequired: this.priceRequired };
+  }
+
+  /** Puts back what `typedSnapshot` kept, as if the user had typed it again. */
+  restoreTyped(typed: TypedAttributes): void {
+    const controls = this.printAttributesForm.controls;
+    for (const field of Object.keys(controls) as PrintAttributesField[]) {
+      const control = controls[field] as FormControl<unknown>;
+      const value = typed.values[field];
+      if (value === undefined || !sameKind(value, control.value)) continue;
+      control.setValue(value);
+      control.markAsDirty();
+    }
+    for (const date of Object.keys(this.datesOn) as DateField[]) {
+      this.datesOn[date] = typed.datesOn[date] === true;
+    }
+    this.priceRequired = typed.priceRequired === true;
+    this.setPricesValidators();
+  }
+
   /** After a change by the user of a typed field: some recompute the box or the portion price. */
   fieldChanged(entry: FormEntry): void {
     const row: FormEntryRow = FORM_ENTRY_ROWS[entry];
@@ -249,4 +279,28 @@ export class PrintAttributesForm {
   private kindShows(entry: FormEntry): boolean {
     return this.kind.form.entries.includes(entry);
   }
+}
+
+/** The form as the user left it, in plain data; read back from outside, so every part is checked. */
+export interface TypedAttributes {
+  readonly values: Partial<Record<PrintAttributesField, unknown>>;
+  readonly datesOn: Partial<Record<DateField, unknown>>;
+  readonly priceRequired: unknown;
+}
+
+/** The kept form, when the value is one. */
+export function typedAttributesOf(value: unknown): TypedAttributes | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { values, datesOn, priceRequired } = value as Partial<
+    Record<keyof TypedAttributes, unknown>
+  >;
+  if (typeof values !== 'object' || values === null) return undefined;
+  if (typeof datesOn !== 'object' || datesOn === null) return undefined;
+  return { values, datesOn, priceRequired };
+}
+
+// A value goes back into a control only where the control holds the same kind of value.
+function sameKind(value: unknown, current: unknown): boolean {
+  if (current instanceof Date) return value instanceof Date && !Number.isNaN(value.getTime());
+  return value === null || current === null || typeof value === typeof current;
 }

@@ -166,6 +166,13 @@ describe('ManagerService requests', () => {
       (): Observable<unknown> => manager.withdrawImpression(12, 'a1'),
     ],
     [
+      'discardImpression',
+      'POST',
+      '/api/v3/stores/12/impressions/a%2F1/discarded.json',
+      '{}',
+      (): Observable<unknown> => manager.discardImpression(12, 'a/1'),
+    ],
+    [
       'remakeOutdatedImpressions',
       'POST',
       '/api/v3/stores/12/outdated_impressions/remake.json',

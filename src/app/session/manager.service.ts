@@ -165,6 +165,19 @@ export class ManagerService {
   }
 
   /** Records that a poster of the shelf was taken down; the answer is the poster as it is now. */
+  /** Throws away a poster still waiting for confirmation; the server answers without a body. */
+  discardImpression(storePublicId: Identifier, impressionId: Identifier): Observable<JsonValue> {
+    return this.operation(() =>
+      this.post(
+        this.session.getApiV3Url(
+          `stores/${pathSegment(storePublicId)}/impressions/${pathSegment(impressionId)}/discarded.json`,
+        ),
+        // The route reads no body, but one sent as JSON may not be empty.
+        {},
+      ),
+    );
+  }
+
   withdrawImpression(storePublicId: Identifier, impressionId: Identifier): Observable<JsonValue> {
     return this.operation(() =>
       this.post(

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Sector } from './models/sector';
 import { Store } from './models/store';
 import { SessionState } from './session-state';
 import { sessionInjector } from './testing/session-injector';
+import { TestTab } from './testing/tab-store';
 
 const sessionState = () => sessionInjector('https://cartaz.example').get(SessionState);
 
@@ -50,5 +51,66 @@ describe('SessionState', () => {
     expect(session.store.publicId).toBeUndefined();
     expect(session.sector.id).toBeUndefined();
     expect(session.logo_url).toEqual({});
+  });
+
+  describe('kept for the tab', () => {
+    const started = (tab: TestTab) =>
+      sessionInjector('https://cartaz.example', [tab.provider()]).get(SessionState);
+    const signIn = { access_token: 'tok', client: 'cli', uid: 'maria', user_id: 7 };
+
+    it('comes back after a reload with the sign-in, store and sector last chosen, as models', async () => {
+      const tab = new TestTab();
+      const before = started(tab);
+      before.signIn(signIn);
+      before.store = new Store().modelize({ id: 1, attributes: { public_id: 12, name: 'Centro' } });
+      before.sector = new Sector().modelize({ id: 3, attributes: { name: 'Mercearia' } });
+      before.sector = new Sector().modelize({ id: 4, attributes: { name: 'Padaria' } });
+      await vi.waitFor(async () => {
+        const reloaded = started(tab);
+        await reloaded.restored;
+        expect(reloaded.sector.name).toBe('Padaria');
+      });
+
+      const reloaded = started(tab);
+      await reloaded.restored;
+      expect(reloaded).toMatchObject(signIn);
+      expect(reloaded.isSignedIn()).toBe(true);
+      expect(reloaded.store).toBeInstanceOf(Store);
+      expect(reloaded.store.serialize()).toEqual({ id: 1, public_id: 12, name: 'Centro' });
+      expect(reloaded.sector).toBeInstanceOf(Sector);
+      expect(reloaded.storePublicIdText()).toBe('12');
+      expect([...tab.storage.texts.values()].join()).not.toContain('tok');
+    });
+
+    it('is forgotten on logout', async () => {
+      const tab = new TestTab();
+      const before = started(tab);
+      before.signIn(signIn);
+      await vi.waitFor(() => expect(tab.storage.length).toBe(1));
+      before.logout();
+      await vi.waitFor(() => expect(tab.storage.length).toBe(0));
+
+      const reloaded = started(tab);
+      await reloaded.restored;
+      expect(reloaded.isSignedIn()).toBe(false);
+    });
+
+    it('never replaces a sign-in made before it was read back', async () => {
+      const tab = new TestTab();
+      started(tab).signIn(signIn);
+      await vi.waitFor(() => expect(tab.storage.length).toBe(1));
+
+      const reloaded = started(tab);
+      reloaded.signIn({ ...signIn, access_token: 'novo', user_id: 8 });
+      await reloaded.restored;
+      expect(reloaded).toMatchObject({ access_token: 'novo', user_id: 8 });
+    });
+
+    it('stays in memory where the device has no protected store', async () => {
+      const session = sessionState();
+      session.signIn(signIn);
+      await session.restored;
+      expect(session.isSignedIn()).toBe(true);
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { SETTINGS } from '../device/settings';
+import { TAB_CREDENTIAL_STORE } from '../device/tab-credential-store';
+import { keptSessionOf, keptSessionText } from './kept-session';
 import type { Identifier } from './models/json';
 import type { LogoRecord } from './models/logo-record';
 import { Sector } from './models/sector';
@@ -13,17 +15,47 @@ export interface SignIn {
   readonly user_id: Identifier;
 }
 
-/** The signed-in user's session, in memory only; the clients read it anew for every request. */
+/** Where the tab's protected store keeps the session. */
+const KEPT_SESSION = 'session';
+
+/**
+ * The signed-in user's session; the clients read it anew for every request. It is kept, sealed,
+ * for the tab's life, so a reload (or the browser dropping a tab in the background) finds the
+ * user signed in, in the same store and sector. "Sair" forgets it there too.
+ */
 @Injectable({ providedIn: 'root' })
 export class SessionState {
   private readonly settings = inject(SETTINGS);
+  private readonly tabStore = inject(TAB_CREDENTIAL_STORE);
+  /** The writes to the tab's store, one after another, so the last change is what stays. */
+  private keeping: Promise<void> = Promise.resolve();
 
   access_token = '';
   client = '';
   uid = '';
   user_id: Identifier = '';
-  store = new Store();
-  sector = new Sector();
+  private chosenStore = new Store();
+  private chosenSector = new Sector();
+  /** Settled once the session the tab kept, if any, is back: read it before deciding on it. */
+  readonly restored: Promise<void> = this.restore();
+
+  get store(): Store {
+    return this.chosenStore;
+  }
+
+  set store(store: Store) {
+    this.chosenStore = store;
+    this.keep();
+  }
+
+  get sector(): Sector {
+    return this.chosenSector;
+  }
+
+  set sector(sector: Sector) {
+    this.chosenSector = sector;
+    this.keep();
+  }
   /** The home screen's last logo record, kept with the session; nothing reads it back yet. */
   logo_url: LogoRecord = {};
 
@@ -66,6 +98,7 @@ export class SessionState {
     this.client = signIn.client;
     this.uid = signIn.uid;
     this.user_id = signIn.user_id;
+    this.keep();
   }
 
   logout(): void {
@@ -73,8 +106,30 @@ export class SessionState {
     this.client = '';
     this.uid = '';
     this.user_id = '';
-    this.store = new Store();
-    this.sector = new Sector();
+    this.chosenStore = new Store();
+    this.chosenSector = new Sector();
     this.logo_url = {};
+    this.keep();
+  }
+
+  /** The tab's kept session, unless a sign-in came first. */
+  private async restore(): Promise<void> {
+    const text = await this.tabStore.get(KEPT_SESSION).catch(() => '');
+    const kept = keptSessionOf(text);
+    if (!kept || this.isSignedIn()) return;
+    this.access_token = kept.access_token;
+    this.client = kept.client;
+    this.uid = kept.uid;
+    this.user_id = kept.user_id;
+    this.chosenStore = kept.store;
+    this.chosenSector = kept.sector;
+  }
+
+  private keep(): void {
+    const text = this.isSignedIn() ? keptSessionText(this) : '';
+    this.keeping = this.keeping
+      .then(() => this.tabStore.set(KEPT_SESSION, text))
+      // Without a protected store (plain http away from localhost) the session stays in memory.
+      .catch(() => undefined);
   }
 }

@@ -11,12 +11,13 @@ import {
   type RouterStateSnapshot,
   UrlTree,
 } from '@angular/router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../device/settings';
 import { SessionState } from './session-state';
 import { signedInGuard } from './signed-in.guard';
+import { TestTab } from './testing/tab-store';
 
-function guardWith(prepare: (session: SessionState) => void) {
+async function guardWith(prepare: (session: SessionState) => void, tab = new TestTab()) {
   const injector = createEnvironmentInjector(
     [
       // The real router needs a page; parsing the address is all the guard asks of it.
@@ -29,10 +30,12 @@ function guardWith(prepare: (session: SessionState) => void) {
         useValue: { apiUrl: '/api/', apiV3Url: '/api/v3/', previewUrl: '', loginLogoUrl: '' },
       },
       SessionState,
+      tab.provider(),
     ],
     TestBed.inject(EnvironmentInjector),
   );
-  prepare(injector.get(SessionState));
+  const session = injector.get(SessionState);
+  prepare(session);
   return runInInjectionContext(injector, () =>
     signedInGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
   );
@@ -42,8 +45,19 @@ const signIn = (session: SessionState) =>
   session.signIn({ access_token: 't', client: 'c', uid: 'u', user_id: 7 });
 
 describe('signedInGuard', () => {
-  it('lets a signed-in session through', () => {
-    expect(guardWith(signIn)).toBe(true);
+  it('lets a signed-in session through', async () => {
+    expect(await guardWith(signIn)).toBe(true);
+  });
+
+  it('lets through, after a reload, the session the tab kept, and not one signed out', async () => {
+    const tab = new TestTab();
+    await guardWith(signIn, tab);
+    await vi.waitFor(() => expect(tab.storage.length).toBe(1));
+    expect(await guardWith(() => undefined, tab)).toBe(true);
+
+    await guardWith((session) => session.logout(), tab);
+    await vi.waitFor(() => expect(tab.storage.length).toBe(0));
+    expect(await guardWith(() => undefined, tab)).toBeInstanceOf(UrlTree);
   });
 
   it.each([
@@ -55,8 +69,8 @@ describe('signedInGuard', () => {
         session.logout();
       },
     ],
-  ])('sends %s to the login screen', (_case, prepare) => {
-    const result = guardWith(prepare);
+  ])('sends %s to the login screen', async (_case, prepare) => {
+    const result = await guardWith(prepare);
     expect(result).toBeInstanceOf(UrlTree);
     expect((result as UrlTree).toString()).toBe('/login');
   });

@@ -3,9 +3,13 @@ import { type CanActivateFn, Router } from '@angular/router';
 import { SessionState } from './session-state';
 
 /**
- * The session lives in memory only, so a reload or a bookmarked address has no credentials:
- * such an arrival goes to the login screen (which may connect by itself, as on any start)
- * instead of sending requests the server would refuse.
+ * A screen opens only in a session: once the session the tab kept is back, an arrival without
+ * one (a bookmarked address, a new tab) goes to the login screen (which may connect by itself,
+ * as on any start) instead of sending requests the server would refuse.
  */
-export const signedInGuard: CanActivateFn = () =>
-  inject(SessionState).isSignedIn() || inject(Router).parseUrl('/login');
+export const signedInGuard: CanActivateFn = async () => {
+  const session = inject(SessionState);
+  const router = inject(Router);
+  await session.restored;
+  return session.isSignedIn() || router.parseUrl('/login');
+};

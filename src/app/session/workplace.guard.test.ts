@@ -17,6 +17,7 @@ import { SETTINGS } from '../device/settings';
 import { Sector } from './models/sector';
 import { Store } from './models/store';
 import { SessionState } from './session-state';
+import { TestTab } from './testing/tab-store';
 import { needs, workplaceGuard } from './workplace.guard';
 
 interface Chosen {
@@ -24,7 +25,7 @@ interface Chosen {
   readonly sector?: Sector;
 }
 
-function guardWith(data: Data, chosen: Chosen): string | boolean {
+async function guardWith(data: Data, chosen: Chosen): Promise<string | boolean> {
   const injector = createEnvironmentInjector(
     [
       {
@@ -36,13 +37,14 @@ function guardWith(data: Data, chosen: Chosen): string | boolean {
         useValue: { apiUrl: '/api/', apiV3Url: '/api/v3/', previewUrl: '', loginLogoUrl: '' },
       },
       SessionState,
+      new TestTab().provider(),
     ],
     TestBed.inject(EnvironmentInjector),
   );
   const session = injector.get(SessionState);
   if (chosen.store) session.store = chosen.store;
   if (chosen.sector) session.sector = chosen.sector;
-  const result = runInInjectionContext(injector, () =>
+  const result = await runInInjectionContext(injector, () =>
     workplaceGuard({ data } as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
   );
   return result instanceof UrlTree ? result.toString() : (result as boolean);
@@ -75,7 +77,7 @@ describe('workplaceGuard', () => {
       { store, sector: Object.assign(new Sector(), { id: '' }) },
       '/sector',
     ],
-  ])('%s', (_case, data, chosen, outcome) => {
-    expect(guardWith(data, chosen)).toBe(outcome);
+  ])('%s', async (_case, data, chosen, outcome) => {
+    expect(await guardWith(data, chosen)).toBe(outcome);
   });
 });

@@ -21,13 +21,16 @@ export function needs(need: Exclude<WorkplaceNeed, 'storeAndSector'>): Data {
  * browser's Back after "Trocar Loja" returns to screens whose sector was just emptied): the
  * choice it lacks comes first. A route that says nothing needs both, so a new screen is kept.
  */
-export const workplaceGuard: CanActivateChildFn = (route) => {
+export const workplaceGuard: CanActivateChildFn = async (route) => {
   const need = (route.data[NEED] as WorkplaceNeed | undefined) ?? 'storeAndSector';
   if (need === 'nothing') return true;
   const session = inject(SessionState);
-  if (!isChosen(session.store.publicId)) return inject(Router).parseUrl('/store');
+  const router = inject(Router);
+  // After a reload the store and sector chosen come back with the session the tab kept.
+  await session.restored;
+  if (!isChosen(session.store.publicId)) return router.parseUrl('/store');
   if (need === 'store' || isChosen(session.sector.id)) return true;
-  return inject(Router).parseUrl('/sector');
+  return router.parseUrl('/sector');
 };
 
 function isChosen(id: Identifier | undefined): boolean {

@@ -6,7 +6,20 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { newPosterDraft, type PosterDraft } from '../poster/poster-draft';
+import {
+  impressionMadeWith,
+  KIND_LAYOUTS,
+  MADE_IN,
+  paperOf,
+  paperTypeOf,
+} from '../poster/testing/poster-fixtures';
 import { Impression } from '../session/models/impression';
+import { Layout } from '../session/models/layout';
+import { Paper } from '../session/models/paper';
+import { PaperType } from '../session/models/paper-type';
+import { Sector } from '../session/models/sector';
+import { Store } from '../session/models/store';
+import { Template } from '../session/models/template';
 import { openersDraft, posterCopy, previewState } from './poster-state';
 import { navigatedWith } from './testing/navigated-with';
 
@@ -63,6 +76,28 @@ describe('the draft a composition screen is opened with', () => {
     },
   );
 
+  it.each([openersDraft, posterCopy])(
+    'with %o, the paper, layout, store and sector of a draft given back after a reload are models again',
+    (reader) => {
+      const layout = KIND_LAYOUTS.unit;
+      const draft: PosterDraft = {
+        ...sentPoster(),
+        paper: paperOf('A4', paperTypeOf(1, 'branco')),
+        layout,
+        remadeFrom: { ...MADE_IN, prices: { price: '12.90' } },
+      };
+      const poster = read({ poster: structuredClone(draft) }, reader);
+      expect(poster.paper).toBeInstanceOf(Paper);
+      expect(poster.paper?.paperType).toBeInstanceOf(PaperType);
+      expect(poster.layout).toBeInstanceOf(Layout);
+      expect(poster.layout?.teplate).toBeInstanceOf(Template);
+      expect(poster.layout?.serialize()).toEqual(layout.serialize());
+      expect(poster.remadeFrom?.store).toBeInstanceOf(Store);
+      expect(poster.remadeFrom?.sector?.serialize()).toEqual(MADE_IN.sector.serialize());
+      expect(poster.remadeFrom?.prices).toEqual({ price: '12.90' });
+    },
+  );
+
   it.each([
     ['no navigation state', undefined],
     ['a state without poster', { other: 1 }],
@@ -79,6 +114,16 @@ describe('previewState', () => {
     const { poster } = read({ poster: structuredClone({ ...answered }) }, previewState);
     expect(poster).toBeInstanceOf(Impression);
     expect(poster.serialize()).toMatchObject({ id: 'imp-9', quantity: 1 });
+  });
+
+  it('gives the impression’s layout, paper, store and sector back as models after a reload', () => {
+    const answered = impressionMadeWith(KIND_LAYOUTS.unit, { state: 7, sector_id: 3 });
+    const { poster } = read({ poster: structuredClone({ ...answered }) }, previewState);
+    expect(poster.layout).toBeInstanceOf(Layout);
+    expect(poster.paper).toBeInstanceOf(Paper);
+    expect(poster.store).toBeInstanceOf(Store);
+    expect(poster.sector).toBeInstanceOf(Sector);
+    expect(poster.serialize()).toEqual(answered.serialize());
   });
 
   it('passes the preview its number of copies, and only a number', () => {

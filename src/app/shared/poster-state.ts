@@ -1,9 +1,18 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
+import type { Location } from '@angular/common';
 import { newPosterDraft, type PosterCopy, type PosterDraft } from '../poster/poster-draft';
-import { Impression } from '../session/models/impression';
+import { type TypedAttributes, typedAttributesOf } from '../poster/print-attributes-form';
+import type { Impression } from '../session/models/impression';
 import type { Identifier } from '../session/models/json';
 import type { OutdatedPoster } from '../session/models/outdated-poster';
+import {
+  revivedImpression,
+  revivedLayout,
+  revivedPaper,
+  revivedSector,
+  revivedStore,
+} from '../session/models/revived';
 
 /** The navigation state that hands a draft to the next composition screen. */
 export interface DraftState {
@@ -32,7 +41,7 @@ export interface MadePosterState {
  */
 export function openersDraft(): PosterDraft {
   const received = receivedState()['poster'];
-  return isObject(received) ? (received as PosterDraft) : newPosterDraft();
+  return isObject(received) ? withModels(received as PosterDraft) : newPosterDraft();
 }
 
 /**
@@ -43,8 +52,43 @@ export function openersDraft(): PosterDraft {
  */
 export function posterCopy(): PosterCopy {
   const received = receivedState()['poster'];
-  return isObject(received) ? { ...newPosterDraft(), ...received } : newPosterDraft();
+  return isObject(received) ? withModels({ ...newPosterDraft(), ...received }) : newPosterDraft();
 }
+
+/**
+ * The draft with its paper, layout, store and sector as models, in place: after a reload the
+ * browser gives the state back as plain data, and the draft must go on as it was.
+ */
+function withModels<D extends PosterCopy>(draft: D): D {
+  if (draft.paper) draft.paper = revivedPaper(draft.paper);
+  if (draft.layout) draft.layout = revivedLayout(draft.layout);
+  const { remadeFrom } = draft;
+  if (remadeFrom?.store) remadeFrom.store = revivedStore(remadeFrom.store);
+  if (remadeFrom?.sector) remadeFrom.sector = revivedSector(remadeFrom.sector);
+  return draft;
+}
+
+/** The print attributes form as the user left it, when the screen is opened again by a reload. */
+export function keptTypedAttributes(): TypedAttributes | undefined {
+  return typedAttributesOf(receivedState()[TYPED]);
+}
+
+/**
+ * Writes the form as the user leaves it into the screen's history entry, beside the state it was
+ * opened with, so a reload finds it there. Only while the screen at `path` is the one in front:
+ * a screen kept beneath the next never writes into that one's entry.
+ */
+export function keepTypedAttributes(
+  location: Location,
+  path: string,
+  typed: TypedAttributes,
+): void {
+  if (location.path() !== path) return;
+  const state: unknown = location.getState();
+  location.replaceState(path, '', { ...(isObject(state) ? state : {}), [TYPED]: typed });
+}
+
+const TYPED = 'typed';
 
 /** The impression and copies the print attributes screen handed the preview. */
 export function previewState(): PreviewState {
@@ -69,8 +113,7 @@ export function madeOutdated(): OutdatedPoster | undefined {
 }
 
 function impressionOf(received: unknown): Impression {
-  const poster = new Impression();
-  return isObject(received) ? Object.assign(poster, received) : poster;
+  return revivedImpression(received);
 }
 
 function receivedState(): Record<string, unknown> {

@@ -12,12 +12,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { Observable } from 'rxjs';
 import { SETTINGS } from '../../device/settings';
 import { getPackagePrice, priceAmount } from '../../../../contract/money';
 import { ImpressionState } from '../../../../contract/wire/impression-states';
 import { remakePoster, remakeWithRecordPrices } from '../../poster/remade-poster';
 import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
+import type { Identifier } from '../../session/models/json';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { staysUnlessRefused } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
@@ -26,18 +28,19 @@ import { PosterListChanges } from '../../shared/poster-list/poster-pages';
 import { posterRowTexts } from '../../shared/poster-list/poster-row';
 import { type DraftState, madeOutdated, madePoster } from '../../shared/poster-state';
 import { previewPictureUrl } from '../../shared/preview-picture';
-import { TakeOffQuestion } from './take-off-question';
+import { discardQuestion, PosterQuestion, takeOffQuestion } from './poster-question';
 
 /**
- * How a "Tirar da lista" or a "Retirei da gôndola" failure ends: the poster stays on the list and
- * on this screen.
+ * How a failure of any action of this screen ends: the poster stays as it was, on its list and on
+ * this screen.
  */
 const FAILURES = staysUnlessRefused((failure) => `Ocorreu o erro: ${failureText(failure)}`);
 
 /**
  * One poster already made: its picture as the server drew it and what it is, "Fazer de novo"
  * to make it again through the print attributes form, and, while it waits in the printer list,
- * "Tirar da lista". Opened from the posters out of date, it says why, is made again with the
+ * "Tirar da lista"; while it waits for confirmation, "Confirmar" it to the printer list with its
+ * copies or "Descartar" it. Opened from the posters out of date, it says why, is made again with the
  * record's prices ("Refazer com o preço novo"), and one whose offer or validity ended can be
  * taken down ("Retirei da gôndola").
  */
@@ -52,7 +55,7 @@ export class PosterDetailPage {
   private readonly managerService = inject(ManagerService);
   private readonly navController = inject(NavController);
   private readonly indicatedRequest = inject(IndicatedRequest);
-  private readonly takeOffQuestion = inject(TakeOffQuestion);
+  private readonly question = inject(PosterQuestion);
   private readonly listChanges = inject(PosterListChanges);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -73,10 +76,13 @@ export class PosterDetailPage {
   protected readonly pictureFailed = signal(false);
   /** Set once the poster was taken down, while this screen leaves. */
   protected readonly withdrawn = signal(false);
-  /** Set once the poster has left the list, while this screen leaves too. */
-  private readonly takenOff = signal(false);
+  /** Set once the poster has changed state or gone, while this screen leaves. */
+  private readonly moved = signal(false);
   protected readonly onPrinterList = computed(
-    () => this.poster.state === ImpressionState.onPrinter && !this.takenOff(),
+    () => this.poster.state === ImpressionState.onPrinter && !this.moved(),
+  );
+  protected readonly pending = computed(
+    () => this.poster.state === ImpressionState.composed && !this.moved(),
   );
 
   /** "Fazer de novo": a new poster, of the same paper, layout and product, to the form. */
@@ -113,16 +119,48 @@ export class PosterDetailPage {
   /** "Tirar da lista", once the user has said yes to the question. */
   async takeOffList(): Promise<void> {
     const id = this.poster.id;
-    if (id === undefined || !(await this.takeOffQuestion.ask(this.texts.description))) return;
+    if (id === undefined || !(await this.question.ask(takeOffQuestion(this.texts.description)))) {
+      return;
+    }
+    await this.moveTo(ImpressionState.composed, id);
+  }
+
+  /** "Confirmar": the poster waiting for confirmation goes to the printer list with its copies. */
+  async confirm(): Promise<void> {
+    const id = this.poster.id;
+    if (id !== undefined) await this.moveTo(ImpressionState.onPrinter, id);
+  }
+
+  /** "Descartar", once the user has said yes: the poster waiting for confirmation is gone. */
+  async discard(): Promise<void> {
+    const id = this.poster.id;
+    if (id === undefined || !(await this.question.ask(discardQuestion(this.texts.description)))) {
+      return;
+    }
+    await this.leaveAfter(() =>
+      this.managerService.discardImpression(this.poster.store?.publicId ?? '', id),
+    );
+  }
+
+  private moveTo(
+    state: typeof ImpressionState.composed | typeof ImpressionState.onPrinter,
+    id: Identifier,
+  ): Promise<void> {
+    return this.leaveAfter(() =>
+      this.managerService.updateImpression(id, this.poster.store?.publicId ?? '', {
+        impression: { id, state },
+        quantity: this.poster.quantidade ?? 1,
+      }),
+    );
+  }
+
+  /** Sends the request; once answered, the lists behind learn of it and this screen leaves. */
+  private async leaveAfter(request: () => Observable<unknown>): Promise<void> {
     await this.indicatedRequest.send(
-      () =>
-        this.managerService.updateImpression(id, this.poster.store?.publicId ?? '', {
-          impression: { id, state: ImpressionState.composed },
-          quantity: this.poster.quantidade ?? 1,
-        }),
+      request,
       {
         answer: () => {
-          this.takenOff.set(true);
+          this.moved.set(true);
           this.listChanges.changed();
           void this.navController.back();
         },

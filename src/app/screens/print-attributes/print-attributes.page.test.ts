@@ -38,6 +38,37 @@ describe('PrintAttributesPage', () => {
     expect(page.form.layoutData).toBe(sent.layout);
   });
 
+  it('keeps what was typed in its history entry, and opened again by a reload goes on from it', () => {
+    const before = openedFor('unit');
+    before.history.path = '/print-attributes';
+    before.history.state = structuredClone({ navigationId: 4, poster: before.sent });
+    tickFixedPrice(before.page.form, '12,34');
+    userSets(before.controls.quantidade, 5);
+    before.page.form.setDateOn('expiration_poster_date', true);
+
+    const kept = structuredClone(before.history.state);
+    expect(kept).toMatchObject({ navigationId: 4, poster: { quantidade: 1 } });
+    const reloaded = screenFakes([navigatedWith(kept)]);
+    reloaded.session.store = Object.assign(new Store(), { publicId: 'loja-centro' });
+    const page = reloaded.create(PrintAttributesPage);
+    page.ngOnInit();
+    const controls = page.form.printAttributesForm.controls;
+    expect(controls.fixed_price.value).toBe(true);
+    expect(controls.price.value).toBe('12,34');
+    expect(controls.quantidade.value).toBe(5);
+    expect(page.form.dateOn('expiration_poster_date')).toBe(true);
+    expect(page.form.shows('price')).toBe(true);
+    expect(page.form.layoutData?.serialize()).toEqual(before.sent.layout?.serialize());
+  });
+
+  it('writes nothing into the entry of the screen in front of it', () => {
+    const { history, controls } = openedFor('unit');
+    history.path = '/print-preview';
+    history.state = { poster: { id: 'imp-9' } };
+    userSets(controls.quantidade, 5);
+    expect(history.state).toEqual({ poster: { id: 'imp-9' } });
+  });
+
   it('computes the box price of an atacado package once on entry', () => {
     const { controls } = openedFor('atacado-package');
     expect(controls.price_packet.value).toBe('0.00');

@@ -1,5 +1,6 @@
-import { CurrencyPipe } from '@angular/common';
+import { CurrencyPipe, Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -21,7 +22,12 @@ import { afterFirstFrame } from '../../shared/build-in-steps';
 import { staysUnlessRefused } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { prefetchNextScreen } from '../../shared/next-screen';
-import { posterCopy, type PreviewState } from '../../shared/poster-state';
+import {
+  keepTypedAttributes,
+  keptTypedAttributes,
+  posterCopy,
+  type PreviewState,
+} from '../../shared/poster-state';
 import { SendingControl } from '../../shared/sending-control';
 import { getPackagePrice, priceAmount } from '../../../../contract/money';
 import {
@@ -74,8 +80,12 @@ export class PrintAttributesPage implements OnInit {
   private readonly indicatedRequest = inject(IndicatedRequest);
   private readonly destroyRef = inject(DestroyRef);
 
+  private readonly location = inject(Location);
+
   readonly poster: PosterCopy = posterCopy();
   readonly form = new PrintAttributesForm(this.poster, new Date());
+  /** What the user had typed here when the page was reloaded. */
+  private readonly typedBefore = keptTypedAttributes();
   /** Where the poster goes, set before the screen is first shown. */
   private store?: Store;
   /** "Enviar", disabled while the poster is on its way. */
@@ -97,6 +107,12 @@ export class PrintAttributesPage implements OnInit {
     // A poster made again goes to the store it was made in; a new one to the session's.
     this.store = this.poster.remadeFrom?.store ?? this.sessionState.store;
     this.form.updateFormValues();
+    if (this.typedBefore) this.form.restoreTyped(this.typedBefore);
+    this.form.printAttributesForm.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() =>
+        keepTypedAttributes(this.location, '/print-attributes', this.form.typedSnapshot()),
+      );
   }
 
   /** "Enviar": a form that breaks a rule sends nothing; its messages are all the user sees. */

@@ -1,4 +1,5 @@
 import { navigatedWith } from './navigated-with';
+import { Location } from '@angular/common';
 import {
   createEnvironmentInjector,
   DOCUMENT,
@@ -156,6 +157,17 @@ export function screenFakes(providers: Provider[] = []) {
     takeAutoConnectionSkip: () => false,
   };
 
+  /** The browser's history entry in front: its path and the state kept in it. */
+  const history: { path: string; state: unknown } = { path: '', state: null };
+  const location: Pick<Location, 'path' | 'getState' | 'replaceState'> = {
+    path: () => history.path,
+    getState: () => history.state,
+    replaceState: (path: string, _query?: string, state?: unknown) => {
+      history.path = path;
+      history.state = structuredClone(state);
+    },
+  };
+
   const injector = createEnvironmentInjector(
     [
       {
@@ -176,6 +188,7 @@ export function screenFakes(providers: Provider[] = []) {
           ).get(ErrorAlert),
       },
       { provide: NavController, useValue: navController },
+      { provide: Location, useValue: location },
       { provide: SignOut, useValue: signOut },
       { provide: SessionRefusal, useValue: sessionRefusal },
       // The real one, in this injector, so it shows the fake indicator.
@@ -212,6 +225,8 @@ export function screenFakes(providers: Provider[] = []) {
     confirmations,
     /** Every forward navigation with the state it carried. */
     navigations,
+    /** The history entry in front, as `Location` writes it. */
+    history,
     session: injector.get(SessionState),
     /** The instance the screen gets for the token. */
     get: <T>(token: ProviderToken<T>): T => injector.get(token),
