@@ -1,3 +1,4 @@
+import { DatabaseBusy } from '../../db/busy-waiting';
 import type { Repositories } from '../../db/repositories';
 import type { Read } from '../csv/amount-cell';
 import type { CsvRow, CsvTable, LineProblem } from '../csv/csv-file';
@@ -117,12 +118,31 @@ export interface FileColumns<Column extends string> {
   required: readonly Column[];
 }
 
+// Each try has already waited for the lock as long as a server's request would (DatabaseBusy).
+const TRIES_WHILE_BUSY = 3;
+
 /**
  * Runs an import in one transaction: every row is checked and compared first; a file with any
  * problem writes nothing and is thrown as ImportRefused, otherwise the planned writes are made
- * and committed together.
+ * and committed together. A database another process keeps locked is tried again a few times,
+ * from the start, then reported as DatabaseBusy with nothing written.
  */
 export async function importInOneTransaction<Column extends string>(
+  repos: Repositories,
+  table: CsvTable,
+  columns: FileColumns<Column>,
+  planOf: (trx: Repositories, problems: Problems) => Promise<ImportPlan>,
+): Promise<ImportReport> {
+  for (let tryNumber = 1; ; tryNumber++) {
+    try {
+      return await planAndWrite(repos, table, columns, planOf);
+    } catch (error) {
+      if (!(error instanceof DatabaseBusy) || tryNumber === TRIES_WHILE_BUSY) throw error;
+    }
+  }
+}
+
+function planAndWrite<Column extends string>(
   repos: Repositories,
   table: CsvTable,
   columns: FileColumns<Column>,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { verifyPassword } from '../../auth/password';
+import { hashPassword, verifyPassword } from '../../auth/password';
 import { createRepositories, type Repositories } from '../../db/repositories';
 import { privateDatabase } from '../../testing/test-database';
 import { readCsv } from '../csv/csv-file';
@@ -104,12 +104,18 @@ describe('importing accounts', () => {
   it('adds accounts with their password and stores, and changes stores without touching the password', async () => {
     const file =
       'usuario;nome;lojas;senha\nmaria;Maria;10|11;senha-da-maria\njose;José;10;senha-do-jose\n';
-    expect(await importAccounts(repos, csv(file), companyId, undefined)).toMatchObject({
+    expect(
+      await importAccounts(repos, csv(file), companyId, undefined, hashPassword),
+    ).toMatchObject({
       added: 2,
     });
-    expect(await importAccounts(repos, csv(file), companyId, undefined)).toMatchObject({ left: 2 });
+    expect(
+      await importAccounts(repos, csv(file), companyId, undefined, hashPassword),
+    ).toMatchObject({ left: 2 });
     const changed = 'usuario;nome;lojas\nmaria;Maria;11\n';
-    expect(await importAccounts(repos, csv(changed), companyId, undefined)).toMatchObject({
+    expect(
+      await importAccounts(repos, csv(changed), companyId, undefined, hashPassword),
+    ).toMatchObject({
       changed: 1,
     });
     const maria = await repos.administration.account('maria');
@@ -126,6 +132,7 @@ describe('importing accounts', () => {
         csv('usuario;nome;lojas\nana;Ana;10\nbia;Bia;900\nalheia;Alheia;10\n'),
         companyId,
         'curta',
+        hashPassword,
       ),
     );
     expect(problems).toEqual([
