@@ -72,7 +72,7 @@ function importCommand(
       try {
         const report = await run(repos, table, company.id, input);
         print(
-          `${kind}: ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
+          `${kind}: ${table.rows.length} linha(s) lida(s); ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
             `(${table.encoding}, separador "${table.separator}")`,
         );
         await after?.(repos, company.id, print);

@@ -67,7 +67,7 @@ function missingColumns<Column extends string>(
 /** Collects the problems of a run, and the codes already seen in the file. */
 export class Problems {
   readonly list: LineProblem[] = [];
-  private readonly seen = new Map<string, number>();
+  private readonly seen = new Map<string, { line: number; code: string }>();
 
   add(line: number, message: string): void {
     this.list.push({ line, message });
@@ -80,14 +80,18 @@ export class Problems {
     return REFUSED;
   }
 
-  /** False, with a problem, when `code` came on an earlier line too. */
-  firstTime(line: number, code: string): boolean {
-    const earlier = this.seen.get(code);
+  /**
+   * False, with a problem naming both lines, when `code` came on an earlier line too, or a code
+   * stored under the same `key` (a GTIN with other leading zeros is the same product).
+   */
+  firstTime(line: number, code: string, key = code): boolean {
+    const earlier = this.seen.get(key);
     if (earlier === undefined) {
-      this.seen.set(code, line);
+      this.seen.set(key, { line, code });
       return true;
     }
-    this.add(line, `código ${code} repetido (já na linha ${earlier})`);
+    const written = earlier.code === code ? '' : `, escrito ${earlier.code}`;
+    this.add(line, `código ${code} repetido (já na linha ${earlier.line}${written})`);
     return false;
   }
 }
@@ -152,7 +156,10 @@ function planAndWrite<Column extends string>(
     const problems = new Problems();
     for (const problem of [
       ...table.problems,
-      ...missingColumns(table, columns.names, columns.required),
+      // A file whose header could not be read (its bytes are no text) lacks no columns.
+      ...(table.columns.length === 0 && table.problems.length > 0
+        ? []
+        : missingColumns(table, columns.names, columns.required)),
     ]) {
       problems.add(problem.line, problem.message);
     }
