@@ -4,7 +4,14 @@ import { DatabaseBusy } from '../../db/busy-waiting';
 import { hashedOnThreads } from '../../auth/password';
 import { DEFAULT_HASH_THREADS } from '../../threads/thread-shares';
 import type { Repositories } from '../../db/repositories';
-import { type AdminCommand, AdminFailure, type CommandInput, option, subjectOf } from '../command';
+import {
+  type AdminCommand,
+  AdminFailure,
+  type CommandInput,
+  oneLine,
+  option,
+  subjectOf,
+} from '../command';
 import { type CsvEncoding, type CsvTable, readCsv } from '../csv/csv-file';
 import { importAccounts } from '../import/import-accounts';
 import { importProducts } from '../import/import-products';
@@ -79,7 +86,9 @@ function importCommand(
       } catch (error) {
         if (error instanceof DatabaseBusy) throw new AdminFailure(BUSY_MESSAGE);
         if (!(error instanceof ImportRefused)) throw error;
-        for (const problem of error.problems) print(`linha ${problem.line}: ${problem.message}`);
+        // A problem quotes the file's cells, which may hold anything.
+        for (const problem of error.problems)
+          print(`linha ${problem.line}: ${oneLine(problem.message)}`);
         throw new AdminFailure(
           `nada foi importado: ${error.problems.length} problema(s) no arquivo`,
         );
