@@ -1,41 +1,19 @@
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DatabasePlace } from '../../db/database';
 import { DEMO_PRODUCTS, DEMO_STORES } from '../../seed/demo-data';
 import { reopenablePlace, type ReopenablePlace } from '../../testing/test-database';
 import { startTestServer, type TestServer } from '../../testing/test-server';
+import { runAdminProcess } from '../testing/admin-process';
 
 // `npm run admin` in a process of its own over the server's database, as an operator runs it,
 // while the server answers a phone that keeps changing a product of the store being imported.
 // Enough accounts that hashing their passwords inside the transaction would hold the write lock
-// past the server's wait; the full load (1,000 accounts, 100,000 products) is bench/import-load.ts.
+// past the server's wait; the full load (1,000 accounts, 100,000 products) is `bench/import-load.ts`.
 const ACCOUNTS = 100;
 const PRODUCTS = 20_000;
 const STORE = DEMO_STORES.lojaA.publicId;
-
-/** The settings that point `npm run admin` at `place`. */
-function databaseSettings(place: DatabasePlace): Record<string, string> {
-  if (place.engine === 'sqlite') return { DATA_DIR: place.dataDir ?? '', DATABASE_URL: '' };
-  const url = new URL(place.url);
-  url.searchParams.set('options', `-c search_path=${place.schema ?? 'public'}`);
-  return { DATABASE_URL: url.toString() };
-}
-
-async function admin(place: DatabasePlace, argv: string[]) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/admin/main.ts', ...argv], {
-    env: { ...process.env, ...databaseSettings(place), CARTAZ_DEMO: 'off' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  const [status] = (await once(child, 'exit')) as [number | null];
-  return { status, out };
-}
 
 describe('an import from the admin command while the server answers phones', () => {
   let place: ReopenablePlace;
@@ -102,8 +80,8 @@ describe('an import from the admin command while the server answers phones', () 
     try {
       const common = ['--empresa', companyId];
       results = [
-        await admin(place.place, ['importar', 'contas', accounts, ...common]),
-        await admin(place.place, [
+        await runAdminProcess(place.place, ['importar', 'contas', accounts, ...common]),
+        await runAdminProcess(place.place, [
           'importar',
           'produtos',
           products,
