@@ -1,9 +1,14 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../../auth/password';
 import { createRepositories, type Repositories } from '../../db/repositories';
 import { privateDatabase } from '../../testing/test-database';
 import { readCsv } from '../csv/csv-file';
+import { runAdminCommand } from '../run-command';
+import { busyAtFirst } from '../testing/busy-repositories';
 import { importAccounts } from './import-accounts';
 import { importProducts } from './import-products';
 import { ImportRefused } from './import-run';
@@ -332,5 +337,44 @@ describe('a products file that would be read as something it does not say', () =
       ['Suporte', '49.90'],
       ['TV 32" LED', '1999.00'],
     ]);
+  });
+});
+
+describe('an import while the database stays locked by another process', () => {
+  const FILE = 'codigo;nome\n10;Loja Dez\n';
+
+  it('tries again from the start, and writes the file once', async () => {
+    const busy = busyAtFirst(repos, 2);
+    expect(await importStores(busy, csv(FILE), companyId)).toMatchObject({ added: 1 });
+    expect(busy.tries).toBe(3);
+    expect((await repos.administration.storesOf(companyId)).map((store) => store.name)).toEqual([
+      'Loja Dez',
+    ]);
+  });
+
+  it('says in one line that the server is busy, having written nothing', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'cartaz-busy-import-'));
+    try {
+      const path = join(folder, 'lojas.csv');
+      writeFileSync(path, FILE);
+      const complaints: string[] = [];
+      const status = await runAdminCommand(
+        ['importar', 'lojas', path, '--empresa', String(companyId)],
+        {
+          open: async () => busyAtFirst(repos, Infinity),
+          print: () => undefined,
+          complain: (line) => complaints.push(line),
+        },
+      );
+      expect({ status, complaints }).toEqual({
+        status: 1,
+        complaints: [
+          'nada foi importado: o servidor está ocupado gravando no banco de dados; tente de novo em instantes',
+        ],
+      });
+      expect(await repos.administration.storesOf(companyId)).toEqual([]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
