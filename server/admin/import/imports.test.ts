@@ -150,6 +150,17 @@ describe('importing accounts', () => {
   });
 });
 
+describe('importing an account with a password', () => {
+  beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n'), companyId));
+
+  it('refuses one longer than a sign-in takes, which could never be used', async () => {
+    const file = `usuario;nome;lojas;senha\nana;Ana;10;${'x'.repeat(201)}\n`;
+    expect(
+      await refusal(importAccounts(repos, csv(file), companyId, undefined, hashPassword)),
+    ).toEqual(['2: a senha da conta nova pode ter no máximo 200 caracteres']);
+  });
+});
+
 describe('importing products with their prices', () => {
   beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n11;Onze\n'), companyId));
   const storeId = async (code: number) => (await repos.administration.storeByCode(code))?.id ?? 0;
