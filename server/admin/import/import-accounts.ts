@@ -51,7 +51,7 @@ async function hashesOfNewAccounts(
     if (!('value' in username) || !('value' in password) || hashes.has(username.value)) continue;
     if (await repos.administration.account(username.value)) continue;
     const hashed = hash(password.value);
-    // A row refused later never awaits its hash; its failure must not go unhandled meanwhile.
+    // Awaited once every row has been looked up; a failure meanwhile is not an unhandled one.
     hashed.catch(() => undefined);
     hashes.set(username.value, hashed);
   }
@@ -96,7 +96,7 @@ export async function importAccounts(
       } else if (!stored) {
         const password = problems.take(row.line, passwordOf(cells, initialPassword));
         if (password === REFUSED) continue;
-        // An account removed since the hashing above has no hash made yet: the rare one is made here.
+        // An account stored when the hashes were made, and gone since, has none made yet.
         const hashed = hashes.get(username) ?? hash(password);
         builder.add('added', async () => {
           const id = await trx.accounts.insertUser(companyId, username, name, await hashed);

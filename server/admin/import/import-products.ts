@@ -62,15 +62,14 @@ function productOf(
   };
   if (!PRODUCT_CODE.test(code))
     refuse(`código "${code}" não é um GTIN (até 14 algarismos) nem um texto de até 64 caracteres`);
-  const text = (read: Read<string>) => {
-    const value = problems.take(row.line, read);
-    if (value === REFUSED) good = false;
+  const check = (read: Read<string>) => {
+    if (problems.take(row.line, read) === REFUSED) good = false;
   };
-  text(readText(description, 'descrição', LONGEST_DESCRIPTION));
+  check(readText(description, 'descrição', LONGEST_DESCRIPTION));
   const set: ProductAttributes = { ean: code, gtin: code, description };
   if (cells.unit !== undefined) {
     set['unit'] = cells.unit || DEFAULT_UNIT;
-    text(readText(set['unit'], 'unidade', LONGEST_UNIT));
+    check(readText(set['unit'], 'unidade', LONGEST_UNIT));
   }
   for (const column of PRICE_COLUMNS) {
     const text = cells[column];
