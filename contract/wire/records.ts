@@ -1,11 +1,14 @@
 // Answers the phone reads as plain records, not in the resource form.
 import { Type, type Static } from 'typebox';
 
+/** The longest password a sign-in takes (in UTF-16 units, as a JSON schema counts). */
+export const LONGEST_PASSWORD = 200;
+
 /** What the phone signs in with. */
 export const SignInBody = Type.Object(
   {
     login: Type.String({ minLength: 1, maxLength: 100 }),
-    password: Type.String({ maxLength: 200 }),
+    password: Type.String({ maxLength: LONGEST_PASSWORD }),
   },
   { additionalProperties: false },
 );

@@ -49,9 +49,29 @@ const ESCAPED: Readonly<Record<string, string>> = {
   '\r': '\\r',
 };
 
-/** A cell on one line of its own column: a tab or a line break in a name is written escaped. */
+/**
+ * A text as one line of the terminal: a backslash, a tab or a line break written escaped, and
+ * any other control character (a terminal's escape sequences) by its code.
+ */
+export function oneLine(text: string): string {
+  return text.replace(
+    /[\\\p{Cc}]/gu,
+    (character) =>
+      ESCAPED[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+// A spreadsheet opening a listing runs a cell that starts with one of these as a formula.
+const FORMULA_START = /^[=@+-]/;
+
+/**
+ * A cell on one line of its own column, and a text starting like a formula with a leading
+ * apostrophe, so that a spreadsheet shows it as text rather than running it (a number, a price,
+ * is left as it is).
+ */
 function cellText(cell: string | number | null): string {
-  return String(cell ?? '').replace(/[\\\t\n\r]/g, (character) => ESCAPED[character] ?? character);
+  const text = oneLine(String(cell ?? ''));
+  return typeof cell === 'string' && FORMULA_START.test(text) ? `'${text}` : text;
 }
 
 /** Rows of a listing as tab-separated lines under a header, for scripts and for `column -t`. */

@@ -1,3 +1,4 @@
+import { LONGEST_PASSWORD } from '../../contract/wire/records';
 import type { Read } from './csv/amount-cell';
 
 const SHORTEST_PASSWORD = 8;
@@ -6,6 +7,10 @@ const SHORTEST_PASSWORD = 8;
 export function readPassword(text: string, which: string): Read<string> {
   if (text.length < SHORTEST_PASSWORD) {
     return { problem: `a senha ${which} precisa ter ao menos ${SHORTEST_PASSWORD} caracteres` };
+  }
+  // A longer one would be stored, and then refused at every sign-in.
+  if (text.length > LONGEST_PASSWORD) {
+    return { problem: `a senha ${which} pode ter no máximo ${LONGEST_PASSWORD} caracteres` };
   }
   return { value: text };
 }

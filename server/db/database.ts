@@ -2,6 +2,7 @@ import SqliteConnection from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 import { join } from 'node:path';
 import pg from 'pg';
+import type { BusyWait } from './busy-waiting';
 import { preparingOnce } from './prepared-once';
 import { type Engine, SchemaScopedPostgresDialect, TransactionalDdlSqliteDialect } from './engine';
 import { migrateToLatest } from './migrator';
@@ -59,6 +60,10 @@ async function ping(queries: Kysely<Tables>): Promise<void> {
   await sql`SELECT 1`.execute(queries);
 }
 
+// A request waits this long for an import to let go of the lock, then is answered 503; an
+// import writes in transactions far shorter than that.
+const SQLITE_BUSY_WAIT: BusyWait = { totalMs: 5000, longestPauseMs: 25 };
+
 function openSqlite(dataDir: string | undefined): Database {
   let file = ':memory:';
   let narrowedPaths: string[] = [];
@@ -69,9 +74,13 @@ function openSqlite(dataDir: string | undefined): Database {
   const connection = new SqliteConnection(file);
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
-  connection.pragma('busy_timeout = 5000');
+  // The waiting for another process's lock is the driver's, between tries, off the event loop.
+  connection.pragma('busy_timeout = 0');
   const queries = new Kysely<Tables>({
-    dialect: new TransactionalDdlSqliteDialect({ database: preparingOnce(connection) }),
+    dialect: new TransactionalDdlSqliteDialect(
+      { database: preparingOnce(connection) },
+      SQLITE_BUSY_WAIT,
+    ),
   });
   return {
     engine: 'sqlite',

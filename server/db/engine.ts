@@ -2,6 +2,7 @@ import {
   type DatabaseIntrospector,
   type DatabaseMetadataOptions,
   type DialectAdapter,
+  type Driver,
   type Kysely,
   PostgresAdapter,
   PostgresDialect,
@@ -9,8 +10,10 @@ import {
   sql,
   SqliteAdapter,
   SqliteDialect,
+  type SqliteDialectConfig,
   type TableMetadata,
 } from 'kysely';
+import { type BusyWait, BusyWaitingDriver } from './busy-waiting';
 import type { Tables } from './tables';
 
 /** The two engines the data can live in. */
@@ -92,7 +95,18 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
 }
 
 export class TransactionalDdlSqliteDialect extends SqliteDialect {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly busyWait: BusyWait,
+  ) {
+    super(config);
+  }
+
   override createAdapter(): DialectAdapter {
     return new TransactionalDdlSqliteAdapter();
+  }
+
+  override createDriver(): Driver {
+    return new BusyWaitingDriver(super.createDriver(), this.busyWait);
   }
 }

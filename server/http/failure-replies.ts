@@ -1,5 +1,6 @@
 import { HttpError } from '@fastify/sensible';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseBusy } from '../db/busy-waiting';
 import type { FailureBody } from '../schemas/answers';
 import { memberHint } from '../schemas/member-hints';
 
@@ -19,6 +20,10 @@ function validationMessage(error: FastifyError): string {
   return hint ? `${message} ${hint}` : message;
 }
 
+// Another process (an import) held the database's lock for longer than a request waits for it.
+const BUSY_MESSAGE = 'Servidor ocupado, tente de novo.';
+const BUSY_RETRY_AFTER_SECONDS = 2;
+
 function send(reply: FastifyReply, status: number, message: string): FastifyReply {
   const body: FailureBody = { message };
   return reply.code(status).send(body);
@@ -34,6 +39,10 @@ export function replyWithFailure(
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     return send(reply, status, FRAMEWORK_MESSAGES[error.code] ?? 'Requisição inválida.');
+  }
+  if (error instanceof DatabaseBusy) {
+    request.log.warn({ err: error }, 'database busy');
+    return send(reply.header('retry-after', String(BUSY_RETRY_AFTER_SECONDS)), 503, BUSY_MESSAGE);
   }
   request.log.error({ err: error }, 'request failed');
   return send(reply, 500, 'Erro interno do servidor.');

@@ -3,6 +3,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { hashPassword } from '../auth/password';
 import { inProcessRenderPool } from '../render/testing/in-process-render-pool';
+import { type DatabasePlace, openDatabase } from '../db/database';
 import { createRepositories, type Repositories } from '../db/repositories';
 import type { CompanySeed } from '../seed/company-seed';
 import { seedCompany, seedDemoData } from '../seed/seeding';
@@ -53,18 +54,22 @@ export interface TestServer {
 export interface TestServerOptions extends Partial<BuildOptions> {
   /** Another node over the database of this server, instead of a database of its own. */
   beside?: TestServer;
+  /** A database the test opens again itself (another process's connection), seeded here. */
+  place?: DatabasePlace;
 }
 
-async function seededRepositories(): Promise<Repositories> {
-  const repos = createRepositories(await privateDatabase());
+async function seededRepositories(place: DatabasePlace | undefined): Promise<Repositories> {
+  const repos = createRepositories(
+    await (place === undefined ? privateDatabase() : openDatabase(place)),
+  );
   await seedDemoData(repos, TEST_PASSWORD);
   await seedCompany(repos, OTHER_COMPANY, await hashPassword(TEST_PASSWORD));
   return repos;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const { beside, ...buildOptions } = options;
-  const repos = beside?.repos ?? (await seededRepositories());
+  const { beside, place, ...buildOptions } = options;
+  const repos = beside?.repos ?? (await seededRepositories(place));
   const clock = { now: Date.now() };
   const app = await buildServer({
     repos,

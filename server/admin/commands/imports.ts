@@ -1,6 +1,17 @@
 import { readFileSync } from 'node:fs';
+import { createHashPool } from '../../auth/hash-pool';
+import { DatabaseBusy } from '../../db/busy-waiting';
+import { hashedOnThreads } from '../../auth/password';
+import { DEFAULT_HASH_THREADS } from '../../threads/thread-shares';
 import type { Repositories } from '../../db/repositories';
-import { type AdminCommand, AdminFailure, type CommandInput, option, subjectOf } from '../command';
+import {
+  type AdminCommand,
+  AdminFailure,
+  type CommandInput,
+  oneLine,
+  option,
+  subjectOf,
+} from '../command';
 import { type CsvEncoding, type CsvTable, readCsv } from '../csv/csv-file';
 import { importAccounts } from '../import/import-accounts';
 import { importProducts } from '../import/import-products';
@@ -35,6 +46,9 @@ function tableOf(input: CommandInput): CsvTable {
   }
 }
 
+const BUSY_MESSAGE =
+  'nada foi importado: o servidor está ocupado gravando no banco de dados; tente de novo em instantes';
+
 /** Runs one import and prints its report: every bad line and why, or what it added, changed and left. */
 function importCommand(
   kind: string,
@@ -65,13 +79,16 @@ function importCommand(
       try {
         const report = await run(repos, table, company.id, input);
         print(
-          `${kind}: ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
+          `${kind}: ${table.rows.length} linha(s) lida(s); ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
             `(${table.encoding}, separador "${table.separator}")`,
         );
         await after?.(repos, company.id, print);
       } catch (error) {
+        if (error instanceof DatabaseBusy) throw new AdminFailure(BUSY_MESSAGE);
         if (!(error instanceof ImportRefused)) throw error;
-        for (const problem of error.problems) print(`linha ${problem.line}: ${problem.message}`);
+        // A problem quotes the file's cells, which may hold anything.
+        for (const problem of error.problems)
+          print(`linha ${problem.line}: ${oneLine(problem.message)}`);
         throw new AdminFailure(
           `nada foi importado: ${error.problems.length} problema(s) no arquivo`,
         );
@@ -91,8 +108,15 @@ export const importCommands: AdminCommand[] = [
     'contas',
     'contas (colunas usuario;nome;lojas e, para as novas, senha)',
     { 'senha-arquivo': '<arquivo> a senha das contas novas sem a coluna senha' },
-    (repos, table, companyId, input) =>
-      importAccounts(repos, table, companyId, initialPassword(input.options['senha-arquivo'])),
+    async (repos, table, companyId, input) => {
+      const password = initialPassword(input.options['senha-arquivo']);
+      const pool = createHashPool(DEFAULT_HASH_THREADS, (message) => console.error(message));
+      try {
+        return await importAccounts(repos, table, companyId, password, hashedOnThreads(pool).hash);
+      } finally {
+        await pool.close();
+      }
+    },
   ),
   importCommand(
     'produtos',

@@ -34,6 +34,20 @@ describe('readCsv', () => {
     expect(cellsOf(bytes)).toEqual([{ codigo: '1', descricao: 'Pão de açúcar' }]);
   });
 
+  it('refuses bytes that are not UTF-8 in a file it is told is UTF-8, rather than replacing them', () => {
+    const bytes = windows1252('codigo;nome\n1;Pão\n');
+    expect(readCsv(bytes, 'utf-8').problems).toEqual([
+      { line: 2, message: 'bytes que não são UTF-8 nesta linha: confira a codificação do arquivo' },
+    ]);
+  });
+
+  it('keeps a quote inside an unquoted cell as the character it is', () => {
+    expect(cellsOf(utf8('codigo;nome\n1;TV 32" LED\n2;Cabo 2"\n'))).toEqual([
+      { codigo: '1', nome: 'TV 32" LED' },
+      { codigo: '2', nome: 'Cabo 2"' },
+    ]);
+  });
+
   it('reads the encoding it is told, even for bytes that would pass as another', () => {
     const bytes = utf8('codigo;nome\n1;Pão\n');
     expect(readCsv(bytes, 'windows-1252').rows[0]?.cells.get('nome')).toBe('PÃ£o');
@@ -51,10 +65,23 @@ describe('readCsv', () => {
   });
 
   it.each([
-    ['more cells than the header', 'codigo;nome\n1;Arroz;sobra\n2;Feijão\n', 2, '3 células'],
-    ['a quote never closed', 'codigo;nome\n1;Arroz\n2;"Feijão\n3;Milho\n', 3, 'aspas'],
-  ])('names the line of %s', (_case, text, line, said) => {
-    const { problems } = readCsv(utf8(text));
+    ['more cells than the header', utf8('codigo;nome\n1;Arroz;sobra\n2;Feijão\n'), 2, '3 células'],
+    [
+      'fewer cells than the header',
+      utf8('codigo;nome;preco\n1;Arroz;5,00\n2;Feijão\n'),
+      3,
+      '2 células',
+    ],
+    ['a quote never closed', utf8('codigo;nome\n1;Arroz\n2;"Feijão\n3;Milho\n'), 3, 'aspas'],
+    ['text after a closing quote', utf8('codigo;nome\n1;"Arroz" 5kg\n'), 2, 'depois das aspas'],
+    [
+      'a byte no UTF-8 text, in a file of accents in UTF-8',
+      Uint8Array.from([...utf8('codigo;nome\n1;Pão\n2;P'), 0xe3, ...utf8('o\n')]),
+      3,
+      'mistura',
+    ],
+  ])('names the line of %s', (_case, bytes, line, said) => {
+    const { problems } = readCsv(bytes);
     expect(problems).toHaveLength(1);
     expect(problems[0]?.line).toBe(line);
     expect(problems[0]?.message).toContain(said);

@@ -1,4 +1,3 @@
-import { hashPassword } from '../../auth/password';
 import type { CsvTable } from '../csv/csv-file';
 import type { Repositories } from '../../db/repositories';
 import { readPassword } from '../password-rules';
@@ -25,17 +24,54 @@ const COLUMNS: FileColumns<'username' | 'name' | 'stores' | 'password'> = {
 const sameStores = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && [...a].sort().every((code, index) => code === [...b].sort()[index]);
 
+/** Makes a password's stored form (scrypt: some 70 ms each). */
+export type HashPassword = (password: string) => Promise<string>;
+
+const passwordOf = (
+  cells: Record<keyof typeof COLUMNS.names, string | undefined>,
+  initialPassword: string | undefined,
+) => readPassword(cells.password || initialPassword || '', 'da conta nova');
+
+/**
+ * The stored forms of the passwords of the file's accounts that do not exist yet, by user name.
+ * They are made before the import's transaction, all at once on the hashing threads, so that the
+ * transaction, and the database's write lock it holds, lasts for the writes only.
+ */
+async function hashesOfNewAccounts(
+  repos: Repositories,
+  table: CsvTable,
+  initialPassword: string | undefined,
+  hash: HashPassword,
+): Promise<Map<string, Promise<string>>> {
+  const hashes = new Map<string, Promise<string>>();
+  for (const row of table.rows) {
+    const cells = cellsOf(row, COLUMNS.names);
+    const username = readCode(cells.username ?? '', 'usuário');
+    const password = passwordOf(cells, initialPassword);
+    if (!('value' in username) || !('value' in password) || hashes.has(username.value)) continue;
+    if (await repos.administration.account(username.value)) continue;
+    const hashed = hash(password.value);
+    // Awaited once every row has been looked up; a failure meanwhile is not an unhandled one.
+    hashed.catch(() => undefined);
+    hashes.set(username.value, hashed);
+  }
+  return hashes;
+}
+
 /**
  * Accounts by user name with the stores each serves (codes split by "|", "," or spaces): new ones
  * added with the file's password (column `senha`) or `initialPassword`; an existing account's
  * name and stores are changed, never its password (that is `conta senha`).
  */
-export function importAccounts(
+export async function importAccounts(
   repos: Repositories,
   table: CsvTable,
   companyId: number,
   initialPassword: string | undefined,
+  hash: HashPassword,
 ) {
+  const hashes = await hashesOfNewAccounts(repos, table, initialPassword, hash);
+  await Promise.all(hashes.values());
   return importInOneTransaction(repos, table, COLUMNS, async (trx, problems) => {
     const storeOf = companyStores(trx, companyId);
     const builder = new PlanBuilder();
@@ -58,18 +94,12 @@ export function importAccounts(
       if (stored && stored.company_id !== companyId) {
         problems.add(row.line, `a conta ${username} é de outra empresa`);
       } else if (!stored) {
-        const password = problems.take(
-          row.line,
-          readPassword(cells.password || initialPassword || '', 'da conta nova'),
-        );
+        const password = problems.take(row.line, passwordOf(cells, initialPassword));
         if (password === REFUSED) continue;
+        // An account stored when the hashes were made, and gone since, has none made yet.
+        const hashed = hashes.get(username) ?? hash(password);
         builder.add('added', async () => {
-          const id = await trx.accounts.insertUser(
-            companyId,
-            username,
-            name,
-            await hashPassword(password),
-          );
+          const id = await trx.accounts.insertUser(companyId, username, name, await hashed);
           await trx.administration.setServedStores(id, storeIds);
         });
       } else if (stored.name !== name || !sameStores(stored.stores, codes.map(Number))) {

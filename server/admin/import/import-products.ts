@@ -1,5 +1,5 @@
 import type { CsvRow, CsvTable } from '../csv/csv-file';
-import { readAmount, readWholeNumber } from '../csv/amount-cell';
+import { type Read, readAmount, readWholeNumber } from '../csv/amount-cell';
 import { type ProductAttributes, productLookupKey } from '../../db/products';
 import type { Repositories } from '../../db/repositories';
 import {
@@ -10,7 +10,7 @@ import {
   type Problems,
   REFUSED,
 } from './import-run';
-import { readStoreCode } from './record-cells';
+import { readStoreCode, readText } from './record-cells';
 import { companyStores } from './import-sectors';
 
 type Column =
@@ -41,6 +41,8 @@ const COLUMNS: FileColumns<Column> = {
 
 const PRICE_COLUMNS = ['price', 'promotional_price', 'atacado_price', 'cartao_price'] as const;
 const LONGEST_DESCRIPTION = 200;
+// The phone shows the unit on one line beside its label, as it shows the names of its choices.
+const LONGEST_UNIT = 40;
 const DEFAULT_UNIT = 'unidade';
 // The codes the phone reads or types: GTIN digits (at most 14), or a QR code's text.
 const PRODUCT_CODE = /^(?![0-9]{15,}$)(?!\.{1,2}$)[^\p{Cc}]{1,64}$/u;
@@ -60,11 +62,15 @@ function productOf(
   };
   if (!PRODUCT_CODE.test(code))
     refuse(`código "${code}" não é um GTIN (até 14 algarismos) nem um texto de até 64 caracteres`);
-  if (description === '') refuse('descrição vazia');
-  if (description.length > LONGEST_DESCRIPTION)
-    refuse(`descrição com mais de ${LONGEST_DESCRIPTION} caracteres`);
+  const check = (read: Read<string>) => {
+    if (problems.take(row.line, read) === REFUSED) good = false;
+  };
+  check(readText(description, 'descrição', LONGEST_DESCRIPTION));
   const set: ProductAttributes = { ean: code, gtin: code, description };
-  if (cells.unit !== undefined) set['unit'] = cells.unit || DEFAULT_UNIT;
+  if (cells.unit !== undefined) {
+    set['unit'] = cells.unit || DEFAULT_UNIT;
+    check(readText(set['unit'], 'unidade', LONGEST_UNIT));
+  }
   for (const column of PRICE_COLUMNS) {
     const text = cells[column];
     if (text === undefined) continue;
@@ -114,7 +120,8 @@ export function importProducts(
         : storeCodes;
       for (const storeCode of codes) {
         if (storeCode === REFUSED || !product) continue;
-        if (!problems.firstTime(row.line, `${product.code} (loja ${storeCode})`)) continue;
+        const key = `${productLookupKey(product.code)} (loja ${storeCode})`;
+        if (!problems.firstTime(row.line, product.code, key)) continue;
         const list = byStore.get(storeCode) ?? [];
         list.push(product);
         byStore.set(storeCode, list);

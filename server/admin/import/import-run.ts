@@ -1,3 +1,4 @@
+import { DatabaseBusy } from '../../db/busy-waiting';
 import type { Repositories } from '../../db/repositories';
 import type { Read } from '../csv/amount-cell';
 import type { CsvRow, CsvTable, LineProblem } from '../csv/csv-file';
@@ -66,7 +67,7 @@ function missingColumns<Column extends string>(
 /** Collects the problems of a run, and the codes already seen in the file. */
 export class Problems {
   readonly list: LineProblem[] = [];
-  private readonly seen = new Map<string, number>();
+  private readonly seen = new Map<string, { line: number; code: string }>();
 
   add(line: number, message: string): void {
     this.list.push({ line, message });
@@ -79,14 +80,18 @@ export class Problems {
     return REFUSED;
   }
 
-  /** False, with a problem, when `code` came on an earlier line too. */
-  firstTime(line: number, code: string): boolean {
-    const earlier = this.seen.get(code);
+  /**
+   * False, with a problem naming both lines, when `code` came on an earlier line too, or a code
+   * stored under the same `key` (a GTIN with other leading zeros is the same product).
+   */
+  firstTime(line: number, code: string, key = code): boolean {
+    const earlier = this.seen.get(key);
     if (earlier === undefined) {
-      this.seen.set(code, line);
+      this.seen.set(key, { line, code });
       return true;
     }
-    this.add(line, `código ${code} repetido (já na linha ${earlier})`);
+    const written = earlier.code === code ? '' : `, escrito ${earlier.code}`;
+    this.add(line, `código ${code} repetido (já na linha ${earlier.line}${written})`);
     return false;
   }
 }
@@ -117,12 +122,31 @@ export interface FileColumns<Column extends string> {
   required: readonly Column[];
 }
 
+// Each try has already waited for the lock as long as a server's request would (DatabaseBusy).
+const TRIES_WHILE_BUSY = 3;
+
 /**
  * Runs an import in one transaction: every row is checked and compared first; a file with any
  * problem writes nothing and is thrown as ImportRefused, otherwise the planned writes are made
- * and committed together.
+ * and committed together. A database another process keeps locked is tried again a few times,
+ * from the start, then reported as DatabaseBusy with nothing written.
  */
 export async function importInOneTransaction<Column extends string>(
+  repos: Repositories,
+  table: CsvTable,
+  columns: FileColumns<Column>,
+  planOf: (trx: Repositories, problems: Problems) => Promise<ImportPlan>,
+): Promise<ImportReport> {
+  for (let tryNumber = 1; ; tryNumber++) {
+    try {
+      return await planAndWrite(repos, table, columns, planOf);
+    } catch (error) {
+      if (!(error instanceof DatabaseBusy) || tryNumber === TRIES_WHILE_BUSY) throw error;
+    }
+  }
+}
+
+function planAndWrite<Column extends string>(
   repos: Repositories,
   table: CsvTable,
   columns: FileColumns<Column>,
@@ -132,7 +156,10 @@ export async function importInOneTransaction<Column extends string>(
     const problems = new Problems();
     for (const problem of [
       ...table.problems,
-      ...missingColumns(table, columns.names, columns.required),
+      // A file whose header could not be read (its bytes are no text) lacks no columns.
+      ...(table.columns.length === 0 && table.problems.length > 0
+        ? []
+        : missingColumns(table, columns.names, columns.required)),
     ]) {
       problems.add(problem.line, problem.message);
     }

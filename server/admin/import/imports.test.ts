@@ -1,9 +1,14 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { verifyPassword } from '../../auth/password';
+import { hashPassword, verifyPassword } from '../../auth/password';
 import { createRepositories, type Repositories } from '../../db/repositories';
 import { privateDatabase } from '../../testing/test-database';
 import { readCsv } from '../csv/csv-file';
+import { runAdminCommand } from '../run-command';
+import { busyAtFirst } from '../testing/busy-repositories';
 import { importAccounts } from './import-accounts';
 import { importProducts } from './import-products';
 import { ImportRefused } from './import-run';
@@ -104,12 +109,18 @@ describe('importing accounts', () => {
   it('adds accounts with their password and stores, and changes stores without touching the password', async () => {
     const file =
       'usuario;nome;lojas;senha\nmaria;Maria;10|11;senha-da-maria\njose;José;10;senha-do-jose\n';
-    expect(await importAccounts(repos, csv(file), companyId, undefined)).toMatchObject({
+    expect(
+      await importAccounts(repos, csv(file), companyId, undefined, hashPassword),
+    ).toMatchObject({
       added: 2,
     });
-    expect(await importAccounts(repos, csv(file), companyId, undefined)).toMatchObject({ left: 2 });
+    expect(
+      await importAccounts(repos, csv(file), companyId, undefined, hashPassword),
+    ).toMatchObject({ left: 2 });
     const changed = 'usuario;nome;lojas\nmaria;Maria;11\n';
-    expect(await importAccounts(repos, csv(changed), companyId, undefined)).toMatchObject({
+    expect(
+      await importAccounts(repos, csv(changed), companyId, undefined, hashPassword),
+    ).toMatchObject({
       changed: 1,
     });
     const maria = await repos.administration.account('maria');
@@ -126,6 +137,7 @@ describe('importing accounts', () => {
         csv('usuario;nome;lojas\nana;Ana;10\nbia;Bia;900\nalheia;Alheia;10\n'),
         companyId,
         'curta',
+        hashPassword,
       ),
     );
     expect(problems).toEqual([
@@ -135,6 +147,17 @@ describe('importing accounts', () => {
       '4: a conta alheia é de outra empresa',
     ]);
     expect(await repos.administration.accountsOf(companyId)).toEqual([]);
+  });
+});
+
+describe('importing an account with a password', () => {
+  beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n'), companyId));
+
+  it('refuses one longer than a sign-in takes, which could never be used', async () => {
+    const file = `usuario;nome;lojas;senha\nana;Ana;10;${'x'.repeat(201)}\n`;
+    expect(
+      await refusal(importAccounts(repos, csv(file), companyId, undefined, hashPassword)),
+    ).toEqual(['2: a senha da conta nova pode ter no máximo 200 caracteres']);
   });
 });
 
@@ -212,7 +235,7 @@ describe('importing products with their prices', () => {
       '6: descrição vazia',
       '7: "9,9,9" não é um valor (escreva 12,90)',
       '7: preço de atacado sem a quantidade de atacado',
-      '8: código 7891000100028 (loja 10) repetido (já na linha 3)',
+      '8: código 7891000100028 repetido (já na linha 3)',
     ]);
     expect(
       (await repos.products.find(await storeId(10), '7891234567895'))?.attributes,
@@ -228,5 +251,141 @@ describe('importing products with their prices', () => {
     expect(await refusal(importProducts(repos, csv(PRODUCTS), companyId, [900]))).toEqual([
       '1: a empresa não tem a loja 900',
     ]);
+  });
+});
+
+/** A case's name, the file's bytes and the problems its import is refused with. */
+type RefusedFile = [string, Uint8Array, string[]];
+
+describe('a products file that would be read as something it does not say', () => {
+  beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n'), companyId));
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  /** `text` in UTF-8, or in Windows-1252 (Latin-1 characters only), with `byte` for each "¤". */
+  const withByte = (text: string, byte: number, encoding: 'utf-8' | 'windows-1252' = 'utf-8') =>
+    Uint8Array.from(
+      [...text].flatMap((char) => {
+        if (char === '¤') return [byte];
+        return encoding === 'utf-8' ? [...utf8(char)] : [char.charCodeAt(0)];
+      }),
+    );
+  const HEADER = 'loja;codigo;descricao;unidade;preco\n';
+
+  const refusedFiles: RefusedFile[] = [
+    [
+      'a row short of cells',
+      utf8(`${HEADER}10;7891000100134;Café;unidade;9,90\n9001;7891000100134;Y\n`),
+      ['3: 3 células, mas o cabeçalho tem 5 (separador ";")'],
+    ],
+    [
+      'text after a quoted cell closes',
+      utf8(`${HEADER}10;7891000100134;"TV 32" LED";unidade;1999,00\n`),
+      [
+        '2: texto depois das aspas que fecham uma célula: numa célula entre aspas, escreva as aspas dobradas ("")',
+      ],
+    ],
+    [
+      'a stray byte in a UTF-8 file',
+      withByte(
+        `${HEADER}10;7891000100134;Café;unidade;9,90\n10;7891000100141;P¤o;unidade;1,00\n`,
+        0xe3,
+      ),
+      [
+        '3: o arquivo mistura UTF-8 e outra codificação a partir desta linha: salve-o todo numa só (UTF-8)',
+      ],
+    ],
+    ...[0x81, 0x8d, 0x8f, 0x90, 0x9d].map((byte): RefusedFile => [
+      `the byte 0x${byte.toString(16)}, no Windows-1252 text`,
+      withByte(
+        `${HEADER}10;7891000100134;Café;unidade;9,90\n10;7891000100141;P¤o;unidade;1,00\n`,
+        byte,
+        'windows-1252',
+      ),
+      [
+        `3: o byte 0x${byte.toString(16).toUpperCase()} não é texto em Windows-1252 nem faz parte de um caractere UTF-8: confira a codificação do arquivo`,
+      ],
+    ]),
+    [
+      'codes that differ only by leading zeros',
+      utf8(
+        `${HEADER}10;07891000100400;Arroz;unidade;5,00\n10;7891000100400;Arroz 5kg;unidade;25,00\n`,
+      ),
+      ['3: código 7891000100400 repetido (já na linha 2, escrito 07891000100400)'],
+    ],
+    [
+      'a unit longer than the phone shows',
+      utf8(`${HEADER}10;7891000100134;Café;${'u'.repeat(41)};9,90\n`),
+      ['2: unidade com mais de 40 caracteres'],
+    ],
+    [
+      'a description holding a line break',
+      utf8(`${HEADER}10;7891000100134;"Café\nTorrado";unidade;9,90\n`),
+      ['2: descrição com caracteres de controle (tabulação, quebra de linha)'],
+    ],
+  ];
+
+  it.each(refusedFiles)(
+    'refuses %s, with its line, and writes nothing',
+    async (_case, bytes, problems) => {
+      expect(await refusal(importProducts(repos, readCsv(bytes), companyId, []))).toEqual(problems);
+      const store = await repos.administration.storeByCode(10);
+      expect((await repos.products.allOf(store?.id ?? 0)).size).toBe(0);
+    },
+  );
+
+  it('reads an unquoted inch mark as written, each row on its own', async () => {
+    const file = `${HEADER}10;7891000100011;TV 32" LED;unidade;1999,00\n10;7891000100028;Cabo 2" HDMI;unidade;29,90\n10;7891000100035;Suporte;unidade;49,90\n`;
+    expect(await importProducts(repos, csv(file), companyId, [])).toEqual({
+      added: 3,
+      changed: 0,
+      left: 0,
+    });
+    const store = await repos.administration.storeByCode(10);
+    const stored = [...(await repos.products.allOf(store?.id ?? 0)).values()].map(
+      ({ attributes }) => [attributes['description'], attributes['price']],
+    );
+    expect(stored.sort()).toEqual([
+      ['Cabo 2" HDMI', '29.90'],
+      ['Suporte', '49.90'],
+      ['TV 32" LED', '1999.00'],
+    ]);
+  });
+});
+
+describe('an import while the database stays locked by another process', () => {
+  const FILE = 'codigo;nome\n10;Loja Dez\n';
+
+  it('tries again from the start, and writes the file once', async () => {
+    const busy = busyAtFirst(repos, 2);
+    expect(await importStores(busy, csv(FILE), companyId)).toMatchObject({ added: 1 });
+    expect(busy.tries).toBe(3);
+    expect((await repos.administration.storesOf(companyId)).map((store) => store.name)).toEqual([
+      'Loja Dez',
+    ]);
+  });
+
+  it('says in one line that the server is busy, having written nothing', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'cartaz-busy-import-'));
+    try {
+      const path = join(folder, 'lojas.csv');
+      writeFileSync(path, FILE);
+      const complaints: string[] = [];
+      const status = await runAdminCommand(
+        ['importar', 'lojas', path, '--empresa', String(companyId)],
+        {
+          open: async () => busyAtFirst(repos, Infinity),
+          print: () => undefined,
+          complain: (line) => complaints.push(line),
+        },
+      );
+      expect({ status, complaints }).toEqual({
+        status: 1,
+        complaints: [
+          'nada foi importado: o servidor está ocupado gravando no banco de dados; tente de novo em instantes',
+        ],
+      });
+      expect(await repos.administration.storesOf(companyId)).toEqual([]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -4,10 +4,22 @@ import type { Read } from '../csv/amount-cell';
 const LONGEST_NAME = 120;
 const LARGEST_STORE_CODE = 2_147_483_647;
 
+/**
+ * A text cell the phones show (a name, a description, a unit): not empty, at most `longest`
+ * characters, and without control characters (a tab, a line break, an invisible byte), which
+ * would show as nothing on the phone and break the lines of a listing.
+ */
+export function readText(text: string, what: string, longest: number): Read<string> {
+  if (text === '') return { problem: `${what} vazia` };
+  if ([...text].length > longest) return { problem: `${what} com mais de ${longest} caracteres` };
+  if (/\p{Cc}/u.test(text))
+    return { problem: `${what} com caracteres de controle (tabulação, quebra de linha)` };
+  return { value: text };
+}
+
 export function readName(text: string): Read<string> {
   if (text === '') return { problem: 'nome vazio' };
-  if (text.length > LONGEST_NAME) return { problem: `nome com mais de ${LONGEST_NAME} caracteres` };
-  return { value: text };
+  return readText(text, 'nome', LONGEST_NAME);
 }
 
 /** A store's code: the whole number the phone sends in the store's addresses. */
