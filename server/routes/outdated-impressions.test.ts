@@ -240,6 +240,34 @@ describe('the posters of the shelf gone out of date', () => {
     expect((await post(v3(`impressions/${composed.id}/withdrawn.json`))).statusCode).toBe(400);
   });
 
+  it('takes a poster waiting on the printer list off it when it is taken down, keeping its state', async () => {
+    const ended = await shelve(
+      server.repos,
+      ricePoster(store, {
+        expiration_poster_date: '2027-01-01T03:00:00.000Z',
+        state: ImpressionState.onPrinter,
+      }),
+    );
+    const waiting = await shelve(
+      server.repos,
+      ricePoster(store, { state: ImpressionState.onPrinter }),
+    );
+    const onPrinter = async () => (await get(v3('dashboards.json'))).json<DashboardCounts>();
+    const before = (await onPrinter()).impressions_on_printer;
+
+    const response = await post(v3(`impressions/${ended.id}/withdrawn.json`));
+    expect(response.json<Wrapped<ImpressionResource>>().data.attributes.state).toBe(
+      ImpressionState.onPrinter,
+    );
+    expect((await onPrinter()).impressions_on_printer).toBe(before - 1);
+    const printerList = await server.repos.impressions.inState(
+      store.storeId,
+      ImpressionState.onPrinter,
+    );
+    expect(printerList.map((poster) => poster.id)).toContain(waiting.id);
+    expect(printerList.map((poster) => poster.id)).not.toContain(ended.id);
+  });
+
   it('takes a poster made again by hand off the list and off the printer list, once', async () => {
     const old = await shelve(
       server.repos,
