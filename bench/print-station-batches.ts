@@ -59,7 +59,7 @@ try {
   await server.repos.inTransaction(async (trx) => {
     for (const poster of posters) {
       await trx.impressions.insert(poster);
-      await trx.shelf.recordPriceTyped(poster.id, false);
+      await trx.shelf.recordPriceSource(poster.id, { typed: false });
     }
   });
   await server.repos.products.putAll(

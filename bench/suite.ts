@@ -14,7 +14,7 @@ import { format, resolveConfig } from 'prettier';
 import { launchChromium } from './startup/browser';
 import { APP_BUILD, bundleFigures, bundleSizes, FLOOR_BUILD } from './suite/bundle-figures';
 import { cameraFigures, measureCamera } from './suite/camera-figures';
-import { figuresTable, withVerdicts } from './suite/figures';
+import { figureRecords, figuresTable, withVerdicts } from './suite/figures';
 import { listFigures, measureLists } from './suite/list-figures';
 import { measureMemory, memoryFigures } from './suite/memory-figures';
 import { type RunningServer, startServer } from './suite/reference-server';
@@ -126,16 +126,7 @@ console.log(`\n${results.length} figures, ${missed.length} goals missed. Written
 const json = JSON.stringify({
   cores: cpus().length,
   node: process.version,
-  figures: results.map(({ figure, value, unit, reference, ratio, goal, met, note }) => ({
-    figure,
-    value,
-    unit,
-    reference: Number.isFinite(reference) ? reference : null,
-    ratio,
-    goal,
-    met,
-    note,
-  })),
+  figures: figureRecords(results),
   road: roads.map(({ wallMs, serverMs, pageTransitionMs, indicatorAnimationMs, tapsMs }) => ({
     wallMs,
     serverMs,

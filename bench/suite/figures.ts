@@ -39,6 +39,20 @@ export function withVerdicts(figures: readonly Figure[]): FigureResult[] {
   return figures.map((figure) => ({ ...figure, ratio: ratioOf(figure), met: metOf(figure) }));
 }
 
+/** The figures as the results files keep them: a reference only shown is null. */
+export function figureRecords(results: readonly FigureResult[]) {
+  return results.map(({ figure, value, unit, reference, ratio, goal, met, note }) => ({
+    figure,
+    value,
+    unit,
+    reference: Number.isFinite(reference) ? reference : null,
+    ratio,
+    goal,
+    met,
+    note,
+  }));
+}
+
 function number(value: number): string {
   if (!Number.isFinite(value)) return '—';
   if (Number.isInteger(value)) return String(value);

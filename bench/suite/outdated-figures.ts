@@ -3,6 +3,7 @@
 // staff compose; then "Refazer todos" remakes 100 posters (each drawn and put on the printer list)
 // while the staff go on, and every other request is timed meanwhile.
 import { performance } from 'node:perf_hooks';
+import { checkDigitHolds } from '../../contract/wire/gtin-check-digit';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../../server/seed/demo-data';
 import {
   ApiClient,
@@ -28,7 +29,12 @@ const LISTING_MS = 10_000;
 
 const store = DEMO_STORES.unica.publicId;
 const v3 = `/api/v3/stores/${store}`;
-const code = (index: number) => `7899${String(index).padStart(8, '0')}`;
+/** An EAN-13 per product: the server registers only a code whose check digit holds. */
+const code = (index: number) => {
+  const body = `7899${String(index).padStart(8, '0')}`;
+  const digit = [...'0123456789'].find((each) => checkDigitHolds(body + each));
+  return `${body}${digit ?? ''}`;
+};
 const price = (index: number, repriced = false) =>
   `${(5 + (index % 90) + (repriced ? 1 : 0)).toFixed(0)}.${String(index % 100).padStart(2, '0')}`;
 

@@ -99,14 +99,19 @@ export function olderThan(
 /**
  * The impressions in a state as every list and count means it. A poster replaced by a remade one
  * keeps its state beside the replacement's id, but it waits on no printer list: only its
- * replacement is printed, and counted there.
+ * replacement is printed, and counted there. Nor does one taken down from the shelf while it
+ * waited (its offer ended, say): it keeps its state beside when, and is not printed.
  */
 export function isInState(
   eb: ExpressionBuilder<Tables, 'impressions'>,
   state: ImpressionStateValue,
 ): Expression<SqlBool> {
   return state === ImpressionState.onPrinter
-    ? eb.and([eb('state', '=', state), eb('replaced_by', 'is', null)])
+    ? eb.and([
+        eb('state', '=', state),
+        eb('replaced_by', 'is', null),
+        eb('withdrawn_at', 'is', null),
+      ])
     : eb('state', '=', state);
 }
 

@@ -245,6 +245,12 @@ function migrations(engine: Engine): Record<string, Migration> {
         .execute();
       await fillSearchTexts(db);
     },
+    // The record a poster's prices agreed with when composed, so that the out-of-date list reads
+    // past the posters whose record has not changed since; those made before it are judged as ever.
+    '0008-posters-agreed-record': async (db) => {
+      await db.schema.alterTable('impressions').addColumn('agreed_product_id', 'integer').execute();
+      await db.schema.alterTable('impressions').addColumn('agreed_record', 'text').execute();
+    },
   };
 }
 

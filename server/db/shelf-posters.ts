@@ -9,6 +9,7 @@ import {
   olderThan,
   type PageCursor,
 } from './impressions';
+import type { ProductRecord } from './products';
 import type { Tables } from './tables';
 
 /**
@@ -30,6 +31,12 @@ function shelfPoster({
   return { ...decode(row), price_typed: price_typed === null ? null : price_typed === 1 };
 }
 
+/**
+ * How a poster's prices were set: typed on the form, or each the record's, and then which record
+ * they were checked against, when they were.
+ */
+export type PriceSource = { typed: true } | { typed: false; agreedWith?: ProductRecord };
+
 /** Where a poster went: taken down, or replaced by another impression; nulls while it is up. */
 export interface Whereabouts {
   withdrawn_at: string | null;
@@ -47,6 +54,43 @@ export class ShelfPosters {
       .select([...COLUMNS, 'price_typed'])
       .where('store_id', '=', storeId)
       .where(ON_THE_SHELF)
+      .where((eb) => olderThan(eb, before))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map(shelfPoster);
+  }
+
+  /**
+   * Up to `limit` of a store's posters on the shelf that may be out of date, newest first, older
+   * than `before`: all but those whose prices agreed with a record still as it was then and
+   * which have no day of their own to pass. The record is compared as stored, so a change of any
+   * of its values brings its posters back to be judged.
+   */
+  async mayBeOutdated(storeId: number, limit: number, before?: PageCursor): Promise<ShelfPoster[]> {
+    const rows = await this.db
+      .selectFrom('impressions')
+      .select([...COLUMNS, 'price_typed'])
+      .where('store_id', '=', storeId)
+      .where(ON_THE_SHELF)
+      .where((eb) =>
+        eb.or([
+          eb('agreed_record', 'is', null),
+          eb('expiration_poster_date', 'is not', null),
+          eb('expiration_product_date', 'is not', null),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('products')
+                .select(eb.lit(1).as('agreed'))
+                .whereRef('products.id', '=', 'impressions.agreed_product_id')
+                .whereRef('products.store_id', '=', 'impressions.store_id')
+                .whereRef('products.attributes', '=', 'impressions.agreed_record'),
+            ),
+          ),
+        ]),
+      )
       .where((eb) => olderThan(eb, before))
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
@@ -90,10 +134,16 @@ export class ShelfPosters {
     };
   }
 
-  async recordPriceTyped(id: string, typed: boolean): Promise<void> {
+  async recordPriceSource(id: string, source: PriceSource): Promise<void> {
+    const agreedWith = source.typed ? undefined : source.agreedWith;
     await this.db
       .updateTable('impressions')
-      .set({ price_typed: typed ? 1 : 0 })
+      .set({
+        price_typed: source.typed ? 1 : 0,
+        agreed_product_id: agreedWith?.id ?? null,
+        // As the products table writes its attributes, so that an unchanged record compares equal.
+        agreed_record: agreedWith ? JSON.stringify(agreedWith.attributes) : null,
+      })
       .where('id', '=', id)
       .execute();
   }

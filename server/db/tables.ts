@@ -99,6 +99,12 @@ export interface Tables {
     price_typed: Generated<number | null>;
     /** What a search of the lists looks in: the product's description and code, folded. */
     search_text: string;
+    /**
+     * The product record every shown price agreed with when the poster was composed: its id and
+     * its attributes as stored then. Null when a price was typed, or when no such check was made.
+     */
+    agreed_product_id: Generated<number | null>;
+    agreed_record: Generated<string | null>;
   };
   /** A drawn preview, and when it was drawn (ms since the epoch). */
   impression_pictures: { impression_id: string; png: Buffer; drawn_at: number };

@@ -123,8 +123,8 @@ export async function judgedPosters(
 const SHELF_BATCH = 250;
 
 /**
- * The store's out-of-date posters, newest first, older than `before`: the shelf is read in
- * batches along its index, each batch's products in one query, until `wanted` are found.
+ * The store's out-of-date posters, newest first, older than `before`: the shelf's posters that may
+ * be out of date are read in batches along its index, each batch's products in one query.
  */
 export async function* outdatedPosters(
   repos: Repositories,
@@ -135,7 +135,7 @@ export async function* outdatedPosters(
   const kindOf = layoutKinds(repos);
   let cursor = before;
   for (;;) {
-    const batch = await repos.shelf.newest(storeId, SHELF_BATCH, cursor);
+    const batch = await repos.shelf.mayBeOutdated(storeId, SHELF_BATCH, cursor);
     for (const judged of await judgedPosters(repos, storeId, batch, today, kindOf)) {
       if (judged.verdict.reasons.length > 0) yield judged;
     }

@@ -115,7 +115,10 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const typed = known ? priceChanges(kind, known.attributes, prices).length > 0 : false;
       await repos.inTransaction(async (trx) => {
         await trx.impressions.insert(impression);
-        await trx.shelf.recordPriceTyped(impression.id, typed);
+        await trx.shelf.recordPriceSource(
+          impression.id,
+          known && !typed ? { typed, agreedWith: known } : { typed },
+        );
       });
       reply.code(201);
       return { data: await resourceOf(impression) };

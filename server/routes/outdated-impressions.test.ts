@@ -68,6 +68,28 @@ describe('the posters of the shelf gone out of date', () => {
     return response.json<RemakeAnswer>().data;
   };
 
+  /** A rice poster composed on the phone and confirmed to the printer list; its id. */
+  const compose = async (price: string, dates: Record<string, string> = {}) => {
+    const response = await post(v3('impressions.json'), {
+      quantidade: 1,
+      layout: { id: store.unitLayoutId },
+      user: { id: store.userId },
+      product: { gtin: RICE, description: 'Arroz 5kg', unit: 'unidade' },
+      paper: { id: store.paperId },
+      impression: { price, sector_id: store.sectorId, state: 7, ...dates },
+    });
+    expect(response.statusCode).toBe(201);
+    const { id } = response.json<Wrapped<ImpressionResource>>().data;
+    const confirmed = await server.app.inject({
+      method: 'PATCH',
+      url: v3(`impressions/${id}.json`),
+      headers: credentials,
+      payload: { impression: { id, state: 1 }, quantity: 1 },
+    });
+    expect(confirmed.statusCode).toBe(200);
+    return id;
+  };
+
   it('lists a repriced poster with each shown price old and new, and counts it on the dashboard', async () => {
     const repriced = await shelve(server.repos, ricePoster(store));
     await shelve(server.repos, ricePoster(store, { state: ImpressionState.composed }));
@@ -218,6 +240,34 @@ describe('the posters of the shelf gone out of date', () => {
     expect((await post(v3(`impressions/${composed.id}/withdrawn.json`))).statusCode).toBe(400);
   });
 
+  it('takes a poster waiting on the printer list off it when it is taken down, keeping its state', async () => {
+    const ended = await shelve(
+      server.repos,
+      ricePoster(store, {
+        expiration_poster_date: '2027-01-01T03:00:00.000Z',
+        state: ImpressionState.onPrinter,
+      }),
+    );
+    const waiting = await shelve(
+      server.repos,
+      ricePoster(store, { state: ImpressionState.onPrinter }),
+    );
+    const onPrinter = async () => (await get(v3('dashboards.json'))).json<DashboardCounts>();
+    const before = (await onPrinter()).impressions_on_printer;
+
+    const response = await post(v3(`impressions/${ended.id}/withdrawn.json`));
+    expect(response.json<Wrapped<ImpressionResource>>().data.attributes.state).toBe(
+      ImpressionState.onPrinter,
+    );
+    expect((await onPrinter()).impressions_on_printer).toBe(before - 1);
+    const printerList = await server.repos.impressions.inState(
+      store.storeId,
+      ImpressionState.onPrinter,
+    );
+    expect(printerList.map((poster) => poster.id)).toContain(waiting.id);
+    expect(printerList.map((poster) => poster.id)).not.toContain(ended.id);
+  });
+
   it('takes a poster made again by hand off the list and off the printer list, once', async () => {
     const old = await shelve(
       server.repos,
@@ -255,9 +305,13 @@ describe('the posters of the shelf gone out of date', () => {
         ImpressionState.onPrinter,
       );
     }
+    const printerList = await server.repos.impressions.inState(
+      store.storeId,
+      ImpressionState.onPrinter,
+    );
+    expect(printerList.map((poster) => poster.id)).toContain(remade.id);
+    expect(printerList.map((poster) => poster.id)).not.toContain(old.id);
     expect((await listed()).map((found) => found.id)).not.toContain(old.id);
-    const printerList = (await server.repos.shelf.onPrinterList(store.storeId)).map(({ id }) => id);
-    expect(printerList).not.toContain(old.id);
     expect(await remake([old.id])).toEqual([
       expect.objectContaining({ outcome: 'already_remade', replaced_by: remade.id }),
     ]);
@@ -327,7 +381,7 @@ describe('the posters of the shelf gone out of date', () => {
   ] as const)('does not remake a poster with %s', async (_case, changes, typed, outcome) => {
     const poster = ricePoster(store, changes);
     await server.repos.impressions.insert(poster);
-    if (typed !== null) await server.repos.shelf.recordPriceTyped(poster.id, typed);
+    if (typed !== null) await server.repos.shelf.recordPriceSource(poster.id, { typed });
     await reprice(server.repos, store, RICE, { price: '25.90' });
 
     expect(await remake([poster.id])).toEqual([
@@ -338,27 +392,52 @@ describe('the posters of the shelf gone out of date', () => {
     ]);
   });
 
+  // A poster composed with the record's prices is read past while its record stays as it was;
+  // each change below must still bring it to the list, or not, as judging every poster would.
+  it.each([
+    ['its record unchanged', {}, () => Promise.resolve(), []],
+    [
+      'its price changed',
+      {},
+      () => reprice(server.repos, store, RICE, { price: '26.90' }),
+      [{ code: 'price_changed', text: 'Preço mudou' }],
+    ],
+    [
+      'a value of its record changed that it does not show',
+      {},
+      () => reprice(server.repos, store, RICE, { description: 'Arroz Tipo 1 5kg' }),
+      [],
+    ],
+    [
+      'its offer ended',
+      { expiration_poster_date: '2027-01-03T03:00:00.000Z' },
+      () => {
+        server.clock.now = Date.parse('2027-01-04T12:00:00.000Z');
+        return Promise.resolve();
+      },
+      [{ code: 'offer_ended', text: 'Oferta terminou em 03/01/2027' }],
+    ],
+  ])('judges a poster composed from the record with %s', async (_case, dates, change, reasons) => {
+    const id = await compose('27.90', dates);
+    await change();
+
+    expect((await listed()).map((found) => [found.id, found.attributes.reasons])).toEqual(
+      reasons.length === 0 ? [] : [[id, reasons]],
+    );
+    expect(await dashboard()).toBe(reasons.length === 0 ? 0 : 1);
+  });
+
+  it('lists a remade poster again when its record changes once more', async () => {
+    const old = await compose('27.90');
+    await reprice(server.repos, store, RICE, { price: '26.90' });
+    const [remade] = await remake([old]);
+    expect(await listed()).toEqual([]);
+
+    await reprice(server.repos, store, RICE, { price: '25.90' });
+    expect((await listed()).map((found) => found.id)).toEqual([remade?.replaced_by]);
+  });
+
   it('tells a price typed on the form from the record’s when the poster is composed', async () => {
-    const compose = async (price: string) => {
-      const response = await post(v3('impressions.json'), {
-        quantidade: 1,
-        layout: { id: store.unitLayoutId },
-        user: { id: store.userId },
-        product: { gtin: RICE, description: 'Arroz 5kg', unit: 'unidade' },
-        paper: { id: store.paperId },
-        impression: { price, sector_id: store.sectorId, state: 7 },
-      });
-      expect(response.statusCode).toBe(201);
-      const { id } = response.json<Wrapped<ImpressionResource>>().data;
-      const confirmed = await server.app.inject({
-        method: 'PATCH',
-        url: v3(`impressions/${id}.json`),
-        headers: credentials,
-        payload: { impression: { id, state: 1 }, quantity: 1 },
-      });
-      expect(confirmed.statusCode).toBe(200);
-      return id;
-    };
     const typed = await compose('24.90');
     const fromRecord = await compose('27.90');
 

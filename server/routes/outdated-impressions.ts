@@ -99,8 +99,9 @@ export const outdatedImpressionRoutes: FastifyPluginCallbackTypebox<RouteContext
         summary: 'Marcar um cartaz como retirado da prateleira',
         description:
           'Um cartaz da lista da impressora ou impresso que saiu da prateleira: guarda quando e ' +
-          'deixa a lista de desatualizados; o estado fica como está. Sem corpo. Repetir não muda ' +
-          'nada; um cartaz só composto (7) é recusado (400).',
+          'deixa a lista de desatualizados (e, se ainda esperava na lista da impressora, sai ' +
+          'dela e não é impresso); o estado fica como está. Sem corpo. Repetir não muda nada; um ' +
+          'cartaz só composto (7) é recusado (400).',
         params: ImpressionParams,
         response: answers({ 200: Related(ImpressionResource) }),
       },

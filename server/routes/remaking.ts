@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { sendingText } from '../../contract/money';
-import { recordPrices } from '../../contract/shown-prices';
+import { priceChanges, recordPrices } from '../../contract/shown-prices';
 import type { RemakeAnswer, RemakeOutcome } from '../../contract/wire/outdated-impressions';
 import { ImpressionState, type ImpressionRecord, type PosterPrices } from '../db/impressions';
+import type { PriceSource } from '../db/shelf-posters';
 import type { StoreRow } from '../db/stores';
 import { accountOf } from '../http/credentials-hook';
 import { loggedPoster } from '../http/log-redaction';
@@ -40,7 +41,7 @@ const result = (id: string, outcome: RemakeOutcome, replacedBy: string | null = 
 /** Thrown inside a remake's transaction when another request replaced the poster first. */
 class ReplacedMeanwhile extends Error {}
 
-type Plan = { replacement: ImpressionRecord } | { refused: RemakeResult };
+type Plan = { replacement: ImpressionRecord; source: PriceSource } | { refused: RemakeResult };
 
 /**
  * Remakes each poster named with the record's prices of now: the new posters are drawn in the
@@ -93,7 +94,12 @@ export async function remakePosters(
     for (const [member, cents] of Object.entries(recordPrices(kind, record, poster.prices))) {
       if (cents !== null && cents !== undefined) prices[member] = sendingText(cents);
     }
+    // Checked, not assumed: a poster said to agree is read past while its record stays as it is.
+    const agrees = productId !== null && priceChanges(kind, record, prices).length === 0;
     return {
+      source: agrees
+        ? { typed: false, agreedWith: { id: productId, attributes: record } }
+        : { typed: false },
       replacement: {
         id: randomUUID(),
         store_id: poster.store_id,
@@ -125,11 +131,15 @@ export async function remakePosters(
     }
   }
 
-  async function replace(id: string, replacement: ImpressionRecord): Promise<RemakeResult> {
+  async function replace(
+    id: string,
+    replacement: ImpressionRecord,
+    source: PriceSource,
+  ): Promise<RemakeResult> {
     try {
       await repos.inTransaction(async (trx) => {
         await trx.impressions.insert(replacement);
-        await trx.shelf.recordPriceTyped(replacement.id, false);
+        await trx.shelf.recordPriceSource(replacement.id, source);
         if (!(await trx.shelf.replace(id, replacement.id, stamp))) throw new ReplacedMeanwhile();
       });
       return result(id, 'remade', replacement.id);
@@ -153,7 +163,7 @@ export async function remakePosters(
       results.push(plan.refused);
       continue;
     }
-    const done = await replace(id, plan.replacement);
+    const done = await replace(id, plan.replacement, plan.source);
     const png = pictures[index];
     if (done.outcome === 'remade' && png) {
       await repos.impressions.savePicture(plan.replacement.id, png, now());

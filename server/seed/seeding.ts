@@ -197,7 +197,7 @@ export async function seedCompany(
         created_at: created,
         updated_at: created,
       });
-      await shelf.recordPriceTyped(id, false);
+      await shelf.recordPriceSource(id, { typed: false });
     });
   }
   return companyId;

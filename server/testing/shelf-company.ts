@@ -123,14 +123,17 @@ export function ricePoster(store: ShelfStore, changes: Partial<ImpressionRecord>
   } satisfies ImpressionRecord;
 }
 
-/** Puts a poster on the shelf, its prices the record's unless `typed`. */
+/**
+ * Puts a poster on the shelf, its prices the record's unless `typed`. Whatever its prices, no
+ * record is noted as agreeing with them: such a poster is judged whenever the list is read.
+ */
 export async function shelve(
   repos: Repositories,
   poster: ImpressionRecord,
   typed = false,
 ): Promise<ImpressionRecord> {
   await repos.impressions.insert(poster);
-  await repos.shelf.recordPriceTyped(poster.id, typed);
+  await repos.shelf.recordPriceSource(poster.id, { typed });
   return poster;
 }
 
