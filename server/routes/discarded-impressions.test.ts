@@ -4,16 +4,15 @@ import { ImpressionState } from '../db/impressions';
 import {
   NEIGHBOUR_STORE,
   ricePoster,
-  seedShelfCompany,
   shelve,
-  SHELF_ACCOUNT,
   SHELF_STORE,
   type ShelfStore,
+  shelfPath,
+  startShelfServer,
 } from '../testing/shelf-company';
-import { type Credentials, startTestServer, type TestServer } from '../testing/test-server';
+import type { Credentials, TestServer } from '../testing/test-server';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const v3 = (path: string, store = SHELF_STORE) => `/api/v3/stores/${store}/${path}`;
+const v3 = shelfPath;
 
 describe('discarding a poster that waits for confirmation', () => {
   let server: TestServer;
@@ -22,10 +21,7 @@ describe('discarding a poster that waits for confirmation', () => {
   let store: ShelfStore;
 
   beforeAll(async () => {
-    server = await startTestServer({ tokenLifespanMs: 365 * DAY_MS });
-    stores = await seedShelfCompany(server.repos);
-    store = stores[SHELF_STORE];
-    credentials = await server.signIn(SHELF_ACCOUNT);
+    ({ server, credentials, stores, store } = await startShelfServer());
   });
   afterAll(() => server.app.close());
 

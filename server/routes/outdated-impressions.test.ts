@@ -14,16 +14,16 @@ import {
   reprice,
   RICE,
   ricePoster,
-  seedShelfCompany,
   shelve,
-  SHELF_ACCOUNT,
-  SHELF_STORE,
+  type ShelfServer,
   type ShelfStore,
+  clearShelf,
+  shelfPath,
+  startShelfServer,
 } from '../testing/shelf-company';
 import { type Credentials, startTestServer, type TestServer } from '../testing/test-server';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const v3 = (path: string, store = SHELF_STORE) => `/api/v3/stores/${store}/${path}`;
+const v3 = shelfPath;
 
 describe('the posters of the shelf gone out of date', () => {
   let server: TestServer;
@@ -31,24 +31,17 @@ describe('the posters of the shelf gone out of date', () => {
   let stores: Record<number, ShelfStore>;
   let store: ShelfStore;
 
+  let shelf: ShelfServer;
+
   beforeAll(async () => {
-    server = await startTestServer({ tokenLifespanMs: 365 * DAY_MS });
-    stores = await seedShelfCompany(server.repos);
-    store = stores[SHELF_STORE];
-    credentials = await server.signIn(SHELF_ACCOUNT);
+    shelf = await startShelfServer();
+    ({ server, credentials, stores, store } = shelf);
   });
   afterAll(() => server.app.close());
 
   // Each test starts from an empty shelf and the records as seeded.
   beforeEach(async () => {
-    server.clock.now = Date.parse('2027-01-03T15:00:00.000Z');
-    for (const { storeId } of Object.values(stores)) {
-      for (const poster of await server.repos.shelf.newest(storeId, 10_000)) {
-        await server.repos.shelf.withdraw(storeId, poster.id, new Date().toISOString());
-      }
-    }
-    await reprice(server.repos, store, RICE, { price: '27.90' });
-    await reprice(server.repos, store, COFFEE, { price: '18.90', promotional_price: '15.90' });
+    await clearShelf(shelf);
   });
 
   const get = (url: string, headers: Credentials = credentials) =>

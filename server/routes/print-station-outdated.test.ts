@@ -10,41 +10,32 @@ import {
   reprice,
   RICE,
   ricePoster,
-  seedShelfCompany,
   shelve,
-  SHELF_ACCOUNT,
-  SHELF_STORE,
+  type ShelfServer,
   type ShelfStore,
+  clearShelf,
+  shelfPath,
+  startShelfServer,
 } from '../testing/shelf-company';
-import { type Credentials, startTestServer, type TestServer } from '../testing/test-server';
+import type { Credentials, TestServer } from '../testing/test-server';
 
-const v3 = (path: string) => `/api/v3/stores/${SHELF_STORE}/${path}`;
+const v3 = (path: string) => shelfPath(path);
 
 describe('the printer list beside posters remade or gone out of date', () => {
   let server: TestServer;
   let credentials: Credentials;
   let store: ShelfStore;
 
+  let shelf: ShelfServer;
+
   beforeAll(async () => {
-    server = await startTestServer({ tokenLifespanMs: 365 * 24 * 60 * 60 * 1000 });
-    const stores = await seedShelfCompany(server.repos);
-    const shelfStore = stores[SHELF_STORE];
-    if (!shelfStore) throw new Error('no shelf store');
-    store = shelfStore;
-    credentials = await server.signIn(SHELF_ACCOUNT);
+    shelf = await startShelfServer();
+    ({ server, credentials, store } = shelf);
   });
   afterAll(() => server.app.close());
 
   // Each test starts from a store without posters and with the records as seeded.
-  beforeEach(async () => {
-    server.clock.now = Date.parse('2027-01-03T15:00:00.000Z');
-    const db = server.repos.db.queries;
-    const posters = db.selectFrom('impressions').select('id').where('store_id', '=', store.storeId);
-    await db.deleteFrom('impression_pictures').where('impression_id', 'in', posters).execute();
-    await db.deleteFrom('impressions').where('store_id', '=', store.storeId).execute();
-    await reprice(server.repos, store, RICE, { price: '27.90' });
-    await reprice(server.repos, store, COFFEE, { price: '18.90', promotional_price: '15.90' });
-  });
+  beforeEach(() => clearShelf(shelf));
 
   const call = (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
     server.app.inject({ method, url, headers: credentials, payload });

@@ -5,7 +5,7 @@ import { ImpressionState, type ImpressionRecord } from '../db/impressions';
 import type { Repositories } from '../db/repositories';
 import type { CompanySeed } from '../seed/company-seed';
 import { seedCompany } from '../seed/seeding';
-import { TEST_PASSWORD } from './test-server';
+import { type Credentials, startTestServer, TEST_PASSWORD, type TestServer } from './test-server';
 
 const displays = { heading: true, splash: false, footer: false, priceBackground: false };
 const none = { composed: 0, onPrinter: 0, printed: 0 };
@@ -147,4 +147,36 @@ export async function reprice(
   const product = await repos.products.find(store.storeId, code);
   if (!product) throw new Error(`no product ${code}`);
   await repos.products.update(product.id, { ...product.attributes, ...members });
+}
+
+/** A store-scoped address of the interface, in the shelf store unless told. */
+export const shelfPath = (path: string, store = SHELF_STORE) => `/api/v3/stores/${store}/${path}`;
+
+/** A test server with the shelf company seeded and its account signed in. */
+export interface ShelfServer {
+  server: TestServer;
+  credentials: Credentials;
+  stores: Record<number, ShelfStore>;
+  store: ShelfStore;
+}
+
+export async function startShelfServer(): Promise<ShelfServer> {
+  // Tests move the server's clock by days; the session outlives them.
+  const server = await startTestServer({ tokenLifespanMs: 365 * 24 * 60 * 60 * 1000 });
+  const stores = await seedShelfCompany(server.repos);
+  const store = stores[SHELF_STORE];
+  if (store === undefined) throw new Error('the shelf company has no shelf store');
+  return { server, credentials: await server.signIn(SHELF_ACCOUNT), stores, store };
+}
+
+/** The company's stores back to no posters, the records as seeded, the clock on its first day. */
+export async function clearShelf({ server, stores, store }: ShelfServer): Promise<void> {
+  server.clock.now = Date.parse('2027-01-03T15:00:00.000Z');
+  const db = server.repos.db.queries;
+  const storeIds = Object.values(stores).map(({ storeId }) => storeId);
+  const posters = db.selectFrom('impressions').select('id').where('store_id', 'in', storeIds);
+  await db.deleteFrom('impression_pictures').where('impression_id', 'in', posters).execute();
+  await db.deleteFrom('impressions').where('store_id', 'in', storeIds).execute();
+  await reprice(server.repos, store, RICE, { price: '27.90' });
+  await reprice(server.repos, store, COFFEE, { price: '18.90', promotional_price: '15.90' });
 }
