@@ -193,6 +193,9 @@ export const DEMO_LAYOUTS: readonly LayoutSeed[] = [
   layout('de_por', BANNER_TEMPLATE_KEY, 'landscape', 'Banner De/Por'),
 ];
 
+/** The key of the demo coffee's picture, which this server draws itself. */
+export const DEMO_PRODUCT_PICTURE_KEY = '5b0c1e7a-3f4d-4c2a-9e61-c0ffee000001';
+
 /** Valid EAN-13 codes, some with promotional, card or wholesale prices and some without. */
 export const DEMO_PRODUCTS: readonly ProductSeed[] = [
   {
@@ -201,6 +204,8 @@ export const DEMO_PRODUCTS: readonly ProductSeed[] = [
     unit: 'unidade',
     price: '18.90',
     promotional_price: '15.99',
+    // The "De/Por com Imagem" layouts show it.
+    thumbnail: `/api/v1/products/${DEMO_PRODUCT_PICTURE_KEY}.png`,
   },
   { ean: '7891000100011', description: 'Arroz Branco Tipo 1 5kg', unit: 'unidade', price: '27.90' },
   {

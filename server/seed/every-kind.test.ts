@@ -133,3 +133,12 @@ it.each(KINDS)(
     }
   },
 );
+
+it('draws the demo coffee with its own picture on the layouts that show one', async () => {
+  const withPicture = offered.filter((layout) => layout.type_template === 'de_por_imagem');
+  expect(withPicture.map((layout) => layout.orientation).sort()).toEqual(['landscape', 'portrait']);
+  for (const layout of withPicture) {
+    const view = await drawnOn(layout);
+    expect(view.picture?.type, layout.name).toBe('image/png');
+  }
+});
