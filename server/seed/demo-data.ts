@@ -10,7 +10,7 @@ import type {
   StoreSeed,
 } from './company-seed';
 import { POSTER_KINDS, type PosterKindName, type PosterKindRow } from '../../contract/poster-kinds';
-import { BANNER_TEMPLATE_KEY } from '../../contract/template-keys';
+import { BANNER_PAPER_NAME, BANNER_TEMPLATE_KEY } from '../../contract/template-keys';
 
 export const DEMO_STORES = {
   lojaA: {
@@ -87,6 +87,9 @@ export const DEMO_PAPER_TYPES = [
   { color: 'amarelo', weightGr: 90, side: 'frente' },
 ] as const;
 
+// A strip is named as the banner paper: a portrait poster on it leaves the price tiny and most
+// of the strip blank, so it takes the banner layouts, drawn along it, and only those. The phone
+// finds a paper's picture by its description, so "A2Preço" keeps that spelling.
 const whitePapers: PaperSeed[] = [
   ['A1', 'A1', 594, 841],
   ['A2', 'A2', 420, 594],
@@ -95,13 +98,13 @@ const whitePapers: PaperSeed[] = [
   ['A5', 'A5', 148, 210],
   ['A6', 'A6', 105, 148],
   ['A7', 'A7', 74, 105],
-  ['A2Preço', 'A2Preco', 420, 594],
-  ['Banner Setores 48', 'Banner48', 160, 480],
-  ['Banner Setores 40', 'Banner40', 160, 400],
-  ['Banner Setores', 'BannerSetores', 160, 480],
-  ['Banner Geladeira', 'BannerGeladeira', 100, 480],
-  ['Banner 23x48', 'Banner23x48', 230, 480],
-  ['Banner 16x48', 'Banner16x48', 160, 480],
+  ['A2Preço', 'A2 Preço', 420, 594],
+  ['Banner Setores 48', BANNER_PAPER_NAME, 160, 480],
+  ['Banner Setores 40', BANNER_PAPER_NAME, 160, 400],
+  ['Banner Setores', BANNER_PAPER_NAME, 160, 480],
+  ['Banner Geladeira', BANNER_PAPER_NAME, 100, 480],
+  ['Banner 23x48', BANNER_PAPER_NAME, 230, 480],
+  ['Banner 16x48', BANNER_PAPER_NAME, 160, 480],
 ].map(([description, name, widthMm, heightMm]) => ({
   description: String(description),
   name: String(name),
