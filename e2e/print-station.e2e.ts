@@ -151,6 +151,11 @@ test('a poster made on the phone is printed at the print station and the counts 
   expect(info).toMatch(/^Pages:\s+2$/m);
   expect(info.match(/^Page\s+\d+ size:\s+595\.276 x 841\.89 pts \(A4\)$/gm)).toHaveLength(2);
   expect(text.replace(/\s+/g, '')).toContain('27,90');
+  // The download keeps the store, the paper and the day in its name.
+  await expect(station.getByRole('link', { name: 'Baixar o PDF' })).toHaveAttribute(
+    'download',
+    /^cartazes-loja-c-a4-\d{4}-\d{2}-\d{2}\.pdf$/,
+  );
   expect(await seriousViolations(station), 'printer list').toEqual([]);
 
   await station.getByRole('button', { name: 'Sim, marcar como impressos' }).click();
@@ -158,8 +163,17 @@ test('a poster made on the phone is printed at the print station and the counts 
   await expect(status).toContainText('1 marcados como impressos.');
   await expect(status).toContainText(`${lojaC.impressions.onPrinter} cartazes em`);
 
-  // A poster can also leave the list unprinted, back among the composed ones.
+  // A poster can also leave the list unprinted, back among the composed ones, once the question
+  // the phone asks too is answered; "Cancelar" leaves it where it was.
+  const question = station.getByRole('dialog', { name: 'Tirar da lista' });
   await station.getByRole('button', { name: 'Tirar da lista' }).first().click();
+  await expect(question).toContainText('da lista da impressora? Ele volta a aguardar confirmação');
+  expect(await seriousViolations(station), 'take-off question').toEqual([]);
+  await question.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(question).toBeHidden();
+  await expect(status).toContainText(`${lojaC.impressions.onPrinter} cartazes em`);
+  await station.getByRole('button', { name: 'Tirar da lista' }).first().click();
+  await question.getByRole('button', { name: 'Tirar da lista' }).click();
   await expect(status).toContainText('saiu da lista.');
   await expect(status).toContainText(`${lojaC.impressions.onPrinter - 1} cartazes em`);
 

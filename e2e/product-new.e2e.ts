@@ -1,3 +1,4 @@
+import { DESCRIPTION_MAX_LENGTH } from '../contract/product-description';
 import { expect, test } from './fixtures';
 import { choose, detailLine, lookUp, openHomeOfUnica, unknownCode } from './product-flow';
 
@@ -87,4 +88,32 @@ test('a registration the server refuses raises the error alert over the product 
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Mensagem de Erro');
   await expect(alert).toContainText('Ocorreu o erro: Código já cadastrado <i>nesta loja</i>');
+});
+
+test('a description longer than a poster holds is kept in its field with a message', async ({
+  page,
+}) => {
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/products/')) posts.push('sent');
+  });
+  await openHomeOfUnica(page);
+  await lookUp(page, unknownCode());
+  const screen = page.locator('app-product-new');
+  const description = screen.getByRole('textbox', { name: 'Nova Descrição:' });
+  const longest = 'Biscoito Recheado Chocolate '.repeat(4).slice(0, DESCRIPTION_MAX_LENGTH);
+  await description.fill(`${longest}x`);
+  await choose(page, 'Escolher Embalagem do Produto:', 'Pacote');
+  await screen.getByRole('button', { name: 'Criar Produto' }).click();
+  await expect(screen.getByRole('alert')).toHaveText(
+    `A descrição pode ter no máximo ${DESCRIPTION_MAX_LENGTH} caracteres.`,
+  );
+  await expect(page).toHaveURL(/#\/product-new$/);
+  expect(posts).toEqual([]);
+
+  await description.fill(longest);
+  await expect(screen.getByRole('alert')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Criar Produto' }).click();
+  await expect(page).toHaveURL(/#\/product$/);
+  expect(posts).toEqual(['sent']);
 });

@@ -17,7 +17,7 @@ import {
 } from './db/picture-retention';
 import type { Repositories } from './db/repositories';
 import { keepOutOfCaches, setAppCacheHeaders } from './http/cache-headers';
-import { logRefusalsAboveInfo } from './http/request-log';
+import { logFailuresAboveInfo } from './http/request-log';
 import type { TlsIdentity } from './http/tls-identity';
 import { serveClientApp } from './http/client-app';
 import { servePrintStation } from './http/print-station-page';
@@ -147,7 +147,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     pictureOrigins: options.pictureOrigins ?? [],
   };
 
-  logRefusalsAboveInfo(app);
+  logFailuresAboveInfo(app);
   if (options.drainGate) guardWithDrainGate(app, options.drainGate);
 
   const stopPruning = pruningInBackground(

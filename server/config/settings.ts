@@ -298,13 +298,19 @@ export const SETTINGS = Type.Object({
   LOG_LEVEL: Type.Optional(
     setting(
       {
-        description: 'level of the structured (JSON) log; below `warn`, a line for every request',
+        description:
+          'level of the structured (JSON) log; below `warn`, a line for every request, refused ' +
+          'ones included; at `warn`, a line only for a request the server failed to answer',
         shownDefault: '`warn` (`info` with `NODE_ENV=production`)',
       },
       logLevel,
     ),
   ),
-  NODE_ENV: Type.Optional(text('`production`: the log keeps a line for every request')),
+  NODE_ENV: Type.Optional(
+    text(
+      '`production`: the log keeps a line for every request, refused ones (a wrong password) too',
+    ),
+  ),
 });
 
 export type Settings = StaticDecode<typeof SETTINGS>;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../config/server-config';
+import { RenderQueueFull } from '../render/render-pool';
 import { loggerOptions } from './logging';
-import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
+import { DEMO_ACCOUNTS, DEMO_PRODUCT_PICTURE_KEY, DEMO_STORES } from '../seed/demo-data';
 import { startTestServer } from '../testing/test-server';
 
 interface LogEntry {
@@ -43,11 +44,8 @@ async function walkAndRefusal(env: Record<string, string>): Promise<LogEntry[]> 
 }
 
 describe('the log at each level', () => {
-  it('writes no line for an ordinary request by default, and one for a refusal', async () => {
-    const entries = await walkAndRefusal({ LOG_LEVEL: '', NODE_ENV: '' });
-    expect(entries).toEqual([
-      expect.objectContaining({ level: WARN, msg: 'request refused', res: { statusCode: 401 } }),
-    ]);
+  it('writes no line by default, for an ordinary request or for a refusal', async () => {
+    expect(await walkAndRefusal({ LOG_LEVEL: '', NODE_ENV: '' })).toEqual([]);
   });
 
   it.each([
@@ -57,6 +55,26 @@ describe('the log at each level', () => {
     const entries = await walkAndRefusal(env);
     const completed = entries.filter((entry) => entry.msg === 'request completed');
     expect(completed.map((entry) => entry.res?.statusCode)).toEqual([200, 200, 200, 200, 401]);
-    expect(entries.filter((entry) => entry.msg === 'request refused')).toEqual([]);
+    expect(entries.filter((entry) => entry.msg === 'request failed')).toEqual([]);
+  });
+
+  it('keeps a line by default for a request the server could not answer', async () => {
+    const lines: string[] = [];
+    const server = await startTestServer({
+      logger: loggerOptions({ write: (line) => lines.push(line) }, readConfig({}).logLevel),
+      renders: {
+        draw: () => Promise.reject(new RenderQueueFull()),
+        close: async () => undefined,
+      },
+    });
+    try {
+      const url = `/api/v1/products/${DEMO_PRODUCT_PICTURE_KEY}.png`;
+      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(503);
+    } finally {
+      await server.app.close();
+    }
+    expect(lines.map((line) => JSON.parse(line) as LogEntry)).toEqual([
+      expect.objectContaining({ level: WARN, msg: 'request failed', res: { statusCode: 503 } }),
+    ]);
   });
 });

@@ -22,6 +22,8 @@ let refreshAgain = false;
 let pendingPrint = null;
 /** Ticked posters with an old price, waiting for the user to print them so or not. */
 let pendingOldPrices = null;
+/** The poster whose "Tirar da lista" question is open. */
+let pendingTakeOff = null;
 const ticked = new Set();
 
 class Refused extends Error {
@@ -239,7 +241,7 @@ function posterItem(poster) {
   ]);
   const takeOff = element('button', { type: 'button', textContent: 'Tirar da lista' });
   takeOff.setAttribute('aria-describedby', boxId);
-  takeOff.addEventListener('click', () => takeOffList(poster));
+  takeOff.addEventListener('click', () => askTakeOff(poster));
   return element('li', { className: isOutdated(poster) ? 'poster outdated' : 'poster' }, [
     box,
     element('img', {
@@ -332,6 +334,7 @@ async function printPosters(batch, chosen, leftOutText) {
     if (link.href) URL.revokeObjectURL(link.href);
     link.href = URL.createObjectURL(pdf);
     $('pdf-download').href = link.href;
+    $('pdf-download').download = fileNameOf(response) ?? 'cartazes.pdf';
     const sheets = chosen.reduce((sum, poster) => sum + poster.quantity, 0);
     $('pdf-summary').textContent =
       `${chosen.length} ${chosen.length === 1 ? 'cartaz' : 'cartazes'}, ` +
@@ -343,6 +346,12 @@ async function printPosters(batch, chosen, leftOutText) {
   } catch (error) {
     say(error.message);
   }
+}
+
+/** The file name the server gave the PDF: only ASCII letters, digits, hyphens and dots. */
+function fileNameOf(response) {
+  const disposition = response.headers.get('content-disposition') ?? '';
+  return /filename="([A-Za-z0-9.-]+)"/.exec(disposition)?.[1];
 }
 
 async function markPrinted() {
@@ -368,6 +377,24 @@ function keepOnList() {
   pendingPrint = null;
   show('printing', false);
   actionDone('Os cartazes continuam na lista da impressora.');
+}
+
+/** The phone's question before a poster leaves the printer list; the answer comes on close. */
+function askTakeOff(poster) {
+  pendingTakeOff = poster;
+  $('take-off-question').textContent =
+    `Tirar "${poster.product || poster.gtin}" da lista da impressora? ` +
+    'Ele volta a aguardar confirmação e não será impresso.';
+  const dialog = $('take-off');
+  dialog.returnValue = '';
+  dialog.showModal();
+}
+
+function takeOffAnswered() {
+  const poster = pendingTakeOff;
+  pendingTakeOff = null;
+  if (poster && $('take-off').returnValue === 'confirm') return takeOffList(poster);
+  return Promise.resolve();
 }
 
 async function takeOffList(poster) {
@@ -427,6 +454,7 @@ $('not-printed').addEventListener('click', keepOnList);
 $('print-old').addEventListener('click', printOldPrices);
 $('keep-old').addEventListener('click', keepOldPrices);
 $('sign-out').addEventListener('click', signOut);
+$('take-off').addEventListener('close', takeOffAnswered);
 document.addEventListener('visibilitychange', () => {
   if (!document.hidden) refreshNow();
   else clearTimeout(refreshTimer);

@@ -1,3 +1,4 @@
+import { renderDemoProductPng } from './demo-product';
 import { renderCompanyLogoPng } from './logo';
 import { renderPosterPng, type PosterView } from './poster';
 import type { PrintedPoster } from './poster-pdf';
@@ -8,6 +9,7 @@ export type RenderTask =
   | { picture: 'poster'; view: PosterView }
   | { picture: 'snapshot'; layout: LayoutPicture }
   | { picture: 'logo'; companyName: string }
+  | { picture: 'demoProduct' }
   | { picture: 'print'; posters: PrintedPoster[] };
 
 export function drawPicture(task: RenderTask): Buffer | Promise<Buffer> {
@@ -18,6 +20,8 @@ export function drawPicture(task: RenderTask): Buffer | Promise<Buffer> {
       return renderLayoutSnapshotPng(task.layout);
     case 'logo':
       return renderCompanyLogoPng(task.companyName);
+    case 'demoProduct':
+      return renderDemoProductPng();
     case 'print':
       // PDFKit is large: a drawing thread loads it with its first print, not when it starts.
       return import('./poster-pdf').then(({ renderPostersPdf }) => renderPostersPdf(task.posters));

@@ -29,3 +29,13 @@ it('keeps every word of a text that fits', () => {
 it('cuts a text that cannot fit with an ellipsis', () => {
   expect(fitParagraph('X'.repeat(500), BOX).lines.at(-1)).toMatch(/…$/);
 });
+
+it('keeps whole words past the smallest size, breaking only a word longer than a line', () => {
+  const text = 'Biscoito recheado sabor chocolate '.repeat(15).trim();
+  const paragraph = fitParagraph(text, BOX);
+  const words = new Set(text.split(' '));
+  const [last, ...others] = [...paragraph.lines].reverse();
+  for (const line of others) for (const word of line.split(' ')) expect(words).toContain(word);
+  expect(last).toMatch(/^(\S+ )*\S+…$/);
+  expect(words).toContain(last?.slice(0, -1).split(' ').at(-1));
+});

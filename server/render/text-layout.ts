@@ -56,8 +56,9 @@ const SHRINK_STEP = 0.92;
 
 /**
  * The biggest size at which the text, wrapped at blanks, fits the box in at most `maxLines`
- * lines. Past the smallest readable size, words are broken and the last line is cut with "…"
- * rather than letting text run off the poster.
+ * lines. Past the smallest readable size the text stays wrapped at blanks, only a word longer
+ * than a whole line is broken, and the last line is cut with "…" rather than letting text run
+ * off the poster.
  */
 export function fitParagraph(text: string, box: ParagraphBox): Paragraph {
   const words = text.trim().split(/\s+/).filter(Boolean);
@@ -71,7 +72,12 @@ export function fitParagraph(text: string, box: ParagraphBox): Paragraph {
     if (fits) return { size, lines, lineHeight: size * LINE_SPACING };
   }
   const size = Math.min(smallest, box.height / (box.maxLines * LINE_SPACING));
-  const lines = breakCharacters(words.join(' '), box.width, size, box.face);
+  const pieces = words.flatMap((word) =>
+    textWidth(word, size, box.face) > box.width
+      ? breakCharacters(word, box.width, size, box.face)
+      : [word],
+  );
+  const lines = wrapWords(pieces, box.width, size, box.face);
   const kept = lines.slice(0, box.maxLines);
   if (lines.length > kept.length)
     kept[kept.length - 1] = ellipsis(kept.at(-1) ?? '', box.width, size, box.face);
@@ -99,8 +105,8 @@ function breakCharacters(text: string, width: number, size: number, face: FontFa
   let line = '';
   for (const character of text) {
     if (line && textWidth(line + character, size, face) > width) {
-      lines.push(line.trimEnd());
-      line = character.trimStart();
+      lines.push(line);
+      line = character;
     } else {
       line += character;
     }
@@ -109,9 +115,12 @@ function breakCharacters(text: string, width: number, size: number, face: FontFa
   return lines;
 }
 
+/** The line with "…" at its end: whole words dropped to make room, letters only from a lone word. */
 function ellipsis(line: string, width: number, size: number, face: FontFace): string {
-  let kept = [...line];
-  while (kept.length > 0 && textWidth(`${kept.join('')}…`, size, face) > width)
-    kept = kept.slice(0, -1);
+  const fits = (kept: string) => textWidth(`${kept}…`, size, face) <= width;
+  let words = line.split(' ');
+  while (words.length > 1 && !fits(words.join(' '))) words = words.slice(0, -1);
+  let kept = [...words.join(' ')];
+  while (kept.length > 0 && !fits(kept.join(''))) kept = kept.slice(0, -1);
   return `${kept.join('').trimEnd()}…`;
 }

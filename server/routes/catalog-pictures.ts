@@ -6,6 +6,7 @@ import type { RenderTask } from '../render/render-task';
 import { sharedWhileRunning } from '../render/shared-while-running';
 import { answers, PngPicture } from '../schemas/answers';
 import { Uuid } from '../../contract/wire/identifiers';
+import { DEMO_PRODUCT_PICTURE_KEY } from '../seed/demo-data';
 import type { RouteContext } from './context';
 import { drawnOrBusy, pictureAnswer } from './picture-drawing';
 
@@ -22,7 +23,7 @@ const picture = (reply: FastifyReply, png: Buffer) =>
   pictureAnswer(reply, png, 'public, max-age=86400');
 
 /**
- * Layout snapshots and company logos, at the random-key addresses the layout and logo records
+ * Layout snapshots, company logos and the demo product's picture, at the random-key addresses the layout and logo records
  * give. Each is drawn on its first request, once however many ask at that moment, and kept in
  * memory for the life of the process.
  */
@@ -73,6 +74,20 @@ export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
     const png = await once(reply, `logo:${company.logo_key}`, {
       picture: 'logo',
       companyName: company.name,
+    });
+    return picture(reply, png);
+  });
+
+  const productSchema = pictureSchema(
+    'Imagem de um produto de demonstração, sem credenciais',
+    'A imagem que o registro do produto de demonstração dá em `thumbnail`.',
+  );
+  app.get('/products/:key.png', { schema: productSchema }, async (request, reply) => {
+    if (request.params.key !== DEMO_PRODUCT_PICTURE_KEY) {
+      throw httpErrors.notFound('Imagem de produto não encontrada.');
+    }
+    const png = await once(reply, `product:${DEMO_PRODUCT_PICTURE_KEY}`, {
+      picture: 'demoProduct',
     });
     return picture(reply, png);
   });

@@ -41,6 +41,7 @@ const OPEN = [
   'GET /api/v1/impressions/{impressionId}.png',
   'GET /api/v1/layouts/{key}.png',
   'GET /api/v1/logos/{key}.png',
+  'GET /api/v1/products/{key}.png',
   'GET /healthz',
   'GET /readyz',
 ];

@@ -34,7 +34,7 @@ describe('many asking for pictures at once', () => {
     expect(answers.map((answer) => answer.statusCode)).toEqual(Array(20).fill(200));
     const first = answers[0]?.rawPayload ?? Buffer.alloc(0);
     for (const answer of answers) expect(answer.rawPayload.equals(first)).toBe(true);
-    expect(renders.drawn).toEqual({ poster: 1, snapshot: 0, logo: 0, print: 0 });
+    expect(renders.drawn).toEqual({ poster: 1, snapshot: 0, logo: 0, demoProduct: 0, print: 0 });
   });
 
   it('draws a layout snapshot asked for by many at the same moment once', async () => {

@@ -10,7 +10,12 @@ import type {
   PaperResource,
   SectorResource,
 } from '../../contract/wire/resources';
-import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../seed/demo-data';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_PRODUCT_PICTURE_KEY,
+  DEMO_PRODUCTS,
+  DEMO_STORES,
+} from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
@@ -105,17 +110,23 @@ describe('pictures served without credentials', () => {
     ['an id that is not a UUID', '/api/v1/impressions/..%2F..%2Fcartaz.sqlite.png', 400],
     ['an unknown layout', '/api/v1/layouts/00000000-0000-4000-8000-000000000000.png', 404],
     ['an unknown logo', '/api/v1/logos/1.png', 400],
+    [
+      'an unknown product picture',
+      '/api/v1/products/00000000-0000-4000-8000-000000000000.png',
+      404,
+    ],
   ])('answers %s with a JSON failure', async (_case, url, status) => {
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(status);
     expect(typeof response.json<FailureBody>().message).toBe('string');
   });
 
-  it('serves the snapshot of every layout and the company logo', async () => {
+  it('serves the snapshot of every layout, the company logo and the demo product picture', async () => {
     const layouts = (await authorised<Wrapped<LayoutResource[]>>('/api/v3/layouts.json')).data;
     const addresses: string[] = [
       ...layouts.map((l) => l.attributes.snapshot_url.url),
       (await authorised<LogoRecord>('/api/logos.json')).logo,
+      `/api/v1/products/${DEMO_PRODUCT_PICTURE_KEY}.png`,
     ];
     for (const address of addresses) {
       const picture = await server.app.inject({ method: 'GET', url: address });

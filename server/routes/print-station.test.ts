@@ -83,6 +83,15 @@ describe('the print station routes', () => {
     expect((await inState(lojaA, ImpressionState.onPrinter)).length).toBe(waiting.length);
   });
 
+  it('names the PDF by store, paper and day, in ASCII letters, digits and hyphens', async () => {
+    const [batch] = await batches();
+    const answer = await print(batch?.posters.map((poster) => poster.id));
+    const paper = batch?.paper.description.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    expect(answer.headers['content-disposition']).toMatch(
+      new RegExp(`^inline; filename="cartazes-loja-a-${paper}-\\d{4}-\\d{2}-\\d{2}\\.pdf"$`),
+    );
+  });
+
   it.each([
     ['a composed poster', () => inState(lojaA, ImpressionState.composed)],
     ['a printed poster', () => inState(lojaA, ImpressionState.printed)],

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { OutdatedReasonText } from '../../contract/wire/outdated-impressions';
 import { picturePaths } from '../resources/addresses';
 import { type JudgedPoster, judgedPosters, storeToday } from '../resources/outdated-posters';
+import { printFileName } from '../resources/print-file-name';
 import { printBatches, type ListedPoster } from '../resources/print-batches';
 import { answers } from '../schemas/answers';
 import { StoreParams } from '../schemas/path-params';
@@ -129,7 +130,8 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         description:
           'Um PDF dos cartazes pedidos, todos da lista da impressora da loja: cada um repetido ' +
           'pelas suas cópias, uma página por folha no tamanho verdadeiro do papel, sem margens. ' +
-          'Não muda o estado dos cartazes; 503 com `Retry-After` quando há desenhos demais.',
+          'Não muda o estado dos cartazes; 503 com `Retry-After` quando há desenhos demais. ' +
+          'O nome do arquivo diz a loja, a folha e o dia (`cartazes-loja-unica-a4-2027-01-04.pdf`).',
         params: StoreParams,
         body: PrintRequest,
         response: answers({ 200: PdfDocument }),
@@ -154,9 +156,12 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         })),
       );
       const pdf = await drawnOrBusy(reply, renders.draw({ picture: 'print', posters }));
+      const papers = new Set(posters.map(({ view }) => view.paper.description));
+      const [paper] = papers.size === 1 ? papers : [null];
+      const name = printFileName(store.name, paper ?? null, storeToday(timeZone, now()).day);
       return reply
         .type('application/pdf')
-        .header('content-disposition', 'inline; filename="cartazes.pdf"')
+        .header('content-disposition', `inline; filename="${name}"`)
         .send(pdf);
     },
   );

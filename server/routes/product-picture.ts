@@ -30,9 +30,10 @@ export function showsProductPicture(layout: {
   );
 }
 
-// Layout snapshots and company logos: the pictures this server keeps under random keys.
+// Layout snapshots, company logos and the demo product's picture: the pictures this server keeps
+// under random keys.
 // Posters themselves are left out, so a poster never waits on its own drawing.
-const OWN_PICTURE_PATH = /^\/api\/v1\/(layouts|logos)\/[0-9a-f-]{36}\.png$/;
+const OWN_PICTURE_PATH = /^\/api\/v1\/(layouts|logos|products)\/[0-9a-f-]{36}\.png$/;
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 const FETCH_TIMEOUT_MS = 3000;
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FailureBody } from '../schemas/answers';
 import type { ProductResource } from '../../contract/wire/resources';
+import { DESCRIPTION_MAX_LENGTH } from '../../contract/product-description';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES, UNREGISTERED_CODES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
@@ -109,5 +110,40 @@ describe('products of a store', () => {
     const response = await call(method, `${mine}${code}`, { product });
     expect(response.statusCode).toBe(status);
     expect(typeof response.json<FailureBody>().message).toBe('string');
+  });
+
+  describe('a description longer than a poster holds', () => {
+    const longest = 'Biscoito Recheado Chocolate '.repeat(4).slice(0, DESCRIPTION_MAX_LENGTH);
+    const tooLong = `${longest}x`;
+    const [product] = DEMO_PRODUCTS;
+
+    it.each([
+      ['registering', 'POST', UNREGISTERED_CODES[1]],
+      ['changing', 'PATCH', product?.ean],
+    ] as const)(
+      'is refused when %s a product, which keeps what it had',
+      async (_case, method, ean) => {
+        const url = method === 'POST' ? mine : `${mine}${ean}`;
+        const response = await call(method, url, { product: { ean, description: tooLong } });
+        expect(response.statusCode).toBe(400);
+        expect(response.json<FailureBody>().message).toBe(
+          `A descrição pode ter no máximo ${DESCRIPTION_MAX_LENGTH} caracteres.`,
+        );
+        const kept = (await call('GET', `${mine}${ean}`)).json<Partial<Wrapped<ProductResource>>>();
+        expect(kept.data?.attributes['description']).toBe(
+          method === 'POST' ? undefined : product?.description,
+        );
+      },
+    );
+
+    it('is kept at the longest length', async () => {
+      const response = await call('PATCH', `${mine}${product?.ean}`, {
+        product: { description: longest },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.json<Wrapped<ProductResource>>().data.attributes['description']).toBe(
+        longest,
+      );
+    });
   });
 });

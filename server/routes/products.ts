@@ -7,6 +7,11 @@ import { answers } from '../schemas/answers';
 import { StoreParams } from '../schemas/path-params';
 import { MONEY_MEMBERS, Money } from '../../contract/wire/poster-prices';
 import { isRegistrableCode, WRONG_CHECK_DIGIT } from '../../contract/wire/gtin-check-digit';
+import {
+  DESCRIPTION_MAX_LENGTH,
+  DESCRIPTION_TOO_LONG,
+  descriptionTooLong,
+} from '../../contract/product-description';
 import { ProductCode } from '../../contract/wire/product-code';
 import { ProductResource, Related } from '../../contract/wire/resources';
 import { TypeList } from '../../contract/wire/type-list';
@@ -61,6 +66,11 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   done,
 ) => {
   const { stores, products } = repos;
+
+  // A longer description would shrink below a readable size on the poster.
+  function refuseLongDescription(sent: ProductAttributes): void {
+    if (descriptionTooLong(sent['description'])) throw httpErrors.badRequest(DESCRIPTION_TOO_LONG);
+  }
 
   /** What is stored: the client's keys, with the code and the change time set by the server. */
   function stored(code: string, sent: ProductAttributes, previous?: ProductAttributes) {
@@ -126,7 +136,8 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           'Cadastra `{ "product": {...} }` na loja. Toda chave simples enviada é guardada e ' +
           'respondida de volta; o servidor define `ean`, `gtin`, `created_at` e `updated_at`. ' +
           'Um código que a loja já tem é recusado (400), e também um código de 8, 12, 13 ou 14 ' +
-          'dígitos cujo dígito verificador não confere.',
+          'dígitos cujo dígito verificador não confere, e uma descrição de mais de ' +
+          `${DESCRIPTION_MAX_LENGTH} caracteres.`,
         params: StoreParams,
         body: ProductBody('required'),
         response: answers({ 201: Related(ProductResource) }),
@@ -136,6 +147,7 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const store = await visibleStore(request, stores, request.params.publicId);
       const code = String(request.body.product['ean']);
       if (!isRegistrableCode(code)) throw httpErrors.badRequest(WRONG_CHECK_DIGIT);
+      refuseLongDescription(request.body.product);
       if (await products.find(store.id, code)) {
         throw httpErrors.badRequest('Já existe um produto com este código nesta loja.');
       }
@@ -153,7 +165,8 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         summary: 'Alterar um produto',
         description:
           'Junta ao produto guardado os membros que `{ "product": {...} }` nomeia; os outros ' +
-          'ficam como estão.',
+          `ficam como estão. Uma descrição de mais de ${DESCRIPTION_MAX_LENGTH} caracteres é ` +
+          'recusada (400).',
         params: CodeParams,
         body: ProductBody('optional'),
         response: answers({ 200: Related(ProductResource) }),
@@ -164,6 +177,7 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       const { code } = request.params;
       const existing = await products.find(store.id, code);
       if (!existing) throw httpErrors.notFound('Produto não encontrado.');
+      refuseLongDescription(request.body.product);
       const sentEan = request.body.product['ean'];
       if (sentEan != null && productLookupKey(String(sentEan)) !== productLookupKey(code)) {
         throw httpErrors.badRequest('O código do produto não corresponde ao endereço.');

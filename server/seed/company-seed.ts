@@ -56,6 +56,8 @@ export interface ProductSeed {
   cartao_price?: string;
   atacado_price?: string;
   atacado_quantity?: number;
+  /** The address of the product's picture. */
+  thumbnail?: string;
 }
 
 export interface CompanySeed {

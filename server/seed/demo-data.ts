@@ -10,7 +10,7 @@ import type {
   StoreSeed,
 } from './company-seed';
 import { POSTER_KINDS, type PosterKindName, type PosterKindRow } from '../../contract/poster-kinds';
-import { BANNER_TEMPLATE_KEY } from '../../contract/template-keys';
+import { BANNER_PAPER_NAME, BANNER_TEMPLATE_KEY } from '../../contract/template-keys';
 
 export const DEMO_STORES = {
   lojaA: {
@@ -87,6 +87,9 @@ export const DEMO_PAPER_TYPES = [
   { color: 'amarelo', weightGr: 90, side: 'frente' },
 ] as const;
 
+// A strip is named as the banner paper: a portrait poster on it leaves the price tiny and most
+// of the strip blank, so it takes the banner layouts, drawn along it, and only those. The phone
+// finds a paper's picture by its description, so "A2Preço" keeps that spelling.
 const whitePapers: PaperSeed[] = [
   ['A1', 'A1', 594, 841],
   ['A2', 'A2', 420, 594],
@@ -95,13 +98,13 @@ const whitePapers: PaperSeed[] = [
   ['A5', 'A5', 148, 210],
   ['A6', 'A6', 105, 148],
   ['A7', 'A7', 74, 105],
-  ['A2Preço', 'A2Preco', 420, 594],
-  ['Banner Setores 48', 'Banner48', 160, 480],
-  ['Banner Setores 40', 'Banner40', 160, 400],
-  ['Banner Setores', 'BannerSetores', 160, 480],
-  ['Banner Geladeira', 'BannerGeladeira', 100, 480],
-  ['Banner 23x48', 'Banner23x48', 230, 480],
-  ['Banner 16x48', 'Banner16x48', 160, 480],
+  ['A2Preço', 'A2 Preço', 420, 594],
+  ['Banner Setores 48', BANNER_PAPER_NAME, 160, 480],
+  ['Banner Setores 40', BANNER_PAPER_NAME, 160, 400],
+  ['Banner Setores', BANNER_PAPER_NAME, 160, 480],
+  ['Banner Geladeira', BANNER_PAPER_NAME, 100, 480],
+  ['Banner 23x48', BANNER_PAPER_NAME, 230, 480],
+  ['Banner 16x48', BANNER_PAPER_NAME, 160, 480],
 ].map(([description, name, widthMm, heightMm]) => ({
   description: String(description),
   name: String(name),
@@ -193,6 +196,9 @@ export const DEMO_LAYOUTS: readonly LayoutSeed[] = [
   layout('de_por', BANNER_TEMPLATE_KEY, 'landscape', 'Banner De/Por'),
 ];
 
+/** The key of the demo coffee's picture, which this server draws itself. */
+export const DEMO_PRODUCT_PICTURE_KEY = '5b0c1e7a-3f4d-4c2a-9e61-c0ffee000001';
+
 /** Valid EAN-13 codes, some with promotional, card or wholesale prices and some without. */
 export const DEMO_PRODUCTS: readonly ProductSeed[] = [
   {
@@ -201,6 +207,8 @@ export const DEMO_PRODUCTS: readonly ProductSeed[] = [
     unit: 'unidade',
     price: '18.90',
     promotional_price: '15.99',
+    // The "De/Por com Imagem" layouts show it.
+    thumbnail: `/api/v1/products/${DEMO_PRODUCT_PICTURE_KEY}.png`,
   },
   { ean: '7891000100011', description: 'Arroz Branco Tipo 1 5kg', unit: 'unidade', price: '27.90' },
   {

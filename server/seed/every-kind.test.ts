@@ -2,8 +2,11 @@
 // both orientations, and a poster sent on each of them is drawn as that kind, under its heading.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { POSTER_KINDS, posterKindOf, type PosterKindName } from '../../contract/poster-kinds';
+import { BANNER_TEMPLATE_KEY } from '../../contract/template-keys';
 import type { ImpressionResource } from '../../contract/wire/resources';
+import { layoutsByPaperType } from '../../src/app/poster/layout-choice';
 import { Layout } from '../../src/app/session/models/layout';
+import { Paper } from '../../src/app/session/models/paper';
 import type { ResourceObject } from '../../src/app/session/models/json';
 import { posterContent } from '../render/poster-content';
 import { POSTER_DRAWINGS } from '../render/poster-drawings';
@@ -25,6 +28,7 @@ const headingOf = (svg: string) => /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1];
 let server: TestServer;
 let credentials: Credentials;
 let offered: Layout[];
+let sectorPapers: { description: string; name: string; width_mm: number; height_mm: number }[];
 let postPoster: (layoutId: unknown) => Promise<string>;
 const drawnViews: PosterView[] = [];
 
@@ -44,6 +48,7 @@ beforeAll(async () => {
   const [store] = await repos.stores.ofUser(user?.id ?? 0);
   const [sector] = await repos.stores.sectorsOf(store?.id ?? 0);
   const papers = await repos.catalog.papersOfSector(sector?.id ?? 0);
+  sectorPapers = papers;
   const paper = papers.find((each) => each.description === 'A7');
   const product = DEMO_PRODUCTS[0];
 
@@ -133,3 +138,34 @@ it.each(KINDS)(
     }
   },
 );
+
+it('draws the demo coffee with its own picture on the layouts that show one', async () => {
+  const withPicture = offered.filter((layout) => layout.type_template === 'de_por_imagem');
+  expect(withPicture.map((layout) => layout.orientation).sort()).toEqual(['landscape', 'portrait']);
+  for (const layout of withPicture) {
+    const view = await drawnOn(layout);
+    expect(view.picture?.type, layout.name).toBe('image/png');
+  }
+});
+
+it('offers on each paper the layouts that suit its shape: only banners, along it, on a strip', () => {
+  const offer = sectorPapers.map((paper) => {
+    const kept = layoutsByPaperType(offered, Object.assign(new Paper(), { name: paper.name }));
+    return {
+      paper: paper.description,
+      strip: paper.height_mm >= 2 * paper.width_mm,
+      orientations: [...new Set(kept.map((layout) => layout.orientation))].sort(),
+      banners: kept.every((layout) => layout.teplate?.description === BANNER_TEMPLATE_KEY),
+    };
+  });
+  expect(offer.filter(({ strip }) => strip).map(({ paper }) => paper)).toContain(
+    'Banner Geladeira',
+  );
+  for (const { paper, strip, orientations, banners } of offer) {
+    expect({ orientations, banners }, paper).toEqual(
+      strip
+        ? { orientations: ['landscape'], banners: true }
+        : { orientations: ['landscape', 'portrait'], banners: false },
+    );
+  }
+});

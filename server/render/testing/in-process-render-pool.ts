@@ -7,7 +7,7 @@ export interface InProcessRenderPool extends RenderPool {
 }
 
 export function inProcessRenderPool(): InProcessRenderPool {
-  const drawn = { poster: 0, snapshot: 0, logo: 0, print: 0 };
+  const drawn = { poster: 0, snapshot: 0, logo: 0, demoProduct: 0, print: 0 };
   return {
     drawn,
     async draw(task) {

@@ -1,4 +1,5 @@
 import { of } from 'rxjs';
+import { DESCRIPTION_MAX_LENGTH } from '../../../../contract/product-description';
 import { describe, expect, it } from 'vitest';
 import { newPosterDraft } from '../../poster/poster-draft';
 import type { ProductRecord } from '../../session/models/product';
@@ -102,5 +103,16 @@ describe('ProductEditPage', () => {
     void leave(page);
     expect(sent).toEqual([]);
     expect(events).toEqual([event]);
+  });
+
+  it('keeps a description longer than a poster holds out of the record and sends nothing', () => {
+    const record = { ...found };
+    const { page, sent, events } = openedFor(record);
+    page.productParams.patchValue({ description: 'x'.repeat(DESCRIPTION_MAX_LENGTH + 1) });
+    page.updateProduct();
+    expect(page.productParams.controls.description.hasError('descriptionTooLong')).toBe(true);
+    expect(record).toEqual(found);
+    expect(sent).toEqual([]);
+    expect(events).toEqual([]);
   });
 });

@@ -14,9 +14,11 @@ import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 import type { PosterDraft } from '../../poster/poster-draft';
 import { sendingMoney, unFormat } from '../../../../contract/money';
+import { DESCRIPTION_TOO_LONG } from '../../../../contract/product-description';
 import type { ProductRecord } from '../../session/models/product';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
+import { descriptionWithinPoster, holdsTooLongDescription } from '../../shared/description-limit';
 import { ErrorAlert } from '../../shared/error-alert';
 import { PRODUCT_WRITE_FAILURES } from '../../shared/product-write-failures';
 import { BackToolbar } from '../../shared/back-toolbar';
@@ -57,10 +59,14 @@ export class ProductEditPage {
   readonly productData: ProductRecord = this.poster.product ?? {};
 
   protected readonly editUnits = editUnits;
+  protected readonly descriptionTooLongText = DESCRIPTION_TOO_LONG;
 
   /** The edit buffer. The price has no field: it goes back as the record holds it. */
   readonly productParams = new FormGroup({
-    description: new FormControl(textOf(this.productData.description), { nonNullable: true }),
+    description: new FormControl(textOf(this.productData.description), {
+      nonNullable: true,
+      validators: [descriptionWithinPoster],
+    }),
     price: new FormControl(textOf(this.productData.price), { nonNullable: true }),
     // A unit that is none of the values exactly (the new product screen registers names) shows
     // no choice and goes back unchanged.
@@ -71,12 +77,19 @@ export class ProductEditPage {
     addIcons({ homeOutline });
   }
 
+  // A description longer than a poster holds stays in the field, with its message, and nothing
+  // is written into the record.
   updateProduct(): void {
+    if (this.descriptionTooLong()) return;
     const params = this.productParams.getRawValue();
     this.productData.description = params.description;
     this.productData.price = this.formatToSendPrice(params.price);
     this.productData.unit = params.unit;
     this.sendProduct();
+  }
+
+  protected descriptionTooLong(): boolean {
+    return holdsTooLongDescription(this.productParams.controls.description);
   }
 
   // Without a description nothing is sent and the screen stays; the record keeps what was written.

@@ -1,4 +1,5 @@
 import { type Observable, of, Subject, throwError } from 'rxjs';
+import { DESCRIPTION_MAX_LENGTH } from '../../../../contract/product-description';
 import { describe, expect, it, vi } from 'vitest';
 import type { Failure } from '../../session/failure';
 import { newPosterDraft } from '../../poster/poster-draft';
@@ -186,5 +187,17 @@ describe('ProductNewPage', () => {
     void page.goBack();
     expect(sent).toEqual([]);
     expect(events).toEqual(['back /home']);
+  });
+
+  it.each([
+    ['at the longest a poster holds', DESCRIPTION_MAX_LENGTH, 1],
+    ['one character longer', DESCRIPTION_MAX_LENGTH + 1, 0],
+  ])('with a description %s, sends %i registrations', (_case, length, sends) => {
+    const { page, fill, sent, events } = openedFor('7891234567895');
+    fill({ description: 'ã'.repeat(length), price: '2,99', unitType: 'un' });
+    page.saveProduct();
+    expect(sent).toHaveLength(sends);
+    expect(page.newProductForm.controls.description.hasError('descriptionTooLong')).toBe(!sends);
+    expect(events).toEqual(sends ? ['forward /product'] : []);
   });
 });

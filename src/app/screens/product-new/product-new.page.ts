@@ -11,10 +11,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { PosterDraft } from '../../poster/poster-draft';
 import { sendingMoney } from '../../../../contract/money';
 import { isRegistrableCode, WRONG_CHECK_DIGIT } from '../../../../contract/wire/gtin-check-digit';
+import { DESCRIPTION_TOO_LONG } from '../../../../contract/product-description';
 import { Product } from '../../session/models/product';
 import type { ScanResult } from '../../session/models/scan-result';
 import { ProductService } from '../../session/product.service';
 import { SessionState } from '../../session/session-state';
+import { descriptionWithinPoster, holdsTooLongDescription } from '../../shared/description-limit';
 import { ErrorAlert } from '../../shared/error-alert';
 import { PRODUCT_WRITE_FAILURES } from '../../shared/product-write-failures';
 import { MoneyMask } from '../../shared/money-mask';
@@ -59,6 +61,7 @@ export class ProductNewPage {
   /** A code of a GTIN's length whose check digit is wrong: mistyped or misread, never registered. */
   protected readonly codeRefused = this.code !== undefined && !isRegistrableCode(this.code);
   protected readonly wrongCheckDigit = WRONG_CHECK_DIGIT;
+  protected readonly descriptionTooLongText = DESCRIPTION_TOO_LONG;
   /** "Criar Produto", disabled while the registration is on its way. */
   readonly createButton = new SendingControl();
   readonly productData = new Product();
@@ -66,7 +69,10 @@ export class ProductNewPage {
   protected readonly unities = unities;
 
   readonly newProductForm = new FormGroup({
-    description: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    description: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, descriptionWithinPoster],
+    }),
     price: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, Validators.maxLength(PRICE_MAX_LENGTH)],
@@ -82,17 +88,23 @@ export class ProductNewPage {
   }
 
   /**
-   * Sends whether the form is valid or not; without a unit, without a code, with a refused code
-   * or while the registration is on its way, nothing happens.
+   * Sends whether the form is valid or not; without a unit, without a code, with a refused code,
+   * with a description longer than a poster holds or while the registration is on its way,
+   * nothing happens.
    */
   saveProduct(): void {
     const unit = unities.find(
       (entry) => entry.value === this.newProductForm.controls.unitType.value,
     );
     if (unit === undefined || this.code === undefined || this.codeRefused) return;
+    if (this.descriptionTooLong()) return;
     if (!this.createButton.take()) return;
     this.setProductData(unit);
     this.sendProduct();
+  }
+
+  protected descriptionTooLong(): boolean {
+    return holdsTooLongDescription(this.newProductForm.controls.description);
   }
 
   setProductData(unit: Unity): void {
