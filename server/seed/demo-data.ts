@@ -98,7 +98,7 @@ const whitePapers: PaperSeed[] = [
   ['A5', 'A5', 148, 210],
   ['A6', 'A6', 105, 148],
   ['A7', 'A7', 74, 105],
-  ['A2Preço', 'A2 Preço', 420, 594],
+  ['A2Preço', 'A2Preco', 420, 594],
   ['Banner Setores 48', BANNER_PAPER_NAME, 160, 480],
   ['Banner Setores 40', BANNER_PAPER_NAME, 160, 400],
   ['Banner Setores', BANNER_PAPER_NAME, 160, 480],

@@ -1,4 +1,5 @@
 import type { CsvRow, CsvTable } from '../csv/csv-file';
+import { DESCRIPTION_MAX_LENGTH } from '../../../contract/product-description';
 import { type Read, readAmount, readWholeNumber } from '../csv/amount-cell';
 import { type ProductAttributes, productLookupKey } from '../../db/products';
 import type { Repositories } from '../../db/repositories';
@@ -40,7 +41,6 @@ const COLUMNS: FileColumns<Column> = {
 };
 
 const PRICE_COLUMNS = ['price', 'promotional_price', 'atacado_price', 'cartao_price'] as const;
-const LONGEST_DESCRIPTION = 200;
 // The phone shows the unit on one line beside its label, as it shows the names of its choices.
 const LONGEST_UNIT = 40;
 const DEFAULT_UNIT = 'unidade';
@@ -65,7 +65,7 @@ function productOf(
   const check = (read: Read<string>) => {
     if (problems.take(row.line, read) === REFUSED) good = false;
   };
-  check(readText(description, 'descrição', LONGEST_DESCRIPTION));
+  check(readText(description, 'descrição', DESCRIPTION_MAX_LENGTH));
   const set: ProductAttributes = { ean: code, gtin: code, description };
   if (cells.unit !== undefined) {
     set['unit'] = cells.unit || DEFAULT_UNIT;
