@@ -25,7 +25,7 @@ test.describe('npm start', () => {
     await expect(fetch(`http://${networkAddress}:${port}/config.json`)).rejects.toThrow();
   });
 
-  test('a walk through the app writes no line after the start notice; a refusal writes one', async ({
+  test('a walk through the app and a refused request write no line after the start notice', async ({
     browser,
   }) => {
     const printed = server.lines.length;
@@ -41,10 +41,11 @@ test.describe('npm start', () => {
     await context.close();
     expect(outside).toEqual([]);
 
-    // Lines come in the order they are written: once the refusal's is in, none can be on its way.
+    // A refusal is kept by the log of every request only; the plain start prints none.
     const refused = await fetch(`${server.address}/api/v3/stores.json`);
     expect(refused.status).toBe(401);
-    await server.lineAfter(printed, (line) => line.includes('request refused'));
-    expect(server.lines.slice(printed)).toEqual([expect.stringContaining('"statusCode":401')]);
+    // Once the server has ended and its output is read to the end, no line can be on its way.
+    await server.stop();
+    expect(server.lines.slice(printed)).toEqual([]);
   });
 });

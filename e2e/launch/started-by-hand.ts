@@ -52,6 +52,8 @@ export async function startByHand(command: 'start' | 'phone'): Promise<StartedBy
       NODE_ENV: '',
     },
   });
+  // Once the process has ended and its output is read to the end: every line it wrote is in.
+  const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
   const lines: string[] = [];
   const waiting = new Set<() => void>();
   const output = [server.stdout, server.stderr].map((stream) =>
@@ -80,7 +82,7 @@ export async function startByHand(command: 'start' | 'phone'): Promise<StartedBy
   }
 
   const stop = async () => {
-    await stopped(server);
+    await stopped(server, closed);
     for (const reader of output) reader.close();
     rmSync(dataDir, { recursive: true, force: true });
   };
@@ -102,10 +104,7 @@ export async function startByHand(command: 'start' | 'phone'): Promise<StartedBy
   };
 }
 
-function stopped(server: ChildProcess): Promise<void> {
-  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    server.once('exit', () => resolve());
-    server.kill('SIGTERM');
-  });
+function stopped(server: ChildProcess, closed: Promise<void>): Promise<void> {
+  if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+  return closed;
 }
