@@ -42,6 +42,7 @@ import { DEFAULT_TIME_ZONE } from './resources/store-days';
 import { catalogRoutes } from './routes/catalog';
 import { catalogPictureRoutes } from './routes/catalog-pictures';
 import type { RouteContext } from './routes/context';
+import { impressionBatchRoutes } from './routes/impression-batches';
 import { impressionRoutes } from './routes/impressions';
 import { cspReportRoutes } from './routes/csp-report';
 import { DEFAULT_DRAWING_CLAIM_TIMES, type DrawingClaimTimes } from './routes/drawn-once';
@@ -220,6 +221,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         catalogRoutes,
         productRoutes,
         impressionRoutes,
+        impressionBatchRoutes,
         outdatedImpressionRoutes,
         printStationRoutes,
       ]) {

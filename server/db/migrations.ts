@@ -251,6 +251,19 @@ function migrations(engine: Engine): Record<string, Migration> {
       await db.schema.alterTable('impressions').addColumn('agreed_product_id', 'integer').execute();
       await db.schema.alterTable('impressions').addColumn('agreed_record', 'text').execute();
     },
+    // The key a phone gives each poster of a batch, so that sending the batch again after a cut
+    // makes no poster twice; the primary key lets only one of two concurrent sends keep it.
+    '0009-impression-keys': async (db) => {
+      await db.schema
+        .createTable('impression_keys')
+        .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('idempotency_key', 'text', (c) => c.notNull())
+        // No reference: a poster discarded later leaves its key, which then answers that it is gone.
+        .addColumn('impression_id', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('impression_keys_pk', ['store_id', 'user_id', 'idempotency_key'])
+        .execute();
+    },
   };
 }
 

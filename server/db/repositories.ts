@@ -4,6 +4,7 @@ import { Administration } from './administration';
 import { Catalog } from './catalog';
 import type { Database } from './database';
 import { lockUntilCommit } from './engine';
+import { ImpressionKeys } from './impression-keys';
 import { Impressions } from './impressions';
 import { LimitCounts } from './limit-counts';
 import { Meta } from './meta';
@@ -23,6 +24,7 @@ export interface Repositories {
   catalog: Catalog;
   products: Products;
   impressions: Impressions;
+  impressionKeys: ImpressionKeys;
   shelf: ShelfPosters;
   limitCounts: LimitCounts;
   pictureClaims: PictureClaims;
@@ -46,6 +48,7 @@ function repositoriesOver(db: Database, queries: Kysely<Tables>): Repositories {
     catalog: new Catalog(queries),
     products: new Products(queries),
     impressions: new Impressions(queries),
+    impressionKeys: new ImpressionKeys(queries),
     shelf: new ShelfPosters(queries),
     limitCounts: new LimitCounts(queries),
     pictureClaims: new PictureClaims(queries),

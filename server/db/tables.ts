@@ -112,6 +112,13 @@ export interface Tables {
   limit_counts: { key: string; hits: number; window_ends_at: number };
   /** The node drawing an impression's picture, until `claimed_until` unless it renews its claim. */
   picture_claims: { impression_id: string; node: string; claimed_until: number };
+  /** The impression a user's key made in a store: the first answer to every resend of that key. */
+  impression_keys: {
+    store_id: number;
+    user_id: number;
+    idempotency_key: string;
+    impression_id: string;
+  };
 }
 
 /** The tables in the order their rows can be written: each after the tables it refers to. */
@@ -135,6 +142,7 @@ export const TABLES_IN_ORDER = [
   'impression_pictures',
   'limit_counts',
   'picture_claims',
+  'impression_keys',
 ] as const satisfies readonly (keyof Tables)[];
 
 /** The tables whose `id` the database hands out. */

@@ -1,12 +1,8 @@
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import { ImpressionState, type ImpressionRecord, type PageCursor } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
-import { isPorNotBelowDe, POR_NOT_BELOW_DE } from '../../contract/de-por-prices';
-import { posterKindOf } from '../../contract/poster-kinds';
-import { posterKindName, priceChanges } from '../../contract/shown-prices';
 import { accountOf } from '../http/credentials-hook';
 import { Id } from '../../contract/wire/identifiers';
 import { ImpressionListQuery, PrinterListQuery, queriedState } from '../schemas/page-query';
@@ -14,19 +10,20 @@ import { ImpressionConfirmation, ImpressionRequest } from '../../contract/wire/i
 import { ImpressionResource, Listed, Related } from '../../contract/wire/resources';
 import { answers } from '../schemas/answers';
 import { ImpressionParams, StoreParams } from '../schemas/path-params';
+import { posterComposer } from './composing';
 import type { RouteContext } from './context';
 import { impressionResources } from './impression-resources';
-import { posterQuotas } from './poster-quotas';
 import { visibleStore } from './store-access';
 
 /** Impressions: composed by the phone, confirmed to the printer list, marked printed by the printer side. */
 export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, now, pictureOrigin, posterQuotas: quotas },
+  context,
   done,
 ) => {
-  const { stores, catalog, products, impressions, accounts, shelf } = repos;
-  const countPoster = posterQuotas(repos.limitCounts, quotas, now);
+  const { repos, now, pictureOrigin } = context;
+  const { stores, impressions, accounts, shelf } = repos;
+  const compose = posterComposer(context);
   const stamp = () => new Date(now()).toISOString();
 
   const resourcesOf = impressionResources(repos, pictureOrigin);
@@ -65,61 +62,8 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       },
     },
     async (request, reply) => {
-      const account = accountOf(request);
       const store = await visibleStore(request, stores, request.params.publicId);
-      const body = request.body;
-      if (String(body.user.id) !== String(account.userId)) {
-        throw httpErrors.badRequest('O usuário do cartaz não é o usuário conectado.');
-      }
-      const { sector_id, state, expiration_product_date, expiration_poster_date, ...prices } =
-        body.impression;
-      const sector = await stores.sectorOf(store.id, sector_id);
-      if (!sector) throw httpErrors.notFound('Setor não encontrado.');
-      const layout = await catalog.layoutOfSector(sector.id, Number(body.layout.id));
-      if (!layout) throw httpErrors.notFound('Modelo de cartaz não encontrado.');
-      const paper = await catalog.paperOfSector(sector.id, Number(body.paper.id));
-      if (!paper) throw httpErrors.notFound('Tamanho de folha não encontrado.');
-      const kindRow = posterKindOf(layout.type_template, layout.template_key);
-      if (kindRow.drawing === 'dePor' && isPorNotBelowDe(prices)) {
-        throw httpErrors.badRequest(POR_NOT_BELOW_DE);
-      }
-      await countPoster(reply, account.sessionId, store.id);
-      const gtin = body.product.gtin == null ? '' : String(body.product.gtin);
-      const known = gtin === '' ? undefined : await products.find(store.id, gtin);
-      const createdAt = stamp();
-      const impression: ImpressionRecord = {
-        id: randomUUID(),
-        store_id: store.id,
-        sector_id: sector.id,
-        user_id: account.userId,
-        layout_id: layout.id,
-        paper_id: paper.id,
-        product: {
-          product_id: known?.id ?? null,
-          gtin,
-          description: body.product.description ?? '',
-          unit: body.product.unit ?? '',
-        },
-        prices,
-        expiration_product_date: expiration_product_date ?? null,
-        expiration_poster_date: expiration_poster_date ?? null,
-        quantity: body.quantidade,
-        // The schema admits only the composed state here.
-        state,
-        created_at: createdAt,
-        updated_at: createdAt,
-      };
-      // Whether a price was typed is known only now, against the record as it is at this moment:
-      // later the record may change, and a poster then disagreeing with it says nothing of why.
-      const kind = posterKindName(kindRow);
-      const typed = known ? priceChanges(kind, known.attributes, prices).length > 0 : false;
-      await repos.inTransaction(async (trx) => {
-        await trx.impressions.insert(impression);
-        await trx.shelf.recordPriceSource(
-          impression.id,
-          known && !typed ? { typed, agreedWith: known } : { typed },
-        );
-      });
+      const impression = await compose(reply, accountOf(request), store, request.body);
       reply.code(201);
       return { data: await resourceOf(impression) };
     },
