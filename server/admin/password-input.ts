@@ -26,7 +26,11 @@ async function prompted(question: string): Promise<string> {
   });
   if (terminal) process.stderr.write(question);
   try {
-    const answer = await lines.question('');
+    // Input that ends before a line (an empty pipe, Ctrl-D) would otherwise leave it unanswered.
+    const answer = await new Promise<string>((resolve, reject) => {
+      lines.once('line', resolve);
+      lines.once('close', () => reject(new AdminFailure('a entrada terminou sem a senha')));
+    });
     if (terminal) process.stderr.write('\n');
     return answer;
   } finally {

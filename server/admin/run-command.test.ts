@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import { credentialsOf, startTestServer, type TestServer } from '../testing/test-server';
+import { reopenablePlace } from '../testing/test-database';
 import { runAdminCommand } from './run-command';
+import { runAdminProcess } from './testing/admin-process';
 
 const folder = mkdtempSync(join(tmpdir(), 'cartaz-admin-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -55,12 +57,52 @@ describe('npm run admin', () => {
     [['conta', '--help'], 0, 'conta encerrar-sessoes <usuario>'],
     [['loja', 'apagar'], 2, 'Ordem desconhecida: loja apagar'],
     [['loja', 'criar', '--empresa', '1'], 2, 'falta --codigo; falta --nome'],
-    [['conta', 'senha', 'demo-unica', '--senha', 'segredo123'], 2, "Unknown option '--senha'"],
+    [['-h'], 0, 'loja criar --empresa <id> --codigo <número> --nome <texto>'],
+    [['help'], 0, 'loja criar --empresa <id> --codigo <número> --nome <texto>'],
+    [['conta', '--help'], 0, 'conta encerrar-sessoes <usuario>'],
+    [['conta', '-h'], 0, 'conta encerrar-sessoes <usuario>'],
+    [['conta', 'help'], 0, 'conta encerrar-sessoes <usuario>'],
+    [['conta', 'senha', '-h'], 0, 'conta encerrar-sessoes <usuario>'],
+    [['empresa'], 0, 'empresa alterar <id> --nome <texto>'],
+    [['loja', 'apagar'], 2, 'Ordem desconhecida: loja apagar'],
+    [['loja', 'criar', '--empresa', '1'], 2, 'falta --codigo; falta --nome'],
+    [['loja', 'criar', '--empresa'], 2, 'Falta o valor de --empresa'],
   ])('answers %j with status %i', async (argv, status, said) => {
     const result = await admin(...argv);
     expect(result.status).toBe(status);
     expect(result.out + result.err).toContain(said);
   });
+
+  it.each([
+    [['empresa', 'criar', '--nomee', 'Rede'], '--nomee'],
+    [['conta', 'senha', 'demo-unica', '--senha', 'segredo123'], '--senha'],
+    [['conta', 'senha', 'demo-unica', '-x'], '-x'],
+  ])('names a mistyped option in one line, then the usage of its kind: %j', async (argv, name) => {
+    const { status, out, err } = await admin(...argv);
+    const [first, blank, ...usage] = err.split('\n');
+    expect({ status, out, first, blank }).toEqual({
+      status: 2,
+      out: '',
+      first: `Opção desconhecida: ${name}`,
+      blank: '',
+    });
+    const commands = usage.filter((line) => /^ {2}\S/.test(line));
+    expect(commands.length).toBeGreaterThan(1);
+    expect(commands.filter((line) => !line.startsWith(`  ${argv[0]} `))).toEqual([]);
+  });
+
+  it('ends with a message and status 1 when stdin ends before the password', async () => {
+    const place = reopenablePlace();
+    const beside = await startTestServer({ place: place.place });
+    try {
+      expect(
+        await runAdminProcess(place.place, ['conta', 'senha', DEMO_ACCOUNTS.unica.username]),
+      ).toEqual({ status: 1, out: 'a entrada terminou sem a senha\n' });
+    } finally {
+      await beside.app.close();
+      await place.remove();
+    }
+  }, 30_000);
 
   it('sets up a company from nothing that the phone can then use', async () => {
     expect((await admin('empresa', 'criar', '--nome', 'Rede Nova')).out).toMatch(
