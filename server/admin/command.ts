@@ -1,4 +1,5 @@
 import type { Repositories } from '../db/repositories';
+import type { RowsRead } from './import/rows-read';
 
 /** A refusal of the command (bad input, unknown record): one line on stderr, status 1. */
 export class AdminFailure extends Error {}
@@ -7,6 +8,13 @@ export interface CommandInput {
   options: Readonly<Record<string, string | undefined>>;
   /** The record the command is about (a code, a user name, an id), when it takes one. */
   subject: string | undefined;
+}
+
+/** What a command says besides its output: problems, and the progress of a long run. */
+export interface CommandConsole {
+  complain(line: string): void;
+  /** How a run over `total` rows tells its progress; undefined where nobody watches it. */
+  rowsRead(what: string, total: number): RowsRead | undefined;
 }
 
 export interface AdminCommand {
@@ -18,7 +26,12 @@ export interface AdminCommand {
   /** Its options, each with the help text of its value. */
   options: Readonly<Record<string, string>>;
   required?: readonly string[];
-  run(repos: Repositories, input: CommandInput, print: (line: string) => void): Promise<void>;
+  run(
+    repos: Repositories,
+    input: CommandInput,
+    print: (line: string) => void,
+    console: CommandConsole,
+  ): Promise<void>;
 }
 
 /** An option the command needs, read as given. */

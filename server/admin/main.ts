@@ -16,5 +16,6 @@ process.exitCode = await runAdminCommand(process.argv.slice(2), {
   open: async () => (repos = createRepositories(await openDatabaseOrExit(readConfig().database))),
   print: (line) => console.log(line),
   complain: (line) => console.error(line),
+  progress: process.stderr,
 });
 await repos?.db.close();

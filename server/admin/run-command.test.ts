@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import { credentialsOf, startTestServer, type TestServer } from '../testing/test-server';
 import { reopenablePlace } from '../testing/test-database';
@@ -206,14 +206,44 @@ describe('npm run admin', () => {
     });
   });
 
+  it.each([
+    [true, ['importar lojas: 1 de 2 linha(s) lida(s)', 'importar lojas: 2 de 2 linha(s) lida(s)']],
+    [false, []],
+  ])(
+    'shows the rows an import read on a terminal (%s), apart from its report',
+    async (isTTY, shown) => {
+      const file = fileWith('progresso.csv', 'codigo;nome\n7001;Sete Mil\n7002;Sete Mil e Dois\n');
+      const progress: string[] = [];
+      const out: string[] = [];
+      // Every look at the clock a second after the one before.
+      let time = 0;
+      const clock = vi.spyOn(Date, 'now').mockImplementation(() => (time += 1000));
+      try {
+        const status = await runAdminCommand(['importar', 'lojas', file, '--empresa', '1'], {
+          open: async () => server.repos,
+          print: (line) => out.push(line),
+          complain: (line) => out.push(line),
+          progress: { isTTY, write: (text) => progress.push(text.trimEnd()) },
+        });
+        expect({ status, out }).toMatchObject({
+          status: 0,
+          out: [expect.stringMatching(/^lojas: 2 linha\(s\) lida\(s\); 2 adicionado\(s\)/)],
+        });
+      } finally {
+        clock.mockRestore();
+      }
+      expect(progress).toEqual(shown);
+    },
+  );
+
   it('prints every bad line of an import and changes nothing', async () => {
     const file = fileWith('lojas.csv', 'codigo;nome\n7001;Sete Mil\n1001;Loja A de outra\n');
     const result = await admin('importar', 'lojas', file, '--empresa', '2');
-    expect(result).toMatchObject({
-      status: 1,
-      err: 'nada foi importado: 1 problema(s) no arquivo',
-    });
-    expect(result.out).toBe('linha 3: a loja 1001 é de outra empresa');
+    expect(result.status).toBe(1);
+    expect(result.out).toBe('');
+    expect(result.err).toBe(
+      'linha 3: a loja 1001 é de outra empresa\nnada foi importado: 1 problema(s) no arquivo',
+    );
     expect(await server.repos.administration.storeByCode(7001)).toBeUndefined();
   });
 });

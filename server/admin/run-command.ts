@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import type { Repositories } from '../db/repositories';
 import { type AdminCommand, AdminFailure } from './command';
 import { ADMIN_COMMANDS, helpText } from './command-table';
+import { type ProgressOutput, rowsReadOnTerminal } from './import/rows-read';
 
 function commandOf(words: readonly string[]): AdminCommand | undefined {
   return ADMIN_COMMANDS.find(
@@ -17,6 +18,8 @@ export interface AdminConsole {
   open(): Promise<Repositories>;
   print(line: string): void;
   complain(line: string): void;
+  /** Where long imports show how far they are (stderr); none in tests. */
+  progress?: ProgressOutput;
 }
 
 type ReadLine =
@@ -90,7 +93,12 @@ export async function runAdminCommand(argv: readonly string[], io: AdminConsole)
   }
   const repos = await io.open();
   try {
-    await command.run(repos, { options, subject: positionals[0] }, (text) => io.print(text));
+    const { progress } = io;
+    await command.run(repos, { options, subject: positionals[0] }, (text) => io.print(text), {
+      complain: (text) => io.complain(text),
+      rowsRead: (what, total) =>
+        progress === undefined ? undefined : rowsReadOnTerminal(progress, what, total),
+    });
     return 0;
   } catch (error) {
     if (!(error instanceof AdminFailure)) throw error;

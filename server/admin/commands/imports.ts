@@ -19,6 +19,7 @@ import { type ImportReport, ImportRefused } from '../import/import-run';
 import { importSectors } from '../import/import-sectors';
 import { importStores } from '../import/import-stores';
 import { readStoreCode } from '../import/record-cells';
+import type { RowsRead } from '../import/rows-read';
 import { initialPassword } from '../password-input';
 import { userPath } from '../user-path';
 import { companyOf } from './companies';
@@ -59,6 +60,7 @@ function importCommand(
     table: CsvTable,
     companyId: number,
     input: CommandInput,
+    rowsRead: RowsRead | undefined,
   ) => Promise<ImportReport>,
   /** What the summary ends with, once the import is in. */
   after?: (repos: Repositories, companyId: number, print: (line: string) => void) => Promise<void>,
@@ -73,11 +75,12 @@ function importCommand(
       ...options,
     },
     required: ['empresa'],
-    async run(repos, input, print) {
+    async run(repos, input, print, console) {
       const company = await companyOf(repos, option(input, 'empresa'));
       const table = tableOf(input);
       try {
-        const report = await run(repos, table, company.id, input);
+        const rowsRead = console.rowsRead(`importar ${kind}`, table.rows.length);
+        const report = await run(repos, table, company.id, input, rowsRead);
         print(
           `${kind}: ${table.rows.length} linha(s) lida(s); ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
             `(${table.encoding}, separador "${table.separator}")`,
@@ -88,7 +91,7 @@ function importCommand(
         if (!(error instanceof ImportRefused)) throw error;
         // A problem quotes the file's cells, which may hold anything.
         for (const problem of error.problems)
-          print(`linha ${problem.line}: ${oneLine(problem.message)}`);
+          console.complain(`linha ${problem.line}: ${oneLine(problem.message)}`);
         throw new AdminFailure(
           `nada foi importado: ${error.problems.length} problema(s) no arquivo`,
         );
@@ -98,21 +101,34 @@ function importCommand(
 }
 
 export const importCommands: AdminCommand[] = [
-  importCommand('lojas', 'lojas (colunas codigo;nome)', {}, (repos, table, companyId) =>
-    importStores(repos, table, companyId),
+  importCommand(
+    'lojas',
+    'lojas (colunas codigo;nome)',
+    {},
+    (repos, table, companyId, _input, rowsRead) => importStores(repos, table, companyId, rowsRead),
   ),
-  importCommand('setores', 'setores (colunas loja;codigo;nome)', {}, (repos, table, companyId) =>
-    importSectors(repos, table, companyId),
+  importCommand(
+    'setores',
+    'setores (colunas loja;codigo;nome)',
+    {},
+    (repos, table, companyId, _input, rowsRead) => importSectors(repos, table, companyId, rowsRead),
   ),
   importCommand(
     'contas',
     'contas (colunas usuario;nome;lojas e, para as novas, senha)',
     { 'senha-arquivo': '<arquivo> a senha das contas novas sem a coluna senha' },
-    async (repos, table, companyId, input) => {
+    async (repos, table, companyId, input, rowsRead) => {
       const password = initialPassword(input.options['senha-arquivo']);
       const pool = createHashPool(DEFAULT_HASH_THREADS, (message) => console.error(message));
       try {
-        return await importAccounts(repos, table, companyId, password, hashedOnThreads(pool).hash);
+        return await importAccounts(
+          repos,
+          table,
+          companyId,
+          password,
+          hashedOnThreads(pool).hash,
+          rowsRead,
+        );
       } finally {
         await pool.close();
       }
@@ -122,7 +138,7 @@ export const importCommands: AdminCommand[] = [
     'produtos',
     'produtos com preços (colunas codigo;descricao;unidade;preco;preco_promocional;preco_atacado;quantidade_atacado;preco_cartao, e loja)',
     { loja: '<codigo,codigo,…> as lojas, quando o arquivo não tem a coluna loja' },
-    (repos, table, companyId, input) => {
+    (repos, table, companyId, input, rowsRead) => {
       const codes = (input.options['loja'] ?? '')
         .split(',')
         .filter(Boolean)
@@ -131,7 +147,7 @@ export const importCommands: AdminCommand[] = [
           if ('problem' in code) throw new AdminFailure(code.problem);
           return code.value;
         });
-      return importProducts(repos, table, companyId, codes);
+      return importProducts(repos, table, companyId, codes, rowsRead);
     },
     // Prices changed: say what that did to the posters on the shelves.
     printOutdatedCounts,

@@ -11,6 +11,7 @@ import {
   type Problems,
   REFUSED,
 } from './import-run';
+import type { RowsRead } from './rows-read';
 import { readStoreCode, readText } from './record-cells';
 import { companyStores } from './import-sectors';
 
@@ -103,59 +104,66 @@ export function importProducts(
   table: CsvTable,
   companyId: number,
   storeCodes: readonly number[],
+  rowsRead?: RowsRead,
   now = Date.now(),
 ) {
-  return importInOneTransaction(repos, table, COLUMNS, async (trx, problems) => {
-    const storeOf = companyStores(trx, companyId);
-    const hasStoreColumn = COLUMNS.names.store.some((name) => table.columns.includes(name));
-    if (!hasStoreColumn && storeCodes.length === 0) {
-      problems.add(1, 'sem a coluna loja: diga em que lojas com --loja');
-    }
-    const byStore = new Map<number, { code: string; set: ProductAttributes }[]>();
-    for (const row of table.rows) {
-      const product = productOf(row, problems);
-      const storeCell = cellsOf(row, COLUMNS.names).store;
-      const codes: readonly (number | typeof REFUSED)[] = hasStoreColumn
-        ? [problems.take(row.line, readStoreCode(storeCell ?? ''))]
-        : storeCodes;
-      for (const storeCode of codes) {
-        if (storeCode === REFUSED || !product) continue;
-        const key = `${productLookupKey(product.code)} (loja ${storeCode})`;
-        if (!problems.firstTime(row.line, product.code, key)) continue;
-        const list = byStore.get(storeCode) ?? [];
-        list.push(product);
-        byStore.set(storeCode, list);
+  return importInOneTransaction(
+    repos,
+    table,
+    COLUMNS,
+    async (trx, problems, rows) => {
+      const storeOf = companyStores(trx, companyId);
+      const hasStoreColumn = COLUMNS.names.store.some((name) => table.columns.includes(name));
+      if (!hasStoreColumn && storeCodes.length === 0) {
+        problems.add(1, 'sem a coluna loja: diga em que lojas com --loja');
       }
-    }
-    const builder = new PlanBuilder();
-    const stamp = new Date(now).toISOString();
-    for (const [storeCode, products] of byStore) {
-      const store = await storeOf(storeCode);
-      if (!store) {
-        problems.add(1, `a empresa não tem a loja ${storeCode}`);
-        continue;
+      const byStore = new Map<number, { code: string; set: ProductAttributes }[]>();
+      for (const row of rows) {
+        const product = productOf(row, problems);
+        const storeCell = cellsOf(row, COLUMNS.names).store;
+        const codes: readonly (number | typeof REFUSED)[] = hasStoreColumn
+          ? [problems.take(row.line, readStoreCode(storeCell ?? ''))]
+          : storeCodes;
+        for (const storeCode of codes) {
+          if (storeCode === REFUSED || !product) continue;
+          const key = `${productLookupKey(product.code)} (loja ${storeCode})`;
+          if (!problems.firstTime(row.line, product.code, key)) continue;
+          const list = byStore.get(storeCode) ?? [];
+          list.push(product);
+          byStore.set(storeCode, list);
+        }
       }
-      const stored = await trx.products.allOf(store.id);
-      const writes: { code: string; attributes: ProductAttributes }[] = [];
-      for (const { code, set } of products) {
-        const previous = stored.get(productLookupKey(code))?.attributes;
-        if (previous && unchanged(previous, set)) {
-          builder.add('left');
+      const builder = new PlanBuilder();
+      const stamp = new Date(now).toISOString();
+      for (const [storeCode, products] of byStore) {
+        const store = await storeOf(storeCode);
+        if (!store) {
+          problems.add(1, `a empresa não tem a loja ${storeCode}`);
           continue;
         }
-        builder.add(previous ? 'changed' : 'added');
-        writes.push({
-          code,
-          attributes: {
-            ...previous,
-            ...set,
-            created_at: previous?.['created_at'] ?? stamp,
-            updated_at: stamp,
-          },
-        });
+        const stored = await trx.products.allOf(store.id);
+        const writes: { code: string; attributes: ProductAttributes }[] = [];
+        for (const { code, set } of products) {
+          const previous = stored.get(productLookupKey(code))?.attributes;
+          if (previous && unchanged(previous, set)) {
+            builder.add('left');
+            continue;
+          }
+          builder.add(previous ? 'changed' : 'added');
+          writes.push({
+            code,
+            attributes: {
+              ...previous,
+              ...set,
+              created_at: previous?.['created_at'] ?? stamp,
+              updated_at: stamp,
+            },
+          });
+        }
+        if (writes.length > 0) builder.write(() => trx.products.putAll(store.id, writes));
       }
-      if (writes.length > 0) builder.write(() => trx.products.putAll(store.id, writes));
-    }
-    return builder.plan;
-  });
+      return builder.plan;
+    },
+    rowsRead,
+  );
 }
