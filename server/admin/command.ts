@@ -8,6 +8,8 @@ export interface CommandInput {
   options: Readonly<Record<string, string | undefined>>;
   /** The record the command is about (a code, a user name, an id), when it takes one. */
   subject: string | undefined;
+  /** The switches given (`--sim`), by name. */
+  flags: ReadonlySet<string>;
 }
 
 /** What a command says besides its output: problems, and the progress of a long run. */
@@ -15,6 +17,8 @@ export interface CommandConsole {
   complain(line: string): void;
   /** How a run over `total` rows tells its progress; undefined where nobody watches it. */
   rowsRead(what: string, total: number): RowsRead | undefined;
+  /** A yes or no asked at the terminal; absent where there is no one to ask. */
+  confirm?: (question: string) => Promise<boolean>;
 }
 
 export interface AdminCommand {
@@ -26,6 +30,8 @@ export interface AdminCommand {
   /** Its options, each with the help text of its value. */
   options: Readonly<Record<string, string>>;
   required?: readonly string[];
+  /** Its switches, which take no value. */
+  flags?: readonly string[];
   run(
     repos: Repositories,
     input: CommandInput,

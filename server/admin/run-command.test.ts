@@ -7,6 +7,7 @@ import { credentialsOf, startTestServer, type TestServer } from '../testing/test
 import { reopenablePlace } from '../testing/test-database';
 import { runAdminCommand } from './run-command';
 import { runAdminProcess } from './testing/admin-process';
+import { adminOver } from './testing/admin-run';
 
 const folder = mkdtempSync(join(tmpdir(), 'cartaz-admin-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -22,16 +23,7 @@ beforeEach(async () => (server = await startTestServer()));
 afterEach(() => server.app.close());
 
 /** Runs a command line over the test server's database; its status and what it printed. */
-async function admin(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const status = await runAdminCommand(argv, {
-    open: async () => server.repos,
-    print: (line) => out.push(line),
-    complain: (line) => err.push(line),
-  });
-  return { status, out: out.join('\n'), err: err.join('\n') };
-}
+const admin = (...argv: string[]) => adminOver(server.repos, argv);
 
 async function signIn(login: string, password: string) {
   return server.app.inject({

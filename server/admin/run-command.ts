@@ -20,10 +20,17 @@ export interface AdminConsole {
   complain(line: string): void;
   /** Where long imports show how far they are (stderr); none in tests. */
   progress?: ProgressOutput;
+  /** Asks a yes or no at the terminal; absent when there is none. */
+  confirm?: (question: string) => Promise<boolean>;
 }
 
 type ReadLine =
-  | { options: Record<string, string | undefined>; positionals: string[]; help: boolean }
+  | {
+      options: Record<string, string | undefined>;
+      flags: Set<string>;
+      positionals: string[];
+      help: boolean;
+    }
   | { problem: string };
 
 /**
@@ -32,10 +39,12 @@ type ReadLine =
  */
 function readLine(command: AdminCommand, args: readonly string[]): ReadLine {
   const names = Object.keys(command.options);
+  const switches = command.flags ?? [];
   const { tokens, positionals } = parseArgs({
     args: [...args],
     options: {
       help: { type: 'boolean', short: 'h' },
+      ...Object.fromEntries(switches.map((name) => [name, { type: 'boolean' as const }])),
       ...Object.fromEntries(names.map((name) => [name, { type: 'string' as const }])),
     },
     allowPositionals: true,
@@ -43,16 +52,18 @@ function readLine(command: AdminCommand, args: readonly string[]): ReadLine {
     tokens: true,
   });
   const options: Record<string, string | undefined> = {};
+  const flags = new Set<string>();
   let help = false;
   for (const token of tokens) {
     if (token.kind !== 'option') continue;
     if (token.name === 'help') help = true;
+    else if (switches.includes(token.name)) flags.add(token.name);
     else if (!names.includes(token.name))
       return { problem: `Opção desconhecida: ${token.rawName}` };
     else if (token.value === undefined) return { problem: `Falta o valor de ${token.rawName}` };
     else options[token.name] = token.value;
   }
-  return { options, positionals, help };
+  return { options, flags, positionals, help };
 }
 
 /** Runs one command line; its exit status (0 done, 1 refused, 2 not understood). */
@@ -83,7 +94,7 @@ export async function runAdminCommand(argv: readonly string[], io: AdminConsole)
     io.print(helpText(noun));
     return 0;
   }
-  const { options, positionals } = line;
+  const { options, flags, positionals } = line;
   const missing = (command.required ?? []).filter((name) => options[name] === undefined);
   if (missing.length > 0 || positionals.length > (command.subject ? 1 : 0)) {
     io.complain(
@@ -94,11 +105,17 @@ export async function runAdminCommand(argv: readonly string[], io: AdminConsole)
   const repos = await io.open();
   try {
     const { progress } = io;
-    await command.run(repos, { options, subject: positionals[0] }, (text) => io.print(text), {
-      complain: (text) => io.complain(text),
-      rowsRead: (what, total) =>
-        progress === undefined ? undefined : rowsReadOnTerminal(progress, what, total),
-    });
+    await command.run(
+      repos,
+      { options, flags, subject: positionals[0] },
+      (text) => io.print(text),
+      {
+        complain: (text) => io.complain(text),
+        rowsRead: (what, total) =>
+          progress === undefined ? undefined : rowsReadOnTerminal(progress, what, total),
+        ...(io.confirm && { confirm: io.confirm }),
+      },
+    );
     return 0;
   } catch (error) {
     if (!(error instanceof AdminFailure)) throw error;

@@ -251,6 +251,11 @@ function migrations(engine: Engine): Record<string, Migration> {
       await db.schema.alterTable('impressions').addColumn('agreed_product_id', 'integer').execute();
       await db.schema.alterTable('impressions').addColumn('agreed_record', 'text').execute();
     },
+    // A product the chain no longer sells is disabled: kept for the posters that name it, gone
+    // from the phone's lookups.
+    '0009-products-disabled': async (db) => {
+      await db.schema.alterTable('products').addColumn('disabled_at', 'text').execute();
+    },
   };
 }
 

@@ -22,6 +22,16 @@ const COLUMNS: FileColumns<'username' | 'name' | 'stores' | 'password'> = {
   required: ['username', 'name', 'stores'],
 };
 
+/** The user names of a file's rows, read as the import reads them. */
+export function usernamesIn(table: CsvTable): Set<string> {
+  const names = new Set<string>();
+  for (const row of table.rows) {
+    const username = readCode(cellsOf(row, COLUMNS.names).username ?? '', 'usuário');
+    if ('value' in username) names.add(username.value);
+  }
+  return names;
+}
+
 const sameStores = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && [...a].sort().every((code, index) => code === [...b].sort()[index]);
 

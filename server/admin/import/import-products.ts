@@ -15,7 +15,7 @@ import type { RowsRead } from './rows-read';
 import { readStoreCode, readText } from './record-cells';
 import { companyStores } from './import-sectors';
 
-type Column =
+export type ProductColumn =
   | 'store'
   | 'code'
   | 'description'
@@ -26,7 +26,8 @@ type Column =
   | 'atacado_quantity'
   | 'cartao_price';
 
-const COLUMNS: FileColumns<Column> = {
+/** The columns of a products file; `exportar` writes a file of the first name of each. */
+export const PRODUCT_COLUMNS: FileColumns<ProductColumn> = {
   names: {
     store: ['loja', 'codigo_loja', 'store'],
     code: ['codigo', 'ean', 'gtin', 'codigo_de_barras', 'code'],
@@ -53,7 +54,7 @@ function productOf(
   row: CsvRow,
   problems: Problems,
 ): { code: string; set: ProductAttributes } | undefined {
-  const cells = cellsOf(row, COLUMNS.names);
+  const cells = cellsOf(row, PRODUCT_COLUMNS.names);
   const code = cells.code ?? '';
   const description = cells.description ?? '';
   let good = true;
@@ -110,17 +111,19 @@ export function importProducts(
   return importInOneTransaction(
     repos,
     table,
-    COLUMNS,
+    PRODUCT_COLUMNS,
     async (trx, problems, rows) => {
       const storeOf = companyStores(trx, companyId);
-      const hasStoreColumn = COLUMNS.names.store.some((name) => table.columns.includes(name));
+      const hasStoreColumn = PRODUCT_COLUMNS.names.store.some((name) =>
+        table.columns.includes(name),
+      );
       if (!hasStoreColumn && storeCodes.length === 0) {
         problems.add(1, 'sem a coluna loja: diga em que lojas com --loja');
       }
       const byStore = new Map<number, { code: string; set: ProductAttributes }[]>();
       for (const row of rows) {
         const product = productOf(row, problems);
-        const storeCell = cellsOf(row, COLUMNS.names).store;
+        const storeCell = cellsOf(row, PRODUCT_COLUMNS.names).store;
         const codes: readonly (number | typeof REFUSED)[] = hasStoreColumn
           ? [problems.take(row.line, readStoreCode(storeCell ?? ''))]
           : storeCodes;
