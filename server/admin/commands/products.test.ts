@@ -42,15 +42,30 @@ describe('the products of a store', () => {
     ).toMatchObject({ status: 0 });
   });
 
-  it('are exported in the import form, which imports back changing nothing', async () => {
-    const exported = await admin('produto', 'exportar', '--loja', STORE);
-    expect(exported).toEqual({ status: 0, out: EXPORTED, err: '' });
-    const again = fileWith('de-novo.csv', `${exported.out}\n`);
-    expect((await admin('importar', 'produtos', again, '--empresa', '1')).out).toContain(
-      'produtos: 4 linha(s) lida(s); 0 adicionado(s), 0 alterado(s), 4 sem mudança',
-    );
-    expect((await admin('produto', 'exportar', '--loja', STORE)).out).toBe(EXPORTED);
-  });
+  it.each([
+    ['every column', STORE, EXPORTED],
+    [
+      'the columns the products have',
+      '7101',
+      ['loja;codigo;descricao;preco', '7101;7891000100028;Feijão;8,49'].join('\n'),
+    ],
+  ])(
+    'are exported in the import form with %s, which imports back changing nothing',
+    async (_case, store, file) => {
+      if (store !== STORE) {
+        await admin('loja', 'criar', '--empresa', '1', '--codigo', store, '--nome', 'Outra');
+        await admin('importar', 'produtos', fileWith('curto.csv', file), '--empresa', '1');
+      }
+      const exported = await admin('produto', 'exportar', '--loja', store);
+      expect(exported).toEqual({ status: 0, out: file, err: '' });
+      const rows = file.split('\n').length - 1;
+      const again = fileWith('de-novo.csv', `${exported.out}\n`);
+      expect((await admin('importar', 'produtos', again, '--empresa', '1')).out).toContain(
+        `produtos: ${rows} linha(s) lida(s); 0 adicionado(s), 0 alterado(s), ${rows} sem mudança`,
+      );
+      expect((await admin('produto', 'exportar', '--loja', store)).out).toBe(file);
+    },
+  );
 
   it('are listed tab-separated, prices as 12,90, with their state', async () => {
     expect(await admin('produto', 'desativar', '7891234567895', '--loja', STORE)).toMatchObject({

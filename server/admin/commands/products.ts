@@ -35,7 +35,20 @@ function cellOf(member: string, attributes: ProductAttributes): string {
   return PRICES.has(member) && /^\d+\.\d{2}$/.test(text) ? text.replace('.', ',') : text;
 }
 
-const FILE_COLUMNS = ['store', ...Object.keys(MEMBERS)] as ProductColumn[];
+type FileColumn = keyof typeof MEMBERS;
+
+/**
+ * The columns of an export: those the import needs, and each other one some product has a member
+ * for. A column no product has is left out, for an empty cell would import as a member the
+ * product lacked (an empty price, the default unit), changing every product.
+ */
+function fileColumns(products: readonly ProductListing[]): FileColumn[] {
+  return (Object.keys(MEMBERS) as FileColumn[]).filter(
+    (column) =>
+      PRODUCT_COLUMNS.required.includes(column) ||
+      products.some((product) => product.attributes[MEMBERS[column]] !== undefined),
+  );
+}
 const header = (columns: readonly ProductColumn[]) =>
   columns.map((column) => PRODUCT_COLUMNS.names[column][0] ?? column);
 
@@ -76,12 +89,13 @@ export const productCommands: AdminCommand[] = [
     required: ['loja'],
     async run(repos, input, print) {
       const { store, products } = await productsOf(repos, input);
-      print(csvLine(header(FILE_COLUMNS)));
+      const columns = fileColumns(products);
+      print(csvLine(header(['store', ...columns])));
       for (const product of products) {
         print(
           csvLine([
             String(store.public_id),
-            ...Object.values(MEMBERS).map((member) => cellOf(member, product.attributes)),
+            ...columns.map((column) => cellOf(MEMBERS[column], product.attributes)),
           ]),
         );
       }
