@@ -123,6 +123,7 @@ export function disableAndEnable(
   find: (repos: Repositories, input: CommandInput) => Promise<{ id: number; label: string }>,
   change: (repos: Repositories, id: number, disabledAt: string | null) => Promise<void>,
   options: Readonly<Record<string, string>> = {},
+  required: readonly string[] = [],
 ): AdminCommand[] {
   const signsIn = SIGNING_IN.has(noun);
   const ending = FEMININE.has(noun) ? 'a' : 'o';
@@ -131,6 +132,7 @@ export function disableAndEnable(
     summary: SUMMARIES[verb][signsIn ? 'signsIn' : 'shown'],
     subject,
     options,
+    required,
     async run(repos, input, print) {
       const { id, label } = await find(repos, input);
       await change(repos, id, verb === 'desativar' ? new Date().toISOString() : null);

@@ -59,6 +59,7 @@ describe('npm run admin', () => {
     [['loja', 'apagar'], 2, 'Ordem desconhecida: loja apagar'],
     [['loja', 'criar', '--empresa', '1'], 2, 'falta --codigo; falta --nome'],
     [['loja', 'criar', '--empresa'], 2, 'Falta o valor de --empresa'],
+    [['produto', 'desativar', '7891234567895'], 2, 'falta --loja'],
   ])('answers %j with status %i', async (argv, status, said) => {
     const result = await admin(...argv);
     expect(result.status).toBe(status);

@@ -115,5 +115,6 @@ export const productCommands: AdminCommand[] = [
       await repos.administration.setDisabled('products', id, disabledAt);
     },
     { loja: '<codigo>' },
+    ['loja'],
   ),
 ];
