@@ -4,6 +4,7 @@ import { layoutCommands, paperCommands } from './commands/catalog';
 import { companyCommands } from './commands/companies';
 import { importCommands } from './commands/imports';
 import { posterCommands } from './commands/posters';
+import { productCommands } from './commands/products';
 import { sectorCommands } from './commands/sectors';
 import { storeCommands } from './commands/stores';
 
@@ -14,6 +15,7 @@ export const ADMIN_COMMANDS: readonly AdminCommand[] = [
   ...accountCommands,
   ...paperCommands,
   ...layoutCommands,
+  ...productCommands,
   ...importCommands,
   ...posterCommands,
 ];
@@ -26,6 +28,7 @@ const usageOf = (command: AdminCommand) =>
       const shown = `--${name} ${value}`;
       return command.required?.includes(name) ? shown : `[${shown}]`;
     }),
+    ...(command.flags ?? []).map((name) => `[--${name}]`),
   ].join(' ');
 
 /** The help of every command, or of those of one noun. */

@@ -1,4 +1,5 @@
 import type { Repositories } from '../db/repositories';
+import type { RowsRead } from './import/rows-read';
 
 /** A refusal of the command (bad input, unknown record): one line on stderr, status 1. */
 export class AdminFailure extends Error {}
@@ -7,6 +8,17 @@ export interface CommandInput {
   options: Readonly<Record<string, string | undefined>>;
   /** The record the command is about (a code, a user name, an id), when it takes one. */
   subject: string | undefined;
+  /** The switches given (`--sim`), by name. */
+  flags: ReadonlySet<string>;
+}
+
+/** What a command says besides its output: problems, and the progress of a long run. */
+export interface CommandConsole {
+  complain(line: string): void;
+  /** How a run over `total` rows tells its progress; undefined where nobody watches it. */
+  rowsRead(what: string, total: number): RowsRead | undefined;
+  /** A yes or no asked at the terminal; absent where there is no one to ask. */
+  confirm?: (question: string) => Promise<boolean>;
 }
 
 export interface AdminCommand {
@@ -18,7 +30,14 @@ export interface AdminCommand {
   /** Its options, each with the help text of its value. */
   options: Readonly<Record<string, string>>;
   required?: readonly string[];
-  run(repos: Repositories, input: CommandInput, print: (line: string) => void): Promise<void>;
+  /** Its switches, which take no value. */
+  flags?: readonly string[];
+  run(
+    repos: Repositories,
+    input: CommandInput,
+    print: (line: string) => void,
+    console: CommandConsole,
+  ): Promise<void>;
 }
 
 /** An option the command needs, read as given. */
@@ -104,6 +123,7 @@ export function disableAndEnable(
   find: (repos: Repositories, input: CommandInput) => Promise<{ id: number; label: string }>,
   change: (repos: Repositories, id: number, disabledAt: string | null) => Promise<void>,
   options: Readonly<Record<string, string>> = {},
+  required: readonly string[] = [],
 ): AdminCommand[] {
   const signsIn = SIGNING_IN.has(noun);
   const ending = FEMININE.has(noun) ? 'a' : 'o';
@@ -112,6 +132,7 @@ export function disableAndEnable(
     summary: SUMMARIES[verb][signsIn ? 'signsIn' : 'shown'],
     subject,
     options,
+    required,
     async run(repos, input, print) {
       const { id, label } = await find(repos, input);
       await change(repos, id, verb === 'desativar' ? new Date().toISOString() : null);

@@ -5,6 +5,7 @@ import { readConfig } from '../config/server-config';
 import { openDatabaseOrExit } from '../db/database-problem';
 import { createRepositories, type Repositories } from '../db/repositories';
 import { runAdminCommand } from './run-command';
+import { askYesOrNo } from './terminal-line';
 
 // A listing piped into `head` is cut short on purpose.
 process.stdout.on('error', (error: NodeJS.ErrnoException) => {
@@ -16,5 +17,7 @@ process.exitCode = await runAdminCommand(process.argv.slice(2), {
   open: async () => (repos = createRepositories(await openDatabaseOrExit(readConfig().database))),
   print: (line) => console.log(line),
   complain: (line) => console.error(line),
+  progress: process.stderr,
+  ...(process.stdin.isTTY && { confirm: askYesOrNo }),
 });
 await repos?.db.close();

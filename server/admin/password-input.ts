@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { createInterface } from 'node:readline/promises';
+import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { readPassword } from './password-rules';
 import { AdminFailure } from './command';
+import { nextLine } from './terminal-line';
 import { userPath } from './user-path';
 
 /** The first line of a file, for scripts; the file, not the command line, holds the secret. */
@@ -26,7 +27,8 @@ async function prompted(question: string): Promise<string> {
   });
   if (terminal) process.stderr.write(question);
   try {
-    const answer = await lines.question('');
+    const answer = await nextLine(lines);
+    if (answer === undefined) throw new AdminFailure('a entrada terminou sem a senha');
     if (terminal) process.stderr.write('\n');
     return answer;
   } finally {

@@ -1,10 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import { credentialsOf, startTestServer, type TestServer } from '../testing/test-server';
+import { reopenablePlace } from '../testing/test-database';
 import { runAdminCommand } from './run-command';
+import { runAdminProcess } from './testing/admin-process';
+import { adminOver } from './testing/admin-run';
 
 const folder = mkdtempSync(join(tmpdir(), 'cartaz-admin-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -20,16 +23,7 @@ beforeEach(async () => (server = await startTestServer()));
 afterEach(() => server.app.close());
 
 /** Runs a command line over the test server's database; its status and what it printed. */
-async function admin(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const status = await runAdminCommand(argv, {
-    open: async () => server.repos,
-    print: (line) => out.push(line),
-    complain: (line) => err.push(line),
-  });
-  return { status, out: out.join('\n'), err: err.join('\n') };
-}
+const admin = (...argv: string[]) => adminOver(server.repos, argv);
 
 async function signIn(login: string, password: string) {
   return server.app.inject({
@@ -55,12 +49,53 @@ describe('npm run admin', () => {
     [['conta', '--help'], 0, 'conta encerrar-sessoes <usuario>'],
     [['loja', 'apagar'], 2, 'Ordem desconhecida: loja apagar'],
     [['loja', 'criar', '--empresa', '1'], 2, 'falta --codigo; falta --nome'],
-    [['conta', 'senha', 'demo-unica', '--senha', 'segredo123'], 2, "Unknown option '--senha'"],
+    [['-h'], 0, 'loja criar --empresa <id> --codigo <número> --nome <texto>'],
+    [['help'], 0, 'loja criar --empresa <id> --codigo <número> --nome <texto>'],
+    [['conta', '--help'], 0, 'conta encerrar-sessoes <usuario>'],
+    [['conta', '-h'], 0, 'conta encerrar-sessoes <usuario>'],
+    [['conta', 'help'], 0, 'conta encerrar-sessoes <usuario>'],
+    [['conta', 'senha', '-h'], 0, 'conta encerrar-sessoes <usuario>'],
+    [['empresa'], 0, 'empresa alterar <id> --nome <texto>'],
+    [['loja', 'apagar'], 2, 'Ordem desconhecida: loja apagar'],
+    [['loja', 'criar', '--empresa', '1'], 2, 'falta --codigo; falta --nome'],
+    [['loja', 'criar', '--empresa'], 2, 'Falta o valor de --empresa'],
+    [['produto', 'desativar', '7891234567895'], 2, 'falta --loja'],
   ])('answers %j with status %i', async (argv, status, said) => {
     const result = await admin(...argv);
     expect(result.status).toBe(status);
     expect(result.out + result.err).toContain(said);
   });
+
+  it.each([
+    [['empresa', 'criar', '--nomee', 'Rede'], '--nomee'],
+    [['conta', 'senha', 'demo-unica', '--senha', 'segredo123'], '--senha'],
+    [['conta', 'senha', 'demo-unica', '-x'], '-x'],
+  ])('names a mistyped option in one line, then the usage of its kind: %j', async (argv, name) => {
+    const { status, out, err } = await admin(...argv);
+    const [first, blank, ...usage] = err.split('\n');
+    expect({ status, out, first, blank }).toEqual({
+      status: 2,
+      out: '',
+      first: `Opção desconhecida: ${name}`,
+      blank: '',
+    });
+    const commands = usage.filter((line) => /^ {2}\S/.test(line));
+    expect(commands.length).toBeGreaterThan(1);
+    expect(commands.filter((line) => !line.startsWith(`  ${argv[0]} `))).toEqual([]);
+  });
+
+  it('ends with a message and status 1 when stdin ends before the password', async () => {
+    const place = reopenablePlace();
+    const beside = await startTestServer({ place: place.place });
+    try {
+      expect(
+        await runAdminProcess(place.place, ['conta', 'senha', DEMO_ACCOUNTS.unica.username]),
+      ).toEqual({ status: 1, out: 'a entrada terminou sem a senha\n' });
+    } finally {
+      await beside.app.close();
+      await place.remove();
+    }
+  }, 30_000);
 
   it('sets up a company from nothing that the phone can then use', async () => {
     expect((await admin('empresa', 'criar', '--nome', 'Rede Nova')).out).toMatch(
@@ -164,14 +199,44 @@ describe('npm run admin', () => {
     });
   });
 
+  it.each([
+    [true, ['importar lojas: 1 de 2 linha(s) lida(s)', 'importar lojas: 2 de 2 linha(s) lida(s)']],
+    [false, []],
+  ])(
+    'shows the rows an import read on a terminal (%s), apart from its report',
+    async (isTTY, shown) => {
+      const file = fileWith('progresso.csv', 'codigo;nome\n7001;Sete Mil\n7002;Sete Mil e Dois\n');
+      const progress: string[] = [];
+      const out: string[] = [];
+      // Every look at the clock a second after the one before.
+      let time = 0;
+      const clock = vi.spyOn(Date, 'now').mockImplementation(() => (time += 1000));
+      try {
+        const status = await runAdminCommand(['importar', 'lojas', file, '--empresa', '1'], {
+          open: async () => server.repos,
+          print: (line) => out.push(line),
+          complain: (line) => out.push(line),
+          progress: { isTTY, write: (text) => progress.push(text.trimEnd()) },
+        });
+        expect({ status, out }).toMatchObject({
+          status: 0,
+          out: [expect.stringMatching(/^lojas: 2 linha\(s\) lida\(s\); 2 adicionado\(s\)/)],
+        });
+      } finally {
+        clock.mockRestore();
+      }
+      expect(progress).toEqual(shown);
+    },
+  );
+
   it('prints every bad line of an import and changes nothing', async () => {
     const file = fileWith('lojas.csv', 'codigo;nome\n7001;Sete Mil\n1001;Loja A de outra\n');
     const result = await admin('importar', 'lojas', file, '--empresa', '2');
-    expect(result).toMatchObject({
-      status: 1,
-      err: 'nada foi importado: 1 problema(s) no arquivo',
-    });
-    expect(result.out).toBe('linha 3: a loja 1001 é de outra empresa');
+    expect(result.status).toBe(1);
+    expect(result.out).toBe('');
+    expect(result.err).toBe(
+      'linha 3: a loja 1001 é de outra empresa\nnada foi importado: 1 problema(s) no arquivo',
+    );
     expect(await server.repos.administration.storeByCode(7001)).toBeUndefined();
   });
 });

@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Tables } from './tables';
 
 /** The tables whose records an administrator disables rather than deletes. */
-export type DisablableTable = 'companies' | 'users' | 'stores' | 'sectors' | 'layouts' | 'papers';
+export type DisablableTable =
+  'companies' | 'users' | 'stores' | 'sectors' | 'layouts' | 'papers' | 'products';
 
 export interface CompanyListing {
   id: number;

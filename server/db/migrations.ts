@@ -264,6 +264,11 @@ function migrations(engine: Engine): Record<string, Migration> {
         .addPrimaryKeyConstraint('impression_keys_pk', ['store_id', 'user_id', 'idempotency_key'])
         .execute();
     },
+    // A product the chain no longer sells is disabled: kept for the posters that name it, gone
+    // from the phone's lookups.
+    '0010-products-disabled': async (db) => {
+      await db.schema.alterTable('products').addColumn('disabled_at', 'text').execute();
+    },
   };
 }
 

@@ -9,6 +9,11 @@ export interface ProductRecord {
   attributes: ProductAttributes;
 }
 
+/** A product as the chain's administrator sees it: disabled ones too. */
+export interface ProductListing extends ProductRecord {
+  disabled_at: string | null;
+}
+
 /**
  * The key a code is found by. A typed code reaches us as a number, so its leading zeros are
  * gone: digit codes are compared without them.
@@ -21,16 +26,19 @@ export function productLookupKey(code: string): string {
 export class Products {
   constructor(private readonly db: Kysely<Tables>) {}
 
+  /** The store's product of this code, unless it is disabled. */
   async find(storeId: number, code: string): Promise<ProductRecord | undefined> {
     const row = await this.db
       .selectFrom('products')
       .select(['id', 'attributes'])
       .where('store_id', '=', storeId)
       .where('lookup_key', '=', productLookupKey(code))
+      .where('disabled_at', 'is', null)
       .executeTakeFirst();
     return row && { id: row.id, attributes: JSON.parse(row.attributes) as ProductAttributes };
   }
 
+  /** A new product; registering the code of a disabled one takes its place and enables it. */
   async insert(
     storeId: number,
     code: string,
@@ -43,9 +51,47 @@ export class Products {
         lookup_key: productLookupKey(code),
         attributes: JSON.stringify(attributes),
       })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['store_id', 'lookup_key'])
+          .doUpdateSet({ attributes: JSON.stringify(attributes), disabled_at: null })
+          .where('products.disabled_at', 'is not', null),
+      )
       .returning('id')
       .executeTakeFirstOrThrow();
     return { id, attributes };
+  }
+
+  /** Every product of a store, disabled ones too, in the order of their codes. */
+  async listOf(storeId: number): Promise<ProductListing[]> {
+    const rows = await this.db
+      .selectFrom('products')
+      .select(['id', 'attributes', 'disabled_at'])
+      .where('store_id', '=', storeId)
+      .orderBy('lookup_key')
+      .execute();
+    return rows.map((row) => ({
+      id: row.id,
+      attributes: JSON.parse(row.attributes) as ProductAttributes,
+      disabled_at: row.disabled_at,
+    }));
+  }
+
+  /** The store's product of this code, disabled or not, for enabling or disabling it. */
+  async findAny(storeId: number, code: string): Promise<ProductListing | undefined> {
+    const row = await this.db
+      .selectFrom('products')
+      .select(['id', 'attributes', 'disabled_at'])
+      .where('store_id', '=', storeId)
+      .where('lookup_key', '=', productLookupKey(code))
+      .executeTakeFirst();
+    return (
+      row && {
+        id: row.id,
+        attributes: JSON.parse(row.attributes) as ProductAttributes,
+        disabled_at: row.disabled_at,
+      }
+    );
   }
 
   /** Every product of a store by its lookup key, for comparing a whole catalogue at once. */

@@ -71,7 +71,13 @@ export interface Tables {
   };
   sector_layouts: { sector_id: number; layout_id: number };
   sector_papers: { sector_id: number; paper_id: number };
-  products: { id: Serial; store_id: number; lookup_key: string; attributes: string };
+  products: {
+    id: Serial;
+    store_id: number;
+    lookup_key: string;
+    attributes: string;
+    disabled_at: DisabledAt;
+  };
   impressions: {
     id: string;
     store_id: number;

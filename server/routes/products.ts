@@ -135,7 +135,8 @@ export const productRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         description:
           'Cadastra `{ "product": {...} }` na loja. Toda chave simples enviada é guardada e ' +
           'respondida de volta; o servidor define `ean`, `gtin`, `created_at` e `updated_at`. ' +
-          'Um código que a loja já tem é recusado (400), e também um código de 8, 12, 13 ou 14 ' +
+          'Um código que a loja já tem ativo é recusado (400); o de um produto desativado volta a ' +
+          'valer com o que foi enviado. Também é recusado um código de 8, 12, 13 ou 14 ' +
           'dígitos cujo dígito verificador não confere, e uma descrição de mais de ' +
           `${DESCRIPTION_MAX_LENGTH} caracteres.`,
         params: StoreParams,

@@ -36,6 +36,16 @@ async function servedStores(
   return ids;
 }
 
+/** Disables (ending its sessions) or enables an account. */
+export async function setAccountDisabled(
+  repos: Repositories,
+  id: number,
+  disabledAt: string | null,
+): Promise<void> {
+  await repos.administration.setDisabled('users', id, disabledAt);
+  if (disabledAt !== null) await repos.administration.endSessions(id);
+}
+
 const PASSWORD_FILE = { 'senha-arquivo': '<arquivo> (senão a senha é pedida)' };
 
 export const accountCommands: AdminCommand[] = [
@@ -127,9 +137,6 @@ export const accountCommands: AdminCommand[] = [
       const account = await accountOf(repos, input);
       return { id: account.id, label: `conta ${account.username}` };
     },
-    async (repos, id, disabledAt) => {
-      await repos.administration.setDisabled('users', id, disabledAt);
-      if (disabledAt !== null) await repos.administration.endSessions(id);
-    },
+    setAccountDisabled,
   ),
 ];

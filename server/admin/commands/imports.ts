@@ -7,6 +7,7 @@ import type { Repositories } from '../../db/repositories';
 import {
   type AdminCommand,
   AdminFailure,
+  type CommandConsole,
   type CommandInput,
   oneLine,
   option,
@@ -19,8 +20,10 @@ import { type ImportReport, ImportRefused } from '../import/import-run';
 import { importSectors } from '../import/import-sectors';
 import { importStores } from '../import/import-stores';
 import { readStoreCode } from '../import/record-cells';
+import type { RowsRead } from '../import/rows-read';
 import { initialPassword } from '../password-input';
 import { userPath } from '../user-path';
+import { ABSENT_DISABLED, AGREED, absentAccountsAgreed, disableAccounts } from './absent-accounts';
 import { companyOf } from './companies';
 import { printOutdatedCounts } from './posters';
 
@@ -49,8 +52,27 @@ function tableOf(input: CommandInput): CsvTable {
 const BUSY_MESSAGE =
   'nada foi importado: o servidor está ocupado gravando no banco de dados; tente de novo em instantes';
 
+interface ImportSteps<Prepared> {
+  /** Run before the import, with nothing written yet: its refusal ends the command. */
+  before?: (
+    repos: Repositories,
+    table: CsvTable,
+    companyId: number,
+    input: CommandInput,
+    console: CommandConsole,
+  ) => Promise<Prepared>;
+  /** What the summary ends with, once the import is in. */
+  after?: (
+    repos: Repositories,
+    companyId: number,
+    print: (line: string) => void,
+    prepared: Prepared | undefined,
+  ) => Promise<void>;
+  flags?: readonly string[];
+}
+
 /** Runs one import and prints its report: every bad line and why, or what it added, changed and left. */
-function importCommand(
+function importCommand<Prepared>(
   kind: string,
   summary: string,
   options: Readonly<Record<string, string>>,
@@ -59,9 +81,9 @@ function importCommand(
     table: CsvTable,
     companyId: number,
     input: CommandInput,
+    rowsRead: RowsRead | undefined,
   ) => Promise<ImportReport>,
-  /** What the summary ends with, once the import is in. */
-  after?: (repos: Repositories, companyId: number, print: (line: string) => void) => Promise<void>,
+  { before, after, flags }: ImportSteps<Prepared> = {},
 ): AdminCommand {
   return {
     words: ['importar', kind],
@@ -73,22 +95,25 @@ function importCommand(
       ...options,
     },
     required: ['empresa'],
-    async run(repos, input, print) {
+    ...(flags && { flags }),
+    async run(repos, input, print, console) {
       const company = await companyOf(repos, option(input, 'empresa'));
       const table = tableOf(input);
+      const prepared = await before?.(repos, table, company.id, input, console);
       try {
-        const report = await run(repos, table, company.id, input);
+        const rowsRead = console.rowsRead(`importar ${kind}`, table.rows.length);
+        const report = await run(repos, table, company.id, input, rowsRead);
         print(
           `${kind}: ${table.rows.length} linha(s) lida(s); ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
             `(${table.encoding}, separador "${table.separator}")`,
         );
-        await after?.(repos, company.id, print);
+        await after?.(repos, company.id, print, prepared);
       } catch (error) {
         if (error instanceof DatabaseBusy) throw new AdminFailure(BUSY_MESSAGE);
         if (!(error instanceof ImportRefused)) throw error;
         // A problem quotes the file's cells, which may hold anything.
         for (const problem of error.problems)
-          print(`linha ${problem.line}: ${oneLine(problem.message)}`);
+          console.complain(`linha ${problem.line}: ${oneLine(problem.message)}`);
         throw new AdminFailure(
           `nada foi importado: ${error.problems.length} problema(s) no arquivo`,
         );
@@ -98,31 +123,58 @@ function importCommand(
 }
 
 export const importCommands: AdminCommand[] = [
-  importCommand('lojas', 'lojas (colunas codigo;nome)', {}, (repos, table, companyId) =>
-    importStores(repos, table, companyId),
+  importCommand(
+    'lojas',
+    'lojas (colunas codigo;nome)',
+    {},
+    (repos, table, companyId, _input, rowsRead) => importStores(repos, table, companyId, rowsRead),
   ),
-  importCommand('setores', 'setores (colunas loja;codigo;nome)', {}, (repos, table, companyId) =>
-    importSectors(repos, table, companyId),
+  importCommand(
+    'setores',
+    'setores (colunas loja;codigo;nome)',
+    {},
+    (repos, table, companyId, _input, rowsRead) => importSectors(repos, table, companyId, rowsRead),
   ),
   importCommand(
     'contas',
-    'contas (colunas usuario;nome;lojas e, para as novas, senha)',
-    { 'senha-arquivo': '<arquivo> a senha das contas novas sem a coluna senha' },
-    async (repos, table, companyId, input) => {
+    'contas (colunas usuario;nome;lojas e, para as novas, senha); --desativar-ausentes desativa as contas da empresa que o arquivo não traz, perguntando antes (--sim: sem perguntar)',
+    {
+      'senha-arquivo': '<arquivo> a senha das contas novas sem a coluna senha',
+    },
+    async (repos, table, companyId, input, rowsRead) => {
       const password = initialPassword(input.options['senha-arquivo']);
       const pool = createHashPool(DEFAULT_HASH_THREADS, (message) => console.error(message));
       try {
-        return await importAccounts(repos, table, companyId, password, hashedOnThreads(pool).hash);
+        return await importAccounts(
+          repos,
+          table,
+          companyId,
+          password,
+          hashedOnThreads(pool).hash,
+          rowsRead,
+        );
       } finally {
         await pool.close();
       }
+    },
+    {
+      flags: [ABSENT_DISABLED, AGREED],
+      before: (repos, table, companyId, input, console) =>
+        input.flags.has(ABSENT_DISABLED)
+          ? absentAccountsAgreed(repos, table, companyId, input, console)
+          : Promise.resolve([]),
+      after: async (repos, _companyId, print, absent = []) => {
+        if (absent.length === 0) return;
+        await disableAccounts(repos, absent);
+        print(`${absent.length} conta(s) ausente(s) do arquivo desativada(s)`);
+      },
     },
   ),
   importCommand(
     'produtos',
     'produtos com preços (colunas codigo;descricao;unidade;preco;preco_promocional;preco_atacado;quantidade_atacado;preco_cartao, e loja)',
     { loja: '<codigo,codigo,…> as lojas, quando o arquivo não tem a coluna loja' },
-    (repos, table, companyId, input) => {
+    (repos, table, companyId, input, rowsRead) => {
       const codes = (input.options['loja'] ?? '')
         .split(',')
         .filter(Boolean)
@@ -131,9 +183,9 @@ export const importCommands: AdminCommand[] = [
           if ('problem' in code) throw new AdminFailure(code.problem);
           return code.value;
         });
-      return importProducts(repos, table, companyId, codes);
+      return importProducts(repos, table, companyId, codes, rowsRead);
     },
     // Prices changed: say what that did to the posters on the shelves.
-    printOutdatedCounts,
+    { after: printOutdatedCounts },
   ),
 ];

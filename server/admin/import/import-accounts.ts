@@ -8,6 +8,7 @@ import {
   PlanBuilder,
   REFUSED,
 } from './import-run';
+import { countedRows, type RowsRead } from './rows-read';
 import { readCode, readName, readStoreCode } from './record-cells';
 import { companyStores } from './import-sectors';
 
@@ -20,6 +21,16 @@ const COLUMNS: FileColumns<'username' | 'name' | 'stores' | 'password'> = {
   },
   required: ['username', 'name', 'stores'],
 };
+
+/** The user names of a file's rows, read as the import reads them. */
+export function usernamesIn(table: CsvTable): Set<string> {
+  const names = new Set<string>();
+  for (const row of table.rows) {
+    const username = readCode(cellsOf(row, COLUMNS.names).username ?? '', 'usuário');
+    if ('value' in username) names.add(username.value);
+  }
+  return names;
+}
 
 const sameStores = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && [...a].sort().every((code, index) => code === [...b].sort()[index]);
@@ -42,9 +53,10 @@ async function hashesOfNewAccounts(
   table: CsvTable,
   initialPassword: string | undefined,
   hash: HashPassword,
+  rowsRead: RowsRead | undefined,
 ): Promise<Map<string, Promise<string>>> {
   const hashes = new Map<string, Promise<string>>();
-  for (const row of table.rows) {
+  for (const row of countedRows(table.rows, rowsRead)) {
     const cells = cellsOf(row, COLUMNS.names);
     const username = readCode(cells.username ?? '', 'usuário');
     const password = passwordOf(cells, initialPassword);
@@ -69,46 +81,53 @@ export async function importAccounts(
   companyId: number,
   initialPassword: string | undefined,
   hash: HashPassword,
+  rowsRead?: RowsRead,
 ) {
-  const hashes = await hashesOfNewAccounts(repos, table, initialPassword, hash);
+  const hashes = await hashesOfNewAccounts(repos, table, initialPassword, hash, rowsRead);
   await Promise.all(hashes.values());
-  return importInOneTransaction(repos, table, COLUMNS, async (trx, problems) => {
-    const storeOf = companyStores(trx, companyId);
-    const builder = new PlanBuilder();
-    for (const row of table.rows) {
-      const cells = cellsOf(row, COLUMNS.names);
-      const username = problems.take(row.line, readCode(cells.username ?? '', 'usuário'));
-      const name = problems.take(row.line, readName(cells.name ?? ''));
-      if (username === REFUSED || name === REFUSED || !problems.firstTime(row.line, username))
-        continue;
-      const codes = (cells.stores ?? '').split(/[|,\s]+/).filter(Boolean);
-      const storeIds: number[] = [];
-      for (const text of codes) {
-        const code = problems.take(row.line, readStoreCode(text));
-        if (code === REFUSED) continue;
-        const store = await storeOf(code);
-        if (store) storeIds.push(store.id);
-        else problems.add(row.line, `a empresa não tem a loja ${code}`);
+  return importInOneTransaction(
+    repos,
+    table,
+    COLUMNS,
+    async (trx, problems, rows) => {
+      const storeOf = companyStores(trx, companyId);
+      const builder = new PlanBuilder();
+      for (const row of rows) {
+        const cells = cellsOf(row, COLUMNS.names);
+        const username = problems.take(row.line, readCode(cells.username ?? '', 'usuário'));
+        const name = problems.take(row.line, readName(cells.name ?? ''));
+        if (username === REFUSED || name === REFUSED || !problems.firstTime(row.line, username))
+          continue;
+        const codes = (cells.stores ?? '').split(/[|,\s]+/).filter(Boolean);
+        const storeIds: number[] = [];
+        for (const text of codes) {
+          const code = problems.take(row.line, readStoreCode(text));
+          if (code === REFUSED) continue;
+          const store = await storeOf(code);
+          if (store) storeIds.push(store.id);
+          else problems.add(row.line, `a empresa não tem a loja ${code}`);
+        }
+        const stored = await trx.administration.account(username);
+        if (stored && stored.company_id !== companyId) {
+          problems.add(row.line, `a conta ${username} é de outra empresa`);
+        } else if (!stored) {
+          const password = problems.take(row.line, passwordOf(cells, initialPassword));
+          if (password === REFUSED) continue;
+          // An account stored when the hashes were made, and gone since, has none made yet.
+          const hashed = hashes.get(username) ?? hash(password);
+          builder.add('added', async () => {
+            const id = await trx.accounts.insertUser(companyId, username, name, await hashed);
+            await trx.administration.setServedStores(id, storeIds);
+          });
+        } else if (stored.name !== name || !sameStores(stored.stores, codes.map(Number))) {
+          builder.add('changed', async () => {
+            await trx.administration.renameAccount(stored.id, name);
+            await trx.administration.setServedStores(stored.id, storeIds);
+          });
+        } else builder.add('left');
       }
-      const stored = await trx.administration.account(username);
-      if (stored && stored.company_id !== companyId) {
-        problems.add(row.line, `a conta ${username} é de outra empresa`);
-      } else if (!stored) {
-        const password = problems.take(row.line, passwordOf(cells, initialPassword));
-        if (password === REFUSED) continue;
-        // An account stored when the hashes were made, and gone since, has none made yet.
-        const hashed = hashes.get(username) ?? hash(password);
-        builder.add('added', async () => {
-          const id = await trx.accounts.insertUser(companyId, username, name, await hashed);
-          await trx.administration.setServedStores(id, storeIds);
-        });
-      } else if (stored.name !== name || !sameStores(stored.stores, codes.map(Number))) {
-        builder.add('changed', async () => {
-          await trx.administration.renameAccount(stored.id, name);
-          await trx.administration.setServedStores(stored.id, storeIds);
-        });
-      } else builder.add('left');
-    }
-    return builder.plan;
-  });
+      return builder.plan;
+    },
+    rowsRead,
+  );
 }

@@ -11,10 +11,11 @@ import {
   type Problems,
   REFUSED,
 } from './import-run';
+import type { RowsRead } from './rows-read';
 import { readStoreCode, readText } from './record-cells';
 import { companyStores } from './import-sectors';
 
-type Column =
+export type ProductColumn =
   | 'store'
   | 'code'
   | 'description'
@@ -25,7 +26,8 @@ type Column =
   | 'atacado_quantity'
   | 'cartao_price';
 
-const COLUMNS: FileColumns<Column> = {
+/** The columns of a products file; `exportar` writes a file of the first name of each. */
+export const PRODUCT_COLUMNS: FileColumns<ProductColumn> = {
   names: {
     store: ['loja', 'codigo_loja', 'store'],
     code: ['codigo', 'ean', 'gtin', 'codigo_de_barras', 'code'],
@@ -52,7 +54,7 @@ function productOf(
   row: CsvRow,
   problems: Problems,
 ): { code: string; set: ProductAttributes } | undefined {
-  const cells = cellsOf(row, COLUMNS.names);
+  const cells = cellsOf(row, PRODUCT_COLUMNS.names);
   const code = cells.code ?? '';
   const description = cells.description ?? '';
   let good = true;
@@ -103,59 +105,68 @@ export function importProducts(
   table: CsvTable,
   companyId: number,
   storeCodes: readonly number[],
+  rowsRead?: RowsRead,
   now = Date.now(),
 ) {
-  return importInOneTransaction(repos, table, COLUMNS, async (trx, problems) => {
-    const storeOf = companyStores(trx, companyId);
-    const hasStoreColumn = COLUMNS.names.store.some((name) => table.columns.includes(name));
-    if (!hasStoreColumn && storeCodes.length === 0) {
-      problems.add(1, 'sem a coluna loja: diga em que lojas com --loja');
-    }
-    const byStore = new Map<number, { code: string; set: ProductAttributes }[]>();
-    for (const row of table.rows) {
-      const product = productOf(row, problems);
-      const storeCell = cellsOf(row, COLUMNS.names).store;
-      const codes: readonly (number | typeof REFUSED)[] = hasStoreColumn
-        ? [problems.take(row.line, readStoreCode(storeCell ?? ''))]
-        : storeCodes;
-      for (const storeCode of codes) {
-        if (storeCode === REFUSED || !product) continue;
-        const key = `${productLookupKey(product.code)} (loja ${storeCode})`;
-        if (!problems.firstTime(row.line, product.code, key)) continue;
-        const list = byStore.get(storeCode) ?? [];
-        list.push(product);
-        byStore.set(storeCode, list);
+  return importInOneTransaction(
+    repos,
+    table,
+    PRODUCT_COLUMNS,
+    async (trx, problems, rows) => {
+      const storeOf = companyStores(trx, companyId);
+      const hasStoreColumn = PRODUCT_COLUMNS.names.store.some((name) =>
+        table.columns.includes(name),
+      );
+      if (!hasStoreColumn && storeCodes.length === 0) {
+        problems.add(1, 'sem a coluna loja: diga em que lojas com --loja');
       }
-    }
-    const builder = new PlanBuilder();
-    const stamp = new Date(now).toISOString();
-    for (const [storeCode, products] of byStore) {
-      const store = await storeOf(storeCode);
-      if (!store) {
-        problems.add(1, `a empresa não tem a loja ${storeCode}`);
-        continue;
+      const byStore = new Map<number, { code: string; set: ProductAttributes }[]>();
+      for (const row of rows) {
+        const product = productOf(row, problems);
+        const storeCell = cellsOf(row, PRODUCT_COLUMNS.names).store;
+        const codes: readonly (number | typeof REFUSED)[] = hasStoreColumn
+          ? [problems.take(row.line, readStoreCode(storeCell ?? ''))]
+          : storeCodes;
+        for (const storeCode of codes) {
+          if (storeCode === REFUSED || !product) continue;
+          const key = `${productLookupKey(product.code)} (loja ${storeCode})`;
+          if (!problems.firstTime(row.line, product.code, key)) continue;
+          const list = byStore.get(storeCode) ?? [];
+          list.push(product);
+          byStore.set(storeCode, list);
+        }
       }
-      const stored = await trx.products.allOf(store.id);
-      const writes: { code: string; attributes: ProductAttributes }[] = [];
-      for (const { code, set } of products) {
-        const previous = stored.get(productLookupKey(code))?.attributes;
-        if (previous && unchanged(previous, set)) {
-          builder.add('left');
+      const builder = new PlanBuilder();
+      const stamp = new Date(now).toISOString();
+      for (const [storeCode, products] of byStore) {
+        const store = await storeOf(storeCode);
+        if (!store) {
+          problems.add(1, `a empresa não tem a loja ${storeCode}`);
           continue;
         }
-        builder.add(previous ? 'changed' : 'added');
-        writes.push({
-          code,
-          attributes: {
-            ...previous,
-            ...set,
-            created_at: previous?.['created_at'] ?? stamp,
-            updated_at: stamp,
-          },
-        });
+        const stored = await trx.products.allOf(store.id);
+        const writes: { code: string; attributes: ProductAttributes }[] = [];
+        for (const { code, set } of products) {
+          const previous = stored.get(productLookupKey(code))?.attributes;
+          if (previous && unchanged(previous, set)) {
+            builder.add('left');
+            continue;
+          }
+          builder.add(previous ? 'changed' : 'added');
+          writes.push({
+            code,
+            attributes: {
+              ...previous,
+              ...set,
+              created_at: previous?.['created_at'] ?? stamp,
+              updated_at: stamp,
+            },
+          });
+        }
+        if (writes.length > 0) builder.write(() => trx.products.putAll(store.id, writes));
       }
-      if (writes.length > 0) builder.write(() => trx.products.putAll(store.id, writes));
-    }
-    return builder.plan;
-  });
+      return builder.plan;
+    },
+    rowsRead,
+  );
 }

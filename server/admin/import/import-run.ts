@@ -2,6 +2,7 @@ import { DatabaseBusy } from '../../db/busy-waiting';
 import type { Repositories } from '../../db/repositories';
 import type { Read } from '../csv/amount-cell';
 import type { CsvRow, CsvTable, LineProblem } from '../csv/csv-file';
+import { countedRows, type RowsRead } from './rows-read';
 
 /** A cell that could not be read; its problem is in the run's list. */
 export const REFUSED = Symbol('refused');
@@ -125,6 +126,13 @@ export interface FileColumns<Column extends string> {
 // Each try has already waited for the lock as long as a server's request would (DatabaseBusy).
 const TRIES_WHILE_BUSY = 3;
 
+/** Plans a file's writes over its rows, in order, adding the problems it finds. */
+export type PlanOf = (
+  trx: Repositories,
+  problems: Problems,
+  rows: Iterable<CsvRow>,
+) => Promise<ImportPlan>;
+
 /**
  * Runs an import in one transaction: every row is checked and compared first; a file with any
  * problem writes nothing and is thrown as ImportRefused, otherwise the planned writes are made
@@ -135,11 +143,12 @@ export async function importInOneTransaction<Column extends string>(
   repos: Repositories,
   table: CsvTable,
   columns: FileColumns<Column>,
-  planOf: (trx: Repositories, problems: Problems) => Promise<ImportPlan>,
+  planOf: PlanOf,
+  rowsRead?: RowsRead,
 ): Promise<ImportReport> {
   for (let tryNumber = 1; ; tryNumber++) {
     try {
-      return await planAndWrite(repos, table, columns, planOf);
+      return await planAndWrite(repos, table, columns, planOf, rowsRead);
     } catch (error) {
       if (!(error instanceof DatabaseBusy) || tryNumber === TRIES_WHILE_BUSY) throw error;
     }
@@ -150,7 +159,8 @@ function planAndWrite<Column extends string>(
   repos: Repositories,
   table: CsvTable,
   columns: FileColumns<Column>,
-  planOf: (trx: Repositories, problems: Problems) => Promise<ImportPlan>,
+  planOf: PlanOf,
+  rowsRead: RowsRead | undefined,
 ): Promise<ImportReport> {
   return repos.inTransaction(async (trx) => {
     const problems = new Problems();
@@ -163,7 +173,10 @@ function planAndWrite<Column extends string>(
     ]) {
       problems.add(problem.line, problem.message);
     }
-    const plan = problems.list.length === 0 ? await planOf(trx, problems) : undefined;
+    const plan =
+      problems.list.length === 0
+        ? await planOf(trx, problems, countedRows(table.rows, rowsRead))
+        : undefined;
     if (!plan || problems.list.length > 0) {
       throw new ImportRefused([...problems.list].sort((a, b) => a.line - b.line));
     }

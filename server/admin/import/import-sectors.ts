@@ -8,6 +8,7 @@ import {
   PlanBuilder,
   REFUSED,
 } from './import-run';
+import type { RowsRead } from './rows-read';
 import { readCode, readName, readStoreCode } from './record-cells';
 
 const COLUMNS: FileColumns<'store' | 'code' | 'name'> = {
@@ -35,33 +36,44 @@ export function companyStores(repos: Repositories, companyId: number) {
 }
 
 /** Sectors by their store's code and their own: new ones added (offered the whole catalogue), names changed. */
-export function importSectors(repos: Repositories, table: CsvTable, companyId: number) {
-  return importInOneTransaction(repos, table, COLUMNS, async (trx, problems) => {
-    const storeOf = companyStores(trx, companyId);
-    const builder = new PlanBuilder();
-    for (const row of table.rows) {
-      const cells = cellsOf(row, COLUMNS.names);
-      const storeCode = problems.take(row.line, readStoreCode(cells.store ?? ''));
-      const code = problems.take(row.line, readCode(cells.code ?? '', 'código de setor'));
-      const name = problems.take(row.line, readName(cells.name ?? ''));
-      if (storeCode === REFUSED || code === REFUSED || name === REFUSED) continue;
-      if (!problems.firstTime(row.line, `${storeCode}/${code}`)) continue;
-      const store = await storeOf(storeCode);
-      if (!store) {
-        problems.add(row.line, `a empresa não tem a loja ${storeCode}`);
-        continue;
+export function importSectors(
+  repos: Repositories,
+  table: CsvTable,
+  companyId: number,
+  rowsRead?: RowsRead,
+) {
+  return importInOneTransaction(
+    repos,
+    table,
+    COLUMNS,
+    async (trx, problems, rows) => {
+      const storeOf = companyStores(trx, companyId);
+      const builder = new PlanBuilder();
+      for (const row of rows) {
+        const cells = cellsOf(row, COLUMNS.names);
+        const storeCode = problems.take(row.line, readStoreCode(cells.store ?? ''));
+        const code = problems.take(row.line, readCode(cells.code ?? '', 'código de setor'));
+        const name = problems.take(row.line, readName(cells.name ?? ''));
+        if (storeCode === REFUSED || code === REFUSED || name === REFUSED) continue;
+        if (!problems.firstTime(row.line, `${storeCode}/${code}`)) continue;
+        const store = await storeOf(storeCode);
+        if (!store) {
+          problems.add(row.line, `a empresa não tem a loja ${storeCode}`);
+          continue;
+        }
+        const sectors = await trx.administration.sectorsOf(store.id);
+        const stored = sectors.find((sector) => sector.code === code);
+        if (!stored) {
+          builder.add('added', async () => {
+            const id = await trx.administration.insertSector(store.id, code, name);
+            await trx.administration.offerCatalog(id, companyId);
+          });
+        } else if (stored.name !== name) {
+          builder.add('changed', () => trx.administration.renameSector(stored.id, name));
+        } else builder.add('left');
       }
-      const sectors = await trx.administration.sectorsOf(store.id);
-      const stored = sectors.find((sector) => sector.code === code);
-      if (!stored) {
-        builder.add('added', async () => {
-          const id = await trx.administration.insertSector(store.id, code, name);
-          await trx.administration.offerCatalog(id, companyId);
-        });
-      } else if (stored.name !== name) {
-        builder.add('changed', () => trx.administration.renameSector(stored.id, name));
-      } else builder.add('left');
-    }
-    return builder.plan;
-  });
+      return builder.plan;
+    },
+    rowsRead,
+  );
 }
