@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
 import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { serverSession } from './server-session';
 import { sidewaysScroll, textFaults } from './page-geometry';
 import { attributesForm, confirmPoster, expectRenderedPreview, sendPoster } from './poster-flow';
 import { posterRows } from './poster-lists';
@@ -70,17 +71,7 @@ test.afterAll(async () => {
 
 /** The server's interface, signed in as the account. */
 async function serverFor(request: APIRequestContext, account: Account) {
-  const signedIn = await request.post(`${ORIGIN}/api/auth/sign_in`, {
-    data: { login: account.username, password: DEMO_PASSWORD },
-  });
-  expect(signedIn.status()).toBe(200);
-  const sent = signedIn.headers();
-  const headers = {
-    'access-token': sent['access-token'] ?? '',
-    client: sent['client'] ?? '',
-    uid: sent['uid'] ?? '',
-  };
-  const { data: user } = (await signedIn.json()) as { data: { id: number } };
+  const { headers, userId } = await serverSession(request, account, ORIGIN);
   const store = `${ORIGIN}/api/v3/stores/${account.stores[0]}`;
   const listed = async (path: string) =>
     (
@@ -88,7 +79,7 @@ async function serverFor(request: APIRequestContext, account: Account) {
         data: { id: string; attributes: Record<string, unknown> }[];
       }
     ).data;
-  return { headers, user, store, listed };
+  return { headers, userId, store, listed };
 }
 
 /**
@@ -96,7 +87,7 @@ async function serverFor(request: APIRequestContext, account: Account) {
  * typed on the form, and a milk offer that ended yesterday, all on the printer list.
  */
 async function shelve(request: APIRequestContext, account: Account): Promise<void> {
-  const { headers, user, store, listed } = await serverFor(request, account);
+  const { headers, userId, store, listed } = await serverFor(request, account);
   const [sector] = await listed('sectors.json');
   const layouts = await listed(`sectors/${sector?.id}/available_layouts.json`);
   const layout = layouts.find(
@@ -116,7 +107,7 @@ async function shelve(request: APIRequestContext, account: Account): Promise<voi
       data: {
         quantidade: 1,
         layout: { id: layout?.id },
-        user: { id: user.id },
+        user: { id: userId },
         product: { gtin: product?.ean, description: product?.description, unit: 'unidade' },
         paper: { id: paper?.id },
         impression: {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
 import { blockOutsideRequests, DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { serverSession } from './server-session';
 import {
   attributesForm,
   chooseLayout,
@@ -194,16 +195,7 @@ const AZEITE = { ean: '7891000100882', description: 'Azeite Extra Virgem 500ml',
 
 /** The server's interface as a back office calls it, signed in with the stores' demo account. */
 async function backOffice(request: APIRequestContext) {
-  const signedIn = await request.post('/api/auth/sign_in', {
-    data: { login: DEMO_ACCOUNTS.lojas.username, password: DEMO_PASSWORD },
-  });
-  expect(signedIn.ok()).toBe(true);
-  const headers = signedIn.headers();
-  const credentials = {
-    'access-token': headers['access-token'] ?? '',
-    client: headers['client'] ?? '',
-    uid: headers['uid'] ?? '',
-  };
+  const { headers: credentials } = await serverSession(request, DEMO_ACCOUNTS.lojas);
   const products = `/api/v3/stores/${lojaC.publicId}/products/`;
   return {
     /** Registers the product at `price`, or sets its price when it is registered already. */

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
-import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { dashboardCounts } from './poster-flow';
+import { serverSession } from './server-session';
 import { openCount, posterRows, searchPosters } from './poster-lists';
 
 // No other road lists, counts or sends posters in "Mercado do Bairro", so its counts move with
@@ -18,17 +19,7 @@ interface Listed {
 
 /** Composes posters in the store through the server's interface, as the phone sends them. */
 async function composePosters(request: APIRequestContext, count: number): Promise<void> {
-  const signedIn = await request.post('/api/auth/sign_in', {
-    data: { login: DEMO_ACCOUNTS.setores.username, password: DEMO_PASSWORD },
-  });
-  expect(signedIn.status()).toBe(200);
-  const sent = signedIn.headers();
-  const headers = {
-    'access-token': sent['access-token'] ?? '',
-    client: sent['client'] ?? '',
-    uid: sent['uid'] ?? '',
-  };
-  const { data: user } = (await signedIn.json()) as { data: { id: number } };
+  const { headers, userId } = await serverSession(request, DEMO_ACCOUNTS.setores);
   const store = `/api/v3/stores/${bairro.publicId}`;
   const listed = async (path: string) =>
     ((await (await request.get(`${store}/${path}`, { headers })).json()) as Listed).data;
@@ -42,7 +33,7 @@ async function composePosters(request: APIRequestContext, count: number): Promis
       data: {
         quantidade: 1,
         layout: { id: layout?.id },
-        user: { id: user.id },
+        user: { id: userId },
         product: { gtin: product?.ean, description: `Cartaz da pilha ${made}`, unit: 'unidade' },
         paper: { id: paper?.id },
         impression: {
