@@ -109,6 +109,41 @@ async function everyDialog(page: Page, measure: (name: string) => Promise<void>)
   await signIn(page, DEMO_ACCOUNTS.unica);
   await screen(page, 'app-home');
 
+  // A lookup the server fails, with a message as long as a server may write one.
+  const failing = '**/products/7891000100028';
+  await page.route(failing, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'O servidor não conseguiu ler o cadastro. '.repeat(4) }),
+    }),
+  );
+  await lookUp(page, '7891000100028');
+  const failure = page.getByRole('alertdialog', { name: 'Mensagem de Erro' });
+  await opened('home lookup failure', failure);
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(failure).toHaveCount(0);
+  await page.unroute(failing);
+
+  // A product the server holds without a description: editing it is refused.
+  const nameless = '**/products/7891000100035';
+  await page.route(nameless, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ data: { attributes: { ean: '7891000100035', price: '4.99' } } }),
+    }),
+  );
+  await lookUp(page, '7891000100035');
+  await screen(page, 'app-product');
+  await page.locator('app-product').getByRole('button', { name: 'Editar Produto' }).click();
+  const refused = page.getByRole('alertdialog', { name: 'Fail' });
+  await opened('product edit refused', refused);
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(refused).toHaveCount(0);
+  await page.unroute(nameless);
+  await page.locator('app-product').getByRole('button', { name: 'Voltar' }).click();
+  await screen(page, 'app-home');
+
   await lookUp(page, unknownCode());
   await screen(page, 'app-product-new');
   await page.getByRole('button', { name: 'Escolher Embalagem do Produto:' }).dispatchEvent('click');
