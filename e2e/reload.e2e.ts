@@ -30,14 +30,16 @@ async function previewPosterOf(page: Page, code: string): Promise<string> {
   await page.locator('app-product').getByRole('button', { name: 'Prosseguir' }).click();
   await choosePaper(page, 'A4');
   await chooseLayout(page, 'Preço Unitário (Retrato)');
-  const answered = page.waitForResponse(
-    (response) =>
-      response.request().method() === 'POST' && response.url().endsWith('/impressions.json'),
-  );
   await sendPoster(page);
-  const { data } = (await (await answered).json()) as { data: { id: string } };
   await expectRenderedPreview(page);
-  return data.id;
+  // The preview's picture is the server's drawing of that very impression, named by its id. (The
+  // send's answer may no longer be readable once the app has navigated on.)
+  const source = await page
+    .getByRole('img', { name: 'Cartaz como será impresso' })
+    .evaluate((img: HTMLImageElement) => new URL(img.src).pathname);
+  const id = /\/impressions\/([^/]+)\.png$/.exec(source)?.[1];
+  if (id === undefined) throw new Error(`the preview shows no impression: ${source}`);
+  return id;
 }
 
 /** From the home screen, the detail of one poster waiting for confirmation, found by its id. */
