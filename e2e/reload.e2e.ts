@@ -32,8 +32,14 @@ async function previewPosterOf(page: Page, code: string): Promise<string> {
   await chooseLayout(page, 'Preço Unitário (Retrato)');
   await sendPoster(page);
   await expectRenderedPreview(page);
-  // The preview's picture is the server's drawing of that very impression, named by its id. (The
-  // send's answer may no longer be readable once the app has navigated on.)
+  return previewedId(page);
+}
+
+/**
+ * The id of the impression the preview shows: its picture is the server's drawing of it, named by
+ * its id. (The send's answer may no longer be readable once the app has navigated on.)
+ */
+async function previewedId(page: Page): Promise<string> {
   const source = await page
     .getByRole('img', { name: 'Cartaz como será impresso' })
     .evaluate((img: HTMLImageElement) => new URL(img.src).pathname);
@@ -94,17 +100,13 @@ test('a reload on each screen of the road keeps the person there, with the poste
   await expect(form.getByRole('checkbox', { name: 'Alterar preço deste Cartaz' })).toBeChecked();
   await expect(retail).toHaveValue('5,99');
 
-  const answered = page.waitForResponse(
-    (response) =>
-      response.request().method() === 'POST' && response.url().endsWith('/impressions.json'),
-  );
   const sent = await sendPoster(page);
   expect(sent.postDataJSON()).toMatchObject({
     product: { gtin: arroz.ean },
     impression: { price: '5.99' },
   });
-  const { data } = (await (await answered).json()) as { data: { id: string } };
   await expectRenderedPreview(page);
+  const made = await previewedId(page);
 
   // The preview shows the same poster again, and sends none.
   const posted: string[] = [];
@@ -117,12 +119,12 @@ test('a reload on each screen of the road keeps the person there, with the poste
   await expectRenderedPreview(page);
   await expect(page.getByRole('img', { name: 'Cartaz como será impresso' })).toHaveAttribute(
     'src',
-    new RegExp(`/${data.id}\\.png$`),
+    new RegExp(`/${made}\\.png$`),
   );
   const confirmation = page.waitForRequest((request) => request.method() === 'PATCH');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   const confirmed = await confirmation;
-  expect(confirmed.url()).toContain(`/impressions/${data.id}.json`);
+  expect(confirmed.url()).toContain(`/impressions/${made}.json`);
   expect(confirmed.postDataJSON()).toMatchObject({ impression: { state: 1 }, quantity: 3 });
   await expect(page).toHaveURL(/#\/home$/);
   expect(posted).toEqual([]);
