@@ -144,6 +144,17 @@ async function everyDialog(page: Page, measure: (name: string) => Promise<void>)
   await page.locator('app-product').getByRole('button', { name: 'Voltar' }).click();
   await screen(page, 'app-home');
 
+  // The state choice of "Meus cartazes", a popover over the list.
+  await page.getByRole('button', { name: 'Meus cartazes' }).click();
+  await screen(page, 'app-my-posters');
+  await page.locator('app-my-posters ion-select').dispatchEvent('click');
+  const states = page.locator('ion-popover');
+  await opened('my-posters state choice', states);
+  await page.keyboard.press('Escape');
+  await expect(states).toHaveCount(0);
+  await page.locator('app-my-posters').getByRole('button', { name: 'Voltar' }).click();
+  await screen(page, 'app-home');
+
   await lookUp(page, unknownCode());
   await screen(page, 'app-product-new');
   await page.getByRole('button', { name: 'Escolher Embalagem do Produto:' }).dispatchEvent('click');
