@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import {
   BrowserCredentialStore,
   type CredentialStore,
@@ -52,22 +51,19 @@ export class TabCredentialRecords implements CredentialRecords {
 }
 
 /**
- * The app's protected store for what lasts as long as the tab (the signed-in session): sealed
- * like the saved password, gone when the tab closes. Where the page has no WebCrypto, IndexedDB
- * or sessionStorage, nothing is kept and every secret reads empty.
+ * The protected store for what lasts as long as the tab, sealed like the saved password; where
+ * the page has no WebCrypto, IndexedDB or sessionStorage, nothing is kept and every secret reads
+ * empty.
  */
-export const TAB_CREDENTIAL_STORE = new InjectionToken<CredentialStore>('TAB_CREDENTIAL_STORE', {
-  providedIn: 'root',
-  factory: () => {
-    const factory: IDBFactory | undefined = globalThis.indexedDB;
-    const storage = sessionStorageOrNone();
-    return new BrowserCredentialStore(
-      factory &&
-        storage &&
-        new TabCredentialRecords(new IndexedDbCredentialRecords(factory), storage),
-    );
-  },
-});
+export function browserTabCredentialStore(): CredentialStore {
+  const factory: IDBFactory | undefined = globalThis.indexedDB;
+  const storage = sessionStorageOrNone();
+  return new BrowserCredentialStore(
+    factory &&
+      storage &&
+      new TabCredentialRecords(new IndexedDbCredentialRecords(factory), storage),
+  );
+}
 
 function sessionStorageOrNone(): Storage | undefined {
   try {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { SETTINGS } from '../device/settings';
-import { TAB_CREDENTIAL_STORE } from '../device/tab-credential-store';
+import { TAB_CREDENTIAL_STORE } from '../device/tab-store';
 import { keptSessionOf, keptSessionText } from './kept-session';
 import type { Identifier } from './models/json';
 import type { LogoRecord } from './models/logo-record';

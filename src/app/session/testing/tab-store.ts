@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { BrowserCredentialStore } from '../../device/credential-store';
-import { TAB_CREDENTIAL_STORE, TabCredentialRecords } from '../../device/tab-credential-store';
+import { TabCredentialRecords } from '../../device/tab-credential-store';
+import { TAB_CREDENTIAL_STORE } from '../../device/tab-store';
 import { MemoryRecords, MemoryStorage } from '../../device/testing/memory-records';
 
 /** One browser tab's storage: a session kept in it is found by every app started on it. */
