@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoProductCodes } from '../server/config/startup-notice';
 import { CERTIFICATE_FILE } from '../server/phone/local-certificate';
-import { firstNetworkAddress } from '../server/phone/network-address';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
 import { fakeCameraVideo, withFakeCamera } from './camera/fake-camera';
 import { expect, signIn, test } from './fixtures';
@@ -19,20 +18,22 @@ function spkiDigest(certificatePem: Buffer): string {
 const known = demoProductCodes().known;
 const product = DEMO_PRODUCTS.find(({ ean }) => ean === known);
 
-const networkAddress = firstNetworkAddress();
+// The phone mode as on a network, but on an address of the loopback that the server does not take
+// for this machine alone (it prints 127.0.0.1 as localhost, with no QR code): the roads reach
+// nothing beyond the loopback.
+const PHONE_HOST = '127.0.0.2';
 
 test.describe('npm run phone', () => {
-  test.skip(networkAddress === undefined, 'this machine is on no network');
   // The first start seeds a data folder and makes the certificate.
   test.describe.configure({ timeout: 120_000 });
   let server: StartedByHand;
   test.beforeAll(async () => {
-    server = await startByHand('phone');
+    server = await startByHand('phone', PHONE_HOST);
   });
   test.afterAll(() => server.stop());
 
   test('prints a QR code of the https address on the network, and what to try', () => {
-    expect(server.address).toBe(`https://${networkAddress}:${new URL(server.address).port}`);
+    expect(server.address).toBe(`https://${PHONE_HOST}:${new URL(server.address).port}`);
     const address = server.lines.indexOf(`Cartaz: ${server.address}`);
     expect(server.lines.slice(address - 10, address - 1).every((line) => line.includes('▀'))).toBe(
       true,

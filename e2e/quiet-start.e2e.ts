@@ -1,5 +1,4 @@
 import { demoProductCodes } from '../server/config/startup-notice';
-import { firstNetworkAddress } from '../server/phone/network-address';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
 import { expect, signIn, test } from './fixtures';
 import { phoneContext } from './launch/phone-context';
@@ -17,12 +16,12 @@ test.describe('npm start', () => {
   });
   test.afterAll(() => server.stop());
 
-  test('serves plain http on the loopback only', async () => {
-    const networkAddress = firstNetworkAddress();
-    test.skip(networkAddress === undefined, 'this machine is on no network');
+  test('serves plain http on the loopback address only', async () => {
     expect(server.address).toMatch(/^http:\/\/localhost:\d+$/);
     const { port } = new URL(server.address);
-    await expect(fetch(`http://${networkAddress}:${port}/config.json`)).rejects.toThrow();
+    await expect(fetch(`http://127.0.0.1:${port}/config.json`)).resolves.toHaveProperty('ok', true);
+    // Another address of the loopback answers only a server listening on every address.
+    await expect(fetch(`http://127.0.0.2:${port}/config.json`)).rejects.toThrow();
   });
 
   test('a walk through the app and a refused request write no line after the start notice', async ({

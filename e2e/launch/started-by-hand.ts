@@ -35,7 +35,11 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startByHand(command: 'start' | 'phone'): Promise<StartedByHand> {
+/**
+ * Runs `npm start` or `npm run phone` as a person would. `host` is the address the phone mode
+ * serves (HOST): the roads give it the loopback, so no test reaches the machine's network.
+ */
+export async function startByHand(command: 'start' | 'phone', host = ''): Promise<StartedByHand> {
   const dataDir = mkdtempSync(join(tmpdir(), `cartaz-${command}-`));
   const args = ['scripts/start.mjs', ...(command === 'phone' ? ['--phone'] : [])];
   const server = spawn(process.execPath, args, {
@@ -47,7 +51,7 @@ export async function startByHand(command: 'start' | 'phone'): Promise<StartedBy
       // As on a fresh clone: no settings, so the first start makes up the password and prints it.
       CARTAZ_DEMO_PASSWORD: '',
       DATABASE_URL: '',
-      HOST: '',
+      HOST: host,
       LOG_LEVEL: '',
       NODE_ENV: '',
     },
