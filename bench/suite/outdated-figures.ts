@@ -1,7 +1,10 @@
 // The day's work after an import: a store with 2,000 posters on the shelf whose products had 500
 // prices changed. The first page of "Cartazes a trocar" is asked for again and again while fifty
-// staff compose; then "Refazer todos" remakes 100 posters (each drawn and put on the printer list)
-// while the staff go on, and every other request is timed meanwhile.
+// staff compose, first at a person's pace (a tap every 1–3 s, as the chain's load bench does:
+// still quicker than the quickest person on the phone, about 9 s a poster), then with no pauses
+// at all, which saturates the server and is shown for what it is; then "Refazer todos" remakes
+// 100 posters (each drawn and put on the printer list) while the staff go on without pauses, and
+// every other request is timed meanwhile.
 import { performance } from 'node:perf_hooks';
 import { checkDigitHolds } from '../../contract/wire/gtin-check-digit';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../../server/seed/demo-data';
@@ -24,8 +27,21 @@ const REMADE = 100;
 const LIST_P99_MS = 100;
 const REMAKE_MS = 15_000;
 const OTHERS_P99_MS = 250;
-/** How long the list is asked for while the staff work. */
+/** How long the list is asked for at each pace of the staff. */
 const LISTING_MS = 10_000;
+
+/** The pause between two taps of one staff member, in milliseconds. */
+interface Pace {
+  readonly leastMs: number;
+  readonly mostMs: number;
+}
+const A_PERSONS_PACE: Pace = { leastMs: 1000, mostMs: 3000 };
+const NO_PAUSES: Pace = { leastMs: 0, mostMs: 0 };
+
+function pauseAt(pace: Pace): Promise<void> {
+  const ms = pace.leastMs + Math.random() * (pace.mostMs - pace.leastMs);
+  return ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 const store = DEMO_STORES.unica.publicId;
 const v3 = `/api/v3/stores/${store}`;
@@ -42,7 +58,9 @@ const price = (index: number, repriced = false) =>
 const currentPrice = (index: number) => price(index, index < REPRICED);
 
 export interface OutdatedSample {
+  /** The first page's times while the staff work at a person's pace, and with no pauses. */
   readonly listMs: readonly number[];
+  readonly listNoPausesMs: readonly number[];
   readonly listedOutdated: number;
   readonly remakeMs: number;
   readonly remade: number;
@@ -97,18 +115,25 @@ async function fillShelf(api: ApiClient, signedIn: SignedIn, where: Composition)
   );
 }
 
-/** Fifty staff composing, each poster sent, drawn and confirmed, until `stop` says so. */
+/**
+ * Fifty staff composing, each poster sent, drawn and confirmed, with `pace()`'s pause before each
+ * tap, until `stop` says so.
+ */
 function staffAtWork(
   api: ApiClient,
   staff: readonly SignedIn[],
   where: Composition,
   timed: (request: () => Promise<unknown>, counted?: boolean) => Promise<unknown>,
+  pace: () => Pace,
   stop: () => boolean,
 ): Promise<void> {
   return Promise.all(
     staff.map(async (member, index) => {
+      // Staff start at different moments, as a shift does.
+      await pauseAt({ leastMs: 0, mostMs: pace().mostMs });
       for (let poster = 0; !stop(); poster++) {
         const product = (index * 37 + poster) % PRODUCTS;
+        await pauseAt(pace());
         const created = (await timed(() =>
           api.json(`${v3}/impressions.json`, member.credentials, 'POST', {
             quantidade: 1,
@@ -121,7 +146,9 @@ function staffAtWork(
         )) as { data: { id: string } } | undefined;
         if (created === undefined) continue;
         // A first drawing has a goal of its own (1 s at p99, beside the fifty staff's).
+        await pauseAt(pace());
         await timed(() => api.picture(`/api/v1/impressions/${created.data.id}.png`), false);
+        await pauseAt(pace());
         await timed(() => confirmPoster(api, member, where, created.data.id));
       }
     }),
@@ -167,17 +194,35 @@ export async function measureOutdated(): Promise<OutdatedSample> {
     const listPage = () =>
       api.json<OutdatedPage>(`${v3}/outdated_impressions.json`, first.credentials);
 
-    process.stderr.write(`  outdated: the first page while ${STAFF} staff work\n`);
-    let stopped = false;
-    const working = staffAtWork(api, staff, where, timed, () => stopped);
-    const listMs: number[] = [];
     let listedOutdated = 0;
-    const until = performance.now() + LISTING_MS;
-    while (performance.now() < until) {
-      const start = performance.now();
-      listedOutdated = (await listPage()).data.length;
-      listMs.push(performance.now() - start);
-    }
+    const listFor = async (ms: number): Promise<number[]> => {
+      const times: number[] = [];
+      const until = performance.now() + ms;
+      while (performance.now() < until) {
+        const start = performance.now();
+        listedOutdated = (await listPage()).data.length;
+        times.push(performance.now() - start);
+      }
+      return times;
+    };
+
+    process.stderr.write(
+      `  outdated: the first page while ${STAFF} staff work at a person's pace\n`,
+    );
+    let pace = A_PERSONS_PACE;
+    let stopped = false;
+    const working = staffAtWork(
+      api,
+      staff,
+      where,
+      timed,
+      () => pace,
+      () => stopped,
+    );
+    const listMs = await listFor(LISTING_MS);
+    process.stderr.write(`  outdated: the first page while ${STAFF} staff work without pauses\n`);
+    pace = NO_PAUSES;
+    const listNoPausesMs = await listFor(LISTING_MS);
 
     process.stderr.write(`  outdated: "Refazer todos" of ${REMADE} while the staff work\n`);
     const ids = (await listPage()).data.slice(0, REMADE).map((poster) => poster.id);
@@ -195,6 +240,7 @@ export async function measureOutdated(): Promise<OutdatedSample> {
     await working;
     return {
       listMs,
+      listNoPausesMs,
       listedOutdated,
       remakeMs,
       remade: outcomes.data.filter((each) => each.outcome === 'remade').length,
@@ -209,16 +255,27 @@ export async function measureOutdated(): Promise<OutdatedSample> {
 export function outdatedFigures(sample: OutdatedSample): Figure[] {
   const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
   const list = sorted(sample.listMs);
+  const listNoPauses = sorted(sample.listNoPausesMs);
   const others = sorted(sample.othersMs);
   const shelf = `${SHELF} on the shelf, ${REPRICED} repriced`;
+  const pages = (times: readonly number[]) =>
+    `${times.length} pages of ${sample.listedOutdated}, p50 ${percentile(times, 0.5).toFixed(0)} ms`;
   return [
     {
-      figure: `server, ${shelf}: "Cartazes a trocar" first page p99 while ${STAFF} staff work`,
+      figure: `server, ${shelf}: "Cartazes a trocar" first page p99 while ${STAFF} staff work (a tap every 1–3 s)`,
       value: percentile(list, 0.99),
       unit: 'ms',
       reference: LIST_P99_MS,
       goal: 'at most',
-      note: `${list.length} pages of ${sample.listedOutdated}, p50 ${percentile(list, 0.5).toFixed(0)} ms`,
+      note: pages(list),
+    },
+    {
+      figure: `server, ${shelf}: the same with the ${STAFF} staff tapping without pauses (saturated)`,
+      value: percentile(listNoPauses, 0.99),
+      unit: 'ms',
+      reference: Number.NaN,
+      goal: 'none',
+      note: pages(listNoPauses),
     },
     {
       figure: `server, ${shelf}: "Refazer todos" of ${REMADE} (drawn, listed)`,
