@@ -56,6 +56,8 @@ async function rowsOf(
 ): Promise<Row[]> {
   const answer = await sendBatch(server, credentials, publicId, impressions);
   expect(answer.statusCode).toBe(200);
+  // A refused row says when to try again in its message; the batch itself was answered.
+  expect(answer.headers['retry-after']).toBeUndefined();
   return answer.json<ImpressionBatchAnswer>().data;
 }
 

@@ -116,6 +116,9 @@ export const impressionBatchRoutes: FastifyPluginCallbackTypebox<RouteContext> =
       for (const poster of request.body.impressions) {
         data.push(await answerFor(reply, account, store, poster));
       }
+      // A row refused by a quota set the reply's Retry-After as a poster alone would have; the
+      // batch was answered, and each such row says in its message when to try again.
+      reply.removeHeader('retry-after');
       return { data };
     },
   );
