@@ -22,9 +22,12 @@ function addressList(ranges: readonly string[]): BlockList {
   list.addAddress('::1', 'ipv6');
   for (const range of ranges) {
     const [text = '', prefix] = range.split('/');
-    const { address, family } = plainAddress(text);
-    if (prefix === undefined) list.addAddress(address, family);
-    else list.addSubnet(address, Number(prefix), family);
+    if (prefix === undefined) {
+      const { address, family } = plainAddress(text);
+      list.addAddress(address, family);
+    } else {
+      list.addSubnet(text, Number(prefix), isIPv4(text) ? 'ipv4' : 'ipv6');
+    }
   }
   return list;
 }

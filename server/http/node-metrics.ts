@@ -51,7 +51,7 @@ const POSTER_STATES = {
 } as const satisfies Record<keyof StateCounts, string>;
 
 /** A request no route took (an unknown address) is counted under this route. */
-export const UNMATCHED_ROUTE = 'unmatched';
+const UNMATCHED_ROUTE = 'unmatched';
 
 export function createNodeMetrics(sources: MetricsSources): NodeMetrics {
   const registry = new Registry();
