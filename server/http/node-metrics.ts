@@ -41,7 +41,8 @@ function processMetrics(): Registry {
   return processRegistry;
 }
 
-// From a cached JSON answer to a preview drawn while the HAProxy's `timeout server` (10 s) runs.
+// From a JSON answer of a few milliseconds to the longest HAProxy waits for a node's answer
+// (`timeout server`, 10 s).
 const LATENCY_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 
 const POSTER_STATES = {
