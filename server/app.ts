@@ -33,6 +33,14 @@ import { TLS_SETTINGS } from './http/tls-settings';
 import { decodableAddress, refuseUndecodableAddresses } from './http/undecodable-addresses';
 import { sharedLimitStore } from './http/shared-limit-store';
 import {
+  DEFAULT_POSTER_COUNT_MS,
+  LOOPBACK_ONLY,
+  type MetricsAccess,
+} from './config/metrics-readers';
+import { serveMetrics } from './http/metrics-route';
+import { createNodeMetrics } from './http/node-metrics';
+import { seldomRead } from './http/seldom-read';
+import {
   createRenderPool,
   DEFAULT_RENDER_POOL_SIZE,
   type RenderPool,
@@ -97,6 +105,10 @@ export interface BuildOptions {
   timeZone?: string;
   /** Counts the requests under way and, once it drains, refuses new ones; none when absent. */
   drainGate?: DrainGate;
+  /** Who besides the loopback may read GET /metrics; nobody when absent. */
+  metricsAccess?: MetricsAccess;
+  /** The posters of /metrics are counted again at most this often; every minute when absent. */
+  posterCountMs?: number;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -132,6 +144,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (!options.renders) app.addHook('onClose', () => renders.close());
   const hashing = createHashPool(options.hashThreads ?? DEFAULT_HASH_THREADS, warn);
   app.addHook('onClose', () => hashing.close());
+  const now = options.now ?? Date.now;
+  const metrics = createNodeMetrics({
+    renders,
+    hashing,
+    database: options.repos.db,
+    // A count of every poster reads the whole table: seldom, and never more than one at a time.
+    posters: seldomRead(() => options.repos.impressions.countsOfAllStores(), {
+      maxAgeMs: options.posterCountMs ?? DEFAULT_POSTER_COUNT_MS,
+      now,
+      failed: (error) => app.log.error({ err: error }, 'count of posters failed'),
+    }),
+  });
   const context: RouteContext = {
     repos: options.repos,
     tokenLifespanMs: options.tokenLifespanMs,
@@ -139,7 +163,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     posterQuotas: options.posterQuotas ?? DEFAULT_POSTER_QUOTAS,
     renders,
     passwords: hashedOnThreads(hashing),
-    now: options.now ?? Date.now,
+    signInRefused: metrics.signInRefused,
+    now,
     timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
     pictureOrigin: options.publicUrl ?? '',
     node: randomUUID(),
@@ -149,6 +174,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
 
   logFailuresAboveInfo(app);
+  serveMetrics(app, metrics, options.metricsAccess ?? LOOPBACK_ONLY);
   if (options.drainGate) guardWithDrainGate(app, options.drainGate);
 
   const stopPruning = pruningInBackground(

@@ -41,6 +41,8 @@ const app = await buildServer({
   hashThreads: config.hashThreads,
   drawingClaimTimes: { claimMs: config.drawingClaimMs, waitMs: config.drawingWaitMs },
   drainGate,
+  metricsAccess: config.metricsAccess,
+  posterCountMs: config.posterCountMs,
   now: config.now,
   timeZone: config.timeZone,
   logger: loggerOptions(undefined, config.logLevel),

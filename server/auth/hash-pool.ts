@@ -6,6 +6,8 @@ import type { HashTask } from './hash-task';
 export interface HashPool {
   /** How many keys it derives at once. */
   readonly threads: number;
+  /** How many of its threads are started at this moment. */
+  started(): number;
   derive(task: HashTask): Promise<Buffer>;
   /** Ends its threads; a key asked for afterwards is refused. */
   close(): Promise<void>;
@@ -27,6 +29,7 @@ export function createHashPool(threads: number, warn: (message: string) => void)
   });
   return {
     threads,
+    started: () => pool.threads.length,
     async derive(task) {
       const key = await pool.run(task);
       return Buffer.from(key.buffer, key.byteOffset, key.byteLength);

@@ -71,6 +71,20 @@ describe('readConfig', () => {
     });
   });
 
+  it('reads who may read the metrics, and never repeats a token it refuses', () => {
+    const token = 'c0ffee'.repeat(6);
+    expect(
+      readConfig({ CARTAZ_METRICS_FROM: '10.0.0.20, 10.9.0.0/16', CARTAZ_METRICS_TOKEN: token }),
+    ).toMatchObject({
+      metricsAccess: { from: ['10.0.0.20', '10.9.0.0/16'], token },
+      posterCountMs: 60_000,
+    });
+    expect(readConfig({}).metricsAccess).toEqual({ from: [], token: undefined });
+    expect(() => readConfig({ CARTAZ_METRICS_TOKEN: 'segredo-curto' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('segredo-curto') }),
+    );
+  });
+
   it('takes CARTAZ_PICTURE_ORIGINS as the origins product pictures may come from', () => {
     expect(readConfig({ CARTAZ_PICTURE_ORIGINS: 'https://fotos.example/' }).pictureOrigins).toEqual(
       ['https://fotos.example'],
@@ -127,6 +141,10 @@ describe('readConfig', () => {
     ['CARTAZ_TRUSTED_PROXY', '*'],
     ['CARTAZ_TRUSTED_PROXY', '10.0.0.0/33'],
     ['CARTAZ_TRUSTED_PROXY', 'proxy.loja.example'],
+    ['CARTAZ_METRICS_FROM', 'prometheus.interno'],
+    ['CARTAZ_METRICS_FROM', '10.0.0.0/40'],
+    ['CARTAZ_METRICS_TOKEN', 'curto-demais'],
+    ['CARTAZ_METRICS_TOKEN', 'um token com espaços e bem comprido'],
     ['CARTAZ_CORS_ORIGIN', '*'],
     ['CARTAZ_CORS_ORIGIN', 'fone.loja.example'],
     ['CARTAZ_CORS_ORIGIN', 'https://fone.loja.example/app'],

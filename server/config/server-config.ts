@@ -3,6 +3,7 @@ import type { SignInLimits } from '../auth/sign-in-limits';
 import type { DatabasePlace } from '../db/database';
 import type { RenderPoolSize } from '../render/render-pool';
 import type { PosterQuotas } from './poster-quotas';
+import type { MetricsAccess } from './metrics-readers';
 import type { ConnectionTimeouts } from './connection-timeouts';
 import { type LogLevel, readSettings, type Settings } from './settings';
 
@@ -45,6 +46,10 @@ export interface ServerConfig {
   drawingWaitMs: number;
   /** After SIGTERM a node answers 503 this long, for a balancer to take it out, before it closes. */
   drainMs: number;
+  /** Who besides the loopback may read GET /metrics. */
+  metricsAccess: MetricsAccess;
+  /** The posters by state of GET /metrics are counted again at most this often. */
+  posterCountMs: number;
   logLevel: LogLevel;
   /** The stores' time zone: "today" for the validity of offers and products. */
   timeZone: string;
@@ -114,6 +119,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     drawingClaimMs: settings.CARTAZ_DRAWING_CLAIM_SECONDS * SECOND_MS,
     drawingWaitMs: settings.CARTAZ_DRAWING_WAIT_SECONDS * SECOND_MS,
     drainMs: settings.CARTAZ_DRAIN_SECONDS * SECOND_MS,
+    metricsAccess: {
+      from: settings.CARTAZ_METRICS_FROM ?? [],
+      token: settings.CARTAZ_METRICS_TOKEN,
+    },
+    posterCountMs: settings.CARTAZ_METRICS_POSTER_COUNT_SECONDS * SECOND_MS,
     // A server started by hand writes warnings and worse only, so its start notice (the password,
     // the address) stays on screen; in production every request keeps its lines.
     logLevel: settings.LOG_LEVEL ?? (settings.NODE_ENV === 'production' ? 'info' : 'warn'),

@@ -11,6 +11,7 @@ import { DEFAULT_TIME_ZONE, isTimeZone } from '../resources/store-days';
 import { DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
 import { DEFAULT_HASH_THREADS } from '../threads/thread-shares';
 import { DEFAULT_POSTER_QUOTAS } from './poster-quotas';
+import { DEFAULT_POSTER_COUNT_MS } from './metrics-readers';
 
 /** What a setting's schema says besides its text: read by the settings table. */
 export interface SettingDocs {
@@ -78,7 +79,7 @@ function origins(list: string): string[] {
 }
 
 /** A comma-separated list of addresses or address/prefix ranges. */
-function trustedProxies(list: string): string[] {
+function addressesOrRanges(list: string): string[] {
   const names = list
     .split(',')
     .map((name) => name.trim())
@@ -94,6 +95,19 @@ function trustedProxies(list: string): string[] {
     }
   }
   return names;
+}
+
+const SHORTEST_METRICS_TOKEN = 32;
+
+/** A secret of printable characters without spaces, long enough not to be guessed. */
+function metricsToken(text: string): string {
+  // The token itself is never repeated in a refusal.
+  if (!/^[\x21-\x7e]+$/.test(text) || text.length < SHORTEST_METRICS_TOKEN) {
+    throw new Refusal(
+      `must be at least ${SHORTEST_METRICS_TOKEN} printable characters without spaces (openssl rand -hex 32)`,
+    );
+  }
+  return text;
 }
 
 /** An http(s) address without query, fragment or user, kept without its trailing slash. */
@@ -200,7 +214,7 @@ export const SETTINGS = Type.Object({
         description:
           'addresses or ranges of the proxies whose X-Forwarded-For counts, comma-separated',
       },
-      trustedProxies,
+      addressesOrRanges,
     ),
   ),
   CARTAZ_SIGN_IN_FAILURES_PER_ADDRESS: whole(
@@ -276,6 +290,27 @@ export const SETTINGS = Type.Object({
   CARTAZ_DRAIN_SECONDS: whole(
     'after SIGTERM, new requests and `/readyz` answer 503 this long before the node closes',
     5,
+  ),
+  CARTAZ_METRICS_FROM: Type.Optional(
+    setting(
+      {
+        description:
+          "addresses or ranges besides the loopback that may read `GET /metrics` (the connection's own address, never X-Forwarded-For), comma-separated",
+      },
+      addressesOrRanges,
+    ),
+  ),
+  CARTAZ_METRICS_TOKEN: Type.Optional(
+    setting(
+      {
+        description: `a bearer token (${SHORTEST_METRICS_TOKEN} characters or more) that opens \`GET /metrics\` from any address`,
+      },
+      metricsToken,
+    ),
+  ),
+  CARTAZ_METRICS_POSTER_COUNT_SECONDS: whole(
+    'the posters by state of `GET /metrics` are counted again at most this often',
+    DEFAULT_POSTER_COUNT_MS / SECOND_MS,
   ),
   CARTAZ_TIME_ZONE: setting(
     {

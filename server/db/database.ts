@@ -25,12 +25,25 @@ export type DatabasePlace =
       connections?: number;
     };
 
+/** A pool of connections at one moment. */
+export interface ConnectionUse {
+  /** Connections open, idle ones included. */
+  open: number;
+  idle: number;
+  /** Queries waiting for a connection. */
+  waiting: number;
+  /** The most connections it opens. */
+  max: number;
+}
+
 /** An open database: typed queries over either engine, its tables migrated to the latest. */
 export interface Database {
   engine: Engine;
   queries: Kysely<Tables>;
   /** Resolves when the database answers a query. */
   ping(): Promise<void>;
+  /** The use of its pool of connections; none on SQLite, which has one connection. */
+  connections(): ConnectionUse | undefined;
   /** Closes the connections; a second call waits for the first. */
   close(): Promise<void>;
   /** The data folder and files others could read, made the owner's only as it opened. */
@@ -86,6 +99,7 @@ function openSqlite(dataDir: string | undefined): Database {
     engine: 'sqlite',
     queries,
     ping: () => ping(queries),
+    connections: () => undefined,
     close: closing(queries),
     narrowedPaths,
   };
@@ -99,9 +113,10 @@ const CONNECT_TIMEOUT_MS = 10_000;
 types.setTypeParser(pg.types.builtins.INT8, Number);
 
 function openPostgresql(place: Extract<DatabasePlace, { engine: 'postgresql' }>): Database {
+  const max = place.connections ?? 10;
   const pool = new pg.Pool({
     connectionString: place.url,
-    max: place.connections ?? 10,
+    max,
     // A database that does not answer fails a query within this time rather than holding it (and
     // the request or the start waiting on it) for as long as the network takes to give up.
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
@@ -116,6 +131,12 @@ function openPostgresql(place: Extract<DatabasePlace, { engine: 'postgresql' }>)
     engine: 'postgresql',
     queries,
     ping: () => ping(queries),
+    connections: () => ({
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+      max,
+    }),
     close: closing(queries),
     narrowedPaths: [],
   };

@@ -213,6 +213,15 @@ export class Impressions {
   }
 
   async counts(storeId: number): Promise<StateCounts> {
+    return this.countsQuery().where('store_id', '=', storeId).executeTakeFirstOrThrow();
+  }
+
+  /** The counts of every store together: a reading of the whole table, to be made seldom. */
+  async countsOfAllStores(): Promise<StateCounts> {
+    return this.countsQuery().executeTakeFirstOrThrow();
+  }
+
+  private countsQuery() {
     const inState = (state: ImpressionStateValue) =>
       this.db.fn.countAll<number>().filterWhere((eb) => isInState(eb, state));
     return this.db
@@ -221,9 +230,7 @@ export class Impressions {
         inState(ImpressionState.composed).as('composed'),
         inState(ImpressionState.onPrinter).as('onPrinter'),
         inState(ImpressionState.printed).as('printed'),
-      ])
-      .where('store_id', '=', storeId)
-      .executeTakeFirstOrThrow();
+      ]);
   }
 
   async inState(storeId: number, state: ImpressionStateValue): Promise<ImpressionRecord[]> {

@@ -12,6 +12,10 @@ function isAppPage(request: FastifyRequest): boolean {
   return reading && !isApi && !lastSegment.includes('.');
 }
 
+/** The answer to an address the server does not have. */
+export const answerNotFound = (reply: FastifyReply) =>
+  reply.code(404).send({ message: 'Endereço não encontrado.' });
+
 /**
  * Serves the built phone app at "/" when it has been built; the app's other pages get index.html,
  * so they survive a reload.
@@ -30,6 +34,6 @@ export async function serveClientApp(app: FastifyInstance, clientDir: string | u
     if (built && isAppPage(request)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send({ message: 'Endereço não encontrado.' });
+    return answerNotFound(reply);
   });
 }

@@ -64,6 +64,7 @@ describe('the log at each level', () => {
       logger: loggerOptions({ write: (line) => lines.push(line) }, readConfig({}).logLevel),
       renders: {
         draw: () => Promise.reject(new RenderQueueFull()),
+        load: () => ({ queued: 256, running: 4, threads: 4 }),
         close: async () => undefined,
       },
     });

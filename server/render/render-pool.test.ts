@@ -66,4 +66,20 @@ describe('the pool of drawing threads', () => {
       await narrow.close();
     }
   });
+
+  it('tells what it is drawing and what waits, and once done that nothing does', async () => {
+    const narrow = createRenderPool({ threads: 4, queue: 4, megapixels: 1 }, () => undefined);
+    try {
+      const drawn = Array.from({ length: 3 }, () =>
+        narrow.draw({ picture: 'poster', view: posterView() }),
+      );
+      // Posters larger than the room: one is drawn, the others wait for room.
+      expect(narrow.load()).toMatchObject({ queued: 2, running: 1 });
+      await Promise.all(drawn);
+      expect(narrow.load()).toMatchObject({ queued: 0, running: 0 });
+      expect(narrow.load().threads).toBeGreaterThanOrEqual(1);
+    } finally {
+      await narrow.close();
+    }
+  });
 });

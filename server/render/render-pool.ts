@@ -8,7 +8,19 @@ import { threadModule } from '../threads/thread-module';
 /** Draws pictures off the event loop, so that drawing never holds up the other requests. */
 export interface RenderPool {
   draw(task: RenderTask): Promise<Buffer>;
+  /** What it has to do at this moment. */
+  load(): RenderLoad;
   close(): Promise<void>;
+}
+
+/** A pool's work at one moment, as the node's metrics show it. */
+export interface RenderLoad {
+  /** Pictures waiting for room or for a thread. */
+  queued: number;
+  /** Pictures handed to a thread and not yet drawn. */
+  running: number;
+  /** Drawing threads started; they stop after a minute without a drawing. */
+  threads: number;
 }
 
 /** The pool already has as many pictures waiting as it may hold: try again a little later. */
@@ -62,13 +74,28 @@ export function createRenderPool(
     // finalisers that free the last picture's pixels run before the next picture is drawn.
     atomics: 'disabled',
   });
+  // Tasks handed to the threads' pool: those not in its queue are being drawn.
+  let handed = 0;
+  const run = async (task: RenderTask) => {
+    handed += 1;
+    try {
+      return await pool.run(task);
+    } finally {
+      handed -= 1;
+    }
+  };
   return {
     async draw(task) {
       if (room.waiting + pool.queueSize >= size.queue) throw new RenderQueueFull();
       // The picture comes back as a copy of its bytes.
-      const png = await room.within(pixelsOf(task), () => pool.run(task));
+      const png = await room.within(pixelsOf(task), () => run(task));
       return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
     },
+    load: () => ({
+      queued: room.waiting + pool.queueSize,
+      running: Math.max(handed - pool.queueSize, 0),
+      threads: pool.threads.length,
+    }),
     close: () => pool.destroy(),
   };
 }

@@ -2,6 +2,7 @@ import type { Passwords } from '../auth/password';
 import type { SignInLimits } from '../auth/sign-in-limits';
 import type { PosterQuotas } from '../config/poster-quotas';
 import type { Repositories } from '../db/repositories';
+import type { SignInRefusal } from '../http/node-metrics';
 import type { RenderPool } from '../render/render-pool';
 import type { DrawingClaimTimes } from './drawn-once';
 
@@ -19,6 +20,8 @@ export interface RouteContext {
   renders: RenderPool;
   /** Where sign-ins have their passwords checked. */
   passwords: Passwords;
+  /** Counts a refused sign-in in the node's metrics. */
+  signInRefused: (reason: SignInRefusal) => void;
   /**
    * What picture addresses start with: the configured public address, or nothing, so that they
    * are relative to the server. Never the request's Host, which is whatever the caller wrote.

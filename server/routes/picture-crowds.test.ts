@@ -49,6 +49,7 @@ describe('many asking for pictures at once', () => {
   it('answers 503 with a wait when the drawing threads have too much to do', async () => {
     const busy: RenderPool = {
       draw: () => Promise.reject(new RenderQueueFull()),
+      load: () => ({ queued: 256, running: 4, threads: 4 }),
       close: async () => undefined,
     };
     const started = await start(busy);
@@ -66,6 +67,7 @@ describe('many asking for pictures at once', () => {
     const failingOnce: RenderPool = {
       draw: (task) =>
         failures-- > 0 ? Promise.reject(new Error('sem memória')) : renders.draw(task),
+      load: renders.load,
       close: async () => undefined,
     };
     const started = await start(failingOnce);

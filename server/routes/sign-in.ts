@@ -22,7 +22,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** POST /auth/sign_in: opens a client session; the credentials travel in response headers. */
 export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   app,
-  { repos, now, tokenLifespanMs, signInLimits, passwords },
+  { repos, now, tokenLifespanMs, signInLimits, passwords, signInRefused },
   done,
 ) => {
   const counts = new SignInCounts(repos.limitCounts, signInLimits, now);
@@ -30,6 +30,7 @@ export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   async function refuseWhenLimited(attempt: SignInAttempt, reply: FastifyReply): Promise<void> {
     const seconds = await counts.refusedFor(attempt);
     if (seconds !== undefined) {
+      signInRefused('limit');
       throw tooManyRequests(reply, seconds, 'Muitas tentativas de entrada sem sucesso.');
     }
   }
@@ -67,7 +68,10 @@ export const signInRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           if (!user || !right) await counts.countFailure(attempt);
         },
       });
-      if (!user || !matches) throw httpErrors.unauthorized('Usuário ou senha inválidos.');
+      if (!user || !matches) {
+        signInRefused('credentials');
+        throw httpErrors.unauthorized('Usuário ou senha inválidos.');
+      }
       const credentials = issueCredentials();
       const expiresAt = now() + tokenLifespanMs;
       await repos.accounts.openSession({

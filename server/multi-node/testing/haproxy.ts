@@ -1,11 +1,12 @@
 // The shipped HAProxy configuration (deploy/haproxy.cfg) run in front of test nodes: only its
-// listening address and its servers are changed, every timeout and check stays as shipped.
+// listening addresses and its servers are changed, every timeout and check stays as shipped.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../../testing/server-process';
 
 const SHIPPED = fileURLToPath(new URL('../../../deploy/haproxy.cfg', import.meta.url));
 
@@ -44,6 +45,8 @@ export function shippedTimes(): BalancerTimes {
 
 export interface Balancer {
   origin: string;
+  /** Its statistics frontend, where its Prometheus exporter answers. */
+  statsOrigin: string;
   stop(): Promise<void>;
 }
 
@@ -52,8 +55,11 @@ export async function startHaproxy(port: number, origins: readonly string[]): Pr
   const servers = origins
     .map((origin, index) => `    server node${index + 1} ${new URL(origin).host} check`)
     .join('\n');
+  // Every run its own statistics port, so that HAProxies of tests run side by side all start.
+  const statsPort = await freePort();
   const config = readFileSync(SHIPPED, 'utf8')
     .replace(/^\s*bind .*$/m, `    bind 127.0.0.1:${port}`)
+    .replace(/^(frontend stats\n(?:.*\n)*?)\s*bind .*$/m, `$1    bind 127.0.0.1:${statsPort}`)
     .replace(/(^\s*server .*\n?)+/m, `${servers}\n`)
     // The test's log is its own; a line per request would drown it.
     .replace(/^\s*log stdout.*$/m, '');
@@ -81,7 +87,7 @@ export async function startHaproxy(port: number, origins: readonly string[]): Pr
       (answer) => answer.ok,
       () => false,
     );
-    if (answered) return { origin, stop };
+    if (answered) return { origin, statsOrigin: `http://127.0.0.1:${statsPort}`, stop };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await stop();
