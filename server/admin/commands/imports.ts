@@ -13,7 +13,7 @@ import {
   option,
   subjectOf,
 } from '../command';
-import { type CsvEncoding, type CsvTable, readCsv } from '../csv/csv-file';
+import { type CsvEncoding, type CsvTable, type LineProblem, readCsv } from '../csv/csv-file';
 import { importAccounts } from '../import/import-accounts';
 import { importProducts } from '../import/import-products';
 import { type ImportReport, ImportRefused } from '../import/import-run';
@@ -47,6 +47,18 @@ function tableOf(input: CommandInput): CsvTable {
   } catch (error) {
     throw new AdminFailure(`não foi possível ler ${path}: ${(error as Error).message}`);
   }
+}
+
+// The summary names the first lines with warnings; stderr has every one.
+const LINES_NAMED = 10;
+
+/** How many warnings, and on which lines. */
+function warningsSummary(warnings: readonly LineProblem[]): string {
+  const lines = [...new Set(warnings.map((warning) => warning.line))];
+  if (lines.length === 0) return '0 aviso(s)';
+  const named = lines.slice(0, LINES_NAMED).join(', ');
+  const more = lines.length > LINES_NAMED ? ` e mais ${lines.length - LINES_NAMED}` : '';
+  return `${warnings.length} aviso(s), na(s) linha(s) ${named}${more}`;
 }
 
 const BUSY_MESSAGE =
@@ -103,9 +115,11 @@ function importCommand<Prepared>(
       try {
         const rowsRead = console.rowsRead(`importar ${kind}`, table.rows.length);
         const report = await run(repos, table, company.id, input, rowsRead);
+        for (const warning of report.warnings)
+          console.complain(`linha ${warning.line}: aviso: ${oneLine(warning.message)}`);
         print(
           `${kind}: ${table.rows.length} linha(s) lida(s); ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
-            `(${table.encoding}, separador "${table.separator}")`,
+            `(${table.encoding}, separador "${table.separator}"); ${warningsSummary(report.warnings)}`,
         );
         await after?.(repos, company.id, print, prepared);
       } catch (error) {

@@ -6,6 +6,7 @@ import { DEMO_PRODUCTS, DEMO_STORES } from '../../seed/demo-data';
 import { reopenablePlace, type ReopenablePlace } from '../../testing/test-database';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import { runAdminProcess } from '../testing/admin-process';
+import { checkingCode } from '../testing/checking-codes';
 
 // `npm run admin` in a process of its own over the server's database, as an operator runs it,
 // while the server answers a phone that keeps changing a product of the store being imported.
@@ -51,7 +52,7 @@ describe('an import from the admin command while the server answers phones', () 
       'codigo;descricao;unidade;preco',
       ...Array.from(
         { length: PRODUCTS },
-        (_, n) => `${7_800_000_000_000 + n};Produto ${n};unidade;${1 + (n % 90)},90`,
+        (_, n) => `${checkingCode(780_000_000_000 + n)};Produto ${n};unidade;${1 + (n % 90)},90`,
       ),
     ]);
     const credentials = await server.signIn('demo-lojas');

@@ -54,11 +54,13 @@ describe('importing stores and sectors', () => {
       added: 2,
       changed: 0,
       left: 0,
+      warnings: [],
     });
     expect(await importStores(repos, csv(file), companyId)).toEqual({
       added: 0,
       changed: 0,
       left: 2,
+      warnings: [],
     });
     expect(
       await importStores(
@@ -66,17 +68,19 @@ describe('importing stores and sectors', () => {
         csv('codigo;nome\n10;Loja Dez Centro\n11;Loja Onze\n12;Doze\n'),
         companyId,
       ),
-    ).toEqual({ added: 1, changed: 1, left: 1 });
+    ).toEqual({ added: 1, changed: 1, left: 1, warnings: [] });
     const sectors = 'loja,codigo,nome\n10,MERC,Mercearia\n10,BEB,Bebidas\n12,MERC,Mercearia\n';
     expect(await importSectors(repos, csv(sectors), companyId)).toEqual({
       added: 3,
       changed: 0,
       left: 0,
+      warnings: [],
     });
     expect(await importSectors(repos, csv(sectors), companyId)).toEqual({
       added: 0,
       changed: 0,
       left: 3,
+      warnings: [],
     });
     const store = await repos.administration.storeByCode(10);
     expect((await repos.stores.sectorsOf(store?.id ?? 0)).map((sector) => sector.name)).toEqual([
@@ -170,6 +174,7 @@ describe('importing products with their prices', () => {
       added: 6,
       changed: 0,
       left: 0,
+      warnings: [],
     });
     const feijao = await repos.products.find(await storeId(11), '7891000100028');
     expect(feijao?.attributes).toMatchObject({
@@ -191,12 +196,14 @@ describe('importing products with their prices', () => {
       added: 0,
       changed: 0,
       left: 3,
+      warnings: [],
     });
     const cheaper = PRODUCTS.replace('18,90;15,99', '18,90;14,99');
     expect(await importProducts(repos, csv(cheaper), companyId, [10])).toEqual({
       added: 0,
       changed: 1,
       left: 2,
+      warnings: [],
     });
     expect(
       (await repos.products.find(await storeId(10), '7891234567895'))?.attributes,
@@ -251,6 +258,105 @@ describe('importing products with their prices', () => {
     expect(await refusal(importProducts(repos, csv(PRODUCTS), companyId, [900]))).toEqual([
       '1: a empresa não tem a loja 900',
     ]);
+  });
+});
+
+/** A case's name, one row of a products file, and the problems or else the warnings it gives. */
+type CheckedRow = [string, string, { refused: string[] } | { warnings: string[] }];
+
+describe('the checks of each row of a products file', () => {
+  beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n'), companyId));
+  const HEADER = 'codigo;descricao;preco;preco_promocional;preco_cartao';
+  const WRONG_DIGIT = (code: string) => ({
+    refused: [`2: código ${code} com o dígito verificador errado: confira os números`],
+  });
+
+  const rows: CheckedRow[] = [
+    ['a good row', '7891000100028;Feijão;8,49;7,99;8,19', { warnings: [] }],
+    ['a good GTIN-8', '96385074;Bala;0,50;;', { warnings: [] }],
+    ['a good UPC-A', '036000291452;Lenço;4,99;;', { warnings: [] }],
+    ['a good GTIN-14', '10012345678902;Caixa de Feijão;89,90;;', { warnings: [] }],
+    ['a GTIN-8 with a wrong check digit', '96385075;Bala;0,50;;', WRONG_DIGIT('96385075')],
+    ['a UPC-A with a wrong check digit', '036000291453;Lenço;4,99;;', WRONG_DIGIT('036000291453')],
+    [
+      'an EAN-13 with a wrong check digit',
+      '7891000100029;Feijão;8,49;;',
+      WRONG_DIGIT('7891000100029'),
+    ],
+    [
+      'a GTIN-14 with a wrong check digit',
+      '10012345678903;Caixa de Feijão;89,90;;',
+      WRONG_DIGIT('10012345678903'),
+    ],
+    ['a code of the store, shorter than a GTIN', '12345;Pão Francês;0,89;;', { warnings: [] }],
+    [
+      'a "Por" above its "De"',
+      '7891000100028;Feijão;8,49;9,99;',
+      {
+        warnings: [
+          '2: preco_promocional 9,99 não é menor que preco 8,49: o cartaz De/Por recusa esse preço',
+        ],
+      },
+    ],
+    [
+      'a "Por" equal to its "De", in whole cents',
+      '7891000100028;Feijão;8,49;8.49;',
+      {
+        warnings: [
+          '2: preco_promocional 8,49 não é menor que preco 8,49: o cartaz De/Por recusa esse preço',
+        ],
+      },
+    ],
+    ['a "Por" a cent below its "De"', '7891000100028;Feijão;8,49;8,48;', { warnings: [] }],
+    ['a price of 0,00', '7891000100028;Feijão;0,00;;', { warnings: ['2: preco 0,00'] }],
+    [
+      'a card price of 0,00',
+      '7891000100028;Feijão;8,49;;R$ 0',
+      { warnings: ['2: preco_cartao 0,00'] },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_case, row, outcome) => {
+    const file = csv(`${HEADER}\n${row}\n`);
+    const store = await repos.administration.storeByCode(10);
+    if ('refused' in outcome) {
+      expect(await refusal(importProducts(repos, file, companyId, [10]))).toEqual(outcome.refused);
+      expect((await repos.products.allOf(store?.id ?? 0)).size).toBe(0);
+      return;
+    }
+    const report = await importProducts(repos, file, companyId, [10]);
+    expect(report.warnings.map(({ line, message }) => `${line}: ${message}`)).toEqual(
+      outcome.warnings,
+    );
+    // A row warned about is kept as written.
+    expect(report.added).toBe(1);
+  });
+
+  it('refuses a whole file for one wrong check digit, and keeps the warned rows of a good one', async () => {
+    const good = [
+      HEADER,
+      '7891000100028;Feijão;0,00;;',
+      '96385074;Bala;0,50;0,60;',
+      '036000291452;Lenço;4,99;;',
+    ];
+    expect(
+      await refusal(
+        importProducts(
+          repos,
+          csv([...good, '7891000100036;Óleo;7,20;;'].join('\n')),
+          companyId,
+          [10],
+        ),
+      ),
+    ).toEqual(['5: código 7891000100036 com o dígito verificador errado: confira os números']);
+    const report = await importProducts(repos, csv(good.join('\n')), companyId, [10]);
+    expect(report).toMatchObject({ added: 3 });
+    expect(report.warnings.map((warning) => warning.line)).toEqual([2, 3]);
+    const store = await repos.administration.storeByCode(10);
+    expect((await repos.products.find(store?.id ?? 0, '96385074'))?.attributes).toMatchObject({
+      price: '0.50',
+      promotional_price: '0.60',
+    });
   });
 });
 
@@ -338,6 +444,7 @@ describe('a products file that would be read as something it does not say', () =
       added: 3,
       changed: 0,
       left: 0,
+      warnings: [],
     });
     const store = await repos.administration.storeByCode(10);
     const stored = [...(await repos.products.allOf(store?.id ?? 0)).values()].map(
