@@ -21,7 +21,8 @@ import { importSectors } from '../import/import-sectors';
 import { importStores } from '../import/import-stores';
 import { readStoreCode } from '../import/record-cells';
 import type { RowsRead } from '../import/rows-read';
-import { initialPassword } from '../password-input';
+import { defaultPasswordPath, InitialPasswordFile } from '../initial-passwords';
+import { readConfig } from '../../config/server-config';
 import { userPath } from '../user-path';
 import { ABSENT_DISABLED, AGREED, absentAccountsAgreed, disableAccounts } from './absent-accounts';
 import { companyOf } from './companies';
@@ -81,6 +82,7 @@ interface ImportSteps<Prepared> {
     prepared: Prepared | undefined,
   ) => Promise<void>;
   flags?: readonly string[];
+  withdrawn?: Readonly<Record<string, string>>;
 }
 
 /** Runs one import and prints its report: every bad line and why, or what it added, changed and left. */
@@ -94,8 +96,8 @@ function importCommand<Prepared>(
     companyId: number,
     input: CommandInput,
     rowsRead: RowsRead | undefined,
-  ) => Promise<ImportReport>,
-  { before, after, flags }: ImportSteps<Prepared> = {},
+  ) => Promise<ImportReport & { notes?: readonly string[] }>,
+  { before, after, flags, withdrawn }: ImportSteps<Prepared> = {},
 ): AdminCommand {
   return {
     words: ['importar', kind],
@@ -108,6 +110,7 @@ function importCommand<Prepared>(
     },
     required: ['empresa'],
     ...(flags && { flags }),
+    ...(withdrawn && { withdrawn }),
     async run(repos, input, print, console) {
       const company = await companyOf(repos, option(input, 'empresa'));
       const table = tableOf(input);
@@ -121,6 +124,7 @@ function importCommand<Prepared>(
           `${kind}: ${table.rows.length} linha(s) lida(s); ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
             `(${table.encoding}, separador "${table.separator}"); ${warningsSummary(report.warnings)}`,
         );
+        for (const note of report.notes ?? []) print(note);
         await after?.(repos, company.id, print, prepared);
       } catch (error) {
         if (error instanceof DatabaseBusy) throw new AdminFailure(BUSY_MESSAGE);
@@ -151,28 +155,53 @@ export const importCommands: AdminCommand[] = [
   ),
   importCommand(
     'contas',
-    'contas (colunas usuario;nome;lojas e, para as novas, senha); --desativar-ausentes desativa as contas da empresa que o arquivo não traz, perguntando antes (--sim: sem perguntar)',
+    'contas (colunas usuario;nome;lojas e, se quiser, senha_hash); cada conta nova sem senha_hash recebe uma senha inicial gerada, só dela, gravada num arquivo que só o seu usuário lê; --desativar-ausentes desativa as contas da empresa que o arquivo não traz, perguntando antes (--sim: sem perguntar)',
     {
-      'senha-arquivo': '<arquivo> a senha das contas novas sem a coluna senha',
+      'arquivo-senhas':
+        '<arquivo> onde gravar as senhas geradas (o padrão: senhas-iniciais-empresa-<id>-<data>.tsv ao lado da pasta de dados)',
     },
     async (repos, table, companyId, input, rowsRead) => {
-      const password = initialPassword(input.options['senha-arquivo']);
+      const named = input.options['arquivo-senhas'];
+      const file = new InitialPasswordFile(
+        named === undefined
+          ? defaultPasswordPath(readConfig().dataDir, companyId)
+          : userPath(named),
+      );
       const pool = createHashPool(DEFAULT_HASH_THREADS, (message) => console.error(message));
+      let kept = 0;
       try {
-        return await importAccounts(
+        const report = await importAccounts(
           repos,
           table,
           companyId,
-          password,
-          hashedOnThreads(pool).hash,
+          {
+            hash: hashedOnThreads(pool).hash,
+            keep: (generated) => {
+              file.write(generated);
+              kept = generated.length;
+            },
+          },
           rowsRead,
         );
+        const notes = file.wasWritten
+          ? [
+              `${kept} senha(s) inicial(is) gerada(s) em ${oneLine(file.path)}: só o seu usuário lê o arquivo; entregue a cada pessoa a sua senha e apague o arquivo`,
+            ]
+          : [];
+        return { ...report, notes };
+      } catch (error) {
+        file.discard();
+        throw error;
       } finally {
         await pool.close();
       }
     },
     {
       flags: [ABSENT_DISABLED, AGREED],
+      withdrawn: {
+        'senha-arquivo':
+          'daria a mesma senha a todas as contas novas; cada uma recebe agora uma senha gerada, só dela (veja --arquivo-senhas), ou a da coluna senha_hash',
+      },
       before: (repos, table, companyId, input, console) =>
         input.flags.has(ABSENT_DISABLED)
           ? absentAccountsAgreed(repos, table, companyId, input, console)

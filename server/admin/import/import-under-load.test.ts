@@ -42,11 +42,8 @@ describe('an import from the admin command while the server answers phones', () 
   it('fails no request of the server, and the import reports every row it wrote', async () => {
     const companyId = String((await server.repos.administration.storeByCode(STORE))?.company_id);
     const accounts = file('contas.csv', [
-      'usuario;nome;lojas;senha',
-      ...Array.from(
-        { length: ACCOUNTS },
-        (_, n) => `carga-${n};Conta ${n};${STORE};senha-${n}-xyz`,
-      ),
+      'usuario;nome;lojas',
+      ...Array.from({ length: ACCOUNTS }, (_, n) => `carga-${n};Conta ${n};${STORE}`),
     ]);
     const products = file('produtos.csv', [
       'codigo;descricao;unidade;preco',
@@ -81,7 +78,14 @@ describe('an import from the admin command while the server answers phones', () 
     try {
       const common = ['--empresa', companyId];
       results = [
-        await runAdminProcess(place.place, ['importar', 'contas', accounts, ...common]),
+        await runAdminProcess(place.place, [
+          'importar',
+          'contas',
+          accounts,
+          ...common,
+          '--arquivo-senhas',
+          join(folder, 'senhas.tsv'),
+        ]),
         await runAdminProcess(place.place, [
           'importar',
           'produtos',

@@ -9,6 +9,7 @@ import { privateDatabase } from '../../testing/test-database';
 import { readCsv } from '../csv/csv-file';
 import { runAdminCommand } from '../run-command';
 import { busyAtFirst } from '../testing/busy-repositories';
+import type { GeneratedPassword } from '../initial-passwords';
 import { importAccounts } from './import-accounts';
 import { importProducts } from './import-products';
 import { ImportRefused } from './import-run';
@@ -110,58 +111,107 @@ describe('importing stores and sectors', () => {
 describe('importing accounts', () => {
   beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n11;Onze\n'), companyId));
 
-  it('adds accounts with their password and stores, and changes stores without touching the password', async () => {
-    const file =
-      'usuario;nome;lojas;senha\nmaria;Maria;10|11;senha-da-maria\njose;José;10;senha-do-jose\n';
-    expect(
-      await importAccounts(repos, csv(file), companyId, undefined, hashPassword),
-    ).toMatchObject({
-      added: 2,
+  /** Passwords hashed on the spot, and the lists of generated ones each import kept. */
+  function keeping() {
+    const kept: GeneratedPassword[][] = [];
+    return {
+      kept,
+      passwords: {
+        hash: hashPassword,
+        keep: (list: readonly GeneratedPassword[]) => void kept.push([...list]),
+      },
+    };
+  }
+  const signsInWith = async (username: string, password: string) =>
+    verifyPassword(password, (await repos.accounts.userByName(username))?.password_hash ?? '');
+
+  it('gives each new account a password of its own, kept once, and changes stores without touching it', async () => {
+    const { kept, passwords } = keeping();
+    const file = 'usuario;nome;lojas\nmaria;Maria;10|11\njose;José;10\nana;Ana;11\n';
+    expect(await importAccounts(repos, csv(file), companyId, passwords)).toMatchObject({
+      added: 3,
     });
-    expect(
-      await importAccounts(repos, csv(file), companyId, undefined, hashPassword),
-    ).toMatchObject({ left: 2 });
+    expect(await importAccounts(repos, csv(file), companyId, passwords)).toMatchObject({ left: 3 });
     const changed = 'usuario;nome;lojas\nmaria;Maria;11\n';
-    expect(
-      await importAccounts(repos, csv(changed), companyId, undefined, hashPassword),
-    ).toMatchObject({
+    expect(await importAccounts(repos, csv(changed), companyId, passwords)).toMatchObject({
       changed: 1,
     });
-    const maria = await repos.administration.account('maria');
-    expect(maria?.stores).toEqual([11]);
-    const hash = (await repos.accounts.userByName('maria'))?.password_hash ?? '';
-    expect(await verifyPassword('senha-da-maria', hash)).toBe(true);
+    expect(kept.map((list) => list.map(({ username, name }) => [username, name]))).toEqual([
+      [
+        ['maria', 'Maria'],
+        ['jose', 'José'],
+        ['ana', 'Ana'],
+      ],
+    ]);
+    const generated = kept[0] ?? [];
+    expect(new Set(generated.map(({ password }) => password)).size).toBe(3);
+    for (const { username, password } of generated) {
+      expect(await signsInWith(username, password), username).toBe(true);
+    }
+    expect((await repos.administration.account('maria'))?.stores).toEqual([11]);
+    expect(await signsInWith('jose', generated[2]?.password ?? '')).toBe(false);
   });
 
-  it('refuses a new account without a password, a store of another company and an account of another', async () => {
+  it('takes a new account’s hash as the server writes it, and generates for the rows without one', async () => {
+    const { kept, passwords } = keeping();
+    const hash = await hashPassword('senha-de-outro-sistema');
+    const file = `usuario;nome;lojas;senha_hash\nmaria;Maria;10;${hash}\njose;José;10;\n`;
+    expect(await importAccounts(repos, csv(file), companyId, passwords)).toMatchObject({
+      added: 2,
+    });
+    expect(await signsInWith('maria', 'senha-de-outro-sistema')).toBe(true);
+    expect(kept.flat().map(({ username }) => username)).toEqual(['jose']);
+  });
+
+  it('refuses, with their lines, a hash in another form, one hash for two accounts, a store and an account of another company', async () => {
     await repos.accounts.insertUser(otherCompanyId, 'alheia', 'Alheia', 'x');
-    const problems = await refusal(
-      importAccounts(
-        repos,
-        csv('usuario;nome;lojas\nana;Ana;10\nbia;Bia;900\nalheia;Alheia;10\n'),
-        companyId,
-        'curta',
-        hashPassword,
-      ),
-    );
-    expect(problems).toEqual([
-      '2: a senha da conta nova precisa ter ao menos 8 caracteres',
-      '3: a empresa não tem a loja 900',
-      '3: a senha da conta nova precisa ter ao menos 8 caracteres',
-      '4: a conta alheia é de outra empresa',
+    const { kept, passwords } = keeping();
+    const hash = await hashPassword('uma-senha-para-dois');
+    const file = [
+      'usuario;nome;lojas;senha_hash',
+      'ana;Ana;10;senha-as-claras',
+      'bia;Bia;10;$2b$12$R9h/cIPz0gi.URNNX3kh2OPST9/PgBkqquzi.Ss7KIUgO2t0jWMUW',
+      `caio;Caio;10;${hash}`,
+      `davi;Davi;10;${hash}`,
+      'edu;Edu;900;',
+      'alheia;Alheia;10;',
+    ].join('\n');
+    const form =
+      'senha_hash não está na forma que o servidor grava (scrypt$16384$8$1$<sal>$<chave>, em base64)';
+    expect(await refusal(importAccounts(repos, csv(file), companyId, passwords))).toEqual([
+      `2: ${form}`,
+      `3: ${form}`,
+      '5: senha_hash igual à da linha 4: cada conta tem a sua senha',
+      '6: a empresa não tem a loja 900',
+      '7: a conta alheia é de outra empresa',
     ]);
     expect(await repos.administration.accountsOf(companyId)).toEqual([]);
+    expect(kept).toEqual([]);
   });
-});
 
-describe('importing an account with a password', () => {
-  beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n'), companyId));
+  it.each(['senha', 'password'])(
+    'refuses a file with a column %s of passwords in the clear',
+    async (column) => {
+      const { passwords } = keeping();
+      const file = `usuario;nome;lojas;${column}\nmaria;Maria;10;senha-da-maria\n`;
+      expect(await refusal(importAccounts(repos, csv(file), companyId, passwords))).toEqual([
+        `1: a coluna ${column} traria senhas às claras: tire-a (cada conta nova recebe uma senha gerada) ou dê os hashes na coluna senha_hash`,
+      ]);
+      expect(await repos.administration.accountsOf(companyId)).toEqual([]);
+    },
+  );
 
-  it('refuses one longer than a sign-in takes, which could never be used', async () => {
-    const file = `usuario;nome;lojas;senha\nana;Ana;10;${'x'.repeat(201)}\n`;
-    expect(
-      await refusal(importAccounts(repos, csv(file), companyId, undefined, hashPassword)),
-    ).toEqual(['2: a senha da conta nova pode ter no máximo 200 caracteres']);
+  it('adds no account when their passwords cannot be kept', async () => {
+    const passwords = {
+      hash: hashPassword,
+      keep: () => {
+        throw new Error('disco cheio');
+      },
+    };
+    await expect(
+      importAccounts(repos, csv('usuario;nome;lojas\nmaria;Maria;10\n'), companyId, passwords),
+    ).rejects.toThrow('disco cheio');
+    expect(await repos.administration.accountsOf(companyId)).toEqual([]);
   });
 });
 
