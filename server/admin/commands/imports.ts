@@ -215,7 +215,7 @@ export const importCommands: AdminCommand[] = [
   ),
   importCommand(
     'produtos',
-    'produtos com preços (colunas codigo;descricao;unidade;preco;preco_promocional;preco_atacado;quantidade_atacado;preco_cartao, e loja)',
+    'produtos com preços (colunas codigo;descricao;unidade;preco;preco_promocional;preco_atacado;quantidade_atacado;preco_cartao, e loja); um GTIN com o dígito verificador errado recusa a sua linha, e um preço 0,00 ou um preco_promocional que não é menor que o preco ficam como estão, com um aviso',
     { loja: '<codigo,codigo,…> as lojas, quando o arquivo não tem a coluna loja' },
     (repos, table, companyId, input, rowsRead) => {
       const codes = (input.options['loja'] ?? '')
