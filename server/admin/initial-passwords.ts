@@ -35,7 +35,7 @@ export function defaultPasswordPath(dataDir: string, companyId: number, now = ne
  * written down; an import that is then not committed takes it away again.
  */
 export class InitialPasswordFile {
-  private written = false;
+  private count = 0;
 
   /** Refuses a path that already holds a file: an earlier import's passwords stay as they are. */
   constructor(readonly path: string) {
@@ -62,7 +62,7 @@ export class InitialPasswordFile {
         `não foi possível gravar ${this.path}: ${(error as Error).message}; nada foi importado`,
       );
     }
-    this.written = true;
+    this.count = accounts.length;
     try {
       // The mode asked for at creation is narrowed by the umask; this one is exact.
       fchmodSync(fd, OWNER_ONLY);
@@ -75,11 +75,12 @@ export class InitialPasswordFile {
 
   /** Removes what this import wrote, when it is not committed. */
   discard(): void {
-    if (this.written) rmSync(this.path, { force: true });
-    this.written = false;
+    if (this.count > 0) rmSync(this.path, { force: true });
+    this.count = 0;
   }
 
-  get wasWritten(): boolean {
-    return this.written;
+  /** How many passwords the file holds; 0 while none is written. */
+  get written(): number {
+    return this.count;
   }
 }

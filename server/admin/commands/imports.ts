@@ -168,7 +168,6 @@ export const importCommands: AdminCommand[] = [
           : userPath(named),
       );
       const pool = createHashPool(DEFAULT_HASH_THREADS, (message) => console.error(message));
-      let kept = 0;
       try {
         const report = await importAccounts(
           repos,
@@ -176,18 +175,16 @@ export const importCommands: AdminCommand[] = [
           companyId,
           {
             hash: hashedOnThreads(pool).hash,
-            keep: (generated) => {
-              file.write(generated);
-              kept = generated.length;
-            },
+            keep: (generated) => file.write(generated),
           },
           rowsRead,
         );
-        const notes = file.wasWritten
-          ? [
-              `${kept} senha(s) inicial(is) gerada(s) em ${oneLine(file.path)}: só o seu usuário lê o arquivo; entregue a cada pessoa a sua senha e apague o arquivo`,
-            ]
-          : [];
+        const notes =
+          file.written > 0
+            ? [
+                `${file.written} senha(s) inicial(is) gerada(s) em ${oneLine(file.path)}: só o seu usuário lê o arquivo; entregue a cada pessoa a sua senha e apague o arquivo`,
+              ]
+            : [];
         return { ...report, notes };
       } catch (error) {
         file.discard();
