@@ -123,6 +123,9 @@ export async function importAccounts(
       const builder = new PlanBuilder();
       const kept: GeneratedPassword[] = [];
       const hashLines = new Map<string, number>();
+      const storedHashes = await trx.administration.usernamesByHash(
+        table.rows.flatMap((row) => cellsOf(row, COLUMNS.names).passwordHash || []),
+      );
       for (const row of rows) {
         const cells = cellsOf(row, COLUMNS.names);
         const username = problems.take(row.line, readCode(cells.username ?? '', 'usuário'));
@@ -153,11 +156,10 @@ export async function importAccounts(
               );
               continue;
             }
-            if (earlier !== undefined) {
-              problems.add(
-                row.line,
-                `senha_hash igual à da linha ${earlier}: cada conta tem a sua senha`,
-              );
+            const holder = storedHashes.get(given);
+            if (earlier !== undefined || holder !== undefined) {
+              const other = earlier === undefined ? `da conta ${holder}` : `da linha ${earlier}`;
+              problems.add(row.line, `senha_hash igual à ${other}: cada conta tem a sua senha`);
               continue;
             }
             hashLines.set(given, row.line);

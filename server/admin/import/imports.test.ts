@@ -163,8 +163,10 @@ describe('importing accounts', () => {
     expect(kept.flat().map(({ username }) => username)).toEqual(['jose']);
   });
 
-  it('refuses, with their lines, a hash in another form, one hash for two accounts, a store and an account of another company', async () => {
+  it('refuses, with their lines, a hash in another form, a hash another account has, a store and an account of another company', async () => {
     await repos.accounts.insertUser(otherCompanyId, 'alheia', 'Alheia', 'x');
+    const storedHash = await hashPassword('a-senha-de-outra-conta');
+    await repos.accounts.insertUser(otherCompanyId, 'antiga', 'Antiga', storedHash);
     const { kept, passwords } = keeping();
     const hash = await hashPassword('uma-senha-para-dois');
     const file = [
@@ -175,6 +177,7 @@ describe('importing accounts', () => {
       `davi;Davi;10;${hash}`,
       'edu;Edu;900;',
       'alheia;Alheia;10;',
+      `fabi;Fabi;10;${storedHash}`,
     ].join('\n');
     const form =
       'senha_hash não está na forma que o servidor grava (scrypt$16384$8$1$<sal>$<chave>, em base64)';
@@ -184,6 +187,7 @@ describe('importing accounts', () => {
       '5: senha_hash igual à da linha 4: cada conta tem a sua senha',
       '6: a empresa não tem a loja 900',
       '7: a conta alheia é de outra empresa',
+      '8: senha_hash igual à da conta antiga: cada conta tem a sua senha',
     ]);
     expect(await repos.administration.accountsOf(companyId)).toEqual([]);
     expect(kept).toEqual([]);
