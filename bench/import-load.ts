@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { databaseSettings, runAdminProcess } from '../server/admin/testing/admin-process';
+import { checkingCode } from '../server/admin/testing/checking-codes';
 import { type DatabasePlace, openDatabase } from '../server/db/database';
 import { createRepositories } from '../server/db/repositories';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
@@ -41,11 +42,11 @@ function files(folder: string): { kind: string; path: string }[] {
     writeFileSync(path, lines.join('\n'));
     return path;
   };
-  const accounts = ['usuario;nome;lojas;senha'];
-  for (let n = 0; n < ACCOUNTS; n++) accounts.push(`carga-${n};Conta ${n};${STORE};senha-${n}-xyz`);
+  const accounts = ['usuario;nome;lojas'];
+  for (let n = 0; n < ACCOUNTS; n++) accounts.push(`carga-${n};Conta ${n};${STORE}`);
   const products = ['codigo;descricao;unidade;preco'];
   for (let n = 0; n < PRODUCTS; n++) {
-    products.push(`${7_800_000_000_000 + n};Produto ${n};unidade;${1 + (n % 90)},90`);
+    products.push(`${checkingCode(780_000_000_000 + n)};Produto ${n};unidade;${1 + (n % 90)},90`);
   }
   return [
     { kind: 'contas', path: write('contas.csv', accounts) },
@@ -114,7 +115,9 @@ async function underLoad(place: DatabasePlace): Promise<Outcome> {
           path,
           '--empresa',
           String(companyId),
-          ...(kind === 'produtos' ? ['--loja', String(STORE)] : []),
+          ...(kind === 'produtos'
+            ? ['--loja', String(STORE)]
+            : ['--arquivo-senhas', join(folder, 'senhas.tsv')]),
         ]);
         const summary = out.split('\n').find((line) => line.startsWith(`${kind}:`)) ?? out.trim();
         imports.push({ kind, ms: Math.round(performance.now() - started), status, summary });

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readCsv } from '../server/admin/csv/csv-file';
 import { importProducts } from '../server/admin/import/import-products';
+import { checkingCode } from '../server/admin/testing/checking-codes';
 import { type DatabasePlace, openDatabase } from '../server/db/database';
 import { createRepositories } from '../server/db/repositories';
 import { createSchema, dropSchema, newSchemaName } from '../server/testing/test-database';
@@ -30,7 +31,7 @@ function catalogue(changed: boolean): Uint8Array {
     'codigo;descricao;unidade;preco;preco_promocional;preco_atacado;quantidade_atacado;preco_cartao',
   ];
   for (let n = 0; n < PRODUCTS; n++) {
-    const code = String(7_890_000_000_000 + n);
+    const code = checkingCode(789_000_000_000 + n);
     const price = 199 + (n % 5000);
     const promotional = changed && n % 10 === 0 ? price - 20 : price - 10;
     const wholesale = n % 3 === 0 ? `${money(price - 30)};6` : ';';

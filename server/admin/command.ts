@@ -32,6 +32,8 @@ export interface AdminCommand {
   required?: readonly string[];
   /** Its switches, which take no value. */
   flags?: readonly string[];
+  /** Options it took once and refuses now, each with what to do instead. */
+  withdrawn?: Readonly<Record<string, string>>;
   run(
     repos: Repositories,
     input: CommandInput,

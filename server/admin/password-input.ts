@@ -52,8 +52,3 @@ export async function newPassword(file: string | undefined): Promise<string> {
   if ('problem' in password) throw new AdminFailure(password.problem);
   return password.value;
 }
-
-/** The password of the accounts a file adds, from a file, when one is named. */
-export function initialPassword(file: string | undefined): string | undefined {
-  return file === undefined ? undefined : fromFile(file);
-}

@@ -56,6 +56,8 @@ function readLine(command: AdminCommand, args: readonly string[]): ReadLine {
   let help = false;
   for (const token of tokens) {
     if (token.kind !== 'option') continue;
+    const instead = command.withdrawn?.[token.name];
+    if (instead !== undefined) return { problem: `${token.rawName} não existe mais: ${instead}` };
     if (token.name === 'help') help = true;
     else if (switches.includes(token.name)) flags.add(token.name);
     else if (!names.includes(token.name))

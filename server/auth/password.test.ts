@@ -4,6 +4,7 @@ import { createHashPool } from './hash-pool';
 import {
   hashedOnThreads,
   hashPassword,
+  isStoredForm,
   type Passwords,
   UNMATCHABLE_HASH,
   verifyPassword,
@@ -74,5 +75,30 @@ describe('password hashing on threads', () => {
     // The crowd's first two took both threads; each other name waits one turn of the crowd.
     expect(served.indexOf('a')).toBeLessThanOrEqual(THREADS + 1);
     expect(served.indexOf('b')).toBeLessThanOrEqual(THREADS + 3);
+  });
+});
+
+describe('the stored form the server writes', () => {
+  const salt = Buffer.alloc(16, 7).toString('base64');
+  const key = Buffer.alloc(32, 9).toString('base64');
+  const form = (...parts: (string | number)[]) => parts.join('$');
+
+  it('is what a hash is written in', async () => {
+    expect(isStoredForm(await hashPassword('s3gredo'))).toBe(true);
+    expect(isStoredForm(form('scrypt', 16384, 8, 1, salt, key))).toBe(true);
+  });
+
+  it.each([
+    ['a password in the clear', 's3gredo-da-conta'],
+    ['a bcrypt hash', '$2b$12$R9h/cIPz0gi.URNNX3kh2OPST9/PgBkqquzi.Ss7KIUgO2t0jWMUW'],
+    ['another cost', form('scrypt', 1024, 8, 1, salt, key)],
+    ['a short salt', form('scrypt', 16384, 8, 1, Buffer.alloc(8).toString('base64'), key)],
+    ['a short key', form('scrypt', 16384, 8, 1, salt, Buffer.alloc(16).toString('base64'))],
+    ['a key without its padding', form('scrypt', 16384, 8, 1, salt, key.replace(/=+$/, ''))],
+    ['a key in another alphabet', form('scrypt', 16384, 8, 1, salt, key.replace(/.$/, '_'))],
+    ['a part more', form('scrypt', 16384, 8, 1, salt, key, 'x')],
+    ['spaces around it', ` ${form('scrypt', 16384, 8, 1, salt, key)}`],
+  ])('is not %s', (_case, text) => {
+    expect(isStoredForm(text)).toBe(false);
   });
 });

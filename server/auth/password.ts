@@ -7,6 +7,7 @@ import { takingTurns } from './turns';
 // Stored as "scrypt$N$r$p$salt$hash" so the cost can be raised later without breaking old hashes.
 const COST: ScryptCost = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
 
 /** Hashes passwords into their stored form and checks passwords against it. */
 export interface Passwords {
@@ -58,7 +59,7 @@ function passwords(derive: Derive, inTurn: InTurn): Passwords {
     derive({ password, salt, cost, keyLength: KEY_LENGTH });
   return {
     async hash(password) {
-      const salt = randomBytes(16);
+      const salt = randomBytes(SALT_LENGTH);
       const key = await inTurn(SERVER_TURN.waitingAs, () => keyOf(password, salt, COST));
       return [
         'scrypt',
@@ -85,12 +86,29 @@ function passwords(derive: Derive, inTurn: InTurn): Passwords {
   };
 }
 
+/** True for a stored form exactly as `hash` writes it now: scrypt at today's cost, its salt and key. */
+export function isStoredForm(text: string): boolean {
+  const [scheme, n, r, p, salt, key, ...rest] = text.split('$');
+  // Decoded and written again unchanged: base64 of that many bytes, in its one padded spelling.
+  const base64Of = (part: string | undefined, bytes: number) => {
+    const decoded = Buffer.from(part ?? '', 'base64');
+    return decoded.length === bytes && decoded.toString('base64') === part;
+  };
+  return (
+    rest.length === 0 &&
+    scheme === 'scrypt' &&
+    [n, r, p].join('$') === [COST.N, COST.r, COST.p].join('$') &&
+    base64Of(salt, SALT_LENGTH) &&
+    base64Of(key, KEY_LENGTH)
+  );
+}
+
 /** A hash no password matches, checked for unknown user names so they take as long as known ones. */
 export const UNMATCHABLE_HASH = [
   'scrypt',
   COST.N,
   COST.r,
   COST.p,
-  Buffer.alloc(16).toString('base64'),
+  Buffer.alloc(SALT_LENGTH).toString('base64'),
   Buffer.alloc(KEY_LENGTH).toString('base64'),
 ].join('$');

@@ -85,7 +85,7 @@ export function withoutDemoLines(config: Pick<ServerConfig, 'database'>): string
 }
 
 /** The data directory, or the PostgreSQL database without its password. */
-function placeName(place: DatabasePlace): string {
+export function placeName(place: DatabasePlace): string {
   if (place.engine === 'sqlite') return place.dataDir ?? '(memória)';
   const url = new URL(place.url);
   url.password = '';

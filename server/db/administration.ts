@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Tables } from './tables';
 
+const HASHES_A_QUERY = 500;
+
 /** The tables whose records an administrator disables rather than deletes. */
 export type DisablableTable =
   'companies' | 'users' | 'stores' | 'sectors' | 'layouts' | 'papers' | 'products';
@@ -179,6 +181,21 @@ export class Administration {
       ...user,
       stores: served.filter((row) => row.user_id === user.id).map((row) => row.public_id),
     }));
+  }
+
+  /** The user names of the accounts whose stored password is one of `hashes`, by hash. */
+  async usernamesByHash(hashes: readonly string[]): Promise<Map<string, string>> {
+    const found = new Map<string, string>();
+    // A statement's parameters stay few, whatever the file's size.
+    for (let start = 0; start < hashes.length; start += HASHES_A_QUERY) {
+      const rows = await this.db
+        .selectFrom('users')
+        .select(['username', 'password_hash'])
+        .where('password_hash', 'in', hashes.slice(start, start + HASHES_A_QUERY))
+        .execute();
+      for (const row of rows) found.set(row.password_hash, row.username);
+    }
+    return found;
   }
 
   async account(username: string): Promise<AccountListing | undefined> {

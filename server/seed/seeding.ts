@@ -25,6 +25,17 @@ async function inUse(repos: Repositories): Promise<boolean> {
 }
 
 /**
+ * The id of the demo company a first start seeded, when it is still there: the company of its
+ * accounts, in a database whose seeding is on record (a chain's own account never bears a demo
+ * name there, since the seeding took those names first).
+ */
+export async function demoCompanyId(repos: Repositories): Promise<number | undefined> {
+  if ((await repos.meta.get(SEEDED_KEY)) === undefined) return undefined;
+  const [first] = DEMO_COMPANY.accounts;
+  return (await repos.administration.account(first?.username ?? ''))?.company_id;
+}
+
+/**
  * Puts the demo company in on the first start of an empty database. On later starts a set
  * password replaces the demo accounts' one, so the sign-in printed at start always works.
  */

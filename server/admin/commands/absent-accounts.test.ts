@@ -14,15 +14,17 @@ let server: TestServer;
 beforeEach(async () => (server = await startTestServer()));
 afterEach(() => server.app.close());
 
+const newPath = (ending: string) => join(folder, `${Math.random().toString(36).slice(2)}${ending}`);
+
 function fileWith(text: string): string {
-  const path = join(folder, `${Math.random().toString(36).slice(2)}.csv`);
+  const path = newPath('.csv');
   writeFileSync(path, text);
   return path;
 }
 
 const { lojas, setores, unica } = DEMO_ACCOUNTS;
 // One demo account kept and one new: the two other demo accounts are absent.
-const FILE = `usuario;nome;lojas;senha\n${unica.username};${unica.name};${unica.stores.join(',')};\nnova;Nova;${unica.stores.join(',')};senha-da-nova\n`;
+const FILE = `usuario;nome;lojas\n${unica.username};${unica.name};${unica.stores.join(',')}\nnova;Nova;${unica.stores.join(',')}\n`;
 
 /** The accounts of both companies that are disabled, and whether the new one was added. */
 async function outcome() {
@@ -39,7 +41,17 @@ async function outcome() {
 const importing = (file: string, terminal: Pick<AdminConsole, 'confirm'>, ...more: string[]) =>
   adminOver(
     server.repos,
-    ['importar', 'contas', file, '--empresa', '1', '--desativar-ausentes', ...more],
+    [
+      'importar',
+      'contas',
+      file,
+      '--empresa',
+      '1',
+      '--desativar-ausentes',
+      '--arquivo-senhas',
+      newPath('.tsv'),
+      ...more,
+    ],
     terminal,
   );
 
@@ -89,7 +101,7 @@ describe('importing accounts with --desativar-ausentes', () => {
     ],
     [
       'when a line of the file is bad',
-      `${FILE}ruim;;${unica.stores.join(',')};senha-qualquer\n`,
+      `${FILE}ruim;;${unica.stores.join(',')}\n`,
       {},
       ['--sim'],
       'nada foi importado: 1 problema(s) no arquivo',
@@ -103,9 +115,9 @@ describe('importing accounts with --desativar-ausentes', () => {
 
   it('asks nothing when the file names every account', async () => {
     const every = [lojas, setores, unica]
-      .map((account) => `${account.username};${account.name};${account.stores.join(',')};`)
+      .map((account) => `${account.username};${account.name};${account.stores.join(',')}`)
       .join('\n');
-    const result = await importing(fileWith(`usuario;nome;lojas;senha\n${every}\n`), {});
+    const result = await importing(fileWith(`usuario;nome;lojas\n${every}\n`), {});
     expect(result).toMatchObject({ status: 0, err: '' });
     expect(await outcome()).toEqual({ disabled: [], added: false });
   });

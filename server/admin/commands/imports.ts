@@ -13,7 +13,7 @@ import {
   option,
   subjectOf,
 } from '../command';
-import { type CsvEncoding, type CsvTable, readCsv } from '../csv/csv-file';
+import { type CsvEncoding, type CsvTable, type LineProblem, readCsv } from '../csv/csv-file';
 import { importAccounts } from '../import/import-accounts';
 import { importProducts } from '../import/import-products';
 import { type ImportReport, ImportRefused } from '../import/import-run';
@@ -21,7 +21,8 @@ import { importSectors } from '../import/import-sectors';
 import { importStores } from '../import/import-stores';
 import { readStoreCode } from '../import/record-cells';
 import type { RowsRead } from '../import/rows-read';
-import { initialPassword } from '../password-input';
+import { defaultPasswordPath, InitialPasswordFile } from '../initial-passwords';
+import { readConfig } from '../../config/server-config';
 import { userPath } from '../user-path';
 import { ABSENT_DISABLED, AGREED, absentAccountsAgreed, disableAccounts } from './absent-accounts';
 import { companyOf } from './companies';
@@ -49,6 +50,18 @@ function tableOf(input: CommandInput): CsvTable {
   }
 }
 
+// The summary names the first lines with warnings; stderr has every one.
+const LINES_NAMED = 10;
+
+/** How many warnings, and on which lines. */
+function warningsSummary(warnings: readonly LineProblem[]): string {
+  const lines = [...new Set(warnings.map((warning) => warning.line))];
+  if (lines.length === 0) return '0 aviso(s)';
+  const named = lines.slice(0, LINES_NAMED).join(', ');
+  const more = lines.length > LINES_NAMED ? ` e mais ${lines.length - LINES_NAMED}` : '';
+  return `${warnings.length} aviso(s), na(s) linha(s) ${named}${more}`;
+}
+
 const BUSY_MESSAGE =
   'nada foi importado: o servidor está ocupado gravando no banco de dados; tente de novo em instantes';
 
@@ -69,6 +82,7 @@ interface ImportSteps<Prepared> {
     prepared: Prepared | undefined,
   ) => Promise<void>;
   flags?: readonly string[];
+  withdrawn?: Readonly<Record<string, string>>;
 }
 
 /** Runs one import and prints its report: every bad line and why, or what it added, changed and left. */
@@ -82,8 +96,8 @@ function importCommand<Prepared>(
     companyId: number,
     input: CommandInput,
     rowsRead: RowsRead | undefined,
-  ) => Promise<ImportReport>,
-  { before, after, flags }: ImportSteps<Prepared> = {},
+  ) => Promise<ImportReport & { notes?: readonly string[] }>,
+  { before, after, flags, withdrawn }: ImportSteps<Prepared> = {},
 ): AdminCommand {
   return {
     words: ['importar', kind],
@@ -96,6 +110,7 @@ function importCommand<Prepared>(
     },
     required: ['empresa'],
     ...(flags && { flags }),
+    ...(withdrawn && { withdrawn }),
     async run(repos, input, print, console) {
       const company = await companyOf(repos, option(input, 'empresa'));
       const table = tableOf(input);
@@ -103,10 +118,13 @@ function importCommand<Prepared>(
       try {
         const rowsRead = console.rowsRead(`importar ${kind}`, table.rows.length);
         const report = await run(repos, table, company.id, input, rowsRead);
+        for (const warning of report.warnings)
+          console.complain(`linha ${warning.line}: aviso: ${oneLine(warning.message)}`);
         print(
           `${kind}: ${table.rows.length} linha(s) lida(s); ${report.added} adicionado(s), ${report.changed} alterado(s), ${report.left} sem mudança ` +
-            `(${table.encoding}, separador "${table.separator}")`,
+            `(${table.encoding}, separador "${table.separator}"); ${warningsSummary(report.warnings)}`,
         );
+        for (const note of report.notes ?? []) print(note);
         await after?.(repos, company.id, print, prepared);
       } catch (error) {
         if (error instanceof DatabaseBusy) throw new AdminFailure(BUSY_MESSAGE);
@@ -137,28 +155,50 @@ export const importCommands: AdminCommand[] = [
   ),
   importCommand(
     'contas',
-    'contas (colunas usuario;nome;lojas e, para as novas, senha); --desativar-ausentes desativa as contas da empresa que o arquivo não traz, perguntando antes (--sim: sem perguntar)',
+    'contas (colunas usuario;nome;lojas e, se quiser, senha_hash); cada conta nova sem senha_hash recebe uma senha inicial gerada, só dela, gravada num arquivo que só o seu usuário lê; --desativar-ausentes desativa as contas da empresa que o arquivo não traz, perguntando antes (--sim: sem perguntar)',
     {
-      'senha-arquivo': '<arquivo> a senha das contas novas sem a coluna senha',
+      'arquivo-senhas':
+        '<arquivo> onde gravar as senhas geradas (o padrão: senhas-iniciais-empresa-<id>-<data>.tsv ao lado da pasta de dados)',
     },
     async (repos, table, companyId, input, rowsRead) => {
-      const password = initialPassword(input.options['senha-arquivo']);
+      const named = input.options['arquivo-senhas'];
+      const file = new InitialPasswordFile(
+        named === undefined
+          ? defaultPasswordPath(readConfig().dataDir, companyId)
+          : userPath(named),
+      );
       const pool = createHashPool(DEFAULT_HASH_THREADS, (message) => console.error(message));
       try {
-        return await importAccounts(
+        const report = await importAccounts(
           repos,
           table,
           companyId,
-          password,
-          hashedOnThreads(pool).hash,
+          {
+            hash: hashedOnThreads(pool).hash,
+            keep: (generated) => file.write(generated),
+          },
           rowsRead,
         );
+        const notes =
+          file.written > 0
+            ? [
+                `${file.written} senha(s) inicial(is) gerada(s) em ${oneLine(file.path)}: só o seu usuário lê o arquivo; entregue a cada pessoa a sua senha e apague o arquivo`,
+              ]
+            : [];
+        return { ...report, notes };
+      } catch (error) {
+        file.discard();
+        throw error;
       } finally {
         await pool.close();
       }
     },
     {
       flags: [ABSENT_DISABLED, AGREED],
+      withdrawn: {
+        'senha-arquivo':
+          'daria a mesma senha a todas as contas novas; cada uma recebe agora uma senha gerada, só dela (veja --arquivo-senhas), ou a da coluna senha_hash',
+      },
       before: (repos, table, companyId, input, console) =>
         input.flags.has(ABSENT_DISABLED)
           ? absentAccountsAgreed(repos, table, companyId, input, console)
@@ -172,7 +212,7 @@ export const importCommands: AdminCommand[] = [
   ),
   importCommand(
     'produtos',
-    'produtos com preços (colunas codigo;descricao;unidade;preco;preco_promocional;preco_atacado;quantidade_atacado;preco_cartao, e loja)',
+    'produtos com preços (colunas codigo;descricao;unidade;preco;preco_promocional;preco_atacado;quantidade_atacado;preco_cartao, e loja); um GTIN com o dígito verificador errado recusa a sua linha, e um preço 0,00 ou um preco_promocional que não é menor que o preco ficam como estão, com um aviso',
     { loja: '<codigo,codigo,…> as lojas, quando o arquivo não tem a coluna loja' },
     (repos, table, companyId, input, rowsRead) => {
       const codes = (input.options['loja'] ?? '')

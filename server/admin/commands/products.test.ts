@@ -123,3 +123,48 @@ describe('a disabled product', () => {
     ).toEqual([`${ean}\tArroz Novo 5kg\t\t29,90\t\tativo`]);
   });
 });
+
+describe('what an import of products says', () => {
+  beforeEach(() => admin('loja', 'criar', '--empresa', '1', '--codigo', STORE, '--nome', 'Nova'));
+  const HEADER = 'loja;codigo;descricao;preco;preco_promocional';
+
+  it('names each warned row on stderr, and counts the warnings in the summary on stdout', async () => {
+    const file = fileWith(
+      'avisos.csv',
+      [
+        HEADER,
+        `${STORE};7891000100028;Feijão;8,49;9,49`,
+        `${STORE};7891000100400;Arroz;25,90;19,90`,
+        `${STORE};7891234567895;Brinde;0,00;`,
+      ].join('\n'),
+    );
+    const said = await admin('importar', 'produtos', file, '--empresa', '1');
+    expect(said).toMatchObject({
+      status: 0,
+      err: [
+        'linha 2: aviso: preco_promocional 9,49 não é menor que preco 8,49: o cartaz De/Por recusa esse preço',
+        'linha 4: aviso: preco 0,00',
+      ].join('\n'),
+    });
+    expect(said.out.split('\n')[0]).toBe(
+      'produtos: 3 linha(s) lida(s); 3 adicionado(s), 0 alterado(s), 0 sem mudança (utf-8, separador ";"); 2 aviso(s), na(s) linha(s) 2, 4',
+    );
+  });
+
+  it('names each refused row on stderr, and says on stderr only that nothing was imported', async () => {
+    const file = fileWith(
+      'recusado.csv',
+      [HEADER, `${STORE};7891000100029;Feijão;8,49;`, `${STORE};7891000100400;Arroz;0,00;`].join(
+        '\n',
+      ),
+    );
+    expect(await admin('importar', 'produtos', file, '--empresa', '1')).toEqual({
+      status: 1,
+      out: '',
+      err: [
+        'linha 2: código 7891000100029 com o dígito verificador errado: confira os números',
+        'nada foi importado: 1 problema(s) no arquivo',
+      ].join('\n'),
+    });
+  });
+});

@@ -1,10 +1,12 @@
 import type { CsvTable } from '../csv/csv-file';
 import type { Repositories } from '../../db/repositories';
-import { readPassword } from '../password-rules';
+import { isStoredForm } from '../../auth/password';
+import { type GeneratedPassword, generatedPassword } from '../initial-passwords';
 import {
   cellsOf,
   type FileColumns,
   importInOneTransaction,
+  ImportRefused,
   PlanBuilder,
   REFUSED,
 } from './import-run';
@@ -12,15 +14,18 @@ import { countedRows, type RowsRead } from './rows-read';
 import { readCode, readName, readStoreCode } from './record-cells';
 import { companyStores } from './import-sectors';
 
-const COLUMNS: FileColumns<'username' | 'name' | 'stores' | 'password'> = {
+const COLUMNS: FileColumns<'username' | 'name' | 'stores' | 'passwordHash'> = {
   names: {
     username: ['usuario', 'login', 'conta', 'username'],
     name: ['nome', 'name'],
     stores: ['lojas', 'stores'],
-    password: ['senha', 'password'],
+    passwordHash: ['senha_hash', 'hash_senha', 'password_hash'],
   },
   required: ['username', 'name', 'stores'],
 };
+
+// Passwords in the clear would sit in the file, and a column of them may give many one password.
+const CLEAR_PASSWORD_COLUMNS = ['senha', 'password'];
 
 /** The user names of a file's rows, read as the import reads them. */
 export function usernamesIn(table: CsvTable): Set<string> {
@@ -38,53 +43,77 @@ const sameStores = (a: readonly number[], b: readonly number[]) =>
 /** Makes a password's stored form (scrypt: some 70 ms each). */
 export type HashPassword = (password: string) => Promise<string>;
 
-const passwordOf = (
-  cells: Record<keyof typeof COLUMNS.names, string | undefined>,
-  initialPassword: string | undefined,
-) => readPassword(cells.password || initialPassword || '', 'da conta nova');
+/** How an import gives its new accounts their passwords. */
+export interface NewAccountPasswords {
+  hash: HashPassword;
+  /**
+   * Keeps the generated passwords of the accounts added, inside the import's transaction and
+   * before it commits; its failure leaves every account out.
+   */
+  keep(generated: readonly GeneratedPassword[]): void;
+}
 
-/**
- * The stored forms of the passwords of the file's accounts that do not exist yet, by user name.
- * They are made before the import's transaction, all at once on the hashing threads, so that the
- * transaction, and the database's write lock it holds, lasts for the writes only.
- */
-async function hashesOfNewAccounts(
-  repos: Repositories,
-  table: CsvTable,
-  initialPassword: string | undefined,
-  hash: HashPassword,
-  rowsRead: RowsRead | undefined,
-): Promise<Map<string, Promise<string>>> {
-  const hashes = new Map<string, Promise<string>>();
-  for (const row of countedRows(table.rows, rowsRead)) {
-    const cells = cellsOf(row, COLUMNS.names);
-    const username = readCode(cells.username ?? '', 'usuário');
-    const password = passwordOf(cells, initialPassword);
-    if (!('value' in username) || !('value' in password) || hashes.has(username.value)) continue;
-    if (await repos.administration.account(username.value)) continue;
-    const hashed = hash(password.value);
-    // Awaited once every row has been looked up; a failure meanwhile is not an unhandled one.
-    hashed.catch(() => undefined);
-    hashes.set(username.value, hashed);
-  }
-  return hashes;
+interface Generated {
+  password: string;
+  hashed: Promise<string>;
+}
+
+function generated(hash: HashPassword): Generated {
+  const password = generatedPassword();
+  const hashed = hash(password);
+  // Awaited once every row has been looked up; a failure meanwhile is not an unhandled one.
+  hashed.catch(() => undefined);
+  return { password, hashed };
 }
 
 /**
- * Accounts by user name with the stores each serves (codes split by "|", "," or spaces): new ones
- * added with the file's password (column `senha`) or `initialPassword`; an existing account's
- * name and stores are changed, never its password (that is `conta senha`).
+ * The generated passwords, and their stored forms, of the file's accounts that do not exist yet
+ * and have no hash in the file, by user name. They are made before the import's transaction, all
+ * at once on the hashing threads, so that the transaction, and the database's write lock it
+ * holds, lasts for the writes only.
+ */
+async function passwordsOfNewAccounts(
+  repos: Repositories,
+  table: CsvTable,
+  hash: HashPassword,
+  rowsRead: RowsRead | undefined,
+): Promise<Map<string, Generated>> {
+  const made = new Map<string, Generated>();
+  for (const row of countedRows(table.rows, rowsRead)) {
+    const cells = cellsOf(row, COLUMNS.names);
+    const username = readCode(cells.username ?? '', 'usuário');
+    if (!('value' in username) || cells.passwordHash || made.has(username.value)) continue;
+    if (await repos.administration.account(username.value)) continue;
+    made.set(username.value, generated(hash));
+  }
+  return made;
+}
+
+/**
+ * Accounts by user name with the stores each serves (codes split by "|", "," or spaces). A new
+ * one gets the stored form the file gives it (column `senha_hash`, exactly as the server writes
+ * hashes, no two rows alike) or else a generated password of its own, which `passwords.keep`
+ * writes down; an existing account's name and stores are changed, never its password (that is
+ * `conta senha`).
  */
 export async function importAccounts(
   repos: Repositories,
   table: CsvTable,
   companyId: number,
-  initialPassword: string | undefined,
-  hash: HashPassword,
+  passwords: NewAccountPasswords,
   rowsRead?: RowsRead,
 ) {
-  const hashes = await hashesOfNewAccounts(repos, table, initialPassword, hash, rowsRead);
-  await Promise.all(hashes.values());
+  const clear = table.columns.find((column) => CLEAR_PASSWORD_COLUMNS.includes(column));
+  if (clear !== undefined) {
+    throw new ImportRefused([
+      {
+        line: 1,
+        message: `a coluna ${clear} traria senhas às claras: tire-a (cada conta nova recebe uma senha gerada) ou dê os hashes na coluna senha_hash`,
+      },
+    ]);
+  }
+  const made = await passwordsOfNewAccounts(repos, table, passwords.hash, rowsRead);
+  await Promise.all([...made.values()].map(({ hashed }) => hashed));
   return importInOneTransaction(
     repos,
     table,
@@ -92,6 +121,11 @@ export async function importAccounts(
     async (trx, problems, rows) => {
       const storeOf = companyStores(trx, companyId);
       const builder = new PlanBuilder();
+      const kept: GeneratedPassword[] = [];
+      const hashLines = new Map<string, number>();
+      const storedHashes = await trx.administration.usernamesByHash(
+        table.rows.flatMap((row) => cellsOf(row, COLUMNS.names).passwordHash || []),
+      );
       for (const row of rows) {
         const cells = cellsOf(row, COLUMNS.names);
         const username = problems.take(row.line, readCode(cells.username ?? '', 'usuário'));
@@ -111,10 +145,31 @@ export async function importAccounts(
         if (stored && stored.company_id !== companyId) {
           problems.add(row.line, `a conta ${username} é de outra empresa`);
         } else if (!stored) {
-          const password = problems.take(row.line, passwordOf(cells, initialPassword));
-          if (password === REFUSED) continue;
-          // An account stored when the hashes were made, and gone since, has none made yet.
-          const hashed = hashes.get(username) ?? hash(password);
+          let hashed: Promise<string>;
+          const given = cells.passwordHash;
+          if (given) {
+            const earlier = hashLines.get(given);
+            if (!isStoredForm(given)) {
+              problems.add(
+                row.line,
+                'senha_hash não está na forma que o servidor grava (scrypt$16384$8$1$<sal>$<chave>, em base64)',
+              );
+              continue;
+            }
+            const holder = storedHashes.get(given);
+            if (earlier !== undefined || holder !== undefined) {
+              const other = earlier === undefined ? `da conta ${holder}` : `da linha ${earlier}`;
+              problems.add(row.line, `senha_hash igual à ${other}: cada conta tem a sua senha`);
+              continue;
+            }
+            hashLines.set(given, row.line);
+            hashed = Promise.resolve(given);
+          } else {
+            // An account stored when the passwords were made, and gone since, has none made yet.
+            const password = made.get(username) ?? generated(passwords.hash);
+            kept.push({ username, name, password: password.password });
+            hashed = password.hashed;
+          }
           builder.add('added', async () => {
             const id = await trx.accounts.insertUser(companyId, username, name, await hashed);
             await trx.administration.setServedStores(id, storeIds);
@@ -126,6 +181,7 @@ export async function importAccounts(
           });
         } else builder.add('left');
       }
+      if (kept.length > 0) builder.write(async () => passwords.keep(kept));
       return builder.plan;
     },
     rowsRead,

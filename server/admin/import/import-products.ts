@@ -1,5 +1,6 @@
 import type { CsvRow, CsvTable } from '../csv/csv-file';
 import { DESCRIPTION_MAX_LENGTH } from '../../../contract/product-description';
+import { isRegistrableCode } from '../../../contract/wire/gtin-check-digit';
 import { type Read, readAmount, readWholeNumber } from '../csv/amount-cell';
 import { type ProductAttributes, productLookupKey } from '../../db/products';
 import type { Repositories } from '../../db/repositories';
@@ -14,6 +15,7 @@ import {
 import type { RowsRead } from './rows-read';
 import { readStoreCode, readText } from './record-cells';
 import { companyStores } from './import-sectors';
+import { PRICE_COLUMNS, priceWarnings, type RowPrices } from './price-warnings';
 
 export type ProductColumn =
   | 'store'
@@ -42,14 +44,13 @@ export const PRODUCT_COLUMNS: FileColumns<ProductColumn> = {
   required: ['code', 'description', 'price'],
 };
 
-const PRICE_COLUMNS = ['price', 'promotional_price', 'atacado_price', 'cartao_price'] as const;
 // The phone shows the unit on one line beside its label, as it shows the names of its choices.
 const LONGEST_UNIT = 40;
 const DEFAULT_UNIT = 'unidade';
 // The codes the phone reads or types: GTIN digits (at most 14), or a QR code's text.
 const PRODUCT_CODE = /^(?![0-9]{15,}$)(?!\.{1,2}$)[^\p{Cc}]{1,64}$/u;
 
-/** The product members a row sets, or undefined with its problems added. */
+/** The product members a row sets, or undefined with its problems added; its warnings added too. */
 function productOf(
   row: CsvRow,
   problems: Problems,
@@ -64,6 +65,9 @@ function productOf(
   };
   if (!PRODUCT_CODE.test(code))
     refuse(`código "${code}" não é um GTIN (até 14 algarismos) nem um texto de até 64 caracteres`);
+  // Its poster's bars would be read by no checkout.
+  else if (!isRegistrableCode(code))
+    refuse(`código ${code} com o dígito verificador errado: confira os números`);
   const check = (read: Read<string>) => {
     if (problems.take(row.line, read) === REFUSED) good = false;
   };
@@ -73,12 +77,13 @@ function productOf(
     set['unit'] = cells.unit || DEFAULT_UNIT;
     check(readText(set['unit'], 'unidade', LONGEST_UNIT));
   }
+  const prices: RowPrices = {};
   for (const column of PRICE_COLUMNS) {
     const text = cells[column];
     if (text === undefined) continue;
     const amount = problems.take(row.line, readAmount(text));
     if (amount === REFUSED) good = false;
-    else set[column] = amount;
+    else set[column] = prices[column] = amount;
   }
   if (set['price'] === '') refuse('preço de varejo vazio');
   if (cells.atacado_quantity !== undefined) {
@@ -89,7 +94,10 @@ function productOf(
   if (set['atacado_price'] && set['atacado_quantity'] == null) {
     refuse('preço de atacado sem a quantidade de atacado');
   }
-  return good ? { code, set } : undefined;
+  if (!good) return undefined;
+  for (const warning of priceWarnings(prices, PRODUCT_COLUMNS.names))
+    problems.warn(row.line, warning);
+  return { code, set };
 }
 
 const unchanged = (stored: ProductAttributes, set: ProductAttributes) =>

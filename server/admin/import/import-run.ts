@@ -13,6 +13,8 @@ export interface ImportReport {
   changed: number;
   /** Rows whose record already was as the file says. */
   left: number;
+  /** Rows kept as written that the operator should look at again (a price of 0,00), by line. */
+  warnings: LineProblem[];
 }
 
 /** A file with bad lines: nothing of it was written. */
@@ -25,9 +27,16 @@ export class ImportRefused extends Error {
 /** The outcome of comparing one row with what is stored. */
 export type RowOutcome = 'added' | 'changed' | 'left';
 
-export function reportOf(outcomes: readonly RowOutcome[]): ImportReport {
+const byLine = (problems: readonly LineProblem[]) => [...problems].sort((a, b) => a.line - b.line);
+
+function reportOf(outcomes: readonly RowOutcome[], warnings: readonly LineProblem[]): ImportReport {
   const count = (outcome: RowOutcome) => outcomes.filter((each) => each === outcome).length;
-  return { added: count('added'), changed: count('changed'), left: count('left') };
+  return {
+    added: count('added'),
+    changed: count('changed'),
+    left: count('left'),
+    warnings: byLine(warnings),
+  };
 }
 
 /** The columns a kind of file may have, each with the names a header may give it. */
@@ -65,13 +74,19 @@ function missingColumns<Column extends string>(
       ];
 }
 
-/** Collects the problems of a run, and the codes already seen in the file. */
+/** Collects the problems and the warnings of a run, and the codes already seen in the file. */
 export class Problems {
   readonly list: LineProblem[] = [];
+  readonly warnings: LineProblem[] = [];
   private readonly seen = new Map<string, { line: number; code: string }>();
 
   add(line: number, message: string): void {
     this.list.push({ line, message });
+  }
+
+  /** A row that is kept as written, but that the summary points out. */
+  warn(line: number, message: string): void {
+    this.warnings.push({ line, message });
   }
 
   /** The value read, or REFUSED with the cell's problem added. */
@@ -178,9 +193,9 @@ function planAndWrite<Column extends string>(
         ? await planOf(trx, problems, countedRows(table.rows, rowsRead))
         : undefined;
     if (!plan || problems.list.length > 0) {
-      throw new ImportRefused([...problems.list].sort((a, b) => a.line - b.line));
+      throw new ImportRefused(byLine(problems.list));
     }
     for (const write of plan.writes) await write();
-    return reportOf(plan.outcomes);
+    return reportOf(plan.outcomes, problems.warnings);
   }, 'import');
 }

@@ -6,6 +6,7 @@ import { DEMO_PRODUCTS, DEMO_STORES } from '../../seed/demo-data';
 import { reopenablePlace, type ReopenablePlace } from '../../testing/test-database';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import { runAdminProcess } from '../testing/admin-process';
+import { checkingCode } from '../testing/checking-codes';
 
 // `npm run admin` in a process of its own over the server's database, as an operator runs it,
 // while the server answers a phone that keeps changing a product of the store being imported.
@@ -41,17 +42,14 @@ describe('an import from the admin command while the server answers phones', () 
   it('fails no request of the server, and the import reports every row it wrote', async () => {
     const companyId = String((await server.repos.administration.storeByCode(STORE))?.company_id);
     const accounts = file('contas.csv', [
-      'usuario;nome;lojas;senha',
-      ...Array.from(
-        { length: ACCOUNTS },
-        (_, n) => `carga-${n};Conta ${n};${STORE};senha-${n}-xyz`,
-      ),
+      'usuario;nome;lojas',
+      ...Array.from({ length: ACCOUNTS }, (_, n) => `carga-${n};Conta ${n};${STORE}`),
     ]);
     const products = file('produtos.csv', [
       'codigo;descricao;unidade;preco',
       ...Array.from(
         { length: PRODUCTS },
-        (_, n) => `${7_800_000_000_000 + n};Produto ${n};unidade;${1 + (n % 90)},90`,
+        (_, n) => `${checkingCode(780_000_000_000 + n)};Produto ${n};unidade;${1 + (n % 90)},90`,
       ),
     ]);
     const credentials = await server.signIn('demo-lojas');
@@ -80,7 +78,14 @@ describe('an import from the admin command while the server answers phones', () 
     try {
       const common = ['--empresa', companyId];
       results = [
-        await runAdminProcess(place.place, ['importar', 'contas', accounts, ...common]),
+        await runAdminProcess(place.place, [
+          'importar',
+          'contas',
+          accounts,
+          ...common,
+          '--arquivo-senhas',
+          join(folder, 'senhas.tsv'),
+        ]),
         await runAdminProcess(place.place, [
           'importar',
           'produtos',

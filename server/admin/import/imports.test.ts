@@ -9,6 +9,7 @@ import { privateDatabase } from '../../testing/test-database';
 import { readCsv } from '../csv/csv-file';
 import { runAdminCommand } from '../run-command';
 import { busyAtFirst } from '../testing/busy-repositories';
+import type { GeneratedPassword } from '../initial-passwords';
 import { importAccounts } from './import-accounts';
 import { importProducts } from './import-products';
 import { ImportRefused } from './import-run';
@@ -54,11 +55,13 @@ describe('importing stores and sectors', () => {
       added: 2,
       changed: 0,
       left: 0,
+      warnings: [],
     });
     expect(await importStores(repos, csv(file), companyId)).toEqual({
       added: 0,
       changed: 0,
       left: 2,
+      warnings: [],
     });
     expect(
       await importStores(
@@ -66,17 +69,19 @@ describe('importing stores and sectors', () => {
         csv('codigo;nome\n10;Loja Dez Centro\n11;Loja Onze\n12;Doze\n'),
         companyId,
       ),
-    ).toEqual({ added: 1, changed: 1, left: 1 });
+    ).toEqual({ added: 1, changed: 1, left: 1, warnings: [] });
     const sectors = 'loja,codigo,nome\n10,MERC,Mercearia\n10,BEB,Bebidas\n12,MERC,Mercearia\n';
     expect(await importSectors(repos, csv(sectors), companyId)).toEqual({
       added: 3,
       changed: 0,
       left: 0,
+      warnings: [],
     });
     expect(await importSectors(repos, csv(sectors), companyId)).toEqual({
       added: 0,
       changed: 0,
       left: 3,
+      warnings: [],
     });
     const store = await repos.administration.storeByCode(10);
     expect((await repos.stores.sectorsOf(store?.id ?? 0)).map((sector) => sector.name)).toEqual([
@@ -106,58 +111,111 @@ describe('importing stores and sectors', () => {
 describe('importing accounts', () => {
   beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n11;Onze\n'), companyId));
 
-  it('adds accounts with their password and stores, and changes stores without touching the password', async () => {
-    const file =
-      'usuario;nome;lojas;senha\nmaria;Maria;10|11;senha-da-maria\njose;José;10;senha-do-jose\n';
-    expect(
-      await importAccounts(repos, csv(file), companyId, undefined, hashPassword),
-    ).toMatchObject({
-      added: 2,
+  /** Passwords hashed on the spot, and the lists of generated ones each import kept. */
+  function keeping() {
+    const kept: GeneratedPassword[][] = [];
+    return {
+      kept,
+      passwords: {
+        hash: hashPassword,
+        keep: (list: readonly GeneratedPassword[]) => void kept.push([...list]),
+      },
+    };
+  }
+  const signsInWith = async (username: string, password: string) =>
+    verifyPassword(password, (await repos.accounts.userByName(username))?.password_hash ?? '');
+
+  it('gives each new account a password of its own, kept once, and changes stores without touching it', async () => {
+    const { kept, passwords } = keeping();
+    const file = 'usuario;nome;lojas\nmaria;Maria;10|11\njose;José;10\nana;Ana;11\n';
+    expect(await importAccounts(repos, csv(file), companyId, passwords)).toMatchObject({
+      added: 3,
     });
-    expect(
-      await importAccounts(repos, csv(file), companyId, undefined, hashPassword),
-    ).toMatchObject({ left: 2 });
+    expect(await importAccounts(repos, csv(file), companyId, passwords)).toMatchObject({ left: 3 });
     const changed = 'usuario;nome;lojas\nmaria;Maria;11\n';
-    expect(
-      await importAccounts(repos, csv(changed), companyId, undefined, hashPassword),
-    ).toMatchObject({
+    expect(await importAccounts(repos, csv(changed), companyId, passwords)).toMatchObject({
       changed: 1,
     });
-    const maria = await repos.administration.account('maria');
-    expect(maria?.stores).toEqual([11]);
-    const hash = (await repos.accounts.userByName('maria'))?.password_hash ?? '';
-    expect(await verifyPassword('senha-da-maria', hash)).toBe(true);
+    expect(kept.map((list) => list.map(({ username, name }) => [username, name]))).toEqual([
+      [
+        ['maria', 'Maria'],
+        ['jose', 'José'],
+        ['ana', 'Ana'],
+      ],
+    ]);
+    const generated = kept[0] ?? [];
+    expect(new Set(generated.map(({ password }) => password)).size).toBe(3);
+    for (const { username, password } of generated) {
+      expect(await signsInWith(username, password), username).toBe(true);
+    }
+    expect((await repos.administration.account('maria'))?.stores).toEqual([11]);
+    expect(await signsInWith('jose', generated[2]?.password ?? '')).toBe(false);
   });
 
-  it('refuses a new account without a password, a store of another company and an account of another', async () => {
+  it('takes a new account’s hash as the server writes it, and generates for the rows without one', async () => {
+    const { kept, passwords } = keeping();
+    const hash = await hashPassword('senha-de-outro-sistema');
+    const file = `usuario;nome;lojas;senha_hash\nmaria;Maria;10;${hash}\njose;José;10;\n`;
+    expect(await importAccounts(repos, csv(file), companyId, passwords)).toMatchObject({
+      added: 2,
+    });
+    expect(await signsInWith('maria', 'senha-de-outro-sistema')).toBe(true);
+    expect(kept.flat().map(({ username }) => username)).toEqual(['jose']);
+  });
+
+  it('refuses, with their lines, a hash in another form, a hash another account has, a store and an account of another company', async () => {
     await repos.accounts.insertUser(otherCompanyId, 'alheia', 'Alheia', 'x');
-    const problems = await refusal(
-      importAccounts(
-        repos,
-        csv('usuario;nome;lojas\nana;Ana;10\nbia;Bia;900\nalheia;Alheia;10\n'),
-        companyId,
-        'curta',
-        hashPassword,
-      ),
-    );
-    expect(problems).toEqual([
-      '2: a senha da conta nova precisa ter ao menos 8 caracteres',
-      '3: a empresa não tem a loja 900',
-      '3: a senha da conta nova precisa ter ao menos 8 caracteres',
-      '4: a conta alheia é de outra empresa',
+    const storedHash = await hashPassword('a-senha-de-outra-conta');
+    await repos.accounts.insertUser(otherCompanyId, 'antiga', 'Antiga', storedHash);
+    const { kept, passwords } = keeping();
+    const hash = await hashPassword('uma-senha-para-dois');
+    const file = [
+      'usuario;nome;lojas;senha_hash',
+      'ana;Ana;10;senha-as-claras',
+      'bia;Bia;10;$2b$12$R9h/cIPz0gi.URNNX3kh2OPST9/PgBkqquzi.Ss7KIUgO2t0jWMUW',
+      `caio;Caio;10;${hash}`,
+      `davi;Davi;10;${hash}`,
+      'edu;Edu;900;',
+      'alheia;Alheia;10;',
+      `fabi;Fabi;10;${storedHash}`,
+    ].join('\n');
+    const form =
+      'senha_hash não está na forma que o servidor grava (scrypt$16384$8$1$<sal>$<chave>, em base64)';
+    expect(await refusal(importAccounts(repos, csv(file), companyId, passwords))).toEqual([
+      `2: ${form}`,
+      `3: ${form}`,
+      '5: senha_hash igual à da linha 4: cada conta tem a sua senha',
+      '6: a empresa não tem a loja 900',
+      '7: a conta alheia é de outra empresa',
+      '8: senha_hash igual à da conta antiga: cada conta tem a sua senha',
     ]);
     expect(await repos.administration.accountsOf(companyId)).toEqual([]);
+    expect(kept).toEqual([]);
   });
-});
 
-describe('importing an account with a password', () => {
-  beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n'), companyId));
+  it.each(['senha', 'password'])(
+    'refuses a file with a column %s of passwords in the clear',
+    async (column) => {
+      const { passwords } = keeping();
+      const file = `usuario;nome;lojas;${column}\nmaria;Maria;10;senha-da-maria\n`;
+      expect(await refusal(importAccounts(repos, csv(file), companyId, passwords))).toEqual([
+        `1: a coluna ${column} traria senhas às claras: tire-a (cada conta nova recebe uma senha gerada) ou dê os hashes na coluna senha_hash`,
+      ]);
+      expect(await repos.administration.accountsOf(companyId)).toEqual([]);
+    },
+  );
 
-  it('refuses one longer than a sign-in takes, which could never be used', async () => {
-    const file = `usuario;nome;lojas;senha\nana;Ana;10;${'x'.repeat(201)}\n`;
-    expect(
-      await refusal(importAccounts(repos, csv(file), companyId, undefined, hashPassword)),
-    ).toEqual(['2: a senha da conta nova pode ter no máximo 200 caracteres']);
+  it('adds no account when their passwords cannot be kept', async () => {
+    const passwords = {
+      hash: hashPassword,
+      keep: () => {
+        throw new Error('disco cheio');
+      },
+    };
+    await expect(
+      importAccounts(repos, csv('usuario;nome;lojas\nmaria;Maria;10\n'), companyId, passwords),
+    ).rejects.toThrow('disco cheio');
+    expect(await repos.administration.accountsOf(companyId)).toEqual([]);
   });
 });
 
@@ -170,6 +228,7 @@ describe('importing products with their prices', () => {
       added: 6,
       changed: 0,
       left: 0,
+      warnings: [],
     });
     const feijao = await repos.products.find(await storeId(11), '7891000100028');
     expect(feijao?.attributes).toMatchObject({
@@ -191,12 +250,14 @@ describe('importing products with their prices', () => {
       added: 0,
       changed: 0,
       left: 3,
+      warnings: [],
     });
     const cheaper = PRODUCTS.replace('18,90;15,99', '18,90;14,99');
     expect(await importProducts(repos, csv(cheaper), companyId, [10])).toEqual({
       added: 0,
       changed: 1,
       left: 2,
+      warnings: [],
     });
     expect(
       (await repos.products.find(await storeId(10), '7891234567895'))?.attributes,
@@ -251,6 +312,105 @@ describe('importing products with their prices', () => {
     expect(await refusal(importProducts(repos, csv(PRODUCTS), companyId, [900]))).toEqual([
       '1: a empresa não tem a loja 900',
     ]);
+  });
+});
+
+/** A case's name, one row of a products file, and the problems or else the warnings it gives. */
+type CheckedRow = [string, string, { refused: string[] } | { warnings: string[] }];
+
+describe('the checks of each row of a products file', () => {
+  beforeEach(() => importStores(repos, csv('codigo;nome\n10;Dez\n'), companyId));
+  const HEADER = 'codigo;descricao;preco;preco_promocional;preco_cartao';
+  const WRONG_DIGIT = (code: string) => ({
+    refused: [`2: código ${code} com o dígito verificador errado: confira os números`],
+  });
+
+  const rows: CheckedRow[] = [
+    ['a good row', '7891000100028;Feijão;8,49;7,99;8,19', { warnings: [] }],
+    ['a good GTIN-8', '96385074;Bala;0,50;;', { warnings: [] }],
+    ['a good UPC-A', '036000291452;Lenço;4,99;;', { warnings: [] }],
+    ['a good GTIN-14', '10012345678902;Caixa de Feijão;89,90;;', { warnings: [] }],
+    ['a GTIN-8 with a wrong check digit', '96385075;Bala;0,50;;', WRONG_DIGIT('96385075')],
+    ['a UPC-A with a wrong check digit', '036000291453;Lenço;4,99;;', WRONG_DIGIT('036000291453')],
+    [
+      'an EAN-13 with a wrong check digit',
+      '7891000100029;Feijão;8,49;;',
+      WRONG_DIGIT('7891000100029'),
+    ],
+    [
+      'a GTIN-14 with a wrong check digit',
+      '10012345678903;Caixa de Feijão;89,90;;',
+      WRONG_DIGIT('10012345678903'),
+    ],
+    ['a code of the store, shorter than a GTIN', '12345;Pão Francês;0,89;;', { warnings: [] }],
+    [
+      'a "Por" above its "De"',
+      '7891000100028;Feijão;8,49;9,99;',
+      {
+        warnings: [
+          '2: preco_promocional 9,99 não é menor que preco 8,49: o cartaz De/Por recusa esse preço',
+        ],
+      },
+    ],
+    [
+      'a "Por" equal to its "De", in whole cents',
+      '7891000100028;Feijão;8,49;8.49;',
+      {
+        warnings: [
+          '2: preco_promocional 8,49 não é menor que preco 8,49: o cartaz De/Por recusa esse preço',
+        ],
+      },
+    ],
+    ['a "Por" a cent below its "De"', '7891000100028;Feijão;8,49;8,48;', { warnings: [] }],
+    ['a price of 0,00', '7891000100028;Feijão;0,00;;', { warnings: ['2: preco 0,00'] }],
+    [
+      'a card price of 0,00',
+      '7891000100028;Feijão;8,49;;R$ 0',
+      { warnings: ['2: preco_cartao 0,00'] },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_case, row, outcome) => {
+    const file = csv(`${HEADER}\n${row}\n`);
+    const store = await repos.administration.storeByCode(10);
+    if ('refused' in outcome) {
+      expect(await refusal(importProducts(repos, file, companyId, [10]))).toEqual(outcome.refused);
+      expect((await repos.products.allOf(store?.id ?? 0)).size).toBe(0);
+      return;
+    }
+    const report = await importProducts(repos, file, companyId, [10]);
+    expect(report.warnings.map(({ line, message }) => `${line}: ${message}`)).toEqual(
+      outcome.warnings,
+    );
+    // A row warned about is kept as written.
+    expect(report.added).toBe(1);
+  });
+
+  it('refuses a whole file for one wrong check digit, and keeps the warned rows of a good one', async () => {
+    const good = [
+      HEADER,
+      '7891000100028;Feijão;0,00;;',
+      '96385074;Bala;0,50;0,60;',
+      '036000291452;Lenço;4,99;;',
+    ];
+    expect(
+      await refusal(
+        importProducts(
+          repos,
+          csv([...good, '7891000100036;Óleo;7,20;;'].join('\n')),
+          companyId,
+          [10],
+        ),
+      ),
+    ).toEqual(['5: código 7891000100036 com o dígito verificador errado: confira os números']);
+    const report = await importProducts(repos, csv(good.join('\n')), companyId, [10]);
+    expect(report).toMatchObject({ added: 3 });
+    expect(report.warnings.map((warning) => warning.line)).toEqual([2, 3]);
+    const store = await repos.administration.storeByCode(10);
+    expect((await repos.products.find(store?.id ?? 0, '96385074'))?.attributes).toMatchObject({
+      price: '0.50',
+      promotional_price: '0.60',
+    });
   });
 });
 
@@ -338,6 +498,7 @@ describe('a products file that would be read as something it does not say', () =
       added: 3,
       changed: 0,
       left: 0,
+      warnings: [],
     });
     const store = await repos.administration.storeByCode(10);
     const stored = [...(await repos.products.allOf(store?.id ?? 0)).values()].map(
