@@ -9,6 +9,7 @@ import { DEFAULT_PICTURE_RETENTION_MS } from '../db/picture-retention';
 import { DEFAULT_RENDER_POOL_SIZE } from '../render/render-pool';
 import { DEFAULT_TIME_ZONE, isTimeZone } from '../resources/store-days';
 import { DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
+import { DEFAULT_DRAIN_MS } from './drain-time';
 import { DEFAULT_HASH_THREADS } from '../threads/thread-shares';
 import { DEFAULT_POSTER_QUOTAS } from './poster-quotas';
 
@@ -274,8 +275,8 @@ export const SETTINGS = Type.Object({
     5,
   ),
   CARTAZ_DRAIN_SECONDS: whole(
-    'after SIGTERM, new requests and `/readyz` answer 503 this long before the node closes',
-    5,
+    'after SIGTERM, `/readyz` answers 503 and all else is answered this long, then the node stops accepting: more than `fall` × `inter` of deploy/haproxy.cfg',
+    DEFAULT_DRAIN_MS / SECOND_MS,
   ),
   CARTAZ_TIME_ZONE: setting(
     {
