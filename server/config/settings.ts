@@ -275,7 +275,7 @@ export const SETTINGS = Type.Object({
     5,
   ),
   CARTAZ_DRAIN_SECONDS: whole(
-    'after SIGTERM, `/readyz` answers 503 and all else is answered this long, then the node stops accepting: more than `fall` × `inter` of deploy/haproxy.cfg',
+    'after SIGTERM `/readyz` answers 503, all else is answered this long, then the node stops accepting: over `fall` × (`inter` + `timeout check`) of haproxy.cfg',
     DEFAULT_DRAIN_MS / SECOND_MS,
   ),
   CARTAZ_TIME_ZONE: setting(
