@@ -94,7 +94,7 @@ describe('a node told to stop (SIGTERM)', { timeout: 30_000 }, () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'cartaz-main-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  it('is not ready at once, answers 503 while it drains, then exits', async () => {
+  it('is not ready at once, answers everything else while it drains, then exits', async () => {
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     const { child } = start({
@@ -116,9 +116,13 @@ describe('a node told to stop (SIGTERM)', { timeout: 30_000 }, () => {
       )
       .toBe(200);
     const exited = once(child, 'exit');
+    const stoppedAt = Date.now();
     child.kill('SIGTERM');
     await expect.poll(() => fetch(`${origin}/readyz`).then((answer) => answer.status)).toBe(503);
-    expect((await fetch(`${origin}/api/v3/stores.json`)).status).toBe(503);
+    // Answered as ever: without credentials, refused for that and not for the drain.
+    expect((await fetch(`${origin}/api/v3/stores.json`)).status).toBe(401);
     expect(await exited).toEqual([0, null]);
+    expect(Date.now() - stoppedAt).toBeGreaterThanOrEqual(2000);
+    await expect(fetch(`${origin}/healthz`)).rejects.toThrow();
   });
 });

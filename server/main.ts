@@ -1,12 +1,12 @@
 // Starts the reference poster server: data in DATA_DIR (or the PostgreSQL of DATABASE_URL), the
 // phone app and its interface on PORT.
-import { setTimeout as pause } from 'node:timers/promises';
 import { buildServer } from './app';
 import { readConfig } from './config/server-config';
 import { openDatabaseOrExit } from './db/database-problem';
 import { createRepositories } from './db/repositories';
 import { createDrainGate } from './http/draining';
 import { loggerOptions } from './http/logging';
+import { shutdownOnSignals } from './http/shutdown';
 import { seedDemoData } from './seed/seeding';
 import {
   demoSignInLines,
@@ -52,24 +52,26 @@ const app = await buildServer({
 const narrowed = repos.db.narrowedPaths;
 if (narrowed.length > 0) app.log.warn({ paths: narrowed }, 'data made readable by its owner only');
 
-// SIGTERM (a supervisor, an upgrade) drains: 503 at once, for CARTAZ_DRAIN_SECONDS, so the
-// balancer takes the node out while what is under way is answered; Ctrl-C (SIGINT) has no
-// balancer to wait for. Under `npm start` Ctrl-C reaches the server twice (from the terminal and
-// passed on by the launcher): the second signal must not cut the first one's shutdown short.
-let closing: Promise<void> | undefined;
-const close = (drainMs: number) => () => {
-  closing ??= (async () => {
-    drainGate.begin();
-    app.log.info({ drainMs }, 'draining');
-    await pause(drainMs);
-    await drainGate.idle();
-    await app.close();
-    await repos.db.close();
-    process.exit(0);
-  })();
-};
-process.on('SIGINT', close(0));
-process.on('SIGTERM', close(config.drainMs));
+// SIGTERM (a supervisor, an upgrade) drains: `/readyz` fails at once while every other request is
+// answered for CARTAZ_DRAIN_SECONDS, so the balancer takes the node out before it stops accepting;
+// Ctrl-C (SIGINT) has no balancer to wait for. Under `npm start` Ctrl-C reaches the server twice
+// (from the terminal and passed on by the launcher): the second one must not cut the first one's
+// shutdown short.
+const shutdown = shutdownOnSignals(
+  {
+    gate: drainGate,
+    stopAccepting: () => app.server.close(),
+    close: async () => {
+      await app.close();
+      await repos.db.close();
+    },
+    exit: (code) => process.exit(code),
+    log: app.log,
+  },
+  config.drainMs,
+);
+process.on('SIGINT', () => shutdown.interrupt());
+process.on('SIGTERM', () => shutdown.terminate());
 
 await app.listen({ port: config.port, host: config.host });
 

@@ -185,6 +185,15 @@ describe('npm run admin', () => {
     );
     expect((await listed('/api/v3/stores.json', credentials)).status).toBe(401);
 
+    const sessions = await Promise.all(
+      [DEMO_ACCOUNTS.lojas, DEMO_ACCOUNTS.unica].map((account) => server.signIn(account.username)),
+    );
+    expect((await admin('conta', 'encerrar-todas-sessoes')).out).toBe(
+      '2 sessão(ões) encerrada(s), de todas as contas',
+    );
+    for (const signedIn of sessions)
+      expect((await listed('/api/v3/stores.json', signedIn)).status).toBe(401);
+
     const file = fileWith('nova', 'uma-senha-nova\n');
     expect(await admin('conta', 'senha', username, '--senha-arquivo', file)).toMatchObject({
       status: 0,

@@ -9,6 +9,7 @@ import { DEFAULT_PICTURE_RETENTION_MS } from '../db/picture-retention';
 import { DEFAULT_RENDER_POOL_SIZE } from '../render/render-pool';
 import { DEFAULT_TIME_ZONE, isTimeZone } from '../resources/store-days';
 import { DEFAULT_CONNECTION_TIMEOUTS } from './connection-timeouts';
+import { DEFAULT_DRAIN_MS } from './drain-time';
 import { DEFAULT_HASH_THREADS } from '../threads/thread-shares';
 import { DEFAULT_POSTER_QUOTAS } from './poster-quotas';
 import { DEFAULT_POSTER_COUNT_MS } from './metrics-readers';
@@ -288,8 +289,8 @@ export const SETTINGS = Type.Object({
     5,
   ),
   CARTAZ_DRAIN_SECONDS: whole(
-    'after SIGTERM, new requests and `/readyz` answer 503 this long before the node closes',
-    5,
+    'after SIGTERM `/readyz` answers 503, all else is answered this long, then the node stops accepting: over `fall` × (`inter` + `timeout check`) of haproxy.cfg',
+    DEFAULT_DRAIN_MS / SECOND_MS,
   ),
   CARTAZ_METRICS_FROM: Type.Optional(
     setting(

@@ -241,6 +241,12 @@ export class Administration {
     return Number(numDeletedRows);
   }
 
+  /** Ends every client session of every account; how many there were. */
+  async endAllSessions(): Promise<number> {
+    const { numDeletedRows } = await this.db.deleteFrom('client_sessions').executeTakeFirst();
+    return Number(numDeletedRows);
+  }
+
   /** Ends the sessions of every account of the company. */
   async endCompanySessions(companyId: number): Promise<void> {
     await this.db

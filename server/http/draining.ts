@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * A node's way out of a load balancer's rotation: once it drains, `/readyz` and every new request
- * are answered 503 at once (the port stays open, so the balancer sees the 503 instead of a refused
- * connection), while the requests already under way are answered as usual.
+ * A node's way out of a load balancer's rotation: once it drains, `/readyz` answers 503 at once,
+ * so the balancer's checks take the node out, while every other request, new or under way, is
+ * answered as usual until the node stops accepting (see `shutdown.ts`).
  */
 export interface DrainGate {
   readonly draining: boolean;
+  /** The requests under way now. */
+  readonly underWay: number;
   begin(): void;
   /** Resolves once no request is under way (at once when none is). */
   idle(): Promise<void>;
@@ -26,6 +28,9 @@ export function createDrainGate(): DrainGate {
   return {
     get draining() {
       return draining;
+    },
+    get underWay() {
+      return underWay;
     },
     begin() {
       draining = true;
@@ -48,16 +53,21 @@ export function createDrainGate(): DrainGate {
   };
 }
 
-/** Counts the requests under way and refuses new ones while the gate drains; `/healthz` still answers. */
+/**
+ * Counts the requests under way; while the gate drains, `/readyz` answers 503 and every other
+ * answer closes its connection, so a client that keeps connections open comes back on a new one
+ * (through a balancer, to another node).
+ */
 export function guardWithDrainGate(app: FastifyInstance, gate: DrainGate): void {
   app.addHook('onRequest', async (request, reply) => {
     // `close` comes for every answer, sent whole or cut off by the client.
     reply.raw.once('close', gate.enter());
-    if (!gate.draining || request.url === '/healthz') return;
+    if (!gate.draining) return;
+    reply.header('connection', 'close');
+    if (request.routeOptions.url !== '/readyz') return;
     await reply
       .code(503)
       .header('retry-after', String(RETRY_AFTER_SECONDS))
-      .header('connection', 'close')
       .send({ message: DRAINING_MESSAGE });
   });
 }

@@ -3,25 +3,17 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import { TEST_ENGINE } from '../testing/test-database';
 import { type Balancer, haproxyInstalled, shippedTimes, startHaproxy } from './testing/haproxy';
-import {
-  compose,
-  confirm,
-  posterChoice,
-  preview,
-  printerList,
-  signIn,
-} from './testing/poster-requests';
+import { posterChoice, printerList, signIn } from './testing/poster-requests';
 import { freePort } from '../testing/server-process';
 import { NODE_PASSWORD, type ServerNodes, startServerNodes } from './testing/server-nodes';
+import { startStaffLoad, type Timed } from './testing/staff-load';
 
 const STAFF = 6;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-interface Timed {
-  startedAt: number;
-  ms: number;
-  ok: boolean;
-}
+/** The requests of `timings` answered well that started after `at`. */
+const okAfter = (timings: readonly Timed[], at: number) =>
+  timings.filter((each) => each.ok && each.startedAt > at).length;
 
 // Three nodes behind the shipped HAProxy configuration while staff keep composing, confirming
 // and previewing: one node hangs (SIGSTOP) for longer than the balancer waits, then another is
@@ -58,43 +50,7 @@ describe.runIf(TEST_ENGINE === 'postgresql' && haproxyInstalled())(
       const publicId = DEMO_STORES.lojaA.publicId;
       const staff = await signIn(origin, DEMO_ACCOUNTS.lojas.username, NODE_PASSWORD);
       const choice = await posterChoice(origin, staff, publicId, 'A4');
-      const acknowledged = new Map<string, number>();
-      const timings: Timed[] = [];
-      const timed = async <Answer>(send: () => Promise<Answer>): Promise<Answer | undefined> => {
-        const startedAt = Date.now();
-        try {
-          const answer = await send();
-          timings.push({ startedAt, ms: Date.now() - startedAt, ok: true });
-          return answer;
-        } catch {
-          // Refused (502, 503, 504) or no answer: not acknowledged, so nothing to keep.
-          timings.push({ startedAt, ms: Date.now() - startedAt, ok: false });
-          return undefined;
-        }
-      };
-
-      let loading = true;
-      let poster = 0;
-      // Each person signs in on their own, as on their own phone: the server's posting quota is
-      // a session's, and six people posting without pauses on one session would reach it.
-      const member = async () => {
-        const session = await signIn(origin, DEMO_ACCOUNTS.lojas.username, NODE_PASSWORD);
-        while (loading) {
-          const n = poster++;
-          const id = await timed(() => compose(origin, session, choice, n));
-          if (id === undefined) continue;
-          if (n % 3 === 0)
-            await timed(() =>
-              preview(origin, id).then((answer) => {
-                if (answer.status !== 200) throw new Error(`preview ${answer.status}`);
-              }),
-            );
-          const quantity = 1 + (n % 4);
-          if (await timed(() => confirm(origin, session, publicId, id, quantity)))
-            acknowledged.set(id, quantity);
-        }
-      };
-      const load = Promise.all(Array.from({ length: STAFF }, member));
+      const load = await startStaffLoad(origin, choice, STAFF);
 
       await pause(2000);
       const hungAt = Date.now();
@@ -107,22 +63,81 @@ describe.runIf(TEST_ENGINE === 'postgresql' && haproxyInstalled())(
       killed.process.kill('SIGKILL');
       await exited;
       await pause(3000);
-      loading = false;
-      await load;
+      await load.stop();
 
       const listed = await printerList(origin, staff, publicId);
       const quantities = new Map(listed.map((each) => [each.id, each.attributes.quantity]));
-      for (const [id, quantity] of acknowledged) expect(quantities.get(id), id).toBe(quantity);
+      for (const [id, quantity] of load.acknowledged) expect(quantities.get(id), id).toBe(quantity);
 
       const bound = times.fall * (times.interMs + times.checkMs) + times.serverMs;
-      const slowest = Math.max(...timings.map((each) => each.ms));
+      const slowest = Math.max(...load.timings.map((each) => each.ms));
       expect(slowest).toBeLessThanOrEqual(bound + 1500);
       // The load went on through both failures: confirmations after each, none while idle.
-      const okAfter = (at: number) =>
-        timings.filter((each) => each.ok && each.startedAt > at).length;
-      expect(okAfter(hungAt)).toBeGreaterThan(STAFF);
-      expect(okAfter(killedAt)).toBeGreaterThan(STAFF);
-      expect(acknowledged.size).toBeGreaterThan(20);
+      expect(okAfter(load.timings, hungAt)).toBeGreaterThan(STAFF);
+      expect(okAfter(load.timings, killedAt)).toBeGreaterThan(STAFF);
+      expect(load.acknowledged.size).toBeGreaterThan(20);
+    });
+  },
+);
+
+// The same three nodes restarted one after another as an upgrade does it (SIGTERM, the node
+// drains and exits, it starts again and the balancer takes it back), under the same load: not
+// one request may fail, and the printer list holds exactly the confirmations answered.
+describe.runIf(TEST_ENGINE === 'postgresql' && haproxyInstalled())(
+  'a rolling restart through HAProxy',
+  { timeout: 180_000 },
+  () => {
+    let cluster: ServerNodes | undefined;
+    let balancer: Balancer | undefined;
+    afterAll(async () => {
+      await balancer?.stop();
+      await cluster?.stop();
+    });
+
+    it('shows the staff no error and loses or doubles no confirmation', async () => {
+      // The shipped drain; quotas above what six people posting without pauses reach meanwhile.
+      cluster = await startServerNodes(3, {
+        CARTAZ_RENDER_THREADS: '1',
+        CARTAZ_POSTERS_PER_SESSION: '100000',
+        CARTAZ_POSTERS_PER_STORE: '100000',
+      });
+      balancer = await startHaproxy(
+        await freePort(),
+        cluster.nodes.map((node) => node.origin),
+      );
+      const { origin, nodesUp } = balancer;
+      const allUp = ['node1', 'node2', 'node3'];
+      await expect.poll(nodesUp, { timeout: 10_000, interval: 200 }).toEqual(allUp);
+
+      const publicId = DEMO_STORES.lojaA.publicId;
+      const staff = await signIn(origin, DEMO_ACCOUNTS.lojas.username, NODE_PASSWORD);
+      const choice = await posterChoice(origin, staff, publicId, 'A4');
+      const before = new Set((await printerList(origin, staff, publicId)).map((each) => each.id));
+      const load = await startStaffLoad(origin, choice, STAFF);
+
+      await pause(2000);
+      const restartedAt: number[] = [];
+      for (const node of cluster.nodes) {
+        const exited = once(node.process, 'exit');
+        node.process.kill('SIGTERM');
+        expect(await exited).toEqual([0, null]);
+        await cluster.startAgain(node);
+        restartedAt.push(Date.now());
+        // Back in rotation before the next one goes.
+        await expect.poll(nodesUp, { timeout: 10_000, interval: 200 }).toEqual(allUp);
+      }
+      await pause(2000);
+      await load.stop();
+
+      expect(load.timings.filter((each) => !each.ok).map((each) => each.failure)).toEqual([]);
+      const listed = await printerList(origin, staff, publicId);
+      const confirmed = listed.filter((each) => !before.has(each.id));
+      expect(confirmed).toHaveLength(load.acknowledged.size);
+      expect(new Map(confirmed.map((each) => [each.id, each.attributes.quantity]))).toEqual(
+        load.acknowledged,
+      );
+      // The load went on through every restart.
+      for (const at of restartedAt) expect(okAfter(load.timings, at)).toBeGreaterThan(STAFF);
     });
   },
 );

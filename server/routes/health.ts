@@ -20,8 +20,8 @@ function withinTime(check: Promise<void>): Promise<void> {
 
 /**
  * GET /healthz: the process answers (restart it when not). GET /readyz: it can serve requests,
- * its database answering; while a node shuts down Fastify answers 503 to both, so a load
- * balancer stops sending it requests before it goes.
+ * its database answering; while a node drains after SIGTERM the drain gate answers it 503
+ * (http/draining.ts), so a load balancer stops sending it requests before it goes.
  */
 export const healthRoutes: FastifyPluginCallbackTypebox<RouteContext> = (app, { repos }, done) => {
   app.get(

@@ -38,14 +38,16 @@ export async function freePort(): Promise<number> {
  * Starts the server with `settings` and nothing else of this environment besides what any
  * process needs; resolves once it is ready. Without DATA_DIR it keeps its SQLite in a fresh
  * folder of its own; without DATABASE_URL it uses SQLite. `onLog` hears each JSON line it logs.
+ * It listens on `port` (a node started again where a balancer expects it), or on a free one.
  */
 export async function startServerProcess(
   settings: Readonly<Record<string, string>>,
   onLog: (line: LogLine) => void = () => undefined,
+  port?: number,
 ): Promise<ServerProcess> {
   const madeDataDir =
     settings['DATA_DIR'] === undefined ? mkdtempSync(join(tmpdir(), 'cartaz-server-')) : undefined;
-  const port = await freePort();
+  port ??= await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: {
       ...passedThrough(),

@@ -130,6 +130,16 @@ export const accountCommands: AdminCommand[] = [
       print(`conta ${account.username}: ${ended} sessão(ões) encerrada(s)`);
     },
   },
+  {
+    words: ['conta', 'encerrar-todas-sessoes'],
+    summary:
+      'encerra as sessões abertas de todas as contas (depois de restaurar um backup): todos os aparelhos precisam entrar de novo',
+    options: {},
+    async run(repos, _input, print) {
+      const ended = await repos.administration.endAllSessions();
+      print(`${ended} sessão(ões) encerrada(s), de todas as contas`);
+    },
+  },
   ...disableAndEnable(
     'conta',
     '<usuario>',

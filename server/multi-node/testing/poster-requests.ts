@@ -43,17 +43,15 @@ export async function requestJson<Answer>(
   path: string,
   init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
 ): Promise<Answer> {
+  const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
   const { response, body } = await answerOf(origin, path, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    method,
     headers: { 'content-type': 'application/json', ...init.headers },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
   const text = body.toString();
   if (!response.ok) {
-    throw new Refused(
-      response.status,
-      `${init.method ?? 'GET'} ${path}: ${response.status} ${text}`,
-    );
+    throw new Refused(response.status, `${method} ${path}: ${response.status} ${text}`);
   }
   return (text === '' ? null : JSON.parse(text)) as Answer;
 }

@@ -19,6 +19,7 @@ export const NODE_PASSWORD = 'senha-dos-nos';
 
 export interface ServerNode {
   origin: string;
+  /** The node's process now: another one once it was started again. */
   process: ChildProcess;
   /** The node's log, one parsed JSON line each. */
   log: LogLine[];
@@ -26,6 +27,8 @@ export interface ServerNode {
 
 export interface ServerNodes {
   nodes: ServerNode[];
+  /** Starts a node whose process has exited again, with its settings, on its port, logging on. */
+  startAgain(node: ServerNode): Promise<void>;
   /** Stops the nodes still running and drops their schema. */
   stop(): Promise<void>;
 }
@@ -87,7 +90,16 @@ export async function startServerNodes(
     process: server.process,
     log: logs[index] ?? [],
   }));
-  return { nodes, stop };
+  const startAgain = async (node: ServerNode) => {
+    const again = await startServerProcess(
+      settings,
+      (line) => node.log.push(line),
+      Number(new URL(node.origin).port),
+    );
+    processes.push(again);
+    node.process = again.process;
+  };
+  return { nodes, startAgain, stop };
 }
 
 /** The ids of the posters, among `ids`, that a node drew, from its log (which names them by a digest). */
