@@ -7,6 +7,9 @@ import { type JudgedPoster, judgedPosters, storeToday } from '../resources/outda
 import { printFileName } from '../resources/print-file-name';
 import { printBatches, type ListedPoster } from '../resources/print-batches';
 import { answers } from '../schemas/answers';
+import { AskedPrintWay } from '../schemas/printer';
+import { imposePosters, ImpositionRefused, type ImposedPage } from '../render/imposition';
+import { posterTrueSize } from '../render/poster-size';
 import { StoreParams } from '../schemas/path-params';
 import { Uuid } from '../../contract/wire/identifiers';
 import type { RouteContext } from './context';
@@ -56,14 +59,27 @@ const PrintRequest = Type.Object(
       uniqueItems: true,
       description: 'Os `id` dos cartazes da lista da impressora, na ordem das folhas.',
     }),
+    imposition: Type.Optional(AskedPrintWay),
   },
   { additionalProperties: false },
 );
 
 const PdfDocument = Type.Unsafe<Buffer>({
-  description: 'O PDF, uma página por cópia, no tamanho da folha.',
+  description:
+    'O PDF, com os cartazes no tamanho real nas folhas pedidas; o cabeçalho `x-sheets` diz ' +
+    'quantas folhas ele tem.',
   content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
 });
+
+/** The pages of a print, or a refusal saying why its posters cannot come out that way. */
+function imposed(...request: Parameters<typeof imposePosters>): ImposedPage[] {
+  try {
+    return imposePosters(...request);
+  } catch (refused) {
+    if (refused instanceof ImpositionRefused) throw httpErrors.badRequest(refused.message);
+    throw refused;
+  }
+}
 
 /** The print station's side of the printer list: its batches by paper, and their PDF. */
 export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
@@ -71,7 +87,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   { repos, now, timeZone, renders, pictureOrigin, publicOrigin, pictureOrigins },
   done,
 ) => {
-  const { stores, catalog, shelf, accounts } = repos;
+  const { stores, catalog, shelf, accounts, storePrinters } = repos;
 
   async function listedPosters(waiting: readonly JudgedPoster[]): Promise<ListedPoster[]> {
     const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
@@ -139,7 +155,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
     async (request, reply) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const { ids } = request.body;
+      const { ids, imposition = 'own_size' } = request.body;
       const waiting = new Map(
         (await shelf.onPrinterList(store.id, ids)).map((poster) => [poster.id, poster]),
       );
@@ -149,19 +165,26 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         return impression;
       });
       const pictures = { app, publicOrigin, pictureOrigins };
-      const posters = await Promise.all(
-        chosen.map(async (impression) => ({
-          view: await posterView(impression, repos, pictures),
-          copies: impression.quantity,
-        })),
+      const views = await Promise.all(
+        chosen.map((impression) => posterView(impression, repos, pictures)),
       );
-      const pdf = await drawnOrBusy(reply, renders.draw({ picture: 'print', posters }));
-      const papers = new Set(posters.map(({ view }) => view.paper.description));
+      const pages = imposed(
+        views.map((view, index) => ({
+          size: posterTrueSize(view),
+          copies: chosen[index]?.quantity ?? 1,
+        })),
+        await storePrinters.of(store.id),
+        imposition,
+      );
+      const print = { posters: views, pages };
+      const pdf = await drawnOrBusy(reply, renders.draw({ picture: 'print', print }));
+      const papers = new Set(views.map((view) => view.paper.description));
       const [paper] = papers.size === 1 ? papers : [null];
       const name = printFileName(store.name, paper ?? null, storeToday(timeZone, now()).day);
       return reply
         .type('application/pdf')
         .header('content-disposition', `inline; filename="${name}"`)
+        .header('x-sheets', String(pages.length))
         .send(pdf);
     },
   );
