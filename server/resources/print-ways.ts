@@ -49,7 +49,7 @@ function textOf(layout: PaperLayout, paper: Size): string {
       return (
         `Cada cartaz em ${layout.columns * layout.rows} partes de folha ${layout.sheet} ` +
         `(${layout.columns} × ${layout.rows}), no tamanho real, com ${TILE_OVERLAP_MM} mm ` +
-        'de sobra para colar, marcas de montagem e o número de cada parte ("1/4").'
+        `de sobra para colar, marcas de montagem e o número de cada parte ("1/${layout.columns * layout.rows}").`
       );
   }
 }
