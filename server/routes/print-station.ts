@@ -145,7 +145,9 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         summary: 'PDF para imprimir cartazes da lista',
         description:
           'Um PDF dos cartazes pedidos, todos da lista da impressora da loja: cada um repetido ' +
-          'pelas suas cópias, uma página por folha no tamanho verdadeiro do papel, sem margens. ' +
+          'pelas suas cópias, no tamanho verdadeiro do papel, postos nas folhas conforme ' +
+          '`imposition` e a impressora da loja (vários por folha, em partes ou no tamanho ' +
+          'próprio; 400 quando o papel não sai desse jeito). ' +
           'Não muda o estado dos cartazes; 503 com `Retry-After` quando há desenhos demais. ' +
           'O nome do arquivo diz a loja, a folha e o dia (`cartazes-loja-unica-a4-2027-01-04.pdf`).',
         params: StoreParams,
