@@ -347,7 +347,7 @@ async function printPosters(batch, chosen, leftOutText) {
     link.href = URL.createObjectURL(pdf);
     $('pdf-download').href = link.href;
     $('pdf-download').download = fileNameOf(response) ?? 'cartazes.pdf';
-    const sheets = Number(response.headers.get('x-sheets'));
+    const sheets = Number(response.headers.get('x-pdf-pages'));
     $('pdf-summary').textContent =
       `${chosen.length} ${chosen.length === 1 ? 'cartaz' : 'cartazes'} ${paperName(batch.paper)}, ` +
       `${sheets} ${sheets === 1 ? 'página' : 'páginas'}. ${way.text}`;

@@ -137,12 +137,19 @@ const markEnds = ({ x1, y1, x2, y2 }: Mark) => [
   { x: x1, y: y1 },
   { x: x2, y: y2 },
 ];
-/** Whether a mark's line crosses a poster's inside (touching its edge line is not crossing). */
-const crosses = (mark: Mark, box: Rect) =>
-  Math.max(mark.x1, mark.x2) > box.x + 1e-6 &&
-  Math.min(mark.x1, mark.x2) < box.x + box.width - 1e-6 &&
-  Math.max(mark.y1, mark.y2) > box.y + 1e-6 &&
-  Math.min(mark.y1, mark.y2) < box.y + box.height - 1e-6;
+/** Whether a mark lies wholly beside the posters: above, below, left or right of all of them. */
+function besideAll(mark: Mark, boxes: readonly Rect[]): boolean {
+  const left = Math.min(...boxes.map((box) => box.x));
+  const top = Math.min(...boxes.map((box) => box.y));
+  const right = Math.max(...boxes.map((box) => box.x + box.width));
+  const bottom = Math.max(...boxes.map((box) => box.y + box.height));
+  return (
+    Math.max(mark.y1, mark.y2) < top ||
+    Math.min(mark.y1, mark.y2) > bottom ||
+    Math.max(mark.x1, mark.x2) < left ||
+    Math.min(mark.x1, mark.x2) > right
+  );
+}
 
 function boxesOf(page: ImposedPage, size: Size): Rect[] {
   return page.placements.map(({ x, y, turned }) => ({
@@ -206,7 +213,7 @@ describe('several posters to a sheet', () => {
         }
         for (const mark of page.marks) {
           for (const end of markEnds(mark)) expect(inside(end, area)).toBe(true);
-          for (const box of boxes) expect(crosses(mark, box)).toBe(false);
+          expect(besideAll(mark, boxes)).toBe(true);
         }
         expect(page.labels).toEqual([]);
       }

@@ -168,7 +168,7 @@ describe("the store's printer at the print station", () => {
       expect(pages.map(({ width, height }) => [Math.round(width), Math.round(height)])).toEqual(
         Array.from({ length: pageCount }, () => pageSize),
       );
-      expect(answer.headers['x-sheets']).toBe(String(pageCount));
+      expect(answer.headers['x-pdf-pages']).toBe(String(pageCount));
     },
   );
 

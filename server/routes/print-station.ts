@@ -66,7 +66,7 @@ const PrintRequest = Type.Object(
 
 const PdfDocument = Type.Unsafe<Buffer>({
   description:
-    'O PDF, com os cartazes no tamanho real nas folhas pedidas; o cabeçalho `x-sheets` diz ' +
+    'O PDF, com os cartazes no tamanho real nas folhas pedidas; o cabeçalho `x-pdf-pages` diz ' +
     'quantas folhas ele tem.',
   content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
 });
@@ -186,7 +186,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
       return reply
         .type('application/pdf')
         .header('content-disposition', `inline; filename="${name}"`)
-        .header('x-sheets', String(pages.length))
+        .header('x-pdf-pages', String(pages.length))
         .send(pdf);
     },
   );
