@@ -347,10 +347,10 @@ async function printPosters(batch, chosen, leftOutText) {
     link.href = URL.createObjectURL(pdf);
     $('pdf-download').href = link.href;
     $('pdf-download').download = fileNameOf(response) ?? 'cartazes.pdf';
-    const sheets = Number(response.headers.get('x-pdf-pages'));
+    const pages = Number(response.headers.get('x-pdf-pages'));
     $('pdf-summary').textContent =
       `${chosen.length} ${chosen.length === 1 ? 'cartaz' : 'cartazes'} ${paperName(batch.paper)}, ` +
-      `${sheets} ${sheets === 1 ? 'página' : 'páginas'}. ${way.text}`;
+      `${pages} ${pages === 1 ? 'página' : 'páginas'}. ${way.text}`;
     pendingPrint = chosen.map((poster) => poster.id);
     show('printing', true);
     actionDone(leftOutText === '' ? 'PDF pronto.' : `PDF pronto. ${leftOutText}`);
