@@ -144,7 +144,12 @@ test('small posters come out several to an A4 sheet and a large one in tiles, at
   const { office: context, outside, station } = await openStation(browser);
   const status = station.getByRole('status');
 
-  // The store's printer prints to the sheet's edge: four A6 then fit an A4 sheet whole.
+  // With the default 5 mm margin, two A6 fit an A4 sheet whole; the store's printer prints to
+  // the sheet's edge, and then four do.
+  const a6Batch = station.getByRole('region', { name: /^A6 — branco 75 g \(105 × 148 mm\)$/ });
+  await expect(a6Batch.getByText(/^2 cartazes por folha A4, no tamanho real/)).toBeVisible();
+  await a6Batch.scrollIntoViewIfNeeded();
+  await station.screenshot({ path: testInfo.outputPath('station-a6-margin.png') });
   await station.getByText('Impressora', { exact: true }).click();
   const settings = station.getByRole('form', { name: 'Impressora' });
   await expect(settings.getByRole('checkbox', { name: 'A4' })).toBeChecked();
@@ -154,7 +159,6 @@ test('small posters come out several to an A4 sheet and a large one in tiles, at
   await expect(status).toContainText('Impressora guardada.');
   expect(await seriousViolations(station), 'printer settings').toEqual([]);
 
-  const a6Batch = station.getByRole('region', { name: /^A6 — branco 75 g \(105 × 148 mm\)$/ });
   const fourUp =
     '4 cartazes por folha A4, no tamanho real, com marcas de corte; a última folha pode sair incompleta.';
   await expect(a6Batch.getByText(fourUp)).toBeVisible();
