@@ -192,11 +192,7 @@ function sheetsOf(printer: Printer): SheetName[] {
  * sheet and turn that need fewest.
  */
 export function paperLayout(paper: Size, printer: Printer, way: PrintWay): PaperLayout {
-  if (printer.sheets.length === 0) throw new Error('a printer takes at least one sheet');
-  const sheets = sheetsOf(printer);
-  const ofSheetSize = sheets.find((sheet) => sameSize(portrait(paper), SHEETS[sheet]));
-  const several = sheets.flatMap((sheet) => severalLayout(paper, sheet, printer.marginMm) ?? []);
-  const fitsASheet = ofSheetSize !== undefined || several.length > 0;
+  const { sheets, ofSheetSize, several } = onTheSheets(paper, printer);
   switch (way) {
     case 'own_size':
       return { kind: 'own_size' };
@@ -213,7 +209,7 @@ export function paperLayout(paper: Size, printer: Printer, way: PrintWay): Paper
       return others.reduce((a, b) => (share(b) > share(a) + 1e-9 ? b : a), first);
     }
     case 'tiles': {
-      if (fitsASheet) {
+      if (ofSheetSize !== undefined || several.length > 0) {
         throw new ImpositionRefused(
           'Este papel cabe na folha da impressora: só um papel maior que ela é impresso em partes.',
         );
@@ -224,15 +220,22 @@ export function paperLayout(paper: Size, printer: Printer, way: PrintWay): Paper
   }
 }
 
+/** The printer's sheets, the one of the paper's size if any, and those that take it whole. */
+function onTheSheets(paper: Size, printer: Printer) {
+  if (printer.sheets.length === 0) throw new Error('a printer takes at least one sheet');
+  const sheets = sheetsOf(printer);
+  return {
+    sheets,
+    ofSheetSize: sheets.find((sheet) => sameSize(portrait(paper), SHEETS[sheet])),
+    several: sheets.flatMap((sheet) => severalLayout(paper, sheet, printer.marginMm) ?? []),
+  };
+}
+
 /** The ways a paper can print on this printer, the one it prints in by default first. */
 export function printWaysOf(paper: Size, printer: Printer, largeAtOwnSize: boolean): PrintWay[] {
-  try {
-    paperLayout(paper, printer, 'sheets');
-    return ['sheets'];
-  } catch (refused) {
-    if (!(refused instanceof ImpositionRefused)) throw refused;
-    return largeAtOwnSize ? ['own_size', 'tiles'] : ['tiles', 'own_size'];
-  }
+  const { ofSheetSize, several } = onTheSheets(paper, printer);
+  if (ofSheetSize !== undefined || several.length > 0) return ['sheets'];
+  return largeAtOwnSize ? ['own_size', 'tiles'] : ['tiles', 'own_size'];
 }
 
 /**

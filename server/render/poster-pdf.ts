@@ -53,7 +53,7 @@ export function renderPostersPdf({ posters, pages }: PrintJob): Promise<Buffer> 
       if (poster === undefined) throw new Error(`no poster ${placement.poster} to place`);
       let form = forms.get(placement.poster);
       if (form === undefined) {
-        form = posterForm(doc, poster, `P${placement.poster}`);
+        form = posterForm(doc, poster, `Poster${placement.poster}`);
         forms.set(placement.poster, form);
       }
       showForm(doc, form, placement);

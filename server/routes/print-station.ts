@@ -167,14 +167,15 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         return impression;
       });
       const pictures = { app, publicOrigin, pictureOrigins };
-      const views = await Promise.all(
-        chosen.map((impression) => posterView(impression, repos, pictures)),
-      );
-      const pages = imposed(
-        views.map((view, index) => ({
-          size: posterTrueSize(view),
-          copies: chosen[index]?.quantity ?? 1,
+      const posters = await Promise.all(
+        chosen.map(async (impression) => ({
+          view: await posterView(impression, repos, pictures),
+          copies: impression.quantity,
         })),
+      );
+      const views = posters.map(({ view }) => view);
+      const pages = imposed(
+        posters.map(({ view, copies }) => ({ size: posterTrueSize(view), copies })),
         await storePrinters.of(store.id),
         imposition,
       );
