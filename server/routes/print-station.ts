@@ -18,7 +18,8 @@ import { drawnOrBusy } from './picture-drawing';
 import { posterView } from './preview-picture';
 import { visibleStore } from './store-access';
 
-// A batch a printer takes at once; with at most 10 copies each, a PDF of 1000 pages at most.
+// A batch a printer takes at once: with at most 10 copies each, 1000 copies, each a page or a
+// share of one, or a few pages when it goes in tiles.
 const MOST_POSTERS_PER_PDF = 100;
 
 const PaperOfBatch = Type.Object({
