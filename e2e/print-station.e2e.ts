@@ -146,7 +146,7 @@ test('a poster made on the phone is printed at the print station and the counts 
   await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
   expect(printRequests).toHaveLength(1);
   const [{ ids, type, pdf }] = printRequests as [PrintRequest];
-  expect(ids).toEqual({ ids: [posterId] });
+  expect(ids).toEqual({ ids: [posterId], imposition: 'sheets' });
   expect(type).toBe('application/pdf');
   const { info, text } = readPdf(pdf);
   expect(info).toMatch(/^Pages:\s+2$/m);
@@ -273,7 +273,7 @@ test('a poster whose price changed while it waited is marked, left out, printed 
   expect(printRequests).toHaveLength(printedBefore);
   await station.getByRole('button', { name: 'Imprimir com o preço antigo' }).click();
   await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
-  expect(printRequests.at(-1)?.ids).toEqual({ ids: [old] });
+  expect(printRequests.at(-1)?.ids).toMatchObject({ ids: [old] });
   expect(pdfText(printRequests.at(-1))).toContain('88,16');
   await station.getByRole('button', { name: 'Não, manter na lista' }).click();
 
@@ -290,7 +290,7 @@ test('a poster whose price changed while it waited is marked, left out, printed 
   await batch.getByRole('button', { name: 'Imprimir' }).click();
   await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
   const remade = printRequests.at(-1);
-  expect(remade?.ids).not.toEqual({ ids: [old] });
+  expect(remade?.ids).not.toMatchObject({ ids: [old] });
   expect(pdfText(remade)).toContain('99,99');
   expect(pdfText(remade)).not.toContain('88,16');
   await station.getByRole('button', { name: 'Sim, marcar como impressos' }).click();

@@ -60,6 +60,7 @@ import { openapiRoutes } from './routes/openapi';
 import { outdatedImpressionRoutes } from './routes/outdated-impressions';
 import { previewPictureRoutes } from './routes/preview-picture';
 import { printStationRoutes } from './routes/print-station';
+import { printStationPrinterRoutes } from './routes/print-station-printer';
 import { productRoutes } from './routes/products';
 import { signInRoutes } from './routes/sign-in';
 import { signOutRoutes } from './routes/sign-out';
@@ -250,6 +251,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         impressionBatchRoutes,
         outdatedImpressionRoutes,
         printStationRoutes,
+        printStationPrinterRoutes,
       ]) {
         await guarded.register(routes, { ...context, prefix: '/api/v3' });
       }

@@ -269,6 +269,17 @@ function migrations(engine: Engine): Record<string, Migration> {
     '0010-products-disabled': async (db) => {
       await db.schema.alterTable('products').addColumn('disabled_at', 'text').execute();
     },
+    // The printer a store's print station prints for: its sheets, their margin, and whether the
+    // large papers go to a plotter at their own size. A store without a row has the defaults.
+    '0013-store-printers': async (db) => {
+      await db.schema
+        .createTable('store_printers')
+        .addColumn('store_id', 'integer', (c) => c.primaryKey().references('stores.id'))
+        .addColumn('sheets', 'text', (c) => c.notNull())
+        .addColumn('margin_mm', 'double precision', (c) => c.notNull())
+        .addColumn('large_at_own_size', 'integer', (c) => c.notNull())
+        .execute();
+    },
   };
 }
 

@@ -11,6 +11,7 @@ import { Meta } from './meta';
 import { PictureClaims } from './picture-claims';
 import { Products } from './products';
 import { ShelfPosters } from './shelf-posters';
+import { StorePrinters } from './store-printers';
 import { Stores } from './stores';
 import type { Tables } from './tables';
 
@@ -21,6 +22,7 @@ export interface Repositories {
   accounts: Accounts;
   administration: Administration;
   stores: Stores;
+  storePrinters: StorePrinters;
   catalog: Catalog;
   products: Products;
   impressions: Impressions;
@@ -45,6 +47,7 @@ function repositoriesOver(db: Database, queries: Kysely<Tables>): Repositories {
     accounts: new Accounts(queries),
     administration: new Administration(queries),
     stores: new Stores(queries),
+    storePrinters: new StorePrinters(queries),
     catalog: new Catalog(queries),
     products: new Products(queries),
     impressions: new Impressions(queries),

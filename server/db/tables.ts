@@ -125,6 +125,15 @@ export interface Tables {
     idempotency_key: string;
     impression_id: string;
   };
+  /** A store's printer, as its print station prints for it; a store without a row has the defaults. */
+  store_printers: {
+    store_id: number;
+    /** The sheet names it takes, separated by spaces: "A4 A3". */
+    sheets: string;
+    margin_mm: number;
+    /** 1 when a plotter or print shop takes the papers larger than the sheets at their own size. */
+    large_at_own_size: number;
+  };
 }
 
 /** The tables in the order their rows can be written: each after the tables it refers to. */
@@ -149,6 +158,7 @@ export const TABLES_IN_ORDER = [
   'limit_counts',
   'picture_claims',
   'impression_keys',
+  'store_printers',
 ] as const satisfies readonly (keyof Tables)[];
 
 /** The tables whose `id` the database hands out. */

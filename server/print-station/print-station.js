@@ -25,6 +25,10 @@ let pendingOldPrices = null;
 /** The poster whose "Tirar da lista" question is open. */
 let pendingTakeOff = null;
 const ticked = new Set();
+/** How each paper prints on the store's printer, by paper id: the answer's promise, asked once. */
+const printWays = new Map();
+/** The way the user picked for a paper, by paper id, where it can print more than one way. */
+const chosenWays = new Map();
 
 class Refused extends Error {
   constructor(status, message) {
@@ -84,6 +88,8 @@ function signedOut(message) {
   pendingPrint = null;
   pendingOldPrices = null;
   ticked.clear();
+  printWays.clear();
+  chosenWays.clear();
   clearTimeout(refreshTimer);
   $('batches').replaceChildren();
   show('station', false);
@@ -142,8 +148,11 @@ function storeChosen() {
   ticked.clear();
   pendingPrint = null;
   pendingOldPrices = null;
+  printWays.clear();
+  chosenWays.clear();
   show('printing', false);
   show('old-prices', false);
+  loadPrinter();
   refreshNow();
 }
 
@@ -222,6 +231,7 @@ function batchSection(batch, index) {
         'Marque cartazes para imprimir só esses; sem marcação, "Imprimir" leva todos desta ' +
         'folha que estão em dia.',
     }),
+    printWayPanel(batch.paper, headingId),
     print,
     element('ul', {}, batch.posters.map(posterItem)),
   ]);
@@ -326,8 +336,10 @@ function keepOldPrices() {
 async function printPosters(batch, chosen, leftOutText) {
   actionDone('Preparando o PDF…');
   try {
+    const way = await chosenWay(batch.paper);
     const response = await call('POST', `/api/v3/stores/${storeId}/print_station/print.pdf`, {
       ids: chosen.map((poster) => poster.id),
+      imposition: way.way,
     });
     const pdf = await response.blob();
     const link = $('pdf-link');
@@ -335,16 +347,181 @@ async function printPosters(batch, chosen, leftOutText) {
     link.href = URL.createObjectURL(pdf);
     $('pdf-download').href = link.href;
     $('pdf-download').download = fileNameOf(response) ?? 'cartazes.pdf';
-    const sheets = chosen.reduce((sum, poster) => sum + poster.quantity, 0);
+    const pages = Number(response.headers.get('x-pdf-pages'));
     $('pdf-summary').textContent =
-      `${chosen.length} ${chosen.length === 1 ? 'cartaz' : 'cartazes'}, ` +
-      `${sheets} ${sheets === 1 ? 'folha' : 'folhas'} ${paperName(batch.paper)}.`;
+      `${chosen.length} ${chosen.length === 1 ? 'cartaz' : 'cartazes'} ${paperName(batch.paper)}, ` +
+      `${pages} ${pages === 1 ? 'página' : 'páginas'}. ${way.text}`;
     pendingPrint = chosen.map((poster) => poster.id);
     show('printing', true);
     actionDone(leftOutText === '' ? 'PDF pronto.' : `PDF pronto. ${leftOutText}`);
     link.focus();
   } catch (error) {
     say(error.message);
+  }
+}
+
+/** How a paper prints on the store's printer, asked of the server once per paper and store. */
+function waysOf(paper) {
+  let ways = printWays.get(paper.id);
+  if (ways === undefined) {
+    ways = call('GET', `/api/v3/stores/${storeId}/print_station/papers/${paper.id}/print_ways.json`)
+      .then((response) => response.json())
+      .then((answer) => answer.data.ways);
+    ways.catch(() => printWays.delete(paper.id));
+    printWays.set(paper.id, ways);
+  }
+  return ways;
+}
+
+/** The way a batch of this paper prints: the one picked, else the store's default. */
+async function chosenWay(paper) {
+  const ways = await waysOf(paper);
+  return ways.find((way) => way.way === chosenWays.get(paper.id)) ?? ways[0];
+}
+
+/**
+ * How the batch's paper comes out, before "Imprimir": in words, as a drawing of the first sheet
+ * and, where the paper can print more than one way, the choice. Filled once the server answers.
+ */
+function printWayPanel(paper, headingId) {
+  const panel = element('div', { className: 'print-way' });
+  const fill = async () => {
+    try {
+      const ways = await waysOf(paper);
+      const way = await chosenWay(paper);
+      const choice = ways.length > 1 ? [wayChoice(paper, ways, way, headingId, fill)] : [];
+      panel.replaceChildren(
+        sheetDrawing(way.first_sheet, way.text),
+        element('div', {}, [...choice, element('p', { textContent: way.text })]),
+      );
+    } catch (error) {
+      if (credentials) {
+        panel.replaceChildren(element('p', { className: 'failure', textContent: error.message }));
+      }
+    }
+  };
+  fill();
+  return panel;
+}
+
+function wayChoice(paper, ways, current, headingId, changed) {
+  const name = `way-${headingId}`;
+  const options = ways.map((way) => {
+    const radio = element('input', {
+      type: 'radio',
+      name,
+      value: way.way,
+      checked: way === current,
+    });
+    radio.addEventListener('change', () => {
+      chosenWays.set(paper.id, way.way);
+      changed().then(() => $(`${name}-${way.way}`)?.focus());
+    });
+    radio.id = `${name}-${way.way}`;
+    return element('label', {}, [radio, ` ${way.title}`]);
+  });
+  return element('fieldset', {}, [element('legend', { textContent: 'Como imprimir' }), ...options]);
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function svgElement(tag, attributes) {
+  const node = document.createElementNS(SVG, tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, String(value));
+  return node;
+}
+
+/** The first sheet in small: the sheet, its printable area, the posters on it and their marks. */
+function sheetDrawing(sheet, description) {
+  const { width_mm: width, height_mm: height } = sheet;
+  const line = Math.max(width, height) / 250;
+  const drawing = svgElement('svg', {
+    viewBox: `0 0 ${width} ${height}`,
+    width: Math.round((96 * width) / Math.max(width, height)),
+    height: Math.round((96 * height) / Math.max(width, height)),
+    role: 'img',
+    class: 'sheet-drawing',
+  });
+  drawing.setAttribute('aria-label', `Primeira folha: ${description}`);
+  const { printable } = sheet;
+  drawing.append(
+    svgElement('rect', {
+      x: 0,
+      y: 0,
+      width,
+      height,
+      fill: '#ffffff',
+      stroke: '#5a5a5a',
+      'stroke-width': 2 * line,
+    }),
+    svgElement('rect', {
+      ...printable,
+      fill: 'none',
+      stroke: '#0b4ea2',
+      'stroke-width': line,
+      'stroke-dasharray': `${4 * line} ${3 * line}`,
+    }),
+    ...sheet.posters.map((poster) =>
+      svgElement('rect', { ...poster, fill: '#f6d5da', stroke: '#c8102e', 'stroke-width': line }),
+    ),
+    ...sheet.marks.map((mark) =>
+      svgElement('line', { ...mark, stroke: '#000000', 'stroke-width': 2 * line }),
+    ),
+    ...sheet.labels.map((label) => {
+      const text = svgElement('text', {
+        x: label.x,
+        y: label.y + Math.max(width, height) / 14,
+        'font-size': Math.max(width, height) / 14,
+        fill: '#1b1b1b',
+      });
+      text.textContent = label.text;
+      return text;
+    }),
+  );
+  return drawing;
+}
+
+/** The store's printer into its form. */
+async function loadPrinter() {
+  $('printer-error').textContent = '';
+  try {
+    const { data } = await (
+      await call('GET', `/api/v3/stores/${storeId}/print_station/printer.json`)
+    ).json();
+    for (const box of $('printer-form').querySelectorAll('input[name="sheet"]')) {
+      box.checked = data.sheets.includes(box.value);
+    }
+    $('printer-margin').value = String(data.margin_mm);
+    $('printer-large').checked = data.large_papers_at_own_size;
+  } catch (error) {
+    if (credentials) $('printer-error').textContent = error.message;
+  }
+}
+
+/** Saves the printer for every computer of the store; the batches then show how they print now. */
+async function savePrinter(event) {
+  event.preventDefault();
+  $('printer-error').textContent = '';
+  const sheets = [...$('printer-form').querySelectorAll('input[name="sheet"]:checked')].map(
+    (box) => box.value,
+  );
+  if (sheets.length === 0) {
+    $('printer-error').textContent = 'Marque ao menos uma folha.';
+    return;
+  }
+  try {
+    await call('PUT', `/api/v3/stores/${storeId}/print_station/printer.json`, {
+      sheets,
+      margin_mm: Number($('printer-margin').value),
+      large_papers_at_own_size: $('printer-large').checked,
+    });
+    printWays.clear();
+    chosenWays.clear();
+    shownList = '';
+    actionDone('Impressora guardada.');
+    await refreshNow();
+  } catch (error) {
+    $('printer-error').textContent = error.message;
   }
 }
 
@@ -449,6 +626,7 @@ $('sign-in').addEventListener('submit', (event) => {
   });
 });
 $('store').addEventListener('change', storeChosen);
+$('printer-form').addEventListener('submit', savePrinter);
 $('printed').addEventListener('click', markPrinted);
 $('not-printed').addEventListener('click', keepOnList);
 $('print-old').addEventListener('click', printOldPrices);

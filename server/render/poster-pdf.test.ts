@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PAPERS } from '../seed/demo-data';
-import { pageSizeInPoints, renderPostersPdf } from './poster-pdf';
+import { imposePosters, type Printer, type PrintWay } from './imposition';
+import type { PosterView } from './poster';
+import { renderPostersPdf } from './poster-pdf';
+import { posterTrueSize } from './poster-size';
 import { pdfPageSizes } from './testing/pdf-reader';
 import { posterView } from './testing/poster-views';
 
 const MM = 72 / 25.4;
+const onA4: Printer = { sheets: ['A4'], marginMm: 5 };
 const EVERY_SEEDED_PAPER = DEMO_PAPERS.map(
   (paper) =>
     [
@@ -13,11 +17,24 @@ const EVERY_SEEDED_PAPER = DEMO_PAPERS.map(
     ] as const,
 );
 
-describe('print PDF page size', () => {
+/** The PDF of these posters laid out as the print station asks for them. */
+function printed(posters: { view: PosterView; copies: number }[], way: PrintWay, printer = onA4) {
+  const pages = imposePosters(
+    posters.map(({ view, copies }) => ({ size: posterTrueSize(view), copies })),
+    printer,
+    way,
+  );
+  return renderPostersPdf({ posters: posters.map(({ view }) => view), pages });
+}
+
+const roundedPages = (pdf: Buffer) =>
+  pdfPageSizes(pdf).map(({ width, height }) => [Math.round(width), Math.round(height)]);
+
+describe('print PDF pages', () => {
   it.each(EVERY_SEEDED_PAPER)(
     '%s prints on a page of its own size, each copy a page',
     async (_name, paper) => {
-      const pdf = await renderPostersPdf([{ view: posterView({ paper }), copies: 2 }]);
+      const pdf = await printed([{ view: posterView({ paper }), copies: 2 }], 'own_size');
       const expected = { width: paper.widthMm * MM, height: paper.heightMm * MM };
       expect(pdfPageSizes(pdf)).toHaveLength(2);
       for (const size of pdfPageSizes(pdf)) {
@@ -27,22 +44,59 @@ describe('print PDF page size', () => {
     },
   );
 
-  it('turns the sheet for a landscape layout', () => {
+  it('turns the page for a landscape layout', async () => {
     const a4 = { description: 'A4', widthMm: 210, heightMm: 297 };
-    const page = pageSizeInPoints({ paper: a4, orientation: 'landscape' });
-    expect(page.width).toBeCloseTo(841.89, 2);
-    expect(page.height).toBeCloseTo(595.28, 2);
+    const pdf = await printed(
+      [{ view: posterView({ paper: a4, orientation: 'landscape' }), copies: 1 }],
+      'sheets',
+    );
+    expect(roundedPages(pdf)).toEqual([[842, 595]]);
   });
 
   it('keeps the batch order, copies together, with the DejaVu faces embedded', async () => {
     const banner = { description: 'Banner Setores 48', widthMm: 160, heightMm: 480 };
-    const pdf = await renderPostersPdf([
-      { view: posterView(), copies: 1 },
-      { view: posterView({ paper: banner }), copies: 3 },
-    ]);
+    const pdf = await printed(
+      [
+        { view: posterView(), copies: 1 },
+        { view: posterView({ paper: banner }), copies: 3 },
+      ],
+      'own_size',
+    );
     expect(pdfPageSizes(pdf).map(({ width }) => Math.round(width))).toEqual([595, 454, 454, 454]);
     const text = pdf.toString('latin1');
     expect(text).toMatch(/\/FontName \/[A-Z]{6}\+DejaVuSans-Bold/);
     expect(text).toContain('/FontFile2');
   });
+
+  it.each([
+    [
+      'A6 posters, two to an A4 sheet',
+      { description: 'A6', widthMm: 105, heightMm: 148 },
+      'sheets',
+      5,
+      3,
+    ],
+    [
+      'an A1 poster, in twelve A4 tiles',
+      { description: 'A1', widthMm: 594, heightMm: 841 },
+      'tiles',
+      1,
+      12,
+    ],
+  ] as const)(
+    'prints %s, each poster drawn once at its true size',
+    async (_case, paper, way, copies, pages) => {
+      const pdf = await printed([{ view: posterView({ paper }), copies }], way);
+      expect(roundedPages(pdf)).toEqual(Array.from({ length: pages }, () => [595, 842]));
+      // One form at the poster's true size, shown on every page: a copy or a tile is a reference.
+      const forms = [
+        ...pdf
+          .toString('latin1')
+          .matchAll(/\/Subtype \/Form[^>]*\/BBox \[0 0 ([\d.]+) ([\d.]+)\]/g),
+      ];
+      expect(forms.map(([, width, height]) => [Number(width), Number(height)])).toEqual([
+        [expect.closeTo(paper.widthMm * MM, 2), expect.closeTo(paper.heightMm * MM, 2)],
+      ]);
+    },
+  );
 });

@@ -1,35 +1,37 @@
 import PDFDocument from 'pdfkit';
 import SVGtoPDF from 'svg-to-pdfkit';
 import { FONT_FILES } from './fonts';
+import { TILE_LABEL_MM, type ImposedPage, type Placement } from './imposition';
 import type { PosterView } from './poster';
-import { posterPixelSize } from './poster-size';
+import { posterPixelSize, posterTrueSize } from './poster-size';
 import { posterContent } from './poster-content';
 import { posterSvg } from './poster-svg';
 
 const POINTS_PER_MM = 72 / 25.4;
+// Hairlines a cutter follows: thin, but still printed by every office printer.
+const MARK_WIDTH_PT = 0.25;
+const LABEL_INK = '#5a5a5a';
 
-/** One poster of a print batch and how many sheets of it come out. */
-export interface PrintedPoster {
-  view: PosterView;
-  copies: number;
+/** A print: its posters, and the pages they are laid out on (by `imposition.ts`). */
+export interface PrintJob {
+  posters: PosterView[];
+  pages: ImposedPage[];
 }
 
-/** The sheet of a poster in PDF points, in its orientation: the paper's true size. */
-export function pageSizeInPoints(view: Pick<PosterView, 'paper' | 'orientation'>): {
-  width: number;
-  height: number;
-} {
-  const { widthMm, heightMm } = view.paper;
-  const [across, down] =
-    view.orientation === 'landscape' ? [heightMm, widthMm] : [widthMm, heightMm];
-  return { width: across * POINTS_PER_MM, height: down * POINTS_PER_MM };
+/** A poster drawn once into the PDF, then shown on every page and tile that holds it. */
+interface PosterForm {
+  name: string;
+  form: PDFKit.PDFKitReference;
+  widthPt: number;
+  heightPt: number;
 }
 
 /**
- * The posters as one PDF, a page for each copy at the paper's size with no margin. Each page is
- * the very drawing of the preview, kept as vectors, its texts in the embedded DejaVu faces.
+ * The print as one PDF, each page the size the imposition gave it, no margin. Each poster is the
+ * very drawing of its preview at its true size, drawn once as a form the pages show, so text and
+ * barcode stay vectors in the embedded DejaVu faces, and a tile or a copy costs a reference.
  */
-export function renderPostersPdf(posters: readonly PrintedPoster[]): Promise<Buffer> {
+export function renderPostersPdf({ posters, pages }: PrintJob): Promise<Buffer> {
   const doc = new PDFDocument({
     autoFirstPage: false,
     margin: 0,
@@ -43,20 +45,134 @@ export function renderPostersPdf(posters: readonly PrintedPoster[]): Promise<Buf
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
   });
-  for (const { view, copies } of posters) {
-    const page = pageSizeInPoints(view);
-    const pixels = posterPixelSize(view);
-    const svg = posterSvg(posterContent(view), pixels.width, pixels.height);
-    for (let copy = 0; copy < copies; copy += 1) {
-      doc.addPage({ size: [page.width, page.height], margin: 0 });
-      SVGtoPDF(doc, svg, 0, 0, {
-        width: page.width,
-        height: page.height,
-        preserveAspectRatio: 'none',
-        fontCallback: (_family, bold) => (bold ? 'bold' : 'regular'),
-      });
+  const forms = new Map<number, PosterForm>();
+  for (const page of pages) {
+    doc.addPage({ size: [page.widthMm * POINTS_PER_MM, page.heightMm * POINTS_PER_MM], margin: 0 });
+    for (const placement of page.placements) {
+      const poster = posters[placement.poster];
+      if (poster === undefined) throw new Error(`no poster ${placement.poster} to place`);
+      let form = forms.get(placement.poster);
+      if (form === undefined) {
+        form = posterForm(doc, poster, `Poster${placement.poster}`);
+        forms.set(placement.poster, form);
+      }
+      showForm(doc, form, placement);
     }
+    drawMarks(doc, page);
+    drawLabels(doc, page);
   }
   doc.end();
   return finished;
+}
+
+/** PDFKit's own state that a form's content must not inherit from the page. */
+interface DrawingState {
+  page: PDFKit.PDFPage;
+  _ctm: number[];
+}
+
+/**
+ * Draws the poster into a form XObject: the document writes to a stand-in page whose content and
+ * resources are the form's (the way svg-to-pdfkit draws its own groups), then gets its page back.
+ */
+function posterForm(doc: PDFKit.PDFDocument, view: PosterView, name: string): PosterForm {
+  const size = posterTrueSize(view);
+  const [widthPt, heightPt] = [size.widthMm * POINTS_PER_MM, size.heightMm * POINTS_PER_MM];
+  const pixels = posterPixelSize(view);
+  const svg = posterSvg(posterContent(view), pixels.width, pixels.height);
+  const resources = doc.ref({});
+  const form = doc.ref({
+    Type: 'XObject',
+    Subtype: 'Form',
+    FormType: 1,
+    BBox: [0, 0, widthPt, heightPt],
+    Resources: resources,
+  });
+  const state = doc as unknown as DrawingState;
+  const saved = { page: state.page, ctm: state._ctm };
+  const stand = {
+    width: widthPt,
+    height: heightPt,
+    write: (data: string) => form.write(data),
+    fonts: {} as Record<string, unknown>,
+    xobjects: {} as Record<string, unknown>,
+    ext_gstates: {} as Record<string, unknown>,
+    patterns: {} as Record<string, unknown>,
+    annotations: [] as unknown[],
+  };
+  state.page = stand as unknown as PDFKit.PDFPage;
+  state._ctm = [1, 0, 0, 1, 0, 0];
+  try {
+    SVGtoPDF(doc, svg, 0, 0, {
+      width: widthPt,
+      height: heightPt,
+      preserveAspectRatio: 'none',
+      fontCallback: (_family, bold) => (bold ? 'bold' : 'regular'),
+    });
+  } finally {
+    state.page = saved.page;
+    state._ctm = saved.ctm;
+  }
+  const data = resources.data as Record<string, unknown>;
+  for (const [key, entries] of [
+    ['Font', stand.fonts],
+    ['XObject', stand.xobjects],
+    ['ExtGState', stand.ext_gstates],
+    ['Pattern', stand.patterns],
+  ] as const) {
+    if (Object.keys(entries).length > 0) data[key] = entries;
+  }
+  resources.end('');
+  form.end('');
+  return { name, form, widthPt, heightPt };
+}
+
+/** The poster's form at its place: moved, turned a quarter clockwise if asked, clipped to a tile. */
+function showForm(doc: PDFKit.PDFDocument, form: PosterForm, placement: Placement): void {
+  doc.save();
+  const { clip } = placement;
+  if (clip !== null) {
+    doc
+      .rect(
+        clip.x * POINTS_PER_MM,
+        clip.y * POINTS_PER_MM,
+        clip.width * POINTS_PER_MM,
+        clip.height * POINTS_PER_MM,
+      )
+      .clip();
+  }
+  const [x, y] = [placement.x * POINTS_PER_MM, placement.y * POINTS_PER_MM];
+  // Turned, the poster's left edge runs down the right side of its box.
+  if (placement.turned) doc.transform(0, 1, -1, 0, x + form.heightPt, y);
+  else doc.translate(x, y);
+  (doc.page.xobjects as Record<string, PDFKit.PDFKitReference>)[form.name] = form.form;
+  doc.addContent(`/${form.name} Do`);
+  doc.restore();
+}
+
+function drawMarks(doc: PDFKit.PDFDocument, page: ImposedPage): void {
+  if (page.marks.length === 0) return;
+  doc.save().lineWidth(MARK_WIDTH_PT).strokeColor('#000000');
+  for (const { x1, y1, x2, y2 } of page.marks) {
+    doc
+      .moveTo(x1 * POINTS_PER_MM, y1 * POINTS_PER_MM)
+      .lineTo(x2 * POINTS_PER_MM, y2 * POINTS_PER_MM);
+  }
+  doc.stroke().restore();
+}
+
+/** A tile's "2/4", small, on a white patch so it reads over the poster. */
+function drawLabels(doc: PDFKit.PDFDocument, page: ImposedPage): void {
+  const size = TILE_LABEL_MM * POINTS_PER_MM;
+  for (const { x, y, text } of page.labels) {
+    doc.save().font('regular').fontSize(size);
+    const width = doc.widthOfString(text);
+    const [left, top] = [x * POINTS_PER_MM, y * POINTS_PER_MM];
+    doc
+      .rect(left - 1, top - 1, width + 2, size + 1)
+      .fill('#ffffff')
+      .fillColor(LABEL_INK)
+      .text(text, left, top, { lineBreak: false });
+    doc.restore();
+  }
 }

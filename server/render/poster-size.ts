@@ -12,14 +12,27 @@ export function posterPixelSize(view: Pick<PosterView, 'paper' | 'orientation'>)
   height: number;
 } {
   // A paper without a usable size is drawn as A4 rather than failing the preview.
-  const { widthMm, heightMm } = isUsableSize(view.paper) ? view.paper : A4_MM;
-  const [across, down] =
-    view.orientation === 'landscape' ? [heightMm, widthMm] : [widthMm, heightMm];
+  const paper = isUsableSize(view.paper) ? view.paper : A4_MM;
+  const { widthMm: across, heightMm: down } = posterTrueSize({ ...view, paper });
   const scale = Math.min(PIXELS_PER_MM, LONGEST_SIDE_PX / Math.max(across, down));
   return {
     width: Math.max(1, Math.round(across * scale)),
     height: Math.max(1, Math.round(down * scale)),
   };
+}
+
+/** The poster's true size in millimetres as it stands: the paper, turned for a landscape layout. */
+export function posterTrueSize(view: {
+  paper: { widthMm: number; heightMm: number };
+  orientation: PosterView['orientation'];
+}): {
+  widthMm: number;
+  heightMm: number;
+} {
+  const { widthMm, heightMm } = view.paper;
+  return view.orientation === 'landscape'
+    ? { widthMm: heightMm, heightMm: widthMm }
+    : { widthMm, heightMm };
 }
 
 function isUsableSize({ widthMm, heightMm }: PosterView['paper']): boolean {

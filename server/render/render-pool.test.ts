@@ -32,8 +32,16 @@ describe('the pool of drawing threads', () => {
     expect(png.equals(drawnHere())).toBe(true);
   });
 
-  it('builds a print PDF on its thread, a page for each copy', async () => {
-    const pdf = await pool.draw({ picture: 'print', posters: [{ view: posterView(), copies: 3 }] });
+  it('builds a print PDF on its thread, a page for each one laid out', async () => {
+    const page = { widthMm: 210, heightMm: 297, marks: [], labels: [] };
+    const placements = [{ poster: 0, x: 0, y: 0, turned: false, clip: null }];
+    const pdf = await pool.draw({
+      picture: 'print',
+      print: {
+        posters: [posterView()],
+        pages: Array.from({ length: 3 }, () => ({ ...page, placements })),
+      },
+    });
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
     expect(pdfPageSizes(pdf)).toHaveLength(3);
   });

@@ -1,7 +1,7 @@
 import { renderDemoProductPng } from './demo-product';
 import { renderCompanyLogoPng } from './logo';
 import { renderPosterPng, type PosterView } from './poster';
-import type { PrintedPoster } from './poster-pdf';
+import type { PrintJob } from './poster-pdf';
 import { renderLayoutSnapshotPng, type LayoutPicture } from './snapshot';
 
 /** One picture to draw (or a print batch's PDF), as it travels to a drawing thread. */
@@ -10,7 +10,7 @@ export type RenderTask =
   | { picture: 'snapshot'; layout: LayoutPicture }
   | { picture: 'logo'; companyName: string }
   | { picture: 'demoProduct' }
-  | { picture: 'print'; posters: PrintedPoster[] };
+  | { picture: 'print'; print: PrintJob };
 
 export function drawPicture(task: RenderTask): Buffer | Promise<Buffer> {
   switch (task.picture) {
@@ -24,6 +24,6 @@ export function drawPicture(task: RenderTask): Buffer | Promise<Buffer> {
       return renderDemoProductPng();
     case 'print':
       // PDFKit is large: a drawing thread loads it with its first print, not when it starts.
-      return import('./poster-pdf').then(({ renderPostersPdf }) => renderPostersPdf(task.posters));
+      return import('./poster-pdf').then(({ renderPostersPdf }) => renderPostersPdf(task.print));
   }
 }

@@ -113,6 +113,16 @@ async function endpoints(server: TestServer): Promise<Endpoint[]> {
       url: `${v3}/print_station/print.pdf`,
       payload: { ids: [listed.id] },
     }),
+    scoped('print station printer', { method: 'GET', url: `${v3}/print_station/printer.json` }),
+    scoped('print station printer change', {
+      method: 'PUT',
+      url: `${v3}/print_station/printer.json`,
+      payload: { sheets: ['A4'], margin_mm: 5, large_papers_at_own_size: false },
+    }),
+    scoped('print station paper ways', {
+      method: 'GET',
+      url: `${v3}/print_station/papers/${paper.id}/print_ways.json`,
+    }),
   ];
 }
 

@@ -7,6 +7,9 @@ import { type JudgedPoster, judgedPosters, storeToday } from '../resources/outda
 import { printFileName } from '../resources/print-file-name';
 import { printBatches, type ListedPoster } from '../resources/print-batches';
 import { answers } from '../schemas/answers';
+import { AskedPrintWay } from '../schemas/printer';
+import { imposePosters, ImpositionRefused, type ImposedPage } from '../render/imposition';
+import { posterTrueSize } from '../render/poster-size';
 import { StoreParams } from '../schemas/path-params';
 import { Uuid } from '../../contract/wire/identifiers';
 import type { RouteContext } from './context';
@@ -15,7 +18,8 @@ import { drawnOrBusy } from './picture-drawing';
 import { posterView } from './preview-picture';
 import { visibleStore } from './store-access';
 
-// A batch a printer takes at once; with at most 10 copies each, a PDF of 1000 pages at most.
+// A batch a printer takes at once: with at most 10 copies each, 1000 copies, each a page or a
+// share of one, or a few pages when it goes in tiles.
 const MOST_POSTERS_PER_PDF = 100;
 
 const PaperOfBatch = Type.Object({
@@ -56,14 +60,27 @@ const PrintRequest = Type.Object(
       uniqueItems: true,
       description: 'Os `id` dos cartazes da lista da impressora, na ordem das folhas.',
     }),
+    imposition: Type.Optional(AskedPrintWay),
   },
   { additionalProperties: false },
 );
 
 const PdfDocument = Type.Unsafe<Buffer>({
-  description: 'O PDF, uma página por cópia, no tamanho da folha.',
+  description:
+    'O PDF, com os cartazes no tamanho real nas folhas pedidas; o cabeçalho `x-pdf-pages` diz ' +
+    'quantas folhas ele tem.',
   content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
 });
+
+/** The pages of a print, or a refusal saying why its posters cannot come out that way. */
+function imposed(...request: Parameters<typeof imposePosters>): ImposedPage[] {
+  try {
+    return imposePosters(...request);
+  } catch (refused) {
+    if (refused instanceof ImpositionRefused) throw httpErrors.badRequest(refused.message);
+    throw refused;
+  }
+}
 
 /** The print station's side of the printer list: its batches by paper, and their PDF. */
 export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
@@ -71,7 +88,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   { repos, now, timeZone, renders, pictureOrigin, publicOrigin, pictureOrigins },
   done,
 ) => {
-  const { stores, catalog, shelf, accounts } = repos;
+  const { stores, catalog, shelf, accounts, storePrinters } = repos;
 
   async function listedPosters(waiting: readonly JudgedPoster[]): Promise<ListedPoster[]> {
     const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
@@ -129,7 +146,9 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         summary: 'PDF para imprimir cartazes da lista',
         description:
           'Um PDF dos cartazes pedidos, todos da lista da impressora da loja: cada um repetido ' +
-          'pelas suas cópias, uma página por folha no tamanho verdadeiro do papel, sem margens. ' +
+          'pelas suas cópias, no tamanho verdadeiro do papel, postos nas folhas conforme ' +
+          '`imposition` e a impressora da loja (vários por folha, em partes ou no tamanho ' +
+          'próprio; 400 quando o papel não sai desse jeito). ' +
           'Não muda o estado dos cartazes; 503 com `Retry-After` quando há desenhos demais. ' +
           'O nome do arquivo diz a loja, a folha e o dia (`cartazes-loja-unica-a4-2027-01-04.pdf`).',
         params: StoreParams,
@@ -139,7 +158,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
     async (request, reply) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const { ids } = request.body;
+      const { ids, imposition = 'own_size' } = request.body;
       const waiting = new Map(
         (await shelf.onPrinterList(store.id, ids)).map((poster) => [poster.id, poster]),
       );
@@ -155,13 +174,21 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           copies: impression.quantity,
         })),
       );
-      const pdf = await drawnOrBusy(reply, renders.draw({ picture: 'print', posters }));
-      const papers = new Set(posters.map(({ view }) => view.paper.description));
+      const views = posters.map(({ view }) => view);
+      const pages = imposed(
+        posters.map(({ view, copies }) => ({ size: posterTrueSize(view), copies })),
+        await storePrinters.of(store.id),
+        imposition,
+      );
+      const print = { posters: views, pages };
+      const pdf = await drawnOrBusy(reply, renders.draw({ picture: 'print', print }));
+      const papers = new Set(views.map((view) => view.paper.description));
       const [paper] = papers.size === 1 ? papers : [null];
       const name = printFileName(store.name, paper ?? null, storeToday(timeZone, now()).day);
       return reply
         .type('application/pdf')
         .header('content-disposition', `inline; filename="${name}"`)
+        .header('x-pdf-pages', String(pages.length))
         .send(pdf);
     },
   );
