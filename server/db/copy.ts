@@ -56,6 +56,7 @@ const OUTSIDE_COMPANY = {
   picture_claims: (company) => sql`impression_id IN (${impressionsOutside(company)})`,
   impression_keys: (company) =>
     sql`store_id NOT IN (${storesOf(company)}) AND user_id NOT IN (${usersOf(company)}) AND impression_id IN (${impressionsOutside(company)})`,
+  store_printers: (company) => sql`store_id NOT IN (${storesOf(company)})`,
 } satisfies Record<TableName, ((company: number) => RawBuilder<unknown>) | null>;
 
 /** What a copy leaves out: one company (the demo's) with everything of it, or nothing. */
