@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PAPERS } from '../seed/demo-data';
-import { pageSizeInPoints, renderPostersPdf } from './poster-pdf';
+import { pageSizeInPoints } from './poster-pdf';
+import { pdfInMemory } from './testing/pdf-in-memory';
 import { pdfPageSizes } from './testing/pdf-reader';
 import { posterView } from './testing/poster-views';
 
@@ -17,7 +18,7 @@ describe('print PDF page size', () => {
   it.each(EVERY_SEEDED_PAPER)(
     '%s prints on a page of its own size, each copy a page',
     async (_name, paper) => {
-      const pdf = await renderPostersPdf([{ view: posterView({ paper }), copies: 2 }]);
+      const pdf = await pdfInMemory([{ view: posterView({ paper }), copies: 2 }]);
       const expected = { width: paper.widthMm * MM, height: paper.heightMm * MM };
       expect(pdfPageSizes(pdf)).toHaveLength(2);
       for (const size of pdfPageSizes(pdf)) {
@@ -36,7 +37,7 @@ describe('print PDF page size', () => {
 
   it('keeps the batch order, copies together, with the DejaVu faces embedded', async () => {
     const banner = { description: 'Banner Setores 48', widthMm: 160, heightMm: 480 };
-    const pdf = await renderPostersPdf([
+    const pdf = await pdfInMemory([
       { view: posterView(), copies: 1 },
       { view: posterView({ paper: banner }), copies: 3 },
     ]);

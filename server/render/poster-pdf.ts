@@ -1,3 +1,5 @@
+import type { Readable, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import PDFDocument from 'pdfkit';
 import SVGtoPDF from 'svg-to-pdfkit';
 import { FONT_FILES } from './fonts';
@@ -7,6 +9,8 @@ import { posterContent } from './poster-content';
 import { posterSvg } from './poster-svg';
 
 const POINTS_PER_MM = 72 / 25.4;
+/** What may wait unwritten between pages: a page or two of an A1 poster's drawing. */
+const BEHIND_BYTES = 1024 * 1024;
 
 /** One poster of a print batch and how many sheets of it come out. */
 export interface PrintedPoster {
@@ -26,10 +30,15 @@ export function pageSizeInPoints(view: Pick<PosterView, 'paper' | 'orientation'>
 }
 
 /**
- * The posters as one PDF, a page for each copy at the paper's size with no margin. Each page is
- * the very drawing of the preview, kept as vectors, its texts in the embedded DejaVu faces.
+ * The posters as one PDF written to `out`, a page for each copy at the paper's size with no
+ * margin. Each page is the very drawing of the preview, kept as vectors, its texts in the embedded
+ * DejaVu faces. A page goes out as soon as the next one begins, and the drawing waits while `out`
+ * is behind, so what the document holds at once is a page, not the whole PDF.
  */
-export function renderPostersPdf(posters: readonly PrintedPoster[]): Promise<Buffer> {
+export async function writePostersPdf(
+  posters: readonly PrintedPoster[],
+  out: Writable,
+): Promise<void> {
   const doc = new PDFDocument({
     autoFirstPage: false,
     margin: 0,
@@ -37,12 +46,9 @@ export function renderPostersPdf(posters: readonly PrintedPoster[]): Promise<Buf
   });
   doc.registerFont('regular', FONT_FILES.regular);
   doc.registerFont('bold', FONT_FILES.bold);
-  const chunks: Buffer[] = [];
-  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-  const finished = new Promise<Buffer>((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
+  const written = pipeline(doc, out);
+  // A failure of `out` is thrown by the next page's wait, and again by `written` at the end.
+  void written.catch(() => undefined);
   for (const { view, copies } of posters) {
     const page = pageSizeInPoints(view);
     const pixels = posterPixelSize(view);
@@ -55,8 +61,17 @@ export function renderPostersPdf(posters: readonly PrintedPoster[]): Promise<Buf
         preserveAspectRatio: 'none',
         fontCallback: (_family, bold) => (bold ? 'bold' : 'regular'),
       });
+      await caughtUp(doc, out);
     }
   }
   doc.end();
-  return finished;
+  await written;
+}
+
+/** PDFKit pushes whatever it writes; this lets `out` take it before the next page is drawn. */
+async function caughtUp(doc: Readable, out: Writable): Promise<void> {
+  while (doc.readableLength + out.writableLength > BEHIND_BYTES) {
+    if (out.destroyed) throw out.errored ?? new Error('the PDF output closed before its end');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }

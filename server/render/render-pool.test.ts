@@ -1,14 +1,19 @@
+import { existsSync } from 'node:fs';
+import { buffer } from 'node:stream/consumers';
 import { afterAll, describe, expect, it } from 'vitest';
 import { renderCompanyLogoPng } from './logo';
 import { renderPosterPng } from './poster';
 import { createRenderPool, RenderQueueFull } from './render-pool';
-import type { RenderTask } from './render-task';
+import type { PictureTask } from './render-task';
 import { renderLayoutSnapshotPng } from './snapshot';
 import { pdfPageSizes } from './testing/pdf-reader';
 import { posterView } from './testing/poster-views';
 
 describe('the pool of drawing threads', () => {
-  const pool = createRenderPool({ threads: 1, queue: 2, megapixels: 36 }, () => undefined);
+  const pool = createRenderPool(
+    { threads: 1, queue: 2, megapixels: 36, pdfsAtOnce: 1 },
+    () => undefined,
+  );
   afterAll(() => pool.close());
 
   const layout = {
@@ -18,7 +23,7 @@ describe('the pool of drawing threads', () => {
     orientation: 'portrait',
   } as const;
 
-  it.each<[string, RenderTask, () => Buffer]>([
+  it.each<[string, PictureTask, () => Buffer]>([
     ['a poster', { picture: 'poster', view: posterView() }, () => renderPosterPng(posterView())],
     ['a layout snapshot', { picture: 'snapshot', layout }, () => renderLayoutSnapshotPng(layout)],
     [
@@ -32,10 +37,15 @@ describe('the pool of drawing threads', () => {
     expect(png.equals(drawnHere())).toBe(true);
   });
 
-  it('builds a print PDF on its thread, a page for each copy', async () => {
-    const pdf = await pool.draw({ picture: 'print', posters: [{ view: posterView(), copies: 3 }] });
+  it('builds a print PDF on a thread, a page for each copy, in a file gone once read', async () => {
+    const file = await pool.print([{ view: posterView(), copies: 3 }]);
+    const stream = file.read();
+    const pdf = await buffer(stream);
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pdf.length).toBe(file.bytes);
     expect(pdfPageSizes(pdf)).toHaveLength(3);
+    const written = String((stream as unknown as { path: string }).path);
+    await expect.poll(() => existsSync(written)).toBe(false);
   });
 
   it('refuses what its queue cannot hold, and takes work again once it has room', async () => {
@@ -52,7 +62,10 @@ describe('the pool of drawing threads', () => {
   });
 
   it('counts the posters waiting for room among those waiting, and refuses past them', async () => {
-    const narrow = createRenderPool({ threads: 4, queue: 2, megapixels: 1 }, () => undefined);
+    const narrow = createRenderPool(
+      { threads: 4, queue: 2, megapixels: 1, pdfsAtOnce: 1 },
+      () => undefined,
+    );
     try {
       const outcomes = await Promise.allSettled(
         Array.from({ length: 6 }, () => narrow.draw({ picture: 'poster', view: posterView() })),
@@ -65,5 +78,44 @@ describe('the pool of drawing threads', () => {
     } finally {
       await narrow.close();
     }
+  });
+});
+
+describe('the PDFs beside the pictures', () => {
+  const onePage = [{ view: posterView(), copies: 1 }];
+  const manyPages = [{ view: posterView(), copies: 60 }];
+
+  /** Asks for a long PDF, a short one and a preview, in that order; gives what ended when. */
+  async function endings(pdfsAtOnce: number) {
+    const pool = createRenderPool(
+      { threads: 1, queue: 8, megapixels: 36, pdfsAtOnce },
+      () => undefined,
+    );
+    try {
+      const ended: string[] = [];
+      const noted = (name: string) => () => void ended.push(name);
+      const asked = [
+        pool.print(manyPages).then(noted('long PDF')),
+        pool.print(onePage).then(noted('short PDF')),
+      ];
+      const waiting = pool.prints.waiting;
+      asked.push(pool.draw({ picture: 'poster', view: posterView() }).then(noted('preview')));
+      await Promise.all(asked);
+      return { ended, waiting };
+    } finally {
+      await pool.close();
+    }
+  }
+
+  it('builds one at a time in the order asked, while a preview is drawn meanwhile', async () => {
+    const { ended, waiting } = await endings(1);
+    expect(waiting).toBe(1);
+    expect(ended).toEqual(['preview', 'long PDF', 'short PDF']);
+  });
+
+  it('builds as many at once as it is given', async () => {
+    const { ended, waiting } = await endings(2);
+    expect(waiting).toBe(0);
+    expect(ended.indexOf('short PDF')).toBeLessThan(ended.indexOf('long PDF'));
   });
 });

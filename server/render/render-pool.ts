@@ -1,13 +1,26 @@
 import { Piscina } from 'piscina';
-import { DEFAULT_RENDER_MEGAPIXELS, DEFAULT_RENDER_THREADS } from '../threads/thread-shares';
+import {
+  DEFAULT_PDFS_AT_ONCE,
+  DEFAULT_RENDER_MEGAPIXELS,
+  DEFAULT_RENDER_THREADS,
+} from '../threads/thread-shares';
 import { drawingRoom } from './drawing-room';
 import { posterPixelSize } from './poster-size';
-import type { RenderTask } from './render-task';
+import { pdfFile, type PdfFile } from './pdf-file';
+import type { PrintedPoster } from './poster-pdf';
+import type { PictureTask, RenderTask } from './render-task';
 import { threadModule } from '../threads/thread-module';
 
 /** Draws pictures off the event loop, so that drawing never holds up the other requests. */
 export interface RenderPool {
-  draw(task: RenderTask): Promise<Buffer>;
+  draw(task: PictureTask): Promise<Buffer>;
+  /**
+   * The posters' PDF, built on threads of its own so pictures never wait behind it; it waits its
+   * turn, in the order asked, while as many PDFs as the pool builds at once are being built.
+   */
+  print(posters: PrintedPoster[]): Promise<PdfFile>;
+  /** PDFs being built, and those waiting their turn. */
+  readonly prints: { building: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -25,6 +38,8 @@ export interface RenderPoolSize {
   queue: number;
   /** Millions of pixels drawn at once, all threads together; a larger picture waits for room. */
   megapixels: number;
+  /** PDFs built at once, each on a thread of its own beside the drawing threads. */
+  pdfsAtOnce: number;
 }
 
 // A queue of 256 lets a crowd of first previews all wait their turn, while each waiting picture
@@ -33,13 +48,14 @@ export const DEFAULT_RENDER_POOL_SIZE: RenderPoolSize = {
   threads: DEFAULT_RENDER_THREADS,
   queue: 256,
   megapixels: DEFAULT_RENDER_MEGAPIXELS,
+  pdfsAtOnce: DEFAULT_PDFS_AT_ONCE,
 };
 
 /**
- * The pixels a task's drawing holds while it is drawn. Snapshots and logos are small pictures,
- * and a print's PDF is vectors: they take no room.
+ * The pixels a task's drawing holds while it is drawn. Snapshots and logos are small pictures:
+ * they take no room.
  */
-function pixelsOf(task: RenderTask): number {
+function pixelsOf(task: PictureTask): number {
   if (task.picture !== 'poster') return 0;
   const { width, height } = posterPixelSize(task.view);
   return width * height;
@@ -51,7 +67,7 @@ export function createRenderPool(
   warn: (message: string) => void,
 ): RenderPool {
   const room = drawingRoom(size.megapixels * 1_000_000);
-  const pool = new Piscina<RenderTask, Uint8Array>({
+  const pool = new Piscina<RenderTask, Uint8Array | null>({
     ...threadModule('render-worker', { warn }),
     // Threads start with the first drawing and stop after a minute without one.
     minThreads: 0,
@@ -62,13 +78,41 @@ export function createRenderPool(
     // finalisers that free the last picture's pixels run before the next picture is drawn.
     atomics: 'disabled',
   });
+  // A PDF's pages are written as they are drawn, so each PDF holds about one page's drawing and
+  // its pictures whatever its length: the number built at once bounds what they hold together.
+  const printRoom = drawingRoom(size.pdfsAtOnce);
+  const printers = new Piscina<RenderTask, null>({
+    ...threadModule('render-worker', { warn }),
+    minThreads: 0,
+    maxThreads: size.pdfsAtOnce,
+    idleTimeout: 60_000,
+    atomics: 'disabled',
+  });
+  let building = 0;
   return {
     async draw(task) {
       if (room.waiting + pool.queueSize >= size.queue) throw new RenderQueueFull();
       // The picture comes back as a copy of its bytes.
       const png = await room.within(pixelsOf(task), () => pool.run(task));
+      if (png === null) throw new Error(`no picture drawn for ${task.picture}`);
       return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
     },
-    close: () => pool.destroy(),
+    print: (posters) =>
+      printRoom.within(1, async () => {
+        building += 1;
+        try {
+          return await pdfFile(async (file) => {
+            await printers.run({ picture: 'print', posters, file });
+          });
+        } finally {
+          building -= 1;
+        }
+      }),
+    get prints() {
+      return { building, waiting: printRoom.waiting };
+    },
+    close: async () => {
+      await Promise.all([pool.destroy(), printers.destroy()]);
+    },
   };
 }

@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -60,7 +61,7 @@ const PrintRequest = Type.Object(
   { additionalProperties: false },
 );
 
-const PdfDocument = Type.Unsafe<Buffer>({
+const PdfDocument = Type.Unsafe<Readable>({
   description: 'O PDF, uma página por cópia, no tamanho da folha.',
   content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
 });
@@ -155,14 +156,15 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           copies: impression.quantity,
         })),
       );
-      const pdf = await drawnOrBusy(reply, renders.draw({ picture: 'print', posters }));
+      const pdf = await drawnOrBusy(reply, renders.print(posters));
       const papers = new Set(posters.map(({ view }) => view.paper.description));
       const [paper] = papers.size === 1 ? papers : [null];
       const name = printFileName(store.name, paper ?? null, storeToday(timeZone, now()).day);
       return reply
         .type('application/pdf')
         .header('content-disposition', `inline; filename="${name}"`)
-        .send(pdf);
+        .header('content-length', String(pdf.bytes))
+        .send(pdf.read());
     },
   );
 

@@ -44,3 +44,13 @@ export const DEFAULT_RENDER_MEGAPIXELS = 32;
 export const DEFAULT_HASH_THREADS = hashThreadsFor(availableParallelism());
 
 export const DEFAULT_RENDER_THREADS = renderThreadsFor(availableParallelism(), totalmem());
+
+/**
+ * PDFs built at once, each on a thread beside the drawing threads: half as many as those, at least
+ * one, so a run of print batches takes at most half the drawing cores from the previews again.
+ */
+export function pdfsAtOnceFor(renderThreads: number): number {
+  return Math.max(1, Math.floor(renderThreads / 2));
+}
+
+export const DEFAULT_PDFS_AT_ONCE = pdfsAtOnceFor(DEFAULT_RENDER_THREADS);

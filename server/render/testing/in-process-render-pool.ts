@@ -1,5 +1,6 @@
 import type { RenderPool } from '../render-pool';
-import { drawPicture, type RenderTask } from '../render-task';
+import { pdfFile } from '../pdf-file';
+import { drawPicture, type RenderTask, writePrint } from '../render-task';
 
 /** A render pool that draws on the test's own thread, counting what it draws. */
 export interface InProcessRenderPool extends RenderPool {
@@ -8,14 +9,21 @@ export interface InProcessRenderPool extends RenderPool {
 
 export function inProcessRenderPool(): InProcessRenderPool {
   const drawn = { poster: 0, snapshot: 0, logo: 0, demoProduct: 0, print: 0 };
+  // Like a drawing thread, the picture comes later than the request for it.
+  const later = () => new Promise((resolve) => setImmediate(resolve));
   return {
     drawn,
     async draw(task) {
-      // Like a drawing thread, the picture comes later than the request for it.
-      await new Promise((resolve) => setImmediate(resolve));
+      await later();
       drawn[task.picture]++;
       return drawPicture(task);
     },
+    async print(posters) {
+      await later();
+      drawn.print++;
+      return pdfFile((file) => writePrint({ picture: 'print', posters, file }));
+    },
+    prints: { building: 0, waiting: 0 },
     close: async () => undefined,
   };
 }
