@@ -9,6 +9,8 @@ import { printFileName } from '../resources/print-file-name';
 import { printBatches, type ListedPoster } from '../resources/print-batches';
 import { answers } from '../schemas/answers';
 import { StoreParams } from '../schemas/path-params';
+import { PrintBatchesQuery } from '../schemas/page-query';
+import { IMPRESSIONS_PAGE_SIZE } from '../../contract/wire/impression-pages';
 import { Uuid } from '../../contract/wire/identifiers';
 import type { RouteContext } from './context';
 import { lookingUpOnce } from './looking-up-once';
@@ -46,7 +48,15 @@ const PosterOfBatch = Type.Object({
 });
 
 const Batches = Type.Object({
-  data: Type.Array(Type.Object({ paper: PaperOfBatch, posters: Type.Array(PosterOfBatch) })),
+  data: Type.Array(
+    Type.Object({
+      paper: PaperOfBatch,
+      posters: Type.Array(PosterOfBatch, {
+        description: `No máximo ${IMPRESSIONS_PAGE_SIZE}, dos mais novos aos mais antigos.`,
+      }),
+      count: Type.Integer({ description: 'Quantos cartazes esperam nesta folha, ao todo.' }),
+    }),
+  ),
 });
 
 const PrintRequest = Type.Object(
@@ -72,7 +82,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   { repos, now, timeZone, renders, pictureOrigin, publicOrigin, pictureOrigins },
   done,
 ) => {
-  const { stores, catalog, shelf, accounts } = repos;
+  const { stores, catalog, shelf, accounts, impressions } = repos;
 
   async function listedPosters(waiting: readonly JudgedPoster[]): Promise<ListedPoster[]> {
     const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
@@ -108,17 +118,42 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           'Os cartazes da lista da impressora da loja (estado 1, sem os substituídos por um ' +
           'refeito), agrupados por folha (tamanho e tipo de papel): um lote por folha que vai à ' +
           'impressora, os mais novos primeiro, com quem fez cada um, seus preços e, para os que ' +
-          'ficaram desatualizados, por quê (como em `outdated_impressions.json`).',
+          'ficaram desatualizados, por quê (como em `outdated_impressions.json`). Cada lote traz ' +
+          `seus ${IMPRESSIONS_PAGE_SIZE} cartazes mais novos e quantos esperam ao todo; com ` +
+          '`paper`, só o lote dessa folha, e com `before` a sua página seguinte.',
         params: StoreParams,
+        querystring: PrintBatchesQuery,
         response: answers({ 200: Batches }),
       },
     },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const waiting = await shelf.onPrinterList(store.id);
+      const { paper, before } = request.query;
+      if (before !== undefined && paper === undefined) {
+        throw httpErrors.badRequest('"before" pede a folha ("paper") do lote.');
+      }
+      // A poster printed since its page was read still marks where the next page starts.
+      const cursor = before === undefined ? undefined : await impressions.inStore(store.id, before);
+      if (before !== undefined && !cursor) {
+        throw httpErrors.badRequest('O cartaz de "before" não é desta loja.');
+      }
+      const papers = (await shelf.printerListPapers(store.id)).filter(
+        ({ paperId }) => paper === undefined || paperId === Number(paper),
+      );
+      const pages = await Promise.all(
+        papers.map(({ paperId }) =>
+          shelf.onPrinterListPage(store.id, paperId, IMPRESSIONS_PAGE_SIZE, cursor),
+        ),
+      );
       const today = storeToday(timeZone, now());
-      const judged = await judgedPosters(repos, store.id, waiting, today);
-      return { data: printBatches(await listedPosters(judged)) };
+      const judged = await judgedPosters(repos, store.id, pages.flat(), today);
+      const counts = new Map(papers.map(({ paperId, count }) => [paperId, count]));
+      return {
+        data: printBatches(await listedPosters(judged)).map((batch) => ({
+          ...batch,
+          count: counts.get(batch.paper.id) ?? batch.posters.length,
+        })),
+      };
     },
   );
 
