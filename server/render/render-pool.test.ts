@@ -98,7 +98,7 @@ describe('the PDFs beside the pictures', () => {
         pool.print(manyPages).then(noted('long PDF')),
         pool.print(onePage).then(noted('short PDF')),
       ];
-      const waiting = pool.prints.waiting;
+      const waiting = pool.printsWaiting;
       asked.push(pool.draw({ picture: 'poster', view: posterView() }).then(noted('preview')));
       await Promise.all(asked);
       return { ended, waiting };

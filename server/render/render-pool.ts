@@ -16,11 +16,12 @@ export interface RenderPool {
   draw(task: PictureTask): Promise<Buffer>;
   /**
    * The posters' PDF, built on threads of its own so pictures never wait behind it; it waits its
-   * turn, in the order asked, while as many PDFs as the pool builds at once are being built.
+   * turn, in the order asked, while as many PDFs as the pool builds at once are being built;
+   * `started` hears when its turn came.
    */
-  print(posters: PrintedPoster[]): Promise<PdfFile>;
-  /** PDFs being built, and those waiting their turn. */
-  readonly prints: { building: number; waiting: number };
+  print(posters: PrintedPoster[], started?: () => void): Promise<PdfFile>;
+  /** PDFs waiting their turn. */
+  readonly printsWaiting: number;
   close(): Promise<void>;
 }
 
@@ -88,7 +89,6 @@ export function createRenderPool(
     idleTimeout: 60_000,
     atomics: 'disabled',
   });
-  let building = 0;
   return {
     async draw(task) {
       if (room.waiting + pool.queueSize >= size.queue) throw new RenderQueueFull();
@@ -97,19 +97,15 @@ export function createRenderPool(
       if (png === null) throw new Error(`no picture drawn for ${task.picture}`);
       return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
     },
-    print: (posters) =>
+    print: (posters, started) =>
       printRoom.within(1, async () => {
-        building += 1;
-        try {
-          return await pdfFile(async (file) => {
-            await printers.run({ picture: 'print', posters, file });
-          });
-        } finally {
-          building -= 1;
-        }
+        started?.();
+        return pdfFile(async (file) => {
+          await printers.run({ picture: 'print', posters, file });
+        });
       }),
-    get prints() {
-      return { building, waiting: printRoom.waiting };
+    get printsWaiting() {
+      return printRoom.waiting;
     },
     close: async () => {
       await Promise.all([pool.destroy(), printers.destroy()]);

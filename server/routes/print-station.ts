@@ -16,6 +16,7 @@ import type { RouteContext } from './context';
 import { lookingUpOnce } from './looking-up-once';
 import { drawnOrBusy } from './picture-drawing';
 import { posterView } from './preview-picture';
+import { type PrintTurn, printTurns } from './print-turns';
 import { visibleStore } from './store-access';
 
 // A batch a printer takes at once; with at most 10 copies each, a PDF of 1000 pages at most.
@@ -67,9 +68,30 @@ const PrintRequest = Type.Object(
       uniqueItems: true,
       description: 'Os `id` dos cartazes da lista da impressora, na ordem das folhas.',
     }),
+    ticket: Type.Optional({
+      ...Uuid,
+      description:
+        'Um número que a página escolhe para perguntar, enquanto espera o PDF, se ele aguarda ' +
+        'a vez ou já está sendo feito (`print_turns/<ticket>.json`).',
+    }),
   },
   { additionalProperties: false },
 );
+
+const TurnParams = Type.Object({ ...StoreParams.properties, ticket: Uuid });
+
+const Turn = Type.Object({
+  data: Type.Object({
+    state: Type.Union(
+      [Type.Literal('waiting'), Type.Literal('building'), Type.Literal('unknown')],
+      {
+        description:
+          '`waiting`: aguarda a vez, outros PDFs estão sendo feitos; `building`: está sendo feito; ' +
+          '`unknown`: este servidor não sabe dele (já pronto, ou pedido a outro servidor).',
+      },
+    ),
+  }),
+});
 
 const PdfDocument = Type.Unsafe<Readable>({
   description: 'O PDF, uma página por cópia, no tamanho da folha.',
@@ -83,6 +105,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   done,
 ) => {
   const { stores, catalog, shelf, accounts, impressions } = repos;
+  const turns = printTurns();
 
   async function listedPosters(waiting: readonly JudgedPoster[]): Promise<ListedPoster[]> {
     const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
@@ -175,7 +198,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
     async (request, reply) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const { ids } = request.body;
+      const { ids, ticket } = request.body;
       const waiting = new Map(
         (await shelf.onPrinterList(store.id, ids)).map((poster) => [poster.id, poster]),
       );
@@ -191,7 +214,9 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           copies: impression.quantity,
         })),
       );
-      const pdf = await drawnOrBusy(reply, renders.print(posters));
+      const pdf = await turns.during(store.id, ticket, (started) =>
+        drawnOrBusy(reply, renders.print(posters, started)),
+      );
       const papers = new Set(posters.map(({ view }) => view.paper.description));
       const [paper] = papers.size === 1 ? papers : [null];
       const name = printFileName(store.name, paper ?? null, storeToday(timeZone, now()).day);
@@ -200,6 +225,26 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         .header('content-disposition', `inline; filename="${name}"`)
         .header('content-length', String(pdf.bytes))
         .send(pdf.read());
+    },
+  );
+
+  app.get(
+    '/stores/:publicId/print_station/print_turns/:ticket.json',
+    {
+      schema: {
+        tags: ['estação de impressão'],
+        summary: 'A vez de um PDF pedido',
+        description:
+          'Se o PDF pedido com este `ticket` aguarda a vez (este servidor faz poucos PDFs de ' +
+          'cada vez, os outros esperam na ordem em que foram pedidos) ou já está sendo feito.',
+        params: TurnParams,
+        response: answers({ 200: Turn }),
+      },
+    },
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      const state: PrintTurn | 'unknown' = turns.of(store.id, request.params.ticket) ?? 'unknown';
+      return { data: { state } };
     },
   );
 

@@ -18,12 +18,13 @@ export function inProcessRenderPool(): InProcessRenderPool {
       drawn[task.picture]++;
       return drawPicture(task);
     },
-    async print(posters) {
+    async print(posters, started) {
       await later();
+      started?.();
       drawn.print++;
       return pdfFile((file) => writePrint({ picture: 'print', posters, file }));
     },
-    prints: { building: 0, waiting: 0 },
+    printsWaiting: 0,
     close: async () => undefined,
   };
 }
