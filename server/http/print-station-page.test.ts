@@ -39,12 +39,16 @@ describe('the print station page', () => {
     expect((await get('/impressao')).headers['location']).toBe('/impressao/');
     expect((await get('/impressao/../app.ts')).statusCode).toBe(404);
     expect((await get('/impressao/print-station-page.ts')).statusCode).toBe(404);
+    expect((await get('/impressao/print-parts.d.ts')).statusCode).toBe(404);
+    expect((await get('/impressao/print-parts.js')).statusCode).toBe(200);
   });
 
   it('posts its sign-in form, and answers a browser without scripts that the page needs them, logging none of it', async () => {
     const form = await get('/impressao/');
     expect(form.body).toMatch(/<form id="sign-in" method="post" action="\/impressao\/"/);
-    expect(form.body).toMatch(/<noscript>[\s\S]*precisa de JavaScript/);
+    expect(form.body).toMatch(
+      /<p id="needs-scripts"[^>]*>\s*A estação de impressão precisa de JavaScript/,
+    );
 
     const posted = await server.app.inject({
       method: 'POST',

@@ -37,6 +37,8 @@ export async function servePrintStation(app: FastifyInstance): Promise<void> {
     redirect: true,
     decorateReply: false,
     schemaHide: true,
+    // The page's files only: the type declarations beside its script stay in the repository.
+    allowedPath: (pathName) => !pathName.endsWith('.ts'),
   });
   await app.register(answerSignInWithoutScripts);
 }
