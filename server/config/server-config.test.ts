@@ -72,8 +72,8 @@ describe('readConfig', () => {
   });
 
   it.each([
-    ['half the drawing threads by default', { CARTAZ_RENDER_THREADS: '7' }, 3],
-    ['its own setting', { CARTAZ_RENDER_THREADS: '7', CARTAZ_PDF_AT_ONCE: '5' }, 5],
+    ['a quarter of the drawing threads by default', { CARTAZ_RENDER_THREADS: '14' }, 3],
+    ['its own setting', { CARTAZ_RENDER_THREADS: '14', CARTAZ_PDF_AT_ONCE: '5' }, 5],
   ])('builds as many PDFs at once as %s', (_case, env, pdfsAtOnce) => {
     expect(readConfig(env).renderPoolSize.pdfsAtOnce).toBe(pdfsAtOnce);
   });

@@ -270,7 +270,7 @@ export const SETTINGS = Type.Object({
       {
         description:
           'print station PDFs built at once, beside the drawing threads; the others wait their turn, in order',
-        shownDefault: 'drawing threads ÷ 2 (≥ 1)',
+        shownDefault: 'drawing threads ÷ 4 (≥ 1)',
       },
       positiveInteger,
     ),

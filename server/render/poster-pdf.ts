@@ -38,6 +38,7 @@ export function pageSizeInPoints(view: Pick<PosterView, 'paper' | 'orientation'>
 export async function writePostersPdf(
   posters: readonly PrintedPoster[],
   out: Writable,
+  pageWritten?: () => void,
 ): Promise<void> {
   const doc = new PDFDocument({
     autoFirstPage: false,
@@ -62,6 +63,7 @@ export async function writePostersPdf(
         fontCallback: (_family, bold) => (bold ? 'bold' : 'regular'),
       });
       await caughtUp(doc, out);
+      pageWritten?.();
     }
   }
   doc.end();

@@ -62,6 +62,8 @@ function pixelsOf(task: PictureTask): number {
   return width * height;
 }
 
+const PDF_YOUNG_GENERATION_MB = 6;
+
 /** A pool of its own: `warn` hears why its threads run the TypeScript, when they do. */
 export function createRenderPool(
   size: RenderPoolSize,
@@ -88,6 +90,9 @@ export function createRenderPool(
     maxThreads: size.pdfsAtOnce,
     idleTimeout: 60_000,
     atomics: 'disabled',
+    // A small young generation: a page's garbage is swept in small steps rather than piling up
+    // in large ones (the default reserves some 48 MB a thread for it).
+    resourceLimits: { maxYoungGenerationSizeMb: PDF_YOUNG_GENERATION_MB },
   });
   return {
     async draw(task) {

@@ -34,9 +34,10 @@ export function drawPicture(task: PictureTask): Buffer | Promise<Buffer> {
   }
 }
 
-/** Writes the PDF into a new file that only this user may read. */
-export async function writePrint(task: PrintTask): Promise<void> {
+/** Writes the PDF into a new file that only this user may read; `pageWritten` hears each page. */
+export async function writePrint(task: PrintTask, pageWritten?: () => void): Promise<void> {
   // PDFKit is large: a drawing thread loads it with its first print, not when it starts.
   const { writePostersPdf } = await import('./poster-pdf');
-  await writePostersPdf(task.posters, createWriteStream(task.file, { flags: 'wx', mode: 0o600 }));
+  const out = createWriteStream(task.file, { flags: 'wx', mode: 0o600 });
+  await writePostersPdf(task.posters, out, pageWritten);
 }

@@ -1,5 +1,5 @@
 // The module each drawing thread of the render pool runs: one picture, or one PDF, per task.
-import { setFlagsFromString } from 'node:v8';
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { drawPicture, type RenderTask, writePrint } from './render-task';
 
@@ -11,10 +11,26 @@ import { drawPicture, type RenderTask, writePrint } from './render-task';
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
+// A PDF's pages leave a third of a megabyte of garbage each, and the heap, left to grow as it
+// likes, takes some 300 MB per thousand pages before collecting: it is collected whenever what it
+// holds grew by this much since the last collection.
+const PDF_GARBAGE_BYTES = 48 * 1024 * 1024;
+
+function collectedAsPagesGo(): () => void {
+  let held = getHeapStatistics().used_heap_size;
+  return () => {
+    if (getHeapStatistics().used_heap_size < held + PDF_GARBAGE_BYTES) return;
+    collectGarbage();
+    held = getHeapStatistics().used_heap_size;
+  };
+}
+
 /** A picture's PNG; a PDF answers nothing, its pages being in its file. */
 export default async function draw(task: RenderTask): Promise<Buffer | null> {
   const drawn =
-    task.picture === 'print' ? await writePrint(task).then(() => null) : await drawPicture(task);
+    task.picture === 'print'
+      ? await writePrint(task, collectedAsPagesGo()).then(() => null)
+      : await drawPicture(task);
   collectGarbage();
   return drawn;
 }

@@ -214,9 +214,18 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           copies: impression.quantity,
         })),
       );
-      const pdf = await turns.during(store.id, ticket, (started) =>
-        drawnOrBusy(reply, renders.print(posters, started)),
-      );
+      // A PDF may wait its turn and be built for longer than a connection may stay silent. (A
+      // request injected in a test has a socket without timers.)
+      const socket = request.raw.socket as Partial<Pick<typeof request.raw.socket, 'setTimeout'>>;
+      socket.setTimeout?.(0);
+      let pdf;
+      try {
+        pdf = await turns.during(store.id, ticket, (started) =>
+          drawnOrBusy(reply, renders.print(posters, started)),
+        );
+      } finally {
+        socket.setTimeout?.(app.server.timeout);
+      }
       const papers = new Set(posters.map(({ view }) => view.paper.description));
       const [paper] = papers.size === 1 ? papers : [null];
       const name = printFileName(store.name, paper ?? null, storeToday(timeZone, now()).day);
