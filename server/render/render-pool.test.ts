@@ -3,7 +3,7 @@ import { buffer } from 'node:stream/consumers';
 import { afterAll, describe, expect, it } from 'vitest';
 import { renderCompanyLogoPng } from './logo';
 import { renderPosterPng } from './poster';
-import { createRenderPool, RenderQueueFull } from './render-pool';
+import { createRenderPool, printWeight, RenderQueueFull } from './render-pool';
 import type { PictureTask } from './render-task';
 import { renderLayoutSnapshotPng } from './snapshot';
 import { pdfPageSizes } from './testing/pdf-reader';
@@ -117,5 +117,38 @@ describe('the PDFs beside the pictures', () => {
     const { ended, waiting } = await endings(2);
     expect(waiting).toBe(0);
     expect(ended.indexOf('short PDF')).toBeLessThan(ended.indexOf('long PDF'));
+  });
+});
+
+describe("a PDF's weight among those built at once", () => {
+  const picture = (megabytes: number, mark: string) => ({
+    type: 'image/png' as const,
+    base64: mark.repeat(Math.round((megabytes * 1024 * 1024 * 4) / 3)),
+  });
+
+  it('is one for any number of pages without pictures', () => {
+    expect(printWeight([{ view: posterView(), copies: 1 }])).toBe(1);
+    expect(
+      printWeight(Array.from({ length: 100 }, () => ({ view: posterView(), copies: 10 }))),
+    ).toBe(1);
+  });
+
+  it('grows with its different pictures, each counted once however often it is printed', () => {
+    const coffee = posterView({ picture: picture(2, 'a') });
+    const rice = posterView({ picture: picture(2, 'b') });
+    const once = printWeight([{ view: coffee, copies: 1 }]);
+    expect(once).toBeGreaterThan(1);
+    expect(
+      printWeight([
+        { view: coffee, copies: 10 },
+        { view: coffee, copies: 1 },
+      ]),
+    ).toBe(once);
+    expect(
+      printWeight([
+        { view: coffee, copies: 1 },
+        { view: rice, copies: 1 },
+      ]) - 1,
+    ).toBeCloseTo(2 * (once - 1));
   });
 });

@@ -63,6 +63,26 @@ function pixelsOf(task: PictureTask): number {
 }
 
 const PDF_YOUNG_GENERATION_MB = 6;
+/** What a thread building a PDF of a thousand A1 pages holds at its peak, pictures aside. */
+const PDF_THREAD_PEAK_BYTES = 110 * 1024 * 1024;
+/**
+ * A product picture is held three times over while its PDF is built: the text the task carries,
+ * its copy on the thread, and PDFKit's image, kept for the whole document.
+ */
+const PICTURE_HOLDINGS = 3;
+
+/**
+ * A PDF's share of the room the PDFs built at once take, one for each: its pages are written as
+ * they are drawn, so what it holds is a thread's peak and, on top, its pictures, each different
+ * picture once. A PDF heavier than the whole room is built alone.
+ */
+export function printWeight(posters: readonly PrintedPoster[]): number {
+  const pictures = new Set(
+    posters.flatMap(({ view }) => (view.picture ? [view.picture.base64] : [])),
+  );
+  const pictureBytes = [...pictures].reduce((sum, base64) => sum + (base64.length * 3) / 4, 0);
+  return 1 + (pictureBytes * PICTURE_HOLDINGS) / PDF_THREAD_PEAK_BYTES;
+}
 
 /** A pool of its own: `warn` hears why its threads run the TypeScript, when they do. */
 export function createRenderPool(
@@ -81,8 +101,8 @@ export function createRenderPool(
     // finalisers that free the last picture's pixels run before the next picture is drawn.
     atomics: 'disabled',
   });
-  // A PDF's pages are written as they are drawn, so each PDF holds about one page's drawing and
-  // its pictures whatever its length: the number built at once bounds what they hold together.
+  // A PDF's pages are written as they are drawn, so what each holds does not grow with its
+  // length: the room, of as many as are built at once, bounds what they hold together.
   const printRoom = drawingRoom(size.pdfsAtOnce);
   const printers = new Piscina<RenderTask, null>({
     ...threadModule('render-worker', { warn }),
@@ -103,7 +123,7 @@ export function createRenderPool(
       return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
     },
     print: (posters, started) =>
-      printRoom.within(1, async () => {
+      printRoom.within(printWeight(posters), async () => {
         started?.();
         return pdfFile(async (file) => {
           await printers.run({ picture: 'print', posters, file });
