@@ -43,7 +43,6 @@ describe('the turn of a PDF asked for', () => {
       ? answer.json<{ data: { state: string } }>().data.state
       : answer.statusCode;
   };
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   beforeAll(async () => {
     server = await startTestServer({ renders: held.renders });
@@ -67,12 +66,10 @@ describe('the turn of a PDF asked for', () => {
       headers: credentials,
       payload: { ids: [poster?.id], ticket },
     });
-    await settled();
-    expect(await turnOf(ticket)).toBe('waiting');
+    await expect.poll(() => turnOf(ticket)).toBe('waiting');
     expect(await turnOf(ticket, `/api/v3/stores/${DEMO_STORES.lojaB.publicId}`)).toBe('unknown');
     held.steps.turn();
-    await settled();
-    expect(await turnOf(ticket)).toBe('building');
+    await expect.poll(() => turnOf(ticket)).toBe('building');
     held.steps.finish();
     expect((await printed).statusCode).toBe(200);
     expect(await turnOf(ticket)).toBe('unknown');
