@@ -391,6 +391,33 @@ test('a batch of 150 posters prints as PDFs of at most a hundred, asked one afte
   await office.close();
 });
 
+test('while a PDF waits for its turn among others, the station says so', async ({ browser }) => {
+  const { office, outside, station } = await openStation(browser);
+  const status = station.getByRole('status');
+  await expect(status).toHaveText(/^\d+ cartazes em/);
+  // This server builds few PDFs at once: the others wait, and the page hears so when it asks.
+  await station.route('**/print_station/print_turns/*.json', (route) =>
+    route.fulfill({ json: { data: { state: 'waiting' } } }),
+  );
+  let waitingSaid = false;
+  await station.route('**/print_station/print.pdf', async (route) => {
+    // The PDF comes only once the page has said it waits.
+    await expect(status).toContainText(
+      'Aguardando a vez… outros PDFs estão sendo feitos antes deste.',
+    );
+    waitingSaid = true;
+    await route.continue();
+  });
+  // Whichever paper comes first: the batch's own PDF is not what this road looks at.
+  await station.getByRole('button', { name: 'Imprimir' }).first().click();
+  await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
+  await expect(status).toContainText('PDF pronto.');
+  expect(waitingSaid).toBe(true);
+  await station.getByRole('button', { name: 'Não, manter na lista' }).click();
+  expect(outside).toEqual([]);
+  await office.close();
+});
+
 test('the sign-in form, without scripts, sends no password in an address', async ({ browser }) => {
   const office = await browser.newContext({
     viewport: { width: 1280, height: 900 },
