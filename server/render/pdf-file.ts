@@ -7,7 +7,7 @@ import type { Readable } from 'node:stream';
 /** A PDF written to a file of its own, read once and then gone. */
 export interface PdfFile {
   readonly bytes: number;
-  /** Its bytes as they are read from the disk; the file is deleted once the stream closes. */
+  /** Its bytes as they are read from the disk; the file is deleted as soon as it is open. */
   read(): Readable;
 }
 
@@ -28,6 +28,9 @@ export async function pdfFile(write: (file: string) => Promise<void>): Promise<P
       bytes: size,
       read() {
         const stream = createReadStream(file);
+        // Once open, the file reads on without its name: nothing is left behind even when the
+        // process ends before the reply does.
+        stream.once('open', () => void removed());
         stream.once('close', () => void removed());
         return stream;
       },

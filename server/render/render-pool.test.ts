@@ -3,6 +3,7 @@ import { buffer } from 'node:stream/consumers';
 import { afterAll, describe, expect, it } from 'vitest';
 import { renderCompanyLogoPng } from './logo';
 import { renderPosterPng } from './poster';
+import type { PdfFile } from './pdf-file';
 import { createRenderPool, printWeight, RenderQueueFull } from './render-pool';
 import type { PictureTask } from './render-task';
 import { renderLayoutSnapshotPng } from './snapshot';
@@ -81,6 +82,9 @@ describe('the pool of drawing threads', () => {
   });
 });
 
+/** A PDF's bytes, its file gone once they are read. */
+const read = (file: PdfFile) => buffer(file.read());
+
 describe('the PDFs beside the pictures', () => {
   const onePage = [{ view: posterView(), copies: 1 }];
   const manyPages = [{ view: posterView(), copies: 60 }];
@@ -94,29 +98,44 @@ describe('the PDFs beside the pictures', () => {
     try {
       const ended: string[] = [];
       const noted = (name: string) => () => void ended.push(name);
-      const asked = [
-        pool.print(manyPages).then(noted('long PDF')),
-        pool.print(onePage).then(noted('short PDF')),
-      ];
-      const waiting = pool.printsWaiting;
-      asked.push(pool.draw({ picture: 'poster', view: posterView() }).then(noted('preview')));
-      await Promise.all(asked);
-      return { ended, waiting };
+      await Promise.all([
+        pool.print(manyPages).then(read).then(noted('long PDF')),
+        pool.print(onePage).then(read).then(noted('short PDF')),
+        pool.draw({ picture: 'poster', view: posterView() }).then(noted('preview')),
+      ]);
+      return ended;
     } finally {
       await pool.close();
     }
   }
 
   it('builds one at a time in the order asked, while a preview is drawn meanwhile', async () => {
-    const { ended, waiting } = await endings(1);
-    expect(waiting).toBe(1);
-    expect(ended).toEqual(['preview', 'long PDF', 'short PDF']);
+    expect(await endings(1)).toEqual(['preview', 'long PDF', 'short PDF']);
   });
 
   it('builds as many at once as it is given', async () => {
-    const { ended, waiting } = await endings(2);
-    expect(waiting).toBe(0);
+    const ended = await endings(2);
     expect(ended.indexOf('short PDF')).toBeLessThan(ended.indexOf('long PDF'));
+  });
+
+  it('refuses a PDF past four waiting for each built at once', async () => {
+    const pool = createRenderPool(
+      { threads: 1, queue: 8, megapixels: 36, pdfsAtOnce: 1 },
+      () => undefined,
+    );
+    try {
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: 7 }, () => pool.print(onePage).then(read)),
+      );
+      expect(outcomes.map(({ status }) => status)).toEqual([
+        ...Array<string>(5).fill('fulfilled'),
+        ...Array<string>(2).fill('rejected'),
+      ]);
+      expect(outcomes.at(-1)).toMatchObject({ reason: expect.any(RenderQueueFull) });
+      await expect(pool.print(onePage).then(read)).resolves.toBeInstanceOf(Buffer);
+    } finally {
+      await pool.close();
+    }
   });
 });
 

@@ -17,11 +17,10 @@ export interface RenderPool {
   /**
    * The posters' PDF, built on threads of its own so pictures never wait behind it; it waits its
    * turn, in the order asked, while as many PDFs as the pool builds at once are being built;
-   * `started` hears when its turn came.
+   * `started` hears when its turn came. Past four waiting for each built at once, it is refused
+   * with `RenderQueueFull`: a PDF waiting holds its posters, product pictures and all.
    */
   print(posters: PrintedPoster[], started?: () => void): Promise<PdfFile>;
-  /** PDFs waiting their turn. */
-  readonly printsWaiting: number;
   close(): Promise<void>;
 }
 
@@ -63,6 +62,7 @@ function pixelsOf(task: PictureTask): number {
 }
 
 const PDF_YOUNG_GENERATION_MB = 6;
+const PDFS_WAITING_EACH = 4;
 /** What a thread building a PDF of a thousand A1 pages holds at its peak, pictures aside. */
 const PDF_THREAD_PEAK_BYTES = 110 * 1024 * 1024;
 /**
@@ -122,15 +122,16 @@ export function createRenderPool(
       if (png === null) throw new Error(`no picture drawn for ${task.picture}`);
       return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
     },
-    print: (posters, started) =>
-      printRoom.within(printWeight(posters), async () => {
+    print: (posters, started) => {
+      if (printRoom.waiting >= size.pdfsAtOnce * PDFS_WAITING_EACH) {
+        return Promise.reject(new RenderQueueFull());
+      }
+      return printRoom.within(printWeight(posters), async () => {
         started?.();
         return pdfFile(async (file) => {
           await printers.run({ picture: 'print', posters, file });
         });
-      }),
-    get printsWaiting() {
-      return printRoom.waiting;
+      });
     },
     close: async () => {
       await Promise.all([pool.destroy(), printers.destroy()]);

@@ -24,7 +24,6 @@ export function inProcessRenderPool(): InProcessRenderPool {
       drawn.print++;
       return pdfFile((file) => writePrint({ picture: 'print', posters, file }));
     },
-    printsWaiting: 0,
     close: async () => undefined,
   };
 }
