@@ -2,7 +2,7 @@
 // beside the floor app, cold and warm start (bench/startup.ts), the road of one poster and its
 // responsiveness on a phone's CPU, the memory of twenty posters, the lists of a thousand posters
 // scrolled on a phone's CPU, the camera, and the server's
-// drawings and crowds, and the day's work on an out-of-date shelf. Builds what it needs,
+// drawings and crowds, the day's work on an out-of-date shelf and the print station's PDFs. Builds what it needs,
 // starts its own servers over fresh data folders and a headless Chromium; prints one table and
 // writes bench/results.json. Never fails on a figure. Run with `npm run bench`; `npm run bench --
 // road` builds the app and measures the road and its responsiveness alone (about two minutes),
@@ -25,6 +25,7 @@ import {
   type ResponsivenessSample,
 } from './suite/interaction-figures';
 import { measureOutdated, outdatedFigures } from './suite/outdated-figures';
+import { measurePrints, printFigures } from './suite/print-figures';
 import { measureRoad, roadFigures, type RoadSample } from './suite/road-figures';
 import { measureServer, serverFigures } from './suite/server-figures';
 import { runStartupBench, startupFigures } from './suite/startup-figures';
@@ -101,6 +102,10 @@ step('The reference server alone...');
 const serverSamples = await measureServer();
 step("The day's work: the out-of-date list and a remake of 100, on a server of its own...");
 const outdated = await measureOutdated();
+step(
+  'The print station: ten PDFs of a thousand pages while a phone previews, on a server of its own...',
+);
+const prints = await measurePrints();
 
 const wasmOnTheRoad = roads
   .flatMap((road) => road.requests)
@@ -116,6 +121,7 @@ const results = withVerdicts([
   ...realPhotoFigures(realPhotos),
   ...serverFigures(serverSamples),
   ...outdatedFigures(outdated),
+  ...printFigures(prints),
 ]);
 
 console.log(`\nCartaz benchmarks, ${cpus().length} cores, Node ${process.version}\n`);

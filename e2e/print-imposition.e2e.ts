@@ -171,7 +171,7 @@ test('small posters come out several to an A4 sheet and a large one in tiles, at
   const sheets = await printTicked(station, a6Batch, kept);
   expect(sheets.body.imposition).toBe('sheets');
   await expect(
-    station.getByText(/^5 cartazes A6 .*, 2 páginas\. 4 cartazes por folha A4/),
+    station.getByText(/5 cartazes A6 .*, 2 páginas\. 4 cartazes por folha A4/),
   ).toBeVisible();
   const a6Sheet = withPdf(sheets.pdf, (pdf) => {
     expect(pdf.pageSizes).toEqual([A4_POINTS, A4_POINTS]);

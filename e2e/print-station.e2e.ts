@@ -146,7 +146,7 @@ test('a poster made on the phone is printed at the print station and the counts 
   await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
   expect(printRequests).toHaveLength(1);
   const [{ ids, type, pdf }] = printRequests as [PrintRequest];
-  expect(ids).toEqual({ ids: [posterId], imposition: 'sheets' });
+  expect(ids).toMatchObject({ ids: [posterId], imposition: 'sheets' });
   expect(type).toBe('application/pdf');
   const { info, text } = readPdf(pdf);
   expect(info).toMatch(/^Pages:\s+2$/m);
@@ -295,6 +295,151 @@ test('a poster whose price changed while it waited is marked, left out, printed 
   expect(pdfText(remade)).not.toContain('88,16');
   await station.getByRole('button', { name: 'Sim, marcar como impressos' }).click();
   await expect(rows).toHaveCount(0);
+  expect(outside).toEqual([]);
+  await office.close();
+});
+
+/** Puts `count` unit posters of rice on Loja C's printer list through the server's interface. */
+async function onPrinterList(request: APIRequestContext, count: number): Promise<void> {
+  const { headers, userId } = await serverSession(request, DEMO_ACCOUNTS.lojas);
+  const store = `/api/v3/stores/${lojaC.publicId}`;
+  const listed = async (path: string) =>
+    (
+      (await (await request.get(`${store}/${path}`, { headers })).json()) as {
+        data: { id: number; attributes: { type_template?: string; description?: string } }[];
+      }
+    ).data;
+  const [sector] = await listed('sectors.json');
+  const layouts = await listed(`sectors/${sector?.id}/available_layouts.json`);
+  const layout = layouts.find((each) => each.attributes.type_template === 'unit');
+  const papers = await listed(`sectors/${sector?.id}/available_papers.json`);
+  const a4 = papers.find((each) => each.attributes.description === 'A4');
+  for (let made = 1; made <= count; made += 1) {
+    const composed = await request.post(`${store}/impressions.json`, {
+      headers,
+      data: {
+        quantidade: 1,
+        layout: { id: layout?.id },
+        user: { id: userId },
+        product: { gtin: arroz?.ean, description: `Arroz da pilha ${made}`, unit: 'unidade' },
+        paper: { id: a4?.id },
+        impression: {
+          expiration_product_date: null,
+          expiration_poster_date: null,
+          price: '27.90',
+          sector_id: sector?.id,
+          state: 7,
+        },
+      },
+    });
+    expect(composed.status()).toBe(201);
+    const { data } = (await composed.json()) as { data: { id: string } };
+    const confirmed = await request.patch(`${store}/impressions/${data.id}.json`, {
+      headers,
+      data: { impression: { id: data.id, state: 1 }, quantity: 1 },
+    });
+    expect(confirmed.ok()).toBe(true);
+  }
+}
+
+test('a batch of 150 posters prints as PDFs of at most a hundred, asked one after the other, and is marked printed at once', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const MADE = 150;
+  const { office, outside, station } = await openStation(browser);
+  const status = station.getByRole('status');
+  await expect(status).toHaveText(/^\d+ cartazes em/);
+  const waiting = Number(/^(\d+)/.exec((await status.textContent()) ?? '')?.[1]);
+  await onPrinterList(request, MADE);
+  const batch = station.getByRole('region', { name: /^A4 — branco 75 g \(210 × 297 mm\)$/ });
+  await expect(status).toContainText(`${waiting + MADE} cartazes em`, { timeout: 15_000 });
+  // The list shows the newest hundred and says how many more the batch holds.
+  await expect(batch.getByRole('listitem')).toHaveCount(100);
+  await expect(
+    batch.getByText(/^Mais \d+ cartazes desta folha, mais antigos, não aparecem aqui/),
+  ).toBeVisible();
+
+  const printRequests = await keptPdfs(station);
+  await batch.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(station.getByRole('link', { name: 'Abrir o PDF 2 de 2' })).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(station.getByRole('link', { name: 'Abrir o PDF 1 de 2' })).toBeFocused();
+  await expect(status).toContainText('PDFs prontos.');
+  const sent = printRequests.map(({ ids }) => (ids as { ids: string[] }).ids);
+  expect(sent.map((ids) => ids.length)[0]).toBe(100);
+  expect(sent).toHaveLength(2);
+  const all = sent.flat();
+  expect(new Set(all).size).toBe(all.length);
+  expect(all.length).toBeGreaterThanOrEqual(MADE);
+  for (const [index, { pdf }] of printRequests.entries()) {
+    expect(readPdf(pdf).info).toMatch(new RegExp(`^Pages:\\s+${sent[index]?.length}$`, 'm'));
+  }
+  await expect(station.getByRole('link', { name: 'Baixar o PDF 2 de 2' })).toHaveAttribute(
+    'download',
+    /^cartazes-loja-c-a4-\d{4}-\d{2}-\d{2}-2-de-2\.pdf$/,
+  );
+
+  // One question for both PDFs.
+  await expect(station.getByRole('button', { name: 'Sim, marcar como impressos' })).toHaveCount(1);
+  await station.getByRole('button', { name: 'Sim, marcar como impressos' }).click();
+  await expect(status).toContainText(`${all.length} marcados como impressos.`, { timeout: 60_000 });
+  await expect(batch.getByText(/Arroz da pilha/)).toHaveCount(0);
+  expect(outside).toEqual([]);
+  await office.close();
+});
+
+test('while a PDF waits for its turn among others, the station says so', async ({ browser }) => {
+  const { office, outside, station } = await openStation(browser);
+  const status = station.getByRole('status');
+  await expect(status).toHaveText(/^\d+ cartazes em/);
+  // This server builds few PDFs at once: the others wait, and the page hears so when it asks.
+  await station.route('**/print_station/print_turns/*.json', (route) =>
+    route.fulfill({ json: { data: { state: 'waiting' } } }),
+  );
+  let waitingSaid = false;
+  await station.route('**/print_station/print.pdf', async (route) => {
+    // The PDF comes only once the page has said it waits.
+    await expect(status).toContainText(
+      'Aguardando a vez… outros PDFs estão sendo feitos antes deste.',
+    );
+    waitingSaid = true;
+    await route.continue();
+  });
+  // Whichever paper comes first: the batch's own PDF is not what this road looks at.
+  await station.getByRole('button', { name: 'Imprimir' }).first().click();
+  await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
+  await expect(status).toContainText('PDF pronto.');
+  expect(waitingSaid).toBe(true);
+  await station.getByRole('button', { name: 'Não, manter na lista' }).click();
+  expect(outside).toEqual([]);
+  await office.close();
+});
+
+test('the sign-in form, without scripts, sends no password in an address', async ({ browser }) => {
+  const office = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    locale: 'pt-BR',
+    javaScriptEnabled: false,
+  });
+  const outside = await blockOutsideRequests(office);
+  const station = await office.newPage();
+  const addresses: string[] = [];
+  station.on('request', (sent) => addresses.push(sent.url()));
+  await station.goto('/impressao/');
+  await expect(station.getByText('A estação de impressão precisa de JavaScript.')).toBeVisible();
+  await station.getByLabel('Usuário').fill(DEMO_ACCOUNTS.lojas.username);
+  await station.getByLabel('Senha').fill(DEMO_PASSWORD);
+  await station.getByRole('button', { name: 'Entrar' }).click();
+  await expect(station.getByRole('link', { name: 'entre de novo' })).toBeVisible();
+  await expect(station.getByText(/precisa de JavaScript/)).toBeVisible();
+  expect(addresses.length).toBeGreaterThan(1);
+  for (const address of [...addresses, station.url()]) {
+    expect(address).not.toContain(encodeURIComponent(DEMO_PASSWORD));
+    expect(address).not.toContain('password');
+  }
   expect(outside).toEqual([]);
   await office.close();
 });

@@ -64,7 +64,7 @@ describe('readConfig', () => {
       posterQuotas: { perSession: 4, perStore: 8, windowMs: 2 * 60 * 1000 },
       pictureRetentionMs: 7 * 24 * 60 * 60 * 1000,
       timeouts: { requestMs: 20_000, idleMs: 90_000, keepAliveMs: 4000 },
-      renderPoolSize: { threads: 2, queue: 40, megapixels: 12 },
+      renderPoolSize: { threads: 2, queue: 40, megapixels: 12, pdfsAtOnce: 1 },
       hashThreads: 3,
       demo: false,
       drawingWaitMs: 3000,
@@ -83,6 +83,13 @@ describe('readConfig', () => {
     expect(() => readConfig({ CARTAZ_METRICS_TOKEN: 'segredo-curto' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('segredo-curto') }),
     );
+  });
+
+  it.each([
+    ['a quarter of the drawing threads by default', { CARTAZ_RENDER_THREADS: '14' }, 3],
+    ['its own setting', { CARTAZ_RENDER_THREADS: '14', CARTAZ_PDF_AT_ONCE: '5' }, 5],
+  ])('builds as many PDFs at once as %s', (_case, env, pdfsAtOnce) => {
+    expect(readConfig(env).renderPoolSize.pdfsAtOnce).toBe(pdfsAtOnce);
   });
 
   it('takes CARTAZ_PICTURE_ORIGINS as the origins product pictures may come from', () => {

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { SignInLimits } from '../auth/sign-in-limits';
 import type { DatabasePlace } from '../db/database';
 import type { RenderPoolSize } from '../render/render-pool';
+import { pdfsAtOnceFor } from '../threads/thread-shares';
 import type { PosterQuotas } from './poster-quotas';
 import type { MetricsAccess } from './metrics-readers';
 import type { ConnectionTimeouts } from './connection-timeouts';
@@ -114,6 +115,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       threads: settings.CARTAZ_RENDER_THREADS,
       queue: settings.CARTAZ_RENDER_QUEUE,
       megapixels: settings.CARTAZ_RENDER_MEGAPIXELS,
+      pdfsAtOnce: settings.CARTAZ_PDF_AT_ONCE ?? pdfsAtOnceFor(settings.CARTAZ_RENDER_THREADS),
     },
     hashThreads: settings.CARTAZ_HASH_THREADS,
     drawingClaimMs: settings.CARTAZ_DRAWING_CLAIM_SECONDS * SECOND_MS,

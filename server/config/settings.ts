@@ -280,6 +280,16 @@ export const SETTINGS = Type.Object({
     'million pixels drawn at once by all the threads (about 10 MB each); a picture past them waits its turn',
     DEFAULT_RENDER_POOL_SIZE.megapixels,
   ),
+  CARTAZ_PDF_AT_ONCE: Type.Optional(
+    setting(
+      {
+        description:
+          'print station PDFs built at once, beside the drawing threads; the others wait their turn, in order',
+        shownDefault: 'drawing threads ÷ 4 (≥ 1)',
+      },
+      positiveInteger,
+    ),
+  ),
   CARTAZ_DRAWING_CLAIM_SECONDS: whole(
     'a preview a silent node was drawing is drawn by another after',
     10,

@@ -117,6 +117,48 @@ export class ShelfPosters {
     return rows.map(shelfPoster);
   }
 
+  /**
+   * The papers of the store's printer list, each with how many posters wait on it, the paper with
+   * the newest poster first.
+   */
+  async printerListPapers(storeId: number): Promise<{ paperId: number; count: number }[]> {
+    const rows = await this.db
+      .selectFrom('impressions')
+      .select((eb) => [
+        'paper_id',
+        eb.fn.countAll<number | string>().as('count'),
+        eb.fn.max('created_at').as('newest'),
+      ])
+      .where('store_id', '=', storeId)
+      .where((eb) => isInState(eb, ImpressionState.onPrinter))
+      .groupBy('paper_id')
+      .orderBy('newest', 'desc')
+      .orderBy('paper_id', 'desc')
+      .execute();
+    return rows.map((row) => ({ paperId: row.paper_id, count: Number(row.count) }));
+  }
+
+  /** Up to `limit` of the posters waiting on one paper, newest first, older than `before`. */
+  async onPrinterListPage(
+    storeId: number,
+    paperId: number,
+    limit: number,
+    before?: PageCursor,
+  ): Promise<ShelfPoster[]> {
+    const rows = await this.db
+      .selectFrom('impressions')
+      .select([...COLUMNS, 'price_typed'])
+      .where('store_id', '=', storeId)
+      .where('paper_id', '=', paperId)
+      .where((eb) => isInState(eb, ImpressionState.onPrinter))
+      .where((eb) => olderThan(eb, before))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map(shelfPoster);
+  }
+
   async posterOf(storeId: number, id: string): Promise<(ShelfPoster & Whereabouts) | undefined> {
     const row = await this.db
       .selectFrom('impressions')

@@ -1,12 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loggerOptions } from './logging';
 import { startTestServer, type TestServer } from '../testing/test-server';
 
 describe('the print station page', () => {
+  const lines: string[] = [];
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    vi.stubEnv('LOG_LEVEL', 'info');
+    server = await startTestServer({
+      logger: loggerOptions({ write: (line) => lines.push(line) }),
+    });
   });
-  afterAll(() => server.app.close());
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await server.app.close();
+  });
 
   const get = (url: string) => server.app.inject({ method: 'GET', url });
 
@@ -31,5 +39,38 @@ describe('the print station page', () => {
     expect((await get('/impressao')).headers['location']).toBe('/impressao/');
     expect((await get('/impressao/../app.ts')).statusCode).toBe(404);
     expect((await get('/impressao/print-station-page.ts')).statusCode).toBe(404);
+    expect((await get('/impressao/print-parts.d.ts')).statusCode).toBe(404);
+    expect((await get('/impressao/print-parts.js')).statusCode).toBe(200);
+  });
+
+  it('posts its sign-in form, and answers a browser without scripts that the page needs them, logging none of it', async () => {
+    const form = await get('/impressao/');
+    expect(form.body).toMatch(/<form id="sign-in" method="post" action="\/impressao\/"/);
+    expect(form.body).toMatch(
+      /<p id="needs-scripts"[^>]*>\s*A estação de impressão precisa de JavaScript/,
+    );
+
+    const posted = await server.app.inject({
+      method: 'POST',
+      url: '/impressao/',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'login=demo-lojas&password=senha-do-formulario-123',
+    });
+    expect(posted.statusCode).toBe(200);
+    expect(posted.headers['content-type']).toMatch(/^text\/html/);
+    expect(posted.body).toContain('A estação de impressão precisa de JavaScript.');
+    expect(posted.body).not.toContain('demo-lojas');
+    expect(lines.join('\n')).toContain('"url":"/impressao/"');
+    expect(lines.join('\n')).not.toContain('senha-do-formulario-123');
+  });
+
+  it('takes forms only there', async () => {
+    const elsewhere = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/sign_in',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'login=demo-lojas&password=senha-do-formulario-123',
+    });
+    expect(elsewhere.statusCode).toBe(415);
   });
 });

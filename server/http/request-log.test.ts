@@ -1,3 +1,4 @@
+import { inProcessRenderPool } from '../render/testing/in-process-render-pool';
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../config/server-config';
 import { RenderQueueFull } from '../render/render-pool';
@@ -62,11 +63,7 @@ describe('the log at each level', () => {
     const lines: string[] = [];
     const server = await startTestServer({
       logger: loggerOptions({ write: (line) => lines.push(line) }, readConfig({}).logLevel),
-      renders: {
-        draw: () => Promise.reject(new RenderQueueFull()),
-        load: () => ({ queued: 256, running: 4, threads: 4 }),
-        close: async () => undefined,
-      },
+      renders: { ...inProcessRenderPool(), draw: () => Promise.reject(new RenderQueueFull()) },
     });
     try {
       const url = `/api/v1/products/${DEMO_PRODUCT_PICTURE_KEY}.png`;

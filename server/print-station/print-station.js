@@ -1,8 +1,11 @@
 // The print station: signs in with a store account, shows the store's printer list by paper,
-// turns a batch into one PDF and, once the sheets came out well, marks those posters printed.
-// Every text from the server is put in as text, never as HTML.
+// turns a batch into PDFs of at most a hundred posters each and, once the sheets came out well,
+// marks those posters printed. Every text from the server is put in as text, never as HTML.
+import { partName, printParts } from './print-parts.js';
 
 const REFRESH_EVERY_MS = 5000;
+/** How often the page asks whether a PDF it waits for still waits for its turn. */
+const TURN_EVERY_MS = 1000;
 
 const $ = (id) => document.getElementById(id);
 const when = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
@@ -18,8 +21,12 @@ let refreshTimer = null;
 let refreshing = false;
 /** A change was made while a refresh was on its way: its answer may be older than the change. */
 let refreshAgain = false;
-/** Posters in the PDF waiting for the user to say the sheets came out well. */
+/** Posters in the PDFs waiting for the user to say the sheets came out well. */
 let pendingPrint = null;
+/** The addresses of the PDFs offered, freed when others take their place. */
+let offeredPdfs = [];
+/** The ticket of the PDF the page waits for; a late answer about another one is dropped. */
+let watchedTicket = null;
 /** Ticked posters with an old price, waiting for the user to print them so or not. */
 let pendingOldPrices = null;
 /** The poster whose "Tirar da lista" question is open. */
@@ -87,6 +94,7 @@ function signedOut(message) {
   shownList = '';
   pendingPrint = null;
   pendingOldPrices = null;
+  forgetPdfs();
   ticked.clear();
   printWays.clear();
   chosenWays.clear();
@@ -150,6 +158,7 @@ function storeChosen() {
   pendingOldPrices = null;
   printWays.clear();
   chosenWays.clear();
+  forgetPdfs();
   show('printing', false);
   show('old-prices', false);
   loadPrinter();
@@ -196,7 +205,7 @@ function oldPricesText(count) {
 }
 
 function showBatches(batches) {
-  const posters = batches.reduce((sum, batch) => sum + batch.posters.length, 0);
+  const posters = batches.reduce((sum, batch) => sum + batch.count, 0);
   const summary =
     posters === 0
       ? 'Nenhum cartaz na lista da impressora.'
@@ -233,10 +242,25 @@ function batchSection(batch, index) {
     }),
     printWayPanel(batch.paper, headingId),
     print,
+    ...notShownNote(batch),
     element('ul', {}, batch.posters.map(posterItem)),
   ]);
   section.setAttribute('aria-labelledby', headingId);
   return section;
+}
+
+/** The list shows a batch's newest posters only; the others are printed with it all the same. */
+function notShownNote(batch) {
+  const rest = batch.count - batch.posters.length;
+  if (rest <= 0) return [];
+  const restText = rest === 1 ? 'Mais 1 cartaz' : `Mais ${rest} cartazes`;
+  return [
+    element('p', {
+      textContent:
+        `${restText} desta folha, mais antigos, não aparecem aqui; "Imprimir" sem marcação ` +
+        'leva também os que estão em dia.',
+    }),
+  ];
 }
 
 function posterItem(poster) {
@@ -291,7 +315,7 @@ function outdatedNotes(poster, boxId) {
  * Without ticks, the batch's posters that are up to date; those out of date stay out and the
  * user is told. Ticked ones with an old price are printed only once the user says so.
  */
-function printBatch(batch) {
+async function printBatch(batch) {
   say('');
   pendingOldPrices = null;
   show('old-prices', false);
@@ -307,16 +331,40 @@ function printBatch(batch) {
     show('printing', false);
     show('old-prices', true);
     $('print-old').focus();
-    return Promise.resolve();
+    return;
   }
-  const upToDate = batch.posters.filter((poster) => !isOutdated(poster));
-  const leftOut = batch.posters.length - upToDate.length;
+  let posters;
+  try {
+    posters = await wholeBatch(batch);
+  } catch (error) {
+    say(error.message);
+    return;
+  }
+  const upToDate = posters.filter((poster) => !isOutdated(poster));
+  const leftOut = posters.length - upToDate.length;
   const leftOutText = leftOut === 0 ? '' : oldPricesText(leftOut);
   if (upToDate.length === 0) {
     actionDone(leftOutText);
-    return Promise.resolve();
+    return;
   }
-  return printPosters(batch, upToDate, leftOutText);
+  await printPosters(batch, upToDate, leftOutText);
+}
+
+/** Every poster of the batch: those shown, and the older ones page after page. */
+async function wholeBatch(batch) {
+  const posters = [...batch.posters];
+  while (posters.length < batch.count) {
+    actionDone('Lendo a lista da impressora…');
+    const query = `paper=${batch.paper.id}&before=${posters.at(-1).id}`;
+    const response = await call(
+      'GET',
+      `/api/v3/stores/${storeId}/print_station/batches.json?${query}`,
+    );
+    const [page] = (await response.json()).data;
+    if (!page || page.posters.length === 0) break;
+    posters.push(...page.posters);
+  }
+  return posters;
 }
 
 function printOldPrices() {
@@ -333,31 +381,125 @@ function keepOldPrices() {
   actionDone('Nada foi impresso.');
 }
 
+/**
+ * The chosen posters as PDFs of at most a hundred each, asked one after the other and each
+ * offered as it comes; the question whether the sheets came out well is asked once, for all.
+ */
 async function printPosters(batch, chosen, leftOutText) {
-  actionDone('Preparando o PDF…');
+  forgetPdfs();
+  pendingPrint = null;
+  const parts = printParts(chosen);
+  const offered = [];
+  $('pdf-parts').replaceChildren();
+  show('printing-answers', false);
+  const store = storeId;
+  let way;
   try {
-    const way = await chosenWay(batch.paper);
-    const response = await call('POST', `/api/v3/stores/${storeId}/print_station/print.pdf`, {
-      ids: chosen.map((poster) => poster.id),
-      imposition: way.way,
-    });
-    const pdf = await response.blob();
-    const link = $('pdf-link');
-    if (link.href) URL.revokeObjectURL(link.href);
-    link.href = URL.createObjectURL(pdf);
-    $('pdf-download').href = link.href;
-    $('pdf-download').download = fileNameOf(response) ?? 'cartazes.pdf';
-    const pages = Number(response.headers.get('x-pdf-pages'));
-    $('pdf-summary').textContent =
-      `${chosen.length} ${chosen.length === 1 ? 'cartaz' : 'cartazes'} ${paperName(batch.paper)}, ` +
-      `${pages} ${pages === 1 ? 'página' : 'páginas'}. ${way.text}`;
-    pendingPrint = chosen.map((poster) => poster.id);
-    show('printing', true);
-    actionDone(leftOutText === '' ? 'PDF pronto.' : `PDF pronto. ${leftOutText}`);
-    link.focus();
+    way = await chosenWay(batch.paper);
   } catch (error) {
     say(error.message);
+    return;
   }
+  for (const [index, part] of parts.entries()) {
+    // Another store chosen meanwhile: its list is another one.
+    if (storeId !== store) return;
+    let pdf;
+    try {
+      pdf = await pdfOf(part, partName(index, parts.length), way.way);
+    } catch (error) {
+      say(error.message);
+      break;
+    }
+    offerPdf(batch, part, pdf, index, parts.length, way);
+    offered.push(...part);
+    if (index === 0) $('pdf-parts').querySelector('a').focus();
+  }
+  if (offered.length === 0) {
+    actionDone('Nenhum PDF foi feito.');
+    return;
+  }
+  pendingPrint = offered.map((poster) => poster.id);
+  show('printing-answers', true);
+  const ready =
+    offered.length < chosen.length
+      ? 'Só parte dos PDFs ficou pronta.'
+      : parts.length === 1
+        ? 'PDF pronto.'
+        : 'PDFs prontos.';
+  actionDone(leftOutText === '' ? ready : `${ready} ${leftOutText}`);
+}
+
+/** One PDF from the server; meanwhile the status says whether it waits for its turn. */
+async function pdfOf(posters, name, way) {
+  const ticket = crypto.randomUUID();
+  watchedTicket = ticket;
+  actionDone(`Preparando ${name}…`);
+  const watch = setInterval(() => askTurn(ticket, name), TURN_EVERY_MS);
+  try {
+    const response = await call('POST', `/api/v3/stores/${storeId}/print_station/print.pdf`, {
+      ids: posters.map((poster) => poster.id),
+      imposition: way,
+      ticket,
+    });
+    return {
+      blob: await response.blob(),
+      fileName: fileNameOf(response) ?? 'cartazes.pdf',
+      pages: Number(response.headers.get('x-pdf-pages')),
+    };
+  } finally {
+    clearInterval(watch);
+    watchedTicket = null;
+  }
+}
+
+async function askTurn(ticket, name) {
+  try {
+    const response = await call(
+      'GET',
+      `/api/v3/stores/${storeId}/print_station/print_turns/${ticket}.json`,
+    );
+    const { state } = (await response.json()).data;
+    if (watchedTicket !== ticket) return;
+    actionDone(
+      state === 'waiting'
+        ? `Aguardando a vez… outros PDFs estão sendo feitos antes ${name === 'o PDF' ? 'deste' : `d${name}`}.`
+        : `Preparando ${name}…`,
+    );
+  } catch {
+    // The PDF's own answer says what went wrong.
+  }
+}
+
+/** A PDF ready: a link to open it and one to download it, named by its part among several. */
+function offerPdf(batch, posters, pdf, index, count, way) {
+  const address = URL.createObjectURL(pdf.blob);
+  offeredPdfs.push(address);
+  const name = partName(index, count);
+  const fileName =
+    count === 1 ? pdf.fileName : pdf.fileName.replace(/\.pdf$/, `-${index + 1}-de-${count}.pdf`);
+  $('pdf-parts').append(
+    element('li', {}, [
+      element('a', {
+        href: address,
+        target: '_blank',
+        rel: 'noopener',
+        textContent: `Abrir ${name}`,
+      }),
+      ' ou ',
+      element('a', { href: address, download: fileName, textContent: `Baixar ${name}` }),
+      `. ${posters.length} ${posters.length === 1 ? 'cartaz' : 'cartazes'} ` +
+        `${paperName(batch.paper)}, ${pdf.pages} ${pdf.pages === 1 ? 'página' : 'páginas'}. ` +
+        way.text,
+    ]),
+  );
+  $('printing-heading').textContent =
+    count === 1 ? 'PDF pronto' : `${index + 1} de ${count} PDFs prontos`;
+  show('printing', true);
+}
+
+function forgetPdfs() {
+  for (const address of offeredPdfs) URL.revokeObjectURL(address);
+  offeredPdfs = [];
 }
 
 /** How a paper prints on the store's printer, asked of the server once per paper and store. */
@@ -620,6 +762,7 @@ async function signOut() {
   }
 }
 
+$('needs-scripts').remove();
 $('sign-in').addEventListener('submit', (event) => {
   signIn(event).catch((error) => {
     $('sign-in-error').textContent = error.message;

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PAPERS } from '../seed/demo-data';
-import { imposePosters, type Printer, type PrintWay } from './imposition';
-import type { PosterView } from './poster';
-import { renderPostersPdf } from './poster-pdf';
-import { posterTrueSize } from './poster-size';
+import { pdfInMemory } from './testing/pdf-in-memory';
 import { pdfPageSizes } from './testing/pdf-reader';
 import { posterView } from './testing/poster-views';
+import { printJob } from './testing/print-jobs';
 
 const MM = 72 / 25.4;
-const onA4: Printer = { sheets: ['A4'], marginMm: 5 };
 const EVERY_SEEDED_PAPER = DEMO_PAPERS.map(
   (paper) =>
     [
@@ -18,14 +15,7 @@ const EVERY_SEEDED_PAPER = DEMO_PAPERS.map(
 );
 
 /** The PDF of these posters laid out as the print station asks for them. */
-function printed(posters: { view: PosterView; copies: number }[], way: PrintWay, printer = onA4) {
-  const pages = imposePosters(
-    posters.map(({ view, copies }) => ({ size: posterTrueSize(view), copies })),
-    printer,
-    way,
-  );
-  return renderPostersPdf({ posters: posters.map(({ view }) => view), pages });
-}
+const printed = (...asked: Parameters<typeof printJob>) => pdfInMemory(printJob(...asked));
 
 const roundedPages = (pdf: Buffer) =>
   pdfPageSizes(pdf).map(({ width, height }) => [Math.round(width), Math.round(height)]);

@@ -1,3 +1,5 @@
+import type { Readable, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import PDFDocument from 'pdfkit';
 import SVGtoPDF from 'svg-to-pdfkit';
 import { FONT_FILES } from './fonts';
@@ -11,6 +13,8 @@ const POINTS_PER_MM = 72 / 25.4;
 // Hairlines a cutter follows: thin, but still printed by every office printer.
 const MARK_WIDTH_PT = 0.25;
 const LABEL_INK = '#5a5a5a';
+/** What may wait unwritten between pages: a page or two of an A1 poster's drawing. */
+const BEHIND_BYTES = 1024 * 1024;
 
 /** A print: its posters, and the pages they are laid out on (by `imposition.ts`). */
 export interface PrintJob {
@@ -27,11 +31,17 @@ interface PosterForm {
 }
 
 /**
- * The print as one PDF, each page the size the imposition gave it, no margin. Each poster is the
- * very drawing of its preview at its true size, drawn once as a form the pages show, so text and
- * barcode stay vectors in the embedded DejaVu faces, and a tile or a copy costs a reference.
+ * The print as one PDF written to `out`, each page the size the imposition gave it, no margin.
+ * Each poster is the very drawing of its preview at its true size, drawn once as a form the pages
+ * show, so text and barcode stay vectors in the embedded DejaVu faces, and a tile or a copy costs
+ * a reference. A page goes out as soon as the next one begins, and the drawing waits while `out`
+ * is behind, so what the document holds at once is a page and the forms, not the whole PDF.
  */
-export function renderPostersPdf({ posters, pages }: PrintJob): Promise<Buffer> {
+export async function writePostersPdf(
+  { posters, pages }: PrintJob,
+  out: Writable,
+  pageWritten?: () => void,
+): Promise<void> {
   const doc = new PDFDocument({
     autoFirstPage: false,
     margin: 0,
@@ -39,12 +49,9 @@ export function renderPostersPdf({ posters, pages }: PrintJob): Promise<Buffer> 
   });
   doc.registerFont('regular', FONT_FILES.regular);
   doc.registerFont('bold', FONT_FILES.bold);
-  const chunks: Buffer[] = [];
-  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-  const finished = new Promise<Buffer>((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
+  const written = pipeline(doc, out);
+  // A failure of `out` is thrown by the next page's wait, and again by `written` at the end.
+  void written.catch(() => undefined);
   const forms = new Map<number, PosterForm>();
   for (const page of pages) {
     doc.addPage({ size: [page.widthMm * POINTS_PER_MM, page.heightMm * POINTS_PER_MM], margin: 0 });
@@ -60,9 +67,19 @@ export function renderPostersPdf({ posters, pages }: PrintJob): Promise<Buffer> 
     }
     drawMarks(doc, page);
     drawLabels(doc, page);
+    await caughtUp(doc, out);
+    pageWritten?.();
   }
   doc.end();
-  return finished;
+  await written;
+}
+
+/** PDFKit pushes whatever it writes; this lets `out` take it before the next page is drawn. */
+async function caughtUp(doc: Readable, out: Writable): Promise<void> {
+  while (doc.readableLength + out.writableLength > BEHIND_BYTES) {
+    if (out.destroyed) throw out.errored ?? new Error('the PDF output closed before its end');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 /** PDFKit's own state that a form's content must not inherit from the page. */

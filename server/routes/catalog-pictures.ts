@@ -2,7 +2,7 @@ import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import type { RenderTask } from '../render/render-task';
+import type { PictureTask } from '../render/render-task';
 import { sharedWhileRunning } from '../render/shared-while-running';
 import { answers, PngPicture } from '../schemas/answers';
 import { Uuid } from '../../contract/wire/identifiers';
@@ -34,7 +34,7 @@ export const catalogPictureRoutes: FastifyPluginCallbackTypebox<RouteContext> = 
 ) => {
   const drawn = new Map<string, Buffer>();
   const shared = sharedWhileRunning<Buffer>();
-  const once = async (reply: FastifyReply, key: string, task: RenderTask): Promise<Buffer> =>
+  const once = async (reply: FastifyReply, key: string, task: PictureTask): Promise<Buffer> =>
     drawn.get(key) ??
     drawnOrBusy(
       reply,

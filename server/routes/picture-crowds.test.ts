@@ -48,9 +48,8 @@ describe('many asking for pictures at once', () => {
 
   it('answers 503 with a wait when the drawing threads have too much to do', async () => {
     const busy: RenderPool = {
+      ...inProcessRenderPool(),
       draw: () => Promise.reject(new RenderQueueFull()),
-      load: () => ({ queued: 256, running: 4, threads: 4 }),
-      close: async () => undefined,
     };
     const started = await start(busy);
     const [answer] = await fetchAll(started, await neverDrawn(started), 1);
@@ -65,10 +64,9 @@ describe('many asking for pictures at once', () => {
     const renders = inProcessRenderPool();
     let failures = 1;
     const failingOnce: RenderPool = {
+      ...renders,
       draw: (task) =>
         failures-- > 0 ? Promise.reject(new Error('sem memória')) : renders.draw(task),
-      load: renders.load,
-      close: async () => undefined,
     };
     const started = await start(failingOnce);
     const url = await neverDrawn(started);

@@ -6,7 +6,10 @@ import { RenderQueueFull } from '../render/render-pool';
 const RETRY_AFTER_SECONDS = 5;
 
 /** The drawn picture, or a 503 with Retry-After when the drawing threads have too much to do. */
-export async function drawnOrBusy(reply: FastifyReply, drawing: Promise<Buffer>): Promise<Buffer> {
+export async function drawnOrBusy<Drawn>(
+  reply: FastifyReply,
+  drawing: Promise<Drawn>,
+): Promise<Drawn> {
   try {
     return await drawing;
   } catch (error) {

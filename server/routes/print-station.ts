@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -11,11 +12,14 @@ import { AskedPrintWay } from '../schemas/printer';
 import { imposePosters, ImpositionRefused, type ImposedPage } from '../render/imposition';
 import { posterTrueSize } from '../render/poster-size';
 import { StoreParams } from '../schemas/path-params';
+import { PrintBatchesQuery } from '../schemas/page-query';
+import { IMPRESSIONS_PAGE_SIZE } from '../../contract/wire/impression-pages';
 import { Uuid } from '../../contract/wire/identifiers';
 import type { RouteContext } from './context';
 import { lookingUpOnce } from './looking-up-once';
 import { drawnOrBusy } from './picture-drawing';
 import { posterView } from './preview-picture';
+import { type PrintTurn, printTurns } from './print-turns';
 import { visibleStore } from './store-access';
 
 // A batch a printer takes at once: with at most 10 copies each, 1000 copies, each a page or a
@@ -49,7 +53,15 @@ const PosterOfBatch = Type.Object({
 });
 
 const Batches = Type.Object({
-  data: Type.Array(Type.Object({ paper: PaperOfBatch, posters: Type.Array(PosterOfBatch) })),
+  data: Type.Array(
+    Type.Object({
+      paper: PaperOfBatch,
+      posters: Type.Array(PosterOfBatch, {
+        description: `No máximo ${IMPRESSIONS_PAGE_SIZE}, dos mais novos aos mais antigos.`,
+      }),
+      count: Type.Integer({ description: 'Quantos cartazes esperam nesta folha, ao todo.' }),
+    }),
+  ),
 });
 
 const PrintRequest = Type.Object(
@@ -61,11 +73,32 @@ const PrintRequest = Type.Object(
       description: 'Os `id` dos cartazes da lista da impressora, na ordem das folhas.',
     }),
     imposition: Type.Optional(AskedPrintWay),
+    ticket: Type.Optional({
+      ...Uuid,
+      description:
+        'Um número que a página escolhe para perguntar, enquanto espera o PDF, se ele aguarda ' +
+        'a vez ou já está sendo feito (`print_turns/<ticket>.json`).',
+    }),
   },
   { additionalProperties: false },
 );
 
-const PdfDocument = Type.Unsafe<Buffer>({
+const TurnParams = Type.Object({ ...StoreParams.properties, ticket: Uuid });
+
+const Turn = Type.Object({
+  data: Type.Object({
+    state: Type.Union(
+      [Type.Literal('waiting'), Type.Literal('building'), Type.Literal('unknown')],
+      {
+        description:
+          '`waiting`: aguarda a vez, outros PDFs estão sendo feitos; `building`: está sendo feito; ' +
+          '`unknown`: este servidor não sabe dele (já pronto, ou pedido a outro servidor).',
+      },
+    ),
+  }),
+});
+
+const PdfDocument = Type.Unsafe<Readable>({
   description:
     'O PDF, com os cartazes no tamanho real nas folhas pedidas; o cabeçalho `x-pdf-pages` diz ' +
     'quantas folhas ele tem.',
@@ -88,7 +121,8 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
   { repos, now, timeZone, renders, pictureOrigin, publicOrigin, pictureOrigins },
   done,
 ) => {
-  const { stores, catalog, shelf, accounts, storePrinters } = repos;
+  const { stores, catalog, shelf, accounts, impressions, storePrinters } = repos;
+  const turns = printTurns();
 
   async function listedPosters(waiting: readonly JudgedPoster[]): Promise<ListedPoster[]> {
     const layoutOf = lookingUpOnce((id) => catalog.layoutById(id));
@@ -124,17 +158,42 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
           'Os cartazes da lista da impressora da loja (estado 1, sem os substituídos por um ' +
           'refeito), agrupados por folha (tamanho e tipo de papel): um lote por folha que vai à ' +
           'impressora, os mais novos primeiro, com quem fez cada um, seus preços e, para os que ' +
-          'ficaram desatualizados, por quê (como em `outdated_impressions.json`).',
+          'ficaram desatualizados, por quê (como em `outdated_impressions.json`). Cada lote traz ' +
+          `seus ${IMPRESSIONS_PAGE_SIZE} cartazes mais novos e quantos esperam ao todo; com ` +
+          '`paper`, só o lote dessa folha, e com `before` a sua página seguinte.',
         params: StoreParams,
+        querystring: PrintBatchesQuery,
         response: answers({ 200: Batches }),
       },
     },
     async (request) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const waiting = await shelf.onPrinterList(store.id);
+      const { paper, before } = request.query;
+      if (before !== undefined && paper === undefined) {
+        throw httpErrors.badRequest('"before" pede a folha ("paper") do lote.');
+      }
+      // A poster printed since its page was read still marks where the next page starts.
+      const cursor = before === undefined ? undefined : await impressions.inStore(store.id, before);
+      if (before !== undefined && !cursor) {
+        throw httpErrors.badRequest('O cartaz de "before" não é desta loja.');
+      }
+      const papers = (await shelf.printerListPapers(store.id)).filter(
+        ({ paperId }) => paper === undefined || paperId === Number(paper),
+      );
+      const pages = await Promise.all(
+        papers.map(({ paperId }) =>
+          shelf.onPrinterListPage(store.id, paperId, IMPRESSIONS_PAGE_SIZE, cursor),
+        ),
+      );
       const today = storeToday(timeZone, now());
-      const judged = await judgedPosters(repos, store.id, waiting, today);
-      return { data: printBatches(await listedPosters(judged)) };
+      const judged = await judgedPosters(repos, store.id, pages.flat(), today);
+      const counts = new Map(papers.map(({ paperId, count }) => [paperId, count]));
+      return {
+        data: printBatches(await listedPosters(judged)).map((batch) => ({
+          ...batch,
+          count: counts.get(batch.paper.id) ?? batch.posters.length,
+        })),
+      };
     },
   );
 
@@ -158,7 +217,7 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
     },
     async (request, reply) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const { ids, imposition = 'own_size' } = request.body;
+      const { ids, imposition = 'own_size', ticket } = request.body;
       const waiting = new Map(
         (await shelf.onPrinterList(store.id, ids)).map((poster) => [poster.id, poster]),
       );
@@ -181,7 +240,18 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         imposition,
       );
       const print = { posters: views, pages };
-      const pdf = await drawnOrBusy(reply, renders.draw({ picture: 'print', print }));
+      // A PDF may wait its turn and be built for longer than a connection may stay silent. (A
+      // request injected in a test has a socket without timers.)
+      const socket = request.raw.socket as Partial<Pick<typeof request.raw.socket, 'setTimeout'>>;
+      socket.setTimeout?.(0);
+      let pdf;
+      try {
+        pdf = await turns.during(store.id, ticket, (started) =>
+          drawnOrBusy(reply, renders.print(print, started)),
+        );
+      } finally {
+        socket.setTimeout?.(app.server.timeout);
+      }
       const papers = new Set(views.map((view) => view.paper.description));
       const [paper] = papers.size === 1 ? papers : [null];
       const name = printFileName(store.name, paper ?? null, storeToday(timeZone, now()).day);
@@ -189,7 +259,28 @@ export const printStationRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         .type('application/pdf')
         .header('content-disposition', `inline; filename="${name}"`)
         .header('x-pdf-pages', String(pages.length))
-        .send(pdf);
+        .header('content-length', String(pdf.bytes))
+        .send(pdf.read());
+    },
+  );
+
+  app.get(
+    '/stores/:publicId/print_station/print_turns/:ticket.json',
+    {
+      schema: {
+        tags: ['estação de impressão'],
+        summary: 'A vez de um PDF pedido',
+        description:
+          'Se o PDF pedido com este `ticket` aguarda a vez (este servidor faz poucos PDFs de ' +
+          'cada vez, os outros esperam na ordem em que foram pedidos) ou já está sendo feito.',
+        params: TurnParams,
+        response: answers({ 200: Turn }),
+      },
+    },
+    async (request) => {
+      const store = await visibleStore(request, stores, request.params.publicId);
+      const state: PrintTurn | 'unknown' = turns.of(store.id, request.params.ticket) ?? 'unknown';
+      return { data: { state } };
     },
   );
 

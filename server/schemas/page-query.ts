@@ -37,6 +37,20 @@ export const PageQuery = Type.Object({ before }, { additionalProperties: false }
 /** The printer list's query: its one state is the list's own. */
 export const PrinterListQuery = Type.Object({ before, q }, { additionalProperties: false });
 
+/** The print station's batches: the first page of each, or the next page of one. */
+export const PrintBatchesQuery = Type.Object(
+  {
+    paper: Type.Optional(
+      Type.String({
+        pattern: '^[1-9][0-9]{0,9}$',
+        description: 'O `id` de uma folha: só o seu lote, a página depois de `before`.',
+      }),
+    ),
+    before,
+  },
+  { additionalProperties: false },
+);
+
 /** A list of impressions of every state, or of one. */
 export const ImpressionListQuery = Type.Object(
   { before, state, q },

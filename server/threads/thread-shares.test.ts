@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashThreadsFor, renderThreadsFor } from './thread-shares';
+import { hashThreadsFor, pdfsAtOnceFor, renderThreadsFor } from './thread-shares';
 
 const GB = 1024 ** 3;
 
@@ -24,5 +24,15 @@ describe('the default number of drawing threads', () => {
     ['at least one on a machine short of memory', 8, 0.1 * GB, 1],
   ])('%s', (_case, cores, memory, threads) => {
     expect(renderThreadsFor(cores, memory)).toBe(threads);
+  });
+});
+
+describe('the default number of PDFs built at once', () => {
+  it.each([
+    ['one on a single drawing thread', 1, 1],
+    ['one on seven', 7, 1],
+    ['three on fourteen', 14, 3],
+  ])('%s', (_case, renderThreads, pdfs) => {
+    expect(pdfsAtOnceFor(renderThreads)).toBe(pdfs);
   });
 });

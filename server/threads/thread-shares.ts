@@ -44,3 +44,16 @@ export const DEFAULT_RENDER_MEGAPIXELS = 32;
 export const DEFAULT_HASH_THREADS = hashThreadsFor(availableParallelism());
 
 export const DEFAULT_RENDER_THREADS = renderThreadsFor(availableParallelism(), totalmem());
+
+/**
+ * PDFs built at once, each on a thread beside the drawing threads: one for every four of those,
+ * at least one. A thread building a PDF of a thousand A1 pages holds some 110 MB at its peak
+ * (its heap, PDFKit's compressed pages on their way out, the thread itself): ten such PDFs asked
+ * at once on 15 cores took the server to 650 MB three at a time, and to 980 MB seven at a time,
+ * while a phone's first previews kept their p99 well under a second either way.
+ */
+export function pdfsAtOnceFor(renderThreads: number): number {
+  return Math.max(1, Math.floor(renderThreads / 4));
+}
+
+export const DEFAULT_PDFS_AT_ONCE = pdfsAtOnceFor(DEFAULT_RENDER_THREADS);
