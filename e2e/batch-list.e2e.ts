@@ -115,3 +115,52 @@ test('the camera reads ten codes into the list, an unknown one is registered fro
   await expect(countHeading(page, 10)).toBeVisible();
   await expect(rows(page).filter({ hasText: 'Pão de Queijo 1kg' })).toContainText('R$ 12,34');
 });
+
+test('typed codes and a scanner that types fill the list the same way; rows go one by one or all at once', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('no camera', 'NotFoundError'));
+  });
+  await openHomeOfUnica(page);
+  await page.getByRole('button', { name: 'Vários produtos' }).click();
+  const typed = listScreen(page).getByRole('textbox', { name: 'Código do produto' });
+  const [first, second] = known;
+  if (first === undefined || second === undefined) throw new Error('no demo products');
+
+  // A scanner types the code and Enter; a person types it and taps "Adicionar".
+  await typed.fill(first.ean);
+  await typed.press('Enter');
+  await expect(rows(page).filter({ hasText: first.description })).toHaveCount(1);
+  await expect(listScreen(page).getByText(`Adicionado: ${first.description}`)).toBeVisible();
+  await typed.fill(first.ean);
+  await typed.press('Enter');
+  await typed.fill(second.ean);
+  await listScreen(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
+  await expect(countHeading(page, 2)).toBeVisible();
+  await expect(rows(page).filter({ hasText: first.description })).toHaveCount(1);
+
+  await rows(page)
+    .filter({ hasText: first.description })
+    .getByRole('button', { name: `Remover ${first.description}` })
+    .click();
+  await expect(listScreen(page).getByRole('heading', { name: '1 produto na lista' })).toBeVisible();
+
+  const clearing = page.getByRole('alertdialog', { name: 'Limpar lista' });
+  await listScreen(page).getByRole('button', { name: 'Limpar lista' }).click();
+  await clearing.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(clearing).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(1);
+  await listScreen(page).getByRole('button', { name: 'Limpar lista' }).click();
+  await clearing.getByRole('button', { name: 'Limpar lista' }).click();
+  await expect(countHeading(page, 0)).toBeVisible();
+  await expect(listScreen(page).getByRole('button', { name: 'Prosseguir' })).toBeDisabled();
+
+  await typed.fill(second.ean);
+  await typed.press('Enter');
+  await expect(rows(page)).toHaveCount(1);
+  await listScreen(page).getByRole('button', { name: 'Prosseguir' }).click();
+  await expect(page).toHaveURL(/#\/paper$/);
+});
