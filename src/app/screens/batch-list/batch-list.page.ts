@@ -120,7 +120,8 @@ export class BatchListPage {
   }
 
   ionViewDidEnter(): void {
-    this.openCamera();
+    const video = this.video()?.nativeElement;
+    if (video !== undefined) this.openCamera(video);
   }
 
   /** The camera is let go as soon as the screen is left, for whichever screen comes. */
@@ -230,9 +231,8 @@ export class BatchListPage {
     this.list.fill(registering.code, product);
   }
 
-  private openCamera(): void {
-    const video = this.video()?.nativeElement;
-    if (video === undefined) return;
+  /** Plays the camera in the video and reads from it until the screen is left. */
+  openCamera(video: HTMLVideoElement): void {
     this.closeCamera();
     const watching = new AbortController();
     this.watching = watching;
