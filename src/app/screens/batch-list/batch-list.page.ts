@@ -136,8 +136,23 @@ export class BatchListPage {
     this.closeCamera();
   }
 
+  /** Plays the camera in the video and reads from it until the screen is left. */
+  openCamera(video: HTMLVideoElement): void {
+    this.closeCamera();
+    const watching = new AbortController();
+    this.watching = watching;
+    this.cameraLine.set(undefined);
+    this.codeWatcher
+      .watch(video, (read) => this.readCameraCode(read), watching.signal)
+      .catch((error: unknown) => {
+        if (!watching.signal.aborted) this.cameraLine.set(cameraProblem(error));
+      });
+  }
+
   /** A code read, typed or scanned in: a new row, the same sighting again, or a question first. */
   async readCode(code: string): Promise<void> {
+    // A code read before the kept list is back would not be found in it.
+    await this.list.restore();
     const verdict = this.list.judge(code);
     if (this.asking || verdict === 'ignore') return;
     if (verdict === 'ask') {
@@ -149,9 +164,10 @@ export class BatchListPage {
     } catch (error: unknown) {
       const failure = asFailure(error);
       if (failure.kind === 'refused') {
+        // The session is over: the login screen, with the failure over it.
         await this.errorAlert.showFailure(
           failure,
-          staysUnlessRefused(() => ''),
+          staysUnlessRefused((refusal) => lookupFailedLine(code, refusal)),
         );
         return;
       }
@@ -237,19 +253,6 @@ export class BatchListPage {
     const product = draft?.product;
     if (code === undefined || product === undefined || isEmptyObject(product)) return;
     this.list.fill(code, product);
-  }
-
-  /** Plays the camera in the video and reads from it until the screen is left. */
-  openCamera(video: HTMLVideoElement): void {
-    this.closeCamera();
-    const watching = new AbortController();
-    this.watching = watching;
-    this.cameraLine.set(undefined);
-    this.codeWatcher
-      .watch(video, (read) => this.readCameraCode(read), watching.signal)
-      .catch((error: unknown) => {
-        if (!watching.signal.aborted) this.cameraLine.set(cameraProblem(error));
-      });
   }
 
   private readCameraCode(read: ScannerResult): void {
