@@ -238,6 +238,19 @@ describe('BatchList', () => {
       expect(codes(list)).toEqual([arroz.ean]);
     });
 
+    it.each([
+      ['a text that is not a kept list', 'not json', []],
+      [
+        'rows this app did not write',
+        '{"rows":[{"id":1,"code":"7891000100011"},{"code":7},{"id":"2","code":"x"}]}',
+        ['7891000100011'],
+      ],
+    ])('shows only the rows it can read from %s', async (_, text, shown) => {
+      const device = new Device();
+      device.keeping.texts.set('batchList:7:loja-unica', text);
+      expect(codes(await device.start())).toEqual(shown);
+    });
+
     it('is gone once cleared, for a reload too, and its codes count as new at once', async () => {
       const device = new Device();
       const list = await device.start();
