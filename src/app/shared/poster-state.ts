@@ -19,6 +19,33 @@ export interface DraftState {
   readonly poster: PosterCopy;
 }
 
+/**
+ * The navigation state with which the list being built opens the new product screen for one of
+ * its unknown codes: the draft the screen registers the product into, and that the registration
+ * goes back to the list rather than on to the product screen.
+ */
+export interface ListRegistrationState {
+  readonly poster: PosterDraft;
+  readonly backTo: typeof BATCH_LIST_PATH;
+}
+
+/** The route of the list being built. */
+export const BATCH_LIST_PATH = '/batch-list';
+
+/**
+ * The draft the new product screen hands back to the list being built, with the product it
+ * registered; none when the list was opened otherwise.
+ */
+export function registeredForList(): PosterDraft | undefined {
+  const received = receivedState()['poster'];
+  return isObject(received) ? (received as PosterDraft) : undefined;
+}
+
+/** True when the list being built opened this screen to register one of its codes. */
+export function registersForList(): boolean {
+  return receivedState()['backTo'] === BATCH_LIST_PATH;
+}
+
 /** The preview's navigation state: the impression the server answered, and the copies typed. */
 export interface PreviewState {
   readonly poster: Impression;
