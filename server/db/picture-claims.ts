@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { repeatable } from './dropped-connections';
 import type { Tables } from './tables';
 
 /**
@@ -33,6 +34,7 @@ export class PictureClaims {
   /** Moves the time of every claim `node` holds to `until`. */
   async renew(node: string, until: number): Promise<void> {
     await this.db
+      .withPlugin(repeatable)
       .updateTable('picture_claims')
       .set({ claimed_until: until })
       .where('node', '=', node)
@@ -41,6 +43,7 @@ export class PictureClaims {
 
   async release(impressionId: string, node: string): Promise<void> {
     await this.db
+      .withPlugin(repeatable)
       .deleteFrom('picture_claims')
       .where('impression_id', '=', impressionId)
       .where('node', '=', node)
