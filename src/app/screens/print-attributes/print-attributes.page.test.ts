@@ -166,6 +166,33 @@ describe('PrintAttributesPage', () => {
     expect(impressionsSent[1]?.impression.expiration_product_date).toBe(NOW.toISOString());
   });
 
+  it('resends a poster after a failure with its idempotency key, a changed or answered one with a new key', async () => {
+    const { page, impressions, keysSent } = openedFor('unit');
+    const failed = async () => {
+      page.onSubmit();
+      await vi.advanceTimersByTimeAsync(0);
+      impressions.error({ kind: 'offline', description: 'Http failure response: 0 Unknown Error' });
+      await vi.advanceTimersByTimeAsync(100);
+    };
+    await failed();
+    await failed();
+    tickFixedPrice(page.form, '12,34');
+    await failed();
+    page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    impressions.next(answered);
+    page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const [first, again, changed, answeredOne, next] = keysSent;
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(answeredOne).toBe(changed);
+    expect(next).not.toBe(changed);
+    expect(next).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
   it('sends once for quick presses of "Enviar", disabled until the answer came', async () => {
     const { page, impressions, impressionsSent } = openedFor('unit');
     expect(page.sendButton.sending()).toBe(false);

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { getObjImpression } from '../../poster/impression-request';
 import type { PosterCopy } from '../../poster/poster-draft';
 import { PrintAttributesForm } from '../../poster/print-attributes-form';
+import { SendKeys } from '../../poster/send-keys';
 import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import type { Store } from '../../session/models/store';
@@ -90,6 +91,8 @@ export class PrintAttributesPage implements OnInit {
   private store?: Store;
   /** "Enviar", disabled while the poster is on its way. */
   readonly sendButton = new SendingControl();
+  /** The poster's idempotency key, the same for a resend after a failed or cut send. */
+  private readonly sendKeys = new SendKeys();
 
   protected readonly entries = FORM_ENTRIES;
   protected readonly rows = FORM_ENTRY_ROWS;
@@ -130,10 +133,12 @@ export class PrintAttributesPage implements OnInit {
     });
     const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
     const replaces = this.poster.remadeFrom?.replaces;
+    const key = this.sendKeys.keyFor(body);
     await this.indicatedRequest.send(
-      () => this.managerService.sendImpression(this.store?.publicId ?? '', body),
+      () => this.managerService.sendImpression(this.store?.publicId ?? '', body, key),
       {
         answer: (impression) => {
+          this.sendKeys.answered();
           this.sendButton.release();
           this.showPrintPreviewPage({
             poster: impression,
