@@ -11,10 +11,13 @@ export class PictureClaims {
 
   /**
    * Claims the drawing of an impression for `node` until `until`, in one statement: true when no
-   * node held it or its holder's time had run out by `now`.
+   * node held it, its holder's time had run out by `now`, or it is held by this very claim.
    */
   async claim(impressionId: string, node: string, until: number, now: number): Promise<boolean> {
+    // The very same claim finds itself again, so the statement sent twice (its connection
+    // dropped) answers as once.
     const claimed = await this.db
+      .withPlugin(repeatable)
       .insertInto('picture_claims')
       .values({ impression_id: impressionId, node, claimed_until: until })
       .onConflict((conflict) =>
@@ -24,7 +27,15 @@ export class PictureClaims {
             node: eb.ref('excluded.node'),
             claimed_until: eb.ref('excluded.claimed_until'),
           }))
-          .where('picture_claims.claimed_until', '<=', now),
+          .where((eb) =>
+            eb.or([
+              eb('picture_claims.claimed_until', '<=', now),
+              eb.and([
+                eb('picture_claims.node', '=', eb.ref('excluded.node')),
+                eb('picture_claims.claimed_until', '=', eb.ref('excluded.claimed_until')),
+              ]),
+            ]),
+          ),
       )
       .returning('impression_id')
       .executeTakeFirst();

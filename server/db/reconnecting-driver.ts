@@ -1,9 +1,9 @@
-import type {
+import {
   CompiledQuery,
-  DatabaseConnection,
-  Driver,
-  QueryResult,
-  TransactionSettings,
+  type DatabaseConnection,
+  type Driver,
+  type QueryResult,
+  type TransactionSettings,
 } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isDroppedConnection, MaybeWritten, RolledBack, sendAgain } from './dropped-connections';
@@ -25,6 +25,8 @@ class ReconnectingConnection implements DatabaseConnection {
   inTransaction = false;
   /** The database dropped this connection: it has already rolled back what was open on it. */
   dropped = false;
+  /** `current` went back to the pool, and no fresh one came in its place. */
+  givenBack = false;
 
   constructor(
     public current: DatabaseConnection,
@@ -51,23 +53,13 @@ class ReconnectingConnection implements DatabaseConnection {
     return this.current.streamQuery<Row>(query, chunkSize);
   }
 
-  /**
-   * Marks the dropped connection to be thrown away: the driver below throws away a connection
-   * whose ROLLBACK failed, and a dropped one's always does. Given back as it is, the pool could
-   * lend it again before it noticed the end.
-   */
-  async throwAway(): Promise<void> {
-    await this.driver.inner.rollbackTransaction(this.current).then(
-      () => undefined,
-      () => undefined,
-    );
-  }
-
   /** Gives the dropped connection back, to be thrown away, and takes a fresh one. */
   async replace(): Promise<void> {
-    await this.throwAway();
+    await this.driver.throwAway(this.current);
     await this.driver.inner.releaseConnection(this.current);
-    this.current = await this.driver.connected();
+    this.givenBack = true;
+    this.current = await this.driver.answering();
+    this.givenBack = false;
     this.dropped = false;
   }
 }
@@ -104,6 +96,38 @@ export class ReconnectingDriver implements Driver {
       } catch (error) {
         if (!isDroppedConnection(error) || Date.now() + pause > giveUpAt) throw error;
         await sleep(pause);
+      }
+    }
+  }
+
+  /**
+   * Marks a dropped connection of the driver below to be thrown away when given back: it throws
+   * away a connection whose ROLLBACK failed, and a dropped one's always does. Given back as it is,
+   * the pool could lend it again before it noticed the end.
+   */
+  async throwAway(connection: DatabaseConnection): Promise<void> {
+    await this.inner.rollbackTransaction(connection).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * A connection that answers: the database drops all its connections at once when it
+   * restarts, and the pool may still hold some it has not seen end, so the one that replaces a
+   * dropped connection is asked first, and thrown away and another taken while it too was dropped.
+   */
+  async answering(): Promise<DatabaseConnection> {
+    const giveUpAt = Date.now() + this.wait.withinMs;
+    for (;;) {
+      const connection = await this.connected();
+      try {
+        await connection.executeQuery(CompiledQuery.raw('SELECT 1'));
+        return connection;
+      } catch (error) {
+        await this.throwAway(connection);
+        await this.inner.releaseConnection(connection);
+        if (!isDroppedConnection(error) || Date.now() > giveUpAt) throw error;
       }
     }
   }
@@ -145,12 +169,13 @@ export class ReconnectingDriver implements Driver {
     const held = reconnecting(connection);
     held.inTransaction = false;
     // The database rolled back what the dropped connection had open.
-    if (held.dropped) await held.throwAway();
+    if (held.dropped) await this.throwAway(held.current);
     else await this.inner.rollbackTransaction(held.current);
   }
 
-  releaseConnection(connection: DatabaseConnection): Promise<void> {
-    return this.inner.releaseConnection(reconnecting(connection).current);
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    const held = reconnecting(connection);
+    if (!held.givenBack) await this.inner.releaseConnection(held.current);
   }
 
   destroy(): Promise<void> {
