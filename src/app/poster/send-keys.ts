@@ -9,6 +9,12 @@ function newUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** A body sent (its JSON text) and the key it was sent with. */
+export interface PendingSend {
+  readonly body: string;
+  readonly key: string;
+}
+
 /**
  * The idempotency key of the poster being sent: every send of the same body until one is answered
  * carries the same key, so that the server answers a resend after a failed or cut send with the
@@ -16,16 +22,22 @@ function newUuid(): string {
  * new poster with a new key.
  */
 export class SendKeys {
-  private pending: { body: string; key: string } | undefined;
+  /** `pending`: the send a reload interrupted, kept in the screen's history entry. */
+  constructor(private pendingSend?: PendingSend) {}
+
+  /** The body sent last and its key, until the server answered. */
+  get pending(): PendingSend | undefined {
+    return this.pendingSend;
+  }
 
   keyFor(body: ImpressionRequest): string {
     const text = JSON.stringify(body);
-    if (this.pending?.body !== text) this.pending = { body: text, key: newUuid() };
-    return this.pending.key;
+    if (this.pendingSend?.body !== text) this.pendingSend = { body: text, key: newUuid() };
+    return this.pendingSend.key;
   }
 
   /** The server answered with the poster: the next send is another poster. */
   answered(): void {
-    this.pending = undefined;
+    this.pendingSend = undefined;
   }
 }
