@@ -61,3 +61,39 @@ test('a send the server refuses shows why, keeps every value, and a second "Envi
   expect(impression['expiration_product_date']).toBe('2099-05-10T03:00:00.000Z');
   await expectRenderedPreview(page);
 });
+
+test('a send whose answer was cut after the server made the poster sends it again, and the server answers that one poster', async ({
+  page,
+}) => {
+  await openHomeOfUnica(page);
+  await toPaperChoice(page, acucar.ean);
+  await choosePaper(page, 'A4');
+  await chooseLayout(page, 'Cartão Mercado (Retrato)');
+
+  // The poster reaches the server, and its answer never reaches the phone.
+  let made: string | undefined;
+  await page.route('**/impressions.json', async (route) => {
+    const answer = await route.fetch();
+    made = ((await answer.json()) as { data: { id: string } }).data.id;
+    await route.abort('connectionreset');
+  });
+  const first = await sendPoster(page);
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Erro ao enviar cartaz para lista de impressão.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(made).toBeDefined();
+
+  await page.unroute('**/impressions.json');
+  const answered = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' && response.url().endsWith('/impressions.json'),
+  );
+  const again = await sendPoster(page);
+  const key = await first.headerValue('idempotency-key');
+  expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(await again.headerValue('idempotency-key')).toBe(key);
+  const answer = await answered;
+  expect(answer.status()).toBe(201);
+  expect(((await answer.json()) as { data: { id: string } }).data.id).toBe(made);
+  await expectRenderedPreview(page);
+});

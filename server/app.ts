@@ -66,6 +66,7 @@ import { signInRoutes } from './routes/sign-in';
 import { signOutRoutes } from './routes/sign-out';
 import { storeRoutes } from './routes/stores';
 import { DEFAULT_HASH_THREADS } from './threads/thread-shares';
+import { IDEMPOTENCY_KEY_HEADER } from '../contract/wire/impression-requests';
 
 export interface BuildOptions {
   repos: Repositories;
@@ -207,7 +208,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await app.register(cors, {
       origin: [...corsOrigins],
       methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
-      allowedHeaders: ['content-type', ...CREDENTIAL_HEADERS, 'store-public-id'],
+      allowedHeaders: [
+        'content-type',
+        ...CREDENTIAL_HEADERS,
+        'store-public-id',
+        IDEMPOTENCY_KEY_HEADER.toLowerCase(),
+      ],
       exposedHeaders: [...CREDENTIAL_HEADERS, 'token-type', 'expiry'],
     });
   }

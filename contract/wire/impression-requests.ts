@@ -15,6 +15,17 @@ const Text = TypeList(['string', 'null'], { maxLength: 500 });
 /** One state alone: the number itself, never its text "7". */
 const StateOnly = <State extends number>(state: State) => Type.Unsafe<State>({ const: state });
 
+/**
+ * The header of a poster's creation naming it with a UUID the phone chose: a resend with the
+ * same key answers what the first send made instead of making the poster again.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/** The request headers of a poster's creation, as Fastify reads them (in lower case). */
+export const ImpressionRequestHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Uuid),
+});
+
 export const ImpressionRequest = Type.Object(
   {
     quantidade: Copies,

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { runTransaction } from './dropped-connections';
 import type { Tables } from './tables';
 
 export interface CompanyRow {
@@ -131,7 +132,7 @@ export class Accounts {
 
   /** A new password ends every session the old one opened. */
   async setPasswordHash(username: string, passwordHash: string): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
+    await runTransaction(this.db, async (trx) => {
       await trx
         .updateTable('users')
         .set({ password_hash: passwordHash })

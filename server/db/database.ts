@@ -126,6 +126,9 @@ function openPostgresql(place: Extract<DatabasePlace, { engine: 'postgresql' }>)
   // A connection broken while idle (the database restarted, a failover) leaves the pool; the
   // next query opens a new one, so there is nothing to do but not crash the node.
   pool.on('error', () => undefined);
+  // A connection dropped while lent out says so on its client too, which would end the process
+  // unheard; the statement running on it fails by itself, and the pool throws it away.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const queries = new Kysely<Tables>({ dialect: new SchemaScopedPostgresDialect({ pool }) });
   return {
     engine: 'postgresql',

@@ -14,6 +14,7 @@ import {
   type TableMetadata,
 } from 'kysely';
 import { type BusyWait, BusyWaitingDriver } from './busy-waiting';
+import { type Reconnecting, ReconnectingDriver } from './reconnecting-driver';
 import type { Tables } from './tables';
 
 /** The two engines the data can live in. */
@@ -75,8 +76,19 @@ class SchemaDroppingPostgresIntrospector extends PostgresIntrospector {
   }
 }
 
-/** PostgreSQL for nodes sharing a database, and for installations sharing one PostgreSQL. */
+// A restart of PostgreSQL refuses connections for a second or so; a fast shutdown and a start
+// take well under this.
+const RECONNECTING: Reconnecting = { withinMs: 5000, longestPauseMs: 250 };
+
+/**
+ * PostgreSQL for nodes sharing a database, and for installations sharing one PostgreSQL; a
+ * connection the database dropped is replaced (`ReconnectingDriver`).
+ */
 export class SchemaScopedPostgresDialect extends PostgresDialect {
+  override createDriver(): Driver {
+    return new ReconnectingDriver(super.createDriver(), RECONNECTING);
+  }
+
   override createAdapter(): DialectAdapter {
     return new SchemaLockingPostgresAdapter();
   }

@@ -2,6 +2,7 @@ import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql
 import { IMPRESSIONS_PAGE_SIZE } from '../../contract/wire/impression-pages';
 import { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
 import { containsPattern, LIKE_ESCAPE, searchTextOf, searchWords } from './impression-search';
+import { repeatable, runTransaction } from './dropped-connections';
 import type { Tables } from './tables';
 
 /**
@@ -175,13 +176,17 @@ export class Impressions {
     from: readonly ImpressionStateValue[],
   ): Promise<boolean> {
     const { state, quantity, now } = change;
-    const { numUpdatedRows } = await this.db
+    const update = this.db
       .updateTable('impressions')
       .set({ state, updated_at: now, ...(quantity === undefined ? {} : { quantity }) })
       .where('id', '=', id)
       .where('state', 'in', from)
-      .where('replaced_by', 'is', null)
-      .executeTakeFirst();
+      .where('replaced_by', 'is', null);
+    // A change to a state it may come from (a confirmation again) does the same run twice, so a
+    // dropped connection sends it again; any other change would find its row gone on by then.
+    const { numUpdatedRows } = await (
+      from.includes(state) ? update.withPlugin(repeatable) : update
+    ).executeTakeFirst();
     return numUpdatedRows > 0n;
   }
 
@@ -192,7 +197,7 @@ export class Impressions {
    * True when it was deleted.
    */
   async discardComposed(storeId: number, id: string): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
+    return runTransaction(this.db, async (trx) => {
       const discardable = trx
         .selectFrom('impressions')
         .select('id')
@@ -302,7 +307,9 @@ export class Impressions {
   }
 
   async savePicture(id: string, png: Buffer, drawnAt: number): Promise<void> {
+    // Kept again, it is the same picture.
     await this.db
+      .withPlugin(repeatable)
       .insertInto('impression_pictures')
       .values({ impression_id: id, png, drawn_at: drawnAt })
       .onConflict((conflict) =>

@@ -3,6 +3,7 @@ import { Accounts } from './accounts';
 import { Administration } from './administration';
 import { Catalog } from './catalog';
 import type { Database } from './database';
+import { runTransaction } from './dropped-connections';
 import { lockUntilCommit } from './engine';
 import { ImpressionKeys } from './impression-keys';
 import { Impressions } from './impressions';
@@ -56,7 +57,7 @@ function repositoriesOver(db: Database, queries: Kysely<Tables>): Repositories {
     limitCounts: new LimitCounts(queries),
     pictureClaims: new PictureClaims(queries),
     inTransaction: (work, lock) =>
-      queries.transaction().execute(async (trx) => {
+      runTransaction(queries, async (trx) => {
         if (lock !== undefined) await lockUntilCommit(trx, db.engine, lock);
         return work(repositoriesOver(db, trx));
       }),

@@ -1,6 +1,7 @@
 import { HttpError } from '@fastify/sensible';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseBusy } from '../db/busy-waiting';
+import { isDroppedConnection, MaybeWritten, RolledBack } from '../db/dropped-connections';
 import type { FailureBody } from '../schemas/answers';
 import { memberHint } from '../schemas/member-hints';
 
@@ -24,6 +25,13 @@ function validationMessage(error: FastifyError): string {
 const BUSY_MESSAGE = 'Servidor ocupado, tente de novo.';
 const BUSY_RETRY_AFTER_SECONDS = 2;
 
+// The database dropped the connection and did not come back within the wait, or a write may have
+// been applied before it dropped: sending it again is the client's to decide.
+const DATABASE_GONE_MESSAGE = 'O banco de dados não respondeu. Tente de novo em instantes.';
+
+const databaseGone = (error: unknown) =>
+  error instanceof MaybeWritten || error instanceof RolledBack || isDroppedConnection(error);
+
 function send(reply: FastifyReply, status: number, message: string): FastifyReply {
   const body: FailureBody = { message };
   return reply.code(status).send(body);
@@ -43,6 +51,14 @@ export function replyWithFailure(
   if (error instanceof DatabaseBusy) {
     request.log.warn({ err: error }, 'database busy');
     return send(reply.header('retry-after', String(BUSY_RETRY_AFTER_SECONDS)), 503, BUSY_MESSAGE);
+  }
+  if (databaseGone(error)) {
+    request.log.warn({ err: error }, 'database connection dropped');
+    return send(
+      reply.header('retry-after', String(BUSY_RETRY_AFTER_SECONDS)),
+      503,
+      DATABASE_GONE_MESSAGE,
+    );
   }
   request.log.error({ err: error }, 'request failed');
   return send(reply, 500, 'Erro interno do servidor.');

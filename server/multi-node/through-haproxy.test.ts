@@ -1,12 +1,20 @@
 import { once } from 'node:events';
+import { performance } from 'node:perf_hooks';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import { TEST_ENGINE } from '../testing/test-database';
 import { type Balancer, haproxyInstalled, shippedTimes, startHaproxy } from './testing/haproxy';
-import { posterChoice, printerList, signIn } from './testing/poster-requests';
+import { newTally, type Pace, work } from '../../bench/chain-load/staff';
+import type { DashboardCounts } from '../../contract/wire/records';
+import { dashboard, posterChoice, printerList, signIn } from './testing/poster-requests';
 import { freePort } from '../testing/server-process';
 import { NODE_PASSWORD, type ServerNodes, startServerNodes } from './testing/server-nodes';
 import { startStaffLoad, type Timed } from './testing/staff-load';
+import {
+  postgresqlInstalled,
+  startThrowawayPostgresql,
+  type ThrowawayPostgresql,
+} from './testing/throwaway-postgresql';
 
 const STAFF = 6;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -138,6 +146,82 @@ describe.runIf(TEST_ENGINE === 'postgresql' && haproxyInstalled())(
       );
       // The load went on through every restart.
       for (const at of restartedAt) expect(okAfter(load.timings, at)).toBeGreaterThan(STAFF);
+    });
+  },
+);
+
+const STAFF_ON_SHIFT = 50;
+// The pace of the chain bench's staff: a tap every one to three seconds.
+const SHIFT_PACE: Pace = { name: 'a tap every 1–3 s', leastMs: 1000, mostMs: 3000 };
+
+const postersIn = (counts: DashboardCounts) =>
+  counts.impressions_left + counts.impressions_on_printer + counts.impressions_done;
+
+// The database restarted under a shift of staff as an operator restarts it (stopped fast, about
+// 0.4 s down, started again), on a PostgreSQL of the test's own: the nodes wait for it and send
+// again only what cannot be applied twice, so no one sees an error, and every poster and every
+// confirmation is there once, with its copies.
+describe.runIf(TEST_ENGINE === 'postgresql' && haproxyInstalled() && postgresqlInstalled())(
+  'three nodes through HAProxy over a PostgreSQL that restarts',
+  { timeout: 180_000 },
+  () => {
+    let database: ThrowawayPostgresql | undefined;
+    let cluster: ServerNodes | undefined;
+    let balancer: Balancer | undefined;
+    afterAll(async () => {
+      await balancer?.stop();
+      await cluster?.stop();
+      await database?.remove();
+    });
+
+    it('shows the staff no error and loses or doubles no poster or confirmation', async () => {
+      database = await startThrowawayPostgresql(await freePort());
+      cluster = await startServerNodes(
+        3,
+        { CARTAZ_RENDER_THREADS: '1' },
+        'postgresql',
+        database.url,
+      );
+      balancer = await startHaproxy(
+        await freePort(),
+        cluster.nodes.map((node) => node.origin),
+      );
+      const { origin } = balancer;
+      await pause(shippedTimes().interMs * 3);
+
+      const publicId = DEMO_STORES.lojaA.publicId;
+      const login = () => signIn(origin, DEMO_ACCOUNTS.lojas.username, NODE_PASSWORD);
+      const staff = await login();
+      const choice = await posterChoice(origin, staff, publicId, 'A4');
+      const sessions = await Promise.all(Array.from({ length: STAFF_ON_SHIFT }, login));
+      const postersBefore = postersIn(await dashboard(origin, staff, publicId));
+      const listedBefore = (await printerList(origin, staff, publicId)).length;
+
+      const tally = newTally();
+      const endsAt = performance.now() + 12_000;
+      const shift = Promise.all(
+        sessions.map((session, index) =>
+          work({ index, session, choice, next: () => origin }, SHIFT_PACE, endsAt, tally),
+        ),
+      );
+      await pause(4000);
+      const answeredBefore = Object.values(tally.times).flat().length;
+      await database.restart(400);
+      await shift;
+
+      expect(tally.errors).toEqual({});
+      // The shift went on through the restart.
+      expect(Object.values(tally.times).flat().length).toBeGreaterThan(
+        answeredBefore + STAFF_ON_SHIFT,
+      );
+      const composed = tally.times.compose.length;
+      expect(postersIn(await dashboard(origin, staff, publicId))).toBe(postersBefore + composed);
+      const listed = await printerList(origin, staff, publicId);
+      expect(listed.length).toBe(listedBefore + tally.acknowledged.size);
+      const quantities = new Map(listed.map((each) => [each.id, each.attributes.quantity]));
+      for (const [id, { quantity }] of tally.acknowledged)
+        expect(quantities.get(id), id).toBe(quantity);
+      expect(tally.acknowledged.size).toBeGreaterThan(STAFF_ON_SHIFT);
     });
   },
 );

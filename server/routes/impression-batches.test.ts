@@ -5,6 +5,7 @@ import type { ImpressionBatchAnswer } from '../../contract/wire/impression-batch
 import { posterRequest } from '../multi-node/testing/poster-requests';
 import type { FailureBody } from '../schemas/answers';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
+import { choiceIn, postersOf } from '../testing/poster-choice';
 import {
   type Credentials,
   OTHER_COMPANY,
@@ -16,23 +17,6 @@ type Row = ImpressionBatchAnswer['data'][number];
 type Poster = ReturnType<typeof posterRequest> & { idempotency_key?: string };
 
 const { lojaA, lojaB } = DEMO_STORES;
-
-/** What a poster of the store is composed with: its first sector, a De/Por layout, a paper. */
-async function choiceIn(server: TestServer, publicId: number) {
-  const { repos } = server;
-  const user = await repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
-  const store = await repos.stores.ofUserByPublicId(user?.id ?? 0, publicId);
-  const [sector] = await repos.stores.sectorsOf(store?.id ?? 0);
-  const layouts = await repos.catalog.layoutsOfSector(sector?.id ?? 0);
-  const layout = layouts.find((each) => each.type_template === 'de_por');
-  const [paper] = await repos.catalog.papersOfSector(sector?.id ?? 0);
-  if (!user || !store || !sector || !layout || !paper) throw new Error(`no choice in ${publicId}`);
-  return {
-    storeId: store.id,
-    userId: user.id,
-    choice: { sectorId: sector.id, layoutId: layout.id, paperId: paper.id },
-  };
-}
 
 function sendBatch(
   server: TestServer,
@@ -59,16 +43,6 @@ async function rowsOf(
   // A refused row says when to try again in its message; the batch itself was answered.
   expect(answer.headers['retry-after']).toBeUndefined();
   return answer.json<ImpressionBatchAnswer>().data;
-}
-
-/** How many impressions the store holds, of every state. */
-async function postersOf(server: TestServer, storeId: number): Promise<number> {
-  const { count } = await server.repos.db.queries
-    .selectFrom('impressions')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('store_id', '=', storeId)
-    .executeTakeFirstOrThrow();
-  return Number(count);
 }
 
 const outcomes = (rows: Row[]) => rows.map(({ outcome, status }) => `${outcome} ${status}`);

@@ -8,15 +8,14 @@ import {
   type ImpressionBatchRequestBody,
 } from '../../contract/wire/impression-batches';
 import type { SignedInAccount } from '../auth/credentials';
-import type { KeyOwner } from '../db/impression-keys';
 import type { ImpressionRecord } from '../db/impressions';
 import type { StoreRow } from '../db/stores';
 import { accountOf } from '../http/credentials-hook';
 import { answers } from '../schemas/answers';
 import { StoreParams } from '../schemas/path-params';
-import { ClaimedMeanwhile, posterComposer } from './composing';
 import type { RouteContext } from './context';
 import { impressionResources } from './impression-resources';
+import { keyedComposer } from './keyed-composing';
 import { visibleStore } from './store-access';
 
 type RowAnswer = ImpressionBatchAnswer['data'][number];
@@ -40,7 +39,7 @@ export const impressionBatchRoutes: FastifyPluginCallbackTypebox<RouteContext> =
   done,
 ) => {
   const { repos, pictureOrigin } = context;
-  const compose = posterComposer(context);
+  const composeOnce = keyedComposer(context);
   const resourcesOf = impressionResources(repos, pictureOrigin);
 
   async function made(impression: ImpressionRecord): Promise<RowAnswer> {
@@ -49,38 +48,15 @@ export const impressionBatchRoutes: FastifyPluginCallbackTypebox<RouteContext> =
     return { outcome: 'created', status: 201, message: null, impression: resource };
   }
 
-  /** The first answer of a key that already made its poster. */
-  async function madeBefore(store: StoreRow, impressionId: string): Promise<RowAnswer> {
-    const impression = await repos.impressions.inStore(store.id, impressionId);
-    if (!impression) return refused(404, 'Este cartaz já foi enviado e depois descartado.');
-    return made(impression);
-  }
-
   async function answerFor(
     reply: FastifyReply,
     account: SignedInAccount,
     store: StoreRow,
     { idempotency_key: key, ...poster }: BatchedPoster,
   ): Promise<RowAnswer> {
-    const owner: KeyOwner = { storeId: store.id, userId: account.userId };
-    const before = key === undefined ? undefined : await repos.impressionKeys.made(owner, key);
-    if (before !== undefined) return madeBefore(store, before);
     try {
-      const impression = await compose(
-        reply,
-        account,
-        store,
-        poster,
-        key === undefined
-          ? undefined
-          : (trx, inserted) => trx.impressionKeys.claim(owner, key, inserted.id),
-      );
-      return await made(impression);
+      return await made(await composeOnce(reply, account, store, poster, key));
     } catch (error) {
-      if (error instanceof ClaimedMeanwhile && key !== undefined) {
-        const winner = await repos.impressionKeys.made(owner, key);
-        if (winner !== undefined) return madeBefore(store, winner);
-      }
       // The refusals the poster alone would have had; anything else fails the whole batch.
       if (error instanceof httpErrors.HttpError) {
         const status = Number(error.statusCode);

@@ -6,13 +6,17 @@ import type { StoreRow } from '../db/stores';
 import { accountOf } from '../http/credentials-hook';
 import { Id } from '../../contract/wire/identifiers';
 import { ImpressionListQuery, PrinterListQuery, queriedState } from '../schemas/page-query';
-import { ImpressionConfirmation, ImpressionRequest } from '../../contract/wire/impression-requests';
+import {
+  ImpressionConfirmation,
+  ImpressionRequest,
+  ImpressionRequestHeaders,
+} from '../../contract/wire/impression-requests';
 import { ImpressionResource, Listed, Related } from '../../contract/wire/resources';
 import { answers } from '../schemas/answers';
 import { ImpressionParams, StoreParams } from '../schemas/path-params';
-import { posterComposer } from './composing';
 import type { RouteContext } from './context';
 import { impressionResources } from './impression-resources';
+import { keyedComposer } from './keyed-composing';
 import { visibleStore } from './store-access';
 
 /** Impressions: composed by the phone, confirmed to the printer list, marked printed by the printer side. */
@@ -23,7 +27,7 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
 ) => {
   const { repos, now, pictureOrigin } = context;
   const { stores, impressions, accounts, shelf } = repos;
-  const compose = posterComposer(context);
+  const composeOnce = keyedComposer(context);
   const stamp = () => new Date(now()).toISOString();
 
   const resourcesOf = impressionResources(repos, pictureOrigin);
@@ -55,15 +59,24 @@ export const impressionRoutes: FastifyPluginCallbackTypebox<RouteContext> = (
         description:
           'Cria um cartaz no estado 7 (composto no telefone), para o setor, o modelo e a folha ' +
           'que o setor oferece. O usuário do corpo deve ser o da sessão. Um cartaz De/Por cujo ' +
-          "preço 'Por' não é menor que o 'De' é recusado (400).",
+          "preço 'Por' não é menor que o 'De' é recusado (400). Com o cabeçalho " +
+          '`Idempotency-Key` (UUID), reenviar a mesma chave responde o cartaz que o primeiro ' +
+          'envio criou (201), sem criar outro; uma recusa não é guardada, e reenviar tenta de novo.',
         params: StoreParams,
+        headers: ImpressionRequestHeaders,
         body: ImpressionRequest,
         response: answers({ 201: Related(ImpressionResource) }),
       },
     },
     async (request, reply) => {
       const store = await visibleStore(request, stores, request.params.publicId);
-      const impression = await compose(reply, accountOf(request), store, request.body);
+      const impression = await composeOnce(
+        reply,
+        accountOf(request),
+        store,
+        request.body,
+        request.headers['idempotency-key'],
+      );
       reply.code(201);
       return { data: await resourceOf(impression) };
     },

@@ -1,4 +1,6 @@
 // The requests a phone makes to compose and confirm posters, over HTTP to any node.
+import { randomUUID } from 'node:crypto';
+import { IDEMPOTENCY_KEY_HEADER } from '../../../contract/wire/impression-requests';
 import { IMPRESSIONS_PAGE_SIZE } from '../../../contract/wire/impression-pages';
 import type { DashboardCounts } from '../../../contract/wire/records';
 import type { ImpressionResource } from '../../../contract/wire/resources';
@@ -135,7 +137,10 @@ export function posterRequest(
   };
 }
 
-/** Composes a poster of the n-th demo product; its id. */
+/**
+ * Composes a poster of the n-th demo product, named by an idempotency key as the phone names it;
+ * its id.
+ */
 export async function compose(
   origin: string,
   signedIn: SignedIn,
@@ -146,7 +151,7 @@ export async function compose(
     origin,
     `/api/v3/stores/${choice.publicId}/impressions.json`,
     {
-      headers: signedIn.credentials,
+      headers: { ...signedIn.credentials, [IDEMPOTENCY_KEY_HEADER]: randomUUID() },
       body: posterRequest(n, choice, signedIn.userId),
     },
   );

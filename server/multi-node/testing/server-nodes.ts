@@ -36,6 +36,7 @@ export interface ServerNodes {
 /** Where the nodes keep their data, and how that place is thrown away. */
 async function newDataPlace(
   engine: Engine,
+  postgresUrl: string | undefined,
 ): Promise<{ env: Record<string, string>; remove(): Promise<void> }> {
   if (engine === 'sqlite') {
     const dataDir = mkdtempSync(join(tmpdir(), 'cartaz-node-'));
@@ -44,7 +45,7 @@ async function newDataPlace(
       remove: async () => rmSync(dataDir, { recursive: true, force: true }),
     };
   }
-  const base = testDatabaseUrl();
+  const base = postgresUrl ?? testDatabaseUrl();
   const schema = newSchemaName();
   await createSchema(base, schema);
   const options = encodeURIComponent(`-c search_path=${schema}`);
@@ -56,14 +57,16 @@ async function newDataPlace(
 
 /**
  * `count` nodes started together over one new, empty database (a schema of the tests'
- * PostgreSQL, or a SQLite data directory for a single node), each given `env` besides.
+ * PostgreSQL, or of the one at `postgresUrl`, or a SQLite data directory for a single node), each
+ * given `env` besides.
  */
 export async function startServerNodes(
   count: number,
   env: Record<string, string> = {},
   engine: Engine = TEST_ENGINE,
+  postgresUrl?: string,
 ): Promise<ServerNodes> {
-  const place = await newDataPlace(engine);
+  const place = await newDataPlace(engine, postgresUrl);
   const settings = {
     LOG_LEVEL: 'info',
     ...env,

@@ -217,6 +217,14 @@ describe('ManagerService requests', () => {
     },
   );
 
+  it('sendImpression names the poster in "Idempotency-Key" when given a key', async () => {
+    const key = '3f2b8c1e-6d4a-4b7e-9c2d-1a5e8f7b6c3d';
+    await settled(manager.sendImpression(12, request, key));
+    const [received] = server.requests;
+    expect(received).toMatchObject({ method: 'POST', path: '/api/v3/stores/12/impressions.json' });
+    expect(received?.headers).toMatchObject({ 'idempotency-key': key, 'access-token': 'tok-1' });
+  });
+
   it('updateImpression sends PATCH with the session store in "store-public-id"', async () => {
     await settled(manager.updateImpression(501, 12, confirmation));
     const [received] = server.requests;

@@ -1,6 +1,7 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, type Observable, throwError } from 'rxjs';
+import { IDEMPOTENCY_KEY_HEADER } from '../../../contract/wire/impression-requests';
 import type { ImpressionStateValue } from '../../../contract/wire/impression-states';
 import { REMAKE_OUTCOMES, type RemakeOutcome } from '../../../contract/wire/outdated-impressions';
 import type { ImpressionConfirmation, ImpressionRequest } from './models/impression-bodies';
@@ -78,16 +79,29 @@ export class ManagerService {
     );
   }
 
-  sendImpression(storePublicId: Identifier, request: ImpressionRequest): Observable<Impression> {
+  /**
+   * Composes a poster; with an idempotency key, a resend of the key is answered with the poster
+   * its first send made.
+   */
+  sendImpression(
+    storePublicId: Identifier,
+    request: ImpressionRequest,
+    idempotencyKey?: string,
+  ): Observable<Impression> {
     return this.operation(() =>
-      this.post(
-        this.session.getApiV3Url(`stores/${pathSegment(storePublicId)}/impressions.json`),
-        request,
-      ).pipe(
-        map((body) =>
-          this.modelizeJsonData(isJsonObject(body) ? body['data'] : undefined, Impression),
+      this.http
+        .post<JsonValue>(
+          this.session.getApiV3Url(`stores/${pathSegment(storePublicId)}/impressions.json`),
+          request,
+          idempotencyKey === undefined
+            ? {}
+            : { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } },
+        )
+        .pipe(
+          map((body) =>
+            this.modelizeJsonData(isJsonObject(body) ? body['data'] : undefined, Impression),
+          ),
         ),
-      ),
     );
   }
 

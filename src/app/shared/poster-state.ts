@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import type { Location } from '@angular/common';
 import { newPosterDraft, type PosterCopy, type PosterDraft } from '../poster/poster-draft';
 import { type TypedAttributes, typedAttributesOf } from '../poster/print-attributes-form';
+import type { PendingSend } from '../poster/send-keys';
 import type { Impression } from '../session/models/impression';
 import type { Identifier } from '../session/models/json';
 import type { OutdatedPoster } from '../session/models/outdated-poster';
@@ -110,12 +111,34 @@ export function keepTypedAttributes(
   path: string,
   typed: TypedAttributes,
 ): void {
+  keepInEntry(location, path, TYPED, typed);
+}
+
+/** The poster's send under way when the screen was left by a reload, with its key. */
+export function keptPendingSend(): PendingSend | undefined {
+  const kept = receivedState()[SENDING];
+  if (!isObject(kept)) return undefined;
+  const { body, key } = kept as Record<string, unknown>;
+  return typeof body === 'string' && typeof key === 'string' ? { body, key } : undefined;
+}
+
+/** Writes the send under way (or none) into the screen's entry, as `keepTypedAttributes`. */
+export function keepPendingSend(
+  location: Location,
+  path: string,
+  pending: PendingSend | undefined,
+): void {
+  keepInEntry(location, path, SENDING, pending);
+}
+
+function keepInEntry(location: Location, path: string, member: string, value: unknown): void {
   if (location.path() !== path) return;
   const state: unknown = location.getState();
-  location.replaceState(path, '', { ...(isObject(state) ? state : {}), [TYPED]: typed });
+  location.replaceState(path, '', { ...(isObject(state) ? state : {}), [member]: value });
 }
 
 const TYPED = 'typed';
+const SENDING = 'sending';
 
 /** The impression and copies the print attributes screen handed the preview. */
 export function previewState(): PreviewState {

@@ -166,6 +166,59 @@ describe('PrintAttributesPage', () => {
     expect(impressionsSent[1]?.impression.expiration_product_date).toBe(NOW.toISOString());
   });
 
+  it('resends a poster after a failure with its idempotency key, a changed or answered one with a new key', async () => {
+    const { page, impressions, keysSent } = openedFor('unit');
+    const failed = async () => {
+      page.onSubmit();
+      await vi.advanceTimersByTimeAsync(0);
+      impressions.error({ kind: 'offline', description: 'Http failure response: 0 Unknown Error' });
+      await vi.advanceTimersByTimeAsync(100);
+    };
+    await failed();
+    await failed();
+    tickFixedPrice(page.form, '12,34');
+    await failed();
+    page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    impressions.next(answered);
+    page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const [first, again, changed, answeredOne, next] = keysSent;
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(answeredOne).toBe(changed);
+    expect(next).not.toBe(changed);
+    expect(next).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('resends with the same key from the screen a reload opened again after a cut send', async () => {
+    const before = openedFor('unit');
+    before.history.path = '/print-attributes';
+    before.history.state = structuredClone({ navigationId: 4, poster: before.sent });
+    before.page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    before.impressions.error({ kind: 'offline', description: 'Http failure response: 0' });
+    await vi.advanceTimersByTimeAsync(100);
+
+    const reloaded = screenFakes([navigatedWith(structuredClone(before.history.state))]);
+    reloaded.session.store = Object.assign(new Store(), { publicId: 'loja-centro' });
+    reloaded.session.sector = Object.assign(new Sector(), { id: '3' });
+    reloaded.session.user_id = 77;
+    reloaded.history.path = '/print-attributes';
+    const page = reloaded.create(PrintAttributesPage);
+    page.ngOnInit();
+    page.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reloaded.impressionsSent).toEqual(before.impressionsSent);
+    expect(reloaded.keysSent).toEqual(before.keysSent);
+
+    // Answered, the entry keeps no send: a reload then composes another poster.
+    reloaded.impressions.next(answered);
+    expect(reloaded.history.state).not.toHaveProperty('sending.key');
+  });
+
   it('sends once for quick presses of "Enviar", disabled until the answer came', async () => {
     const { page, impressions, impressionsSent } = openedFor('unit');
     expect(page.sendButton.sending()).toBe(false);

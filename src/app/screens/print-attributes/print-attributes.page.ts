@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { getObjImpression } from '../../poster/impression-request';
 import type { PosterCopy } from '../../poster/poster-draft';
 import { PrintAttributesForm } from '../../poster/print-attributes-form';
+import { SendKeys } from '../../poster/send-keys';
 import { failureText } from '../../session/failure';
 import { ManagerService } from '../../session/manager.service';
 import type { Store } from '../../session/models/store';
@@ -23,7 +24,9 @@ import { staysUnlessRefused } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
 import { prefetchNextScreen } from '../../shared/next-screen';
 import {
+  keepPendingSend,
   keepTypedAttributes,
+  keptPendingSend,
   keptTypedAttributes,
   posterCopy,
   type PreviewState,
@@ -38,6 +41,9 @@ import {
 import { PosterDateField } from './poster-date-field';
 import { PrintAttributeField } from './print-attribute-field';
 import { PromotionalDisplay } from './promotional-display';
+
+/** The screen's route, whose history entry keeps what a reload must find. */
+const PATH = '/print-attributes';
 
 /** How long the indicator stays after the send, over the preview opening beneath it. */
 const SENT_DISMISS_DELAY_MS = 500;
@@ -90,6 +96,11 @@ export class PrintAttributesPage implements OnInit {
   private store?: Store;
   /** "Enviar", disabled while the poster is on its way. */
   readonly sendButton = new SendingControl();
+  /**
+   * The poster's idempotency key, the same for a resend after a failed or cut send, after a
+   * reload too.
+   */
+  private readonly sendKeys = new SendKeys(keptPendingSend());
 
   protected readonly entries = FORM_ENTRIES;
   protected readonly rows = FORM_ENTRY_ROWS;
@@ -110,9 +121,7 @@ export class PrintAttributesPage implements OnInit {
     if (this.typedBefore) this.form.restoreTyped(this.typedBefore);
     this.form.printAttributesForm.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() =>
-        keepTypedAttributes(this.location, '/print-attributes', this.form.typedSnapshot()),
-      );
+      .subscribe(() => keepTypedAttributes(this.location, PATH, this.form.typedSnapshot()));
   }
 
   /** "Enviar": a form that breaks a rule sends nothing; its messages are all the user sees. */
@@ -130,10 +139,14 @@ export class PrintAttributesPage implements OnInit {
     });
     const quantidade = this.form.printAttributesForm.controls.quantidade.value ?? undefined;
     const replaces = this.poster.remadeFrom?.replaces;
+    const key = this.sendKeys.keyFor(body);
+    keepPendingSend(this.location, PATH, this.sendKeys.pending);
     await this.indicatedRequest.send(
-      () => this.managerService.sendImpression(this.store?.publicId ?? '', body),
+      () => this.managerService.sendImpression(this.store?.publicId ?? '', body, key),
       {
         answer: (impression) => {
+          this.sendKeys.answered();
+          keepPendingSend(this.location, PATH, undefined);
           this.sendButton.release();
           this.showPrintPreviewPage({
             poster: impression,

@@ -56,6 +56,7 @@ export function screenFakes(providers: Provider[] = []) {
   const confirmationRequests: Subject<JsonValue>[] = [];
   const replacedRequests: Subject<JsonValue>[] = [];
   const impressionsSent: ImpressionRequest[] = [];
+  const keysSent: (string | undefined)[] = [];
   const confirmations: ImpressionConfirmation[] = [];
   const navigations: { url: string; state: unknown }[] = [];
   const managerService: Pick<
@@ -94,9 +95,10 @@ export function screenFakes(providers: Provider[] = []) {
       events.push(`request layouts of ${storePublicId} ${sectorId}`);
       return opened(layoutRequests);
     },
-    sendImpression: (storePublicId: Identifier, request: ImpressionRequest) => {
+    sendImpression: (storePublicId: Identifier, request: ImpressionRequest, key?: string) => {
       events.push(`send impression to ${storePublicId}`);
       impressionsSent.push(request);
+      keysSent.push(key);
       return opened(impressionRequests);
     },
     updateImpression: (impressionId: Identifier, storePublicId: Identifier, body) => {
@@ -227,6 +229,8 @@ export function screenFakes(providers: Provider[] = []) {
     replaced: answerTo(replacedRequests),
     /** Every impression request body sent, in order. */
     impressionsSent,
+    /** The idempotency key each of them was sent with. */
+    keysSent,
     /** Every confirmation body sent, in order. */
     confirmations,
     /** Every forward navigation with the state it carried. */
