@@ -26,7 +26,8 @@ function batchFormOf(kind: TemplateKind, products: ProductRecord[] = [RICE, COFF
 
 describe('the batch form', () => {
   it.each<[TemplateKind, string, string[]]>([
-    ['de-por', 'promotional_price', ['8.99', '8.99']],
+    // Rice has no offer: its Por price is its price, as on the single form.
+    ['de-por', 'promotional_price', ['27.90', '8.99']],
     ['card', 'cartao_price', ['25.90', '9.50']],
     ['atacado', 'atacado_price', ['24.50', '4.99']],
     ['package-portion', 'package_price', ['27.90', '8.99']],
@@ -35,8 +36,7 @@ describe('the batch form', () => {
     const filled = form.products.map(
       (product) => product.printAttributesForm.getRawValue()[field as 'price'],
     );
-    // Rice has no offer: its Por price is its price, as on the single form.
-    expect(filled).toEqual(kind === 'de-por' ? ['27.90', '8.99'] : values);
+    expect(filled).toEqual(values);
   });
 
   it('asks the copies, dates and kind options once, and each product its prices', () => {

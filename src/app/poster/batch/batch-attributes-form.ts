@@ -120,7 +120,11 @@ export class BatchAttributesForm {
       for (const field of SHARED_FIELDS) {
         (own[field] as FormControl<unknown>).setValue(controls[field].value, { emitEvent: false });
       }
-      for (const date of DATES) form.setDateOn(date, this.shared.dateOn(date));
+      for (const date of DATES) {
+        if (form.dateOn(date) !== this.shared.dateOn(date)) {
+          form.setDateOn(date, this.shared.dateOn(date));
+        }
+      }
     }
   }
 

@@ -12,6 +12,8 @@ export interface KeptBatch {
   readonly signature: string;
   readonly typed?: TypedBatch;
   readonly rows: readonly SendRow[];
+  /** Whether "Enviar todos" was pressed: the rows then say what arrived. */
+  readonly tried: boolean;
   /** The products' descriptions, in the order of the rows. */
   readonly descriptions: readonly string[];
   /** The copies each poster is confirmed with. */
@@ -40,13 +42,22 @@ export function keptBatchOf(text: string): KeptBatch | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const kept = value as Partial<Record<keyof KeptBatch, unknown>>;
   const rows = sendRowsOf(kept.rows);
-  const { signature, descriptions, copies, confirmed } = kept;
+  const { signature, descriptions, copies, confirmed, tried } = kept;
   if (rows === undefined || typeof signature !== 'string' || typeof copies !== 'number') {
     return undefined;
   }
+  if (typeof tried !== 'boolean') return undefined;
   if (!isTextList(descriptions) || !isTextList(confirmed)) return undefined;
   const typed = typedBatchOf(kept.typed);
-  return { signature, rows, descriptions, copies, confirmed, ...(typed ? { typed } : {}) };
+  return {
+    signature,
+    rows,
+    tried,
+    descriptions,
+    copies,
+    confirmed,
+    ...(typed ? { typed } : {}),
+  };
 }
 
 function isTextList(value: unknown): value is string[] {

@@ -83,13 +83,14 @@ export class BatchAttributesPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     await this.sender.open(this.form);
+    // The top part's values go into every product's form, which does not emit for them.
+    this.form.shared.printAttributesForm.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.form.sharedChanged());
     const forms = [this.form.shared, ...this.form.products];
     merge(...forms.map((form) => form.printAttributesForm.valueChanges))
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.form.sharedChanged();
-        void this.sender.keep();
-      });
+      .subscribe(() => void this.sender.keep());
   }
 
   protected registeredPrice(form: PrintAttributesForm): number | null {

@@ -61,7 +61,7 @@ export class BatchSender {
       if (kept.typed) form.restoreTyped(kept.typed);
       this.sendRows.set(kept.rows);
       this.confirmed = kept.confirmed;
-      this.tried.set(kept.rows.some((row) => row.outcome.kind !== 'unsent'));
+      this.tried.set(kept.tried);
       return;
     }
     this.sendRows.set(newSendRows(form.products.length, newKey));
@@ -76,6 +76,7 @@ export class BatchSender {
       signature: this.signature,
       typed: form.typedSnapshot(),
       rows: this.sendRows(),
+      tried: this.tried(),
       descriptions: form.products.map((product) => product.productData.description ?? ''),
       copies: form.copies(),
       confirmed: this.confirmed,
@@ -90,6 +91,7 @@ export class BatchSender {
     const form = this.form;
     if (form === undefined || !this.sendButton.take()) return false;
     this.tried.set(true);
+    await this.keep();
     const requests = form.requests({ user_id: this.session.user_id, sector: this.session.sector });
     const store = this.session.store.publicId ?? '';
     try {
