@@ -51,20 +51,32 @@ export function productBlock(page: Page, description: string) {
     .getByRole('region', { name: description, exact: true });
 }
 
-/** The home screen's counts as the server keeps them: composed, on the printer list, printed. */
-export async function serverCounts(
+/**
+ * How many of the store's newest posters of that layout the server holds, by state: composed (7)
+ * and on the printer list (1). A layout no other road sends in the store counts this road's alone.
+ */
+export async function postersOfLayout(
   request: APIRequestContext,
   storePublicId: number,
+  layoutName: string,
   origin = '',
-): Promise<number[]> {
+): Promise<{ composed: number; onPrinter: number }> {
   const { headers } = await serverSession(request, DEMO_ACCOUNTS.lojas, origin);
   const answer = await request.get(
-    `${origin}/api/v3/stores/${String(storePublicId)}/dashboards.json`,
+    `${origin}/api/v3/stores/${String(storePublicId)}/impressions.json`,
     { headers: { ...headers, 'store-public-id': String(storePublicId) } },
   );
   expect(answer.ok()).toBe(true);
-  const counts = (await answer.json()) as Record<string, number>;
-  return ['impressions_left', 'impressions_on_printer', 'impressions_done'].map(
-    (name) => counts[name] ?? -1,
+  const { data } = (await answer.json()) as {
+    data: {
+      attributes: { state: number; layout?: { data?: { attributes?: { name?: string } } } };
+    }[];
+  };
+  const ofLayout = data.filter(
+    (poster) => poster.attributes.layout?.data?.attributes?.name === layoutName,
   );
+  return {
+    composed: ofLayout.filter((poster) => poster.attributes.state === 7).length,
+    onPrinter: ofLayout.filter((poster) => poster.attributes.state === 1).length,
+  };
 }

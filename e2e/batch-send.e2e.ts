@@ -1,10 +1,11 @@
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../server/seed/demo-data';
-import { openBatchPaperChoice, productBlock, productRecords, serverCounts } from './batch-flow';
+import { openBatchPaperChoice, postersOfLayout, productBlock, productRecords } from './batch-flow';
 import { expect, signIn, test } from './fixtures';
 import { dashboardCounts } from './poster-flow';
 
-// Loja A's counts are asserted by no other road.
+// No other road confirms posters in Loja A, nor sends any of this layout there.
 const { lojaA } = DEMO_STORES;
+const LAYOUT = 'De/Por Simples (Retrato)';
 const BATCH = '/impressions/batch.json';
 
 test('ten posters sent at once survive a cut and a reload, none twice, and are confirmed at once', async ({
@@ -16,17 +17,15 @@ test('ten posters sent at once survive a cut and a reload, none twice, and are c
   await page.getByRole('button', { name: lojaA.name }).click();
   await page.getByRole('button', { name: lojaA.sectors[0] }).click();
   await expect(page).toHaveURL(/#\/home$/);
-  const [left = 0, onPrinter = 0, printed = 0] = await dashboardCounts(page);
+  const [, onPrinter = 0] = await dashboardCounts(page);
+  const before = await postersOfLayout(request, lojaA.publicId, LAYOUT);
   const products = await productRecords(request, lojaA.publicId, 10);
   const descriptions = products.map((product) => String(product['description']));
 
   await openBatchPaperChoice(page, products);
   await page.locator('app-paper').getByRole('heading', { name: 'A4', exact: true }).click();
   await expect(page).toHaveURL(/#\/layout$/);
-  await page
-    .locator('app-layout')
-    .getByRole('heading', { name: 'De/Por (Retrato)', exact: true })
-    .click();
+  await page.locator('app-layout').getByRole('heading', { name: LAYOUT, exact: true }).click();
   await expect(page).toHaveURL(/#\/batch-attributes$/);
   const form = page.locator('app-batch-attributes');
   await form.getByRole('spinbutton', { name: 'Quantidade de Cartazes:' }).fill('2');
@@ -50,7 +49,10 @@ test('ten posters sent at once survive a cut and a reload, none twice, and are c
   await expect(alert).toContainText('Nem todos os cartazes foram enviados.');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(form.getByRole('status').filter({ hasText: 'falta enviar' })).toHaveCount(10);
-  expect(await serverCounts(request, lojaA.publicId)).toEqual([left + 5, onPrinter, printed]);
+  expect(await postersOfLayout(request, lojaA.publicId, LAYOUT)).toEqual({
+    composed: before.composed + 5,
+    onPrinter: before.onPrinter,
+  });
 
   // A reload keeps what was typed and the keys.
   await page.reload();
@@ -71,7 +73,10 @@ test('ten posters sent at once survive a cut and a reload, none twice, and are c
   expect(new Set(body.impressions.map((row) => row.idempotency_key)).size).toBe(10);
   expect(body.impressions[0]?.impression['promotional_price']).toBe('12.34');
   await expect(page).toHaveURL(/#\/batch-preview$/);
-  expect(await serverCounts(request, lojaA.publicId)).toEqual([left + 10, onPrinter, printed]);
+  expect(await postersOfLayout(request, lojaA.publicId, LAYOUT)).toEqual({
+    composed: before.composed + 10,
+    onPrinter: before.onPrinter,
+  });
 
   // The grid: ten posters, drawn.
   const pictures = page.locator('app-batch-preview').getByRole('img', { name: /^Cartaz de / });
@@ -95,5 +100,9 @@ test('ten posters sent at once survive a cut and a reload, none twice, and are c
 
   await page.getByRole('button', { name: 'Confirmar todos' }).click();
   await expect(page).toHaveURL(/#\/home$/);
-  await expect.poll(() => dashboardCounts(page)).toEqual([left, onPrinter + 10, printed]);
+  await expect.poll(async () => (await dashboardCounts(page))[1]).toBe(onPrinter + 10);
+  expect(await postersOfLayout(request, lojaA.publicId, LAYOUT)).toEqual({
+    composed: before.composed,
+    onPrinter: before.onPrinter + 10,
+  });
 });
