@@ -2,7 +2,7 @@
 // beside the floor app, cold and warm start (bench/startup.ts), the road of one poster and its
 // responsiveness on a phone's CPU, the memory of twenty posters, the lists of a thousand posters
 // scrolled on a phone's CPU, the camera, and the server's
-// drawings and crowds, and the day's work on an out-of-date shelf. Builds what it needs,
+// drawings and crowds, the day's work on an out-of-date shelf, and thirty posters at once. Builds what it needs,
 // starts its own servers over fresh data folders and a headless Chromium; prints one table and
 // writes bench/results.json. Never fails on a figure. Run with `npm run bench`; `npm run bench --
 // road` builds the app and measures the road and its responsiveness alone (about two minutes),
@@ -12,6 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { format, resolveConfig } from 'prettier';
 import { launchChromium } from './startup/browser';
+import { batchFigures, measureBatch } from './suite/batch-figures';
 import { APP_BUILD, bundleFigures, bundleSizes, FLOOR_BUILD } from './suite/bundle-figures';
 import { cameraFigures, measureCamera } from './suite/camera-figures';
 import { figureRecords, figuresTable, withVerdicts } from './suite/figures';
@@ -101,6 +102,8 @@ step('The reference server alone...');
 const serverSamples = await measureServer();
 step("The day's work: the out-of-date list and a remake of 100, on a server of its own...");
 const outdated = await measureOutdated();
+step('Thirty posters at once on a phone CPU, and someone else previewing meanwhile...');
+const batch = await inTheBrowser(measureBatch);
 
 const wasmOnTheRoad = roads
   .flatMap((road) => road.requests)
@@ -116,6 +119,7 @@ const results = withVerdicts([
   ...realPhotoFigures(realPhotos),
   ...serverFigures(serverSamples),
   ...outdatedFigures(outdated),
+  ...batchFigures(batch),
 ]);
 
 console.log(`\nCartaz benchmarks, ${cpus().length} cores, Node ${process.version}\n`);
