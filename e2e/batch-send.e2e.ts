@@ -106,3 +106,50 @@ test('ten posters sent at once survive a cut and a reload, none twice, and are c
     onPrinter: before.onPrinter + 10,
   });
 });
+
+test('a poster the server refuses shows its message, and sending again sends it alone', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page, DEMO_ACCOUNTS.lojas);
+  await page.getByRole('button', { name: lojaA.name }).click();
+  await page.getByRole('button', { name: lojaA.sectors[0] }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  const products = (await productRecords(request, lojaA.publicId, 13)).slice(10);
+  await openBatchPaperChoice(page, products);
+  await page.locator('app-paper').getByRole('heading', { name: 'A4', exact: true }).click();
+  await page
+    .locator('app-layout')
+    .getByRole('heading', { name: 'Preço Unitário (Retrato)', exact: true })
+    .click();
+  await expect(page).toHaveURL(/#\/batch-attributes$/);
+  const form = page.locator('app-batch-attributes');
+
+  // The second poster names a layout the server does not know, this once.
+  let spoilt = false;
+  await page.route(`**${BATCH}`, async (route) => {
+    if (spoilt) return route.fallback();
+    spoilt = true;
+    const body = route.request().postDataJSON() as { impressions: { layout: { id: number } }[] };
+    const second = body.impressions[1];
+    if (second) second.layout.id = 999_999;
+    return route.fallback({ postData: JSON.stringify(body) });
+  });
+  await form.getByRole('button', { name: 'Enviar todos' }).click();
+  await expect(form.getByRole('status')).toHaveText([
+    'enviado',
+    'Modelo de cartaz não encontrado.',
+    'enviado',
+  ]);
+  await expect(form.getByRole('button', { name: 'Ver os cartazes enviados' })).toBeVisible();
+
+  const resent = page.waitForRequest((sent) => sent.url().endsWith(BATCH));
+  await form.getByRole('button', { name: 'Enviar todos' }).click();
+  const body = (await resent).postDataJSON() as { impressions: unknown[] };
+  expect(body.impressions).toHaveLength(1);
+  await expect(page).toHaveURL(/#\/batch-preview$/);
+  await expect(
+    page.locator('app-batch-preview').getByRole('img', { name: /^Cartaz de / }),
+  ).toHaveCount(3);
+});

@@ -2,6 +2,7 @@ import { CurrencyPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   type OnInit,
@@ -76,6 +77,14 @@ export class BatchAttributesPage implements OnInit {
   protected readonly attempted = signal(false);
   protected readonly rows = FORM_ENTRY_ROWS;
   protected readonly formShown = afterFirstFrame();
+  /**
+   * Some posters arrived and others were refused: the user may go on with those that arrived,
+   * since a refusal that typing cannot mend would otherwise keep the batch here for good.
+   */
+  protected readonly partlySent = computed(() => {
+    const outcomes = this.sender.rows().map((row) => row.outcome.kind);
+    return outcomes.includes('sent') && outcomes.includes('refused');
+  });
 
   constructor() {
     prefetchNextScreen('batch-preview');
@@ -112,6 +121,11 @@ export class BatchAttributesPage implements OnInit {
     this.attempted.set(true);
     if (this.form.invalid()) return;
     void this.sendAll();
+  }
+
+  /** "Ver os cartazes enviados": the preview of those that arrived; the others are left out. */
+  showSent(): Promise<boolean> {
+    return this.navController.navigateForward('batch-preview');
   }
 
   async sendAll(): Promise<void> {
