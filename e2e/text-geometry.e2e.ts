@@ -43,6 +43,19 @@ async function everyScreen(page: Page, measure: (name: string) => Promise<void>)
   await screen(page, 'app-home');
   await measure('home');
 
+  // The list being built, with a known and an unknown row; no camera here, so its line shows.
+  await page.getByRole('button', { name: 'Vários produtos' }).click();
+  await screen(page, 'app-batch-list');
+  const typed = page.locator('app-batch-list').getByRole('textbox', { name: 'Código do produto' });
+  for (const code of [DEMO_PRODUCTS[1]?.ean ?? '', unknownCode()]) {
+    await typed.fill(code);
+    await typed.press('Enter');
+  }
+  await expect(page.locator('app-batch-list li')).toHaveCount(2);
+  await measure('batch-list');
+  await page.locator('app-batch-list').getByRole('button', { name: 'Voltar' }).click();
+  await screen(page, 'app-home');
+
   await codeField(page).fill(unknownCode());
   await codeField(page).press('Enter');
   await screen(page, 'app-product-new');

@@ -7,7 +7,8 @@ import bwipjs from 'bwip-js/node';
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -104,6 +105,72 @@ export function fakeCameraLaunchOptions(
     async ({ launchOptions }, use) => {
       const video = symbol === undefined ? undefined : await fakeCameraVideo(symbol);
       await use(withFakeCamera(launchOptions, video));
+    },
+    { scope: 'worker' },
+  ];
+}
+
+/** How a clip of several codes is filmed: its frame size, rate, and how long each code shows. */
+export interface SequenceFilming {
+  readonly width: number;
+  readonly height: number;
+  readonly framesPerSecond: number;
+  readonly secondsEach: number;
+}
+
+const SMALL_SEQUENCE: SequenceFilming = {
+  width: 480,
+  height: 270,
+  framesPerSecond: 5,
+  secondsEach: 1.2,
+};
+
+/**
+ * Makes a clip that shows one EAN-13 after another, each centred on white for `secondsEach`, in a
+ * temporary folder of its own (the codes may differ per run). Small frames at a low rate keep a
+ * dozen codes to a few megabytes.
+ */
+export async function fakeCameraSequence(
+  codes: readonly string[],
+  { width, height, framesPerSecond, secondsEach }: SequenceFilming = SMALL_SEQUENCE,
+): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'cartaz-codes-'));
+  for (const [index, text] of codes.entries()) {
+    const png = await bwipjs.toBuffer({
+      bcid: 'ean13',
+      text,
+      scale: 3,
+      height: 15,
+      includetext: true,
+      paddingwidth: 10,
+      paddingheight: 10,
+      backgroundcolor: 'FFFFFF',
+    });
+    await writeFile(join(folder, `code-${String(index).padStart(2, '0')}.png`), png);
+  }
+  const video = join(folder, 'codes.y4m');
+  // prettier-ignore
+  await run('ffmpeg', [
+    '-y', '-loglevel', 'error',
+    '-framerate', String(1 / secondsEach), '-i', join(folder, 'code-%02d.png'),
+    '-vf', `pad=${width}:${height}:(ow-iw)/2:(oh-ih)/2:color=white,fps=${framesPerSecond},format=yuv420p`,
+    '-t', (codes.length * secondsEach).toFixed(2), '-pix_fmt', 'yuv420p', '-f', 'yuv4mpegpipe', video,
+  ]);
+  return video;
+}
+
+/** A worker fixture for `test.use({ launchOptions })`: the fake camera films the codes in turn. */
+export function fakeCameraSequenceLaunchOptions(
+  codes: readonly string[],
+): [
+  WorkerFixture<LaunchOptions, PlaywrightWorkerArgs & PlaywrightWorkerOptions>,
+  { scope: 'worker' },
+] {
+  return [
+    async ({ launchOptions }, use) => {
+      const video = await fakeCameraSequence(codes);
+      await use(withFakeCamera(launchOptions, video));
+      await rm(dirname(video), { recursive: true, force: true });
     },
     { scope: 'worker' },
   ];

@@ -11,6 +11,8 @@ import {
 import { provideRouter, RouteReuseStrategy, withHashLocation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { KeyValueStore } from './device/key-value-store';
+import { BATCH_LIST_KEEPING } from './poster/batch/list-keeping';
 import { prefersReducedMotion } from './device/reduced-motion';
 import { provideIonic } from './shared/ionic-providers';
 import { pageTransition } from './shared/page-transition';
@@ -44,6 +46,8 @@ export const appConfig: ApplicationConfig = {
       withFetch(),
       withInterceptors([serverReachInterceptor, requestTimeoutInterceptor, credentialsInterceptor]),
     ),
+    // The lists being built are kept among the device's other texts.
+    { provide: BATCH_LIST_KEEPING, useExisting: KeyValueStore },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'BRL' },
   ],

@@ -34,6 +34,12 @@ export const routes: Routes = [
         title: 'Início',
       },
       {
+        path: 'batch-list',
+        loadComponent: () =>
+          import('./screens/batch-list/batch-list.page').then((m) => m.BatchListPage),
+        title: 'Vários produtos',
+      },
+      {
         path: 'product',
         loadComponent: () => import('./screens/product/product.page').then((m) => m.ProductPage),
         title: 'Produto',

@@ -20,6 +20,24 @@ export interface DraftState {
   readonly poster: PosterCopy;
 }
 
+/**
+ * The navigation state with which the list being built opens the new product screen for one of
+ * its unknown codes: the draft the screen registers the product into, and that the registration
+ * goes back to the list rather than on to the product screen.
+ */
+export interface ListRegistrationState {
+  readonly poster: PosterDraft;
+  readonly backTo: typeof BATCH_LIST_PATH;
+}
+
+/** The route of the list being built. */
+export const BATCH_LIST_PATH = '/batch-list';
+
+/** True when the list being built opened this screen to register one of its codes. */
+export function registersForList(): boolean {
+  return receivedState()['backTo'] === BATCH_LIST_PATH;
+}
+
 /** The preview's navigation state: the impression the server answered, and the copies typed. */
 export interface PreviewState {
   readonly poster: Impression;

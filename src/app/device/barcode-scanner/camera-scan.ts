@@ -67,6 +67,7 @@ export async function scanWithCamera<Stream extends CameraStream, Frame>(
   }
 }
 
-function stopTracks(stream: CameraStream): void {
+/** Lets the camera go: every track of the stream stopped. */
+export function stopTracks(stream: CameraStream): void {
   for (const track of stream.getTracks()) track.stop();
 }

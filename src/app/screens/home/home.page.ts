@@ -23,6 +23,7 @@ import {
   arrowDownOutline,
   barcodeOutline,
   imagesOutline,
+  listOutline,
   returnUpBackOutline,
   search,
 } from 'ionicons/icons';
@@ -47,7 +48,7 @@ import { partsInSteps } from '../../shared/build-in-steps';
 import { ErrorAlert } from '../../shared/error-alert';
 import type { FailureRow, FailureTable } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import type { DraftState } from '../../shared/poster-state';
+import { BATCH_LIST_PATH, type DraftState } from '../../shared/poster-state';
 import { handleOnScreen } from '../../shared/screen-outcome';
 import { SignOutToolbar } from '../../shared/sign-out-toolbar';
 import { prefetchNextScreen } from '../../shared/next-screen';
@@ -129,7 +130,14 @@ export class HomePage implements OnInit {
   protected readonly partsShown = partsInSteps(2);
 
   constructor() {
-    addIcons({ arrowDownOutline, barcodeOutline, imagesOutline, returnUpBackOutline, search });
+    addIcons({
+      arrowDownOutline,
+      barcodeOutline,
+      imagesOutline,
+      listOutline,
+      returnUpBackOutline,
+      search,
+    });
     prefetchNextScreen('product');
   }
 
@@ -239,6 +247,11 @@ export class HomePage implements OnInit {
 
   goToProductNew(state: DraftState): void {
     void this.navController.navigateForward('/product-new', { state });
+  }
+
+  /** "Vários produtos": the list of products for many posters at once. */
+  goToBatchList(): void {
+    void this.navController.navigateForward(BATCH_LIST_PATH);
   }
 
   /** "Meus cartazes": the user's own posters. */

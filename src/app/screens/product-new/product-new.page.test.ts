@@ -12,7 +12,11 @@ import { screenFakes } from '../../shared/testing/screen-fakes';
 import { ProductNewPage } from './product-new.page';
 
 /** The new product screen opened by the home screen for an unknown code. */
-function openedFor(gtin: JsonValue | undefined, outcome: Observable<void> = of(undefined)) {
+function openedFor(
+  gtin: JsonValue | undefined,
+  outcome: Observable<void> = of(undefined),
+  extraState: object = {},
+) {
   const poster = newPosterDraft();
   poster.product = {};
   poster.barcode = { text: gtin ?? null, format: 'EAN-13', gtin };
@@ -24,7 +28,7 @@ function openedFor(gtin: JsonValue | undefined, outcome: Observable<void> = of(u
     },
   };
   const fakes = screenFakes([
-    navigatedWith({ poster }),
+    navigatedWith({ poster, ...extraState }),
     { provide: ProductService, useValue: productService },
   ]);
   fakes.session.store = Object.assign(new Store(), { publicId: 12, name: 'Centro' });
@@ -187,6 +191,26 @@ describe('ProductNewPage', () => {
     void page.goBack();
     expect(sent).toEqual([]);
     expect(events).toEqual(['back /home']);
+  });
+
+  describe('opened by the list being built for one of its codes', () => {
+    const fromList = () => openedFor('7891000100219', of(undefined), { backTo: '/batch-list' });
+
+    it('registers the product into the draft and goes back to the list', () => {
+      const { page, fill, sent, poster, events } = fromList();
+      fill({ description: 'Pão de Queijo 1kg', price: '12,34', unitType: 'pc' });
+      page.saveProduct();
+      expect(sent).toHaveLength(1);
+      expect(poster.product).toBe(page.productData);
+      expect(events).toEqual(['back /batch-list']);
+    });
+
+    it('goes back to the list without sending', () => {
+      const { page, sent, events } = fromList();
+      void page.goBack();
+      expect(sent).toEqual([]);
+      expect(events).toEqual(['back /batch-list']);
+    });
   });
 
   it.each([

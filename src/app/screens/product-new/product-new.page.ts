@@ -22,7 +22,7 @@ import { PRODUCT_WRITE_FAILURES } from '../../shared/product-write-failures';
 import { MoneyMask } from '../../shared/money-mask';
 import { SendingControl } from '../../shared/sending-control';
 import { BackToolbar } from '../../shared/back-toolbar';
-import { openersDraft } from '../../shared/poster-state';
+import { BATCH_LIST_PATH, openersDraft, registersForList } from '../../shared/poster-state';
 import { codeText } from './code-text';
 import { unities, type Unity } from './unities';
 
@@ -56,6 +56,8 @@ export class ProductNewPage {
   readonly poster: PosterDraft = openersDraft();
   readonly barcodeData: ScanResult | undefined = this.poster.barcode;
   readonly store = inject(SessionState).store;
+  /** Opened from the list being built: the product registered goes back into the list. */
+  private readonly forList = registersForList();
   /** The code as the product registers it; none when the screen was reached without one. */
   protected readonly code = codeText(this.barcodeData?.gtin);
   /** A code of a GTIN's length whose check digit is wrong: mistyped or misread, never registered. */
@@ -117,7 +119,7 @@ export class ProductNewPage {
     this.productData.cartao_price = sendingMoney(values.cartao_price);
   }
 
-  // The product screen opens at once; a refusal that comes later still reaches the user.
+  // The product screen (or the list) opens at once; a refusal that comes later still reaches the user.
   sendProduct(): void {
     const outcome = this.productService.newProduct(this.store.publicId ?? '', this.productData);
     this.errorAlert.reportFailureOf(outcome, PRODUCT_WRITE_FAILURES);
@@ -126,7 +128,7 @@ export class ProductNewPage {
       complete: () => this.createButton.release(),
     });
     this.updatePoster(this.productData);
-    void this.showProduct();
+    void (this.forList ? this.goBack() : this.showProduct());
   }
 
   updatePoster(product: Product): void {
@@ -138,7 +140,7 @@ export class ProductNewPage {
   }
 
   goBack(): Promise<boolean> {
-    return this.navController.navigateBack('/home');
+    return this.navController.navigateBack(this.forList ? BATCH_LIST_PATH : '/home');
   }
 }
 

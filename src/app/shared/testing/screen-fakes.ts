@@ -31,6 +31,9 @@ import type { Paper } from '../../session/models/paper';
 import type { Sector } from '../../session/models/sector';
 import type { Store } from '../../session/models/store';
 import { SessionState } from '../../session/session-state';
+import { BatchList } from '../../poster/batch/batch-list';
+import { BATCH_LIST_KEEPING } from '../../poster/batch/list-keeping';
+import { MemoryListKeeping } from '../../poster/testing/memory-list-keeping';
 import { ErrorAlert } from '../error-alert';
 import { IndicatedRequest } from '../indicated-request';
 import { LoadingIndicator } from '../loading-indicator';
@@ -195,6 +198,9 @@ export function screenFakes(providers: Provider[] = []) {
       IndicatedRequest,
       // A screen opened without a navigation (`navigatedWith` gives one), and with no routes.
       navigatedWith(undefined),
+      // The list being built, on this injector's session, kept on a device of its own.
+      { provide: BATCH_LIST_KEEPING, useValue: new MemoryListKeeping() },
+      BatchList,
       ...providers,
     ],
     TestBed.inject(EnvironmentInjector),
