@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
-import { openBatchPaperChoice, productRecords } from './batch-flow';
+import { typedBatchList } from './batch-flow';
 import { expect, signIn, test } from './fixtures';
 import {
   attributesForm,
@@ -118,7 +118,6 @@ test('the lists of posters, a poster and its question have no serious or critica
 
 test('the batch form, its grid and one poster opened large have no serious or critical accessibility violation', async ({
   page,
-  request,
 }) => {
   test.setTimeout(60_000);
   const found: Record<string, string[]> = {};
@@ -130,9 +129,9 @@ test('the batch form, its grid and one poster opened large have no serious or cr
   await page.getByRole('button', { name: DEMO_STORES.lojaA.name }).click();
   await page.getByRole('button', { name: DEMO_STORES.lojaA.sectors[0] }).click();
   await screen(page, 'app-home');
-  await openBatchPaperChoice(
+  await typedBatchList(
     page,
-    (await productRecords(request, DEMO_STORES.lojaA.publicId, 16)).slice(13),
+    DEMO_PRODUCTS.slice(13, 16).map((product) => product.ean),
   );
   await screen(page, 'app-paper');
   await choosePaper(page, 'A4');

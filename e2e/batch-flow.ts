@@ -1,46 +1,39 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
+import { DEMO_ACCOUNTS } from '../server/seed/demo-data';
 import { expect } from './fixtures';
 import { serverSession } from './server-session';
 
-/** The product records of the first `count` demo products, as the store's lookup answers them. */
-export async function productRecords(
-  request: APIRequestContext,
-  storePublicId: number,
-  count: number,
-  origin = '',
-): Promise<Record<string, unknown>[]> {
-  const { headers } = await serverSession(request, DEMO_ACCOUNTS.lojas, origin);
-  const codes = DEMO_PRODUCTS.slice(0, count).map((product) => product.ean);
-  return Promise.all(
-    codes.map(async (code) => {
-      const found = await request.get(
-        `${origin}/api/v3/stores/${String(storePublicId)}/products/${code}`,
-        { headers: { ...headers, 'store-public-id': String(storePublicId) } },
-      );
-      expect(found.ok()).toBe(true);
-      const { data } = (await found.json()) as { data: { attributes: Record<string, unknown> } };
-      return data.attributes;
-    }),
-  );
-}
-
 /**
- * Opens the paper screen for many posters with these products, as the list screen's
- * "Prosseguir" does: the browser goes to the entry with the batch in its state, the way it goes
- * back to one after a reload.
+ * From the home screen: "Vários produtos", a list left from before cleared, the codes typed one after another as a scanner that
+ * types does (code and Enter), with no camera on the page, then "Prosseguir" to the paper screen.
  */
-export async function openBatchPaperChoice(
-  page: Page,
-  products: readonly Record<string, unknown>[],
-): Promise<void> {
-  await page.evaluate(
-    (batch) => {
-      history.pushState({ batch, navigationId: 1000 }, '', '#/paper');
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    },
-    { products },
-  );
+export async function typedBatchList(page: Page, codes: readonly string[]): Promise<void> {
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('no camera', 'NotFoundError'));
+  });
+  await page.getByRole('button', { name: 'Vários produtos' }).click();
+  const list = page.locator('app-batch-list');
+  // A list left from before (it is kept on the device) is cleared first.
+  const count = list.getByRole('heading', { name: /^\d+ produtos? na lista$/ });
+  await expect(count).toBeVisible();
+  if ((await count.textContent())?.trim() !== '0 produtos na lista') {
+    await list.getByRole('button', { name: 'Limpar lista' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Limpar lista' })
+      .getByRole('button', { name: 'Limpar lista' })
+      .click();
+    await expect(count).toHaveText('0 produtos na lista');
+  }
+  const typed = list.getByRole('textbox', { name: 'Código do produto' });
+  for (const code of codes) {
+    await typed.fill(code);
+    await typed.press('Enter');
+  }
+  await expect(
+    list.getByRole('heading', { name: `${codes.length} produtos na lista` }),
+  ).toBeVisible();
+  await list.getByRole('button', { name: 'Prosseguir' }).click();
   await expect(page).toHaveURL(/#\/paper$/);
 }
 

@@ -1,5 +1,5 @@
-import { DEMO_ACCOUNTS, DEMO_STORES } from '../server/seed/demo-data';
-import { openBatchPaperChoice, postersOfLayout, productBlock, productRecords } from './batch-flow';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
+import { postersOfLayout, productBlock, typedBatchList } from './batch-flow';
 import { expect, signIn, test } from './fixtures';
 import { dashboardCounts } from './poster-flow';
 
@@ -19,10 +19,13 @@ test('ten posters sent at once survive a cut and a reload, none twice, and are c
   await expect(page).toHaveURL(/#\/home$/);
   const [, onPrinter = 0] = await dashboardCounts(page);
   const before = await postersOfLayout(request, lojaA.publicId, LAYOUT);
-  const products = await productRecords(request, lojaA.publicId, 10);
-  const descriptions = products.map((product) => String(product['description']));
+  const products = DEMO_PRODUCTS.slice(0, 10);
+  const descriptions = products.map((product) => product.description);
 
-  await openBatchPaperChoice(page, products);
+  await typedBatchList(
+    page,
+    products.map((product) => product.ean),
+  );
   await page.locator('app-paper').getByRole('heading', { name: 'A4', exact: true }).click();
   await expect(page).toHaveURL(/#\/layout$/);
   await page.locator('app-layout').getByRole('heading', { name: LAYOUT, exact: true }).click();
@@ -101,6 +104,11 @@ test('ten posters sent at once survive a cut and a reload, none twice, and are c
   await page.getByRole('button', { name: 'Confirmar todos' }).click();
   await expect(page).toHaveURL(/#\/home$/);
   await expect.poll(async () => (await dashboardCounts(page))[1]).toBe(onPrinter + 10);
+  // The batch done, the list is empty again.
+  await page.getByRole('button', { name: 'Vários produtos' }).click();
+  await expect(
+    page.locator('app-batch-list').getByRole('heading', { name: '0 produtos na lista' }),
+  ).toBeVisible();
   expect(await postersOfLayout(request, lojaA.publicId, LAYOUT)).toEqual({
     composed: before.composed,
     onPrinter: before.onPrinter + 10,
@@ -109,15 +117,16 @@ test('ten posters sent at once survive a cut and a reload, none twice, and are c
 
 test('a poster the server refuses shows its message, and sending again sends it alone', async ({
   page,
-  request,
 }) => {
   test.setTimeout(60_000);
   await signIn(page, DEMO_ACCOUNTS.lojas);
   await page.getByRole('button', { name: lojaA.name }).click();
   await page.getByRole('button', { name: lojaA.sectors[0] }).click();
   await expect(page).toHaveURL(/#\/home$/);
-  const products = (await productRecords(request, lojaA.publicId, 13)).slice(10);
-  await openBatchPaperChoice(page, products);
+  await typedBatchList(
+    page,
+    DEMO_PRODUCTS.slice(10, 13).map((product) => product.ean),
+  );
   await page.locator('app-paper').getByRole('heading', { name: 'A4', exact: true }).click();
   await page
     .locator('app-layout')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
-import { openBatchPaperChoice, productRecords } from './batch-flow';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
+import { typedBatchList } from './batch-flow';
 import { expect, signIn, test } from './fixtures';
 import { reachFaults, textFaults, type ReachFaults, type TextFaults } from './page-geometry';
 import { openCount, posterRows } from './poster-lists';
@@ -112,11 +112,13 @@ async function everyScreen(page: Page, measure: (name: string) => Promise<void>)
   await screen(page, 'app-home');
 
   // Many posters at once, of the products with the longest descriptions.
-  const products = await productRecords(page.request, DEMO_STORES.lojaA.publicId, 20);
-  const longest = products
-    .sort((a, b) => String(b['description']).length - String(a['description']).length)
+  const longest = [...DEMO_PRODUCTS]
+    .sort((a, b) => b.description.length - a.description.length)
     .slice(0, 3);
-  await openBatchPaperChoice(page, longest);
+  await typedBatchList(
+    page,
+    longest.map((product) => product.ean),
+  );
   await screen(page, 'app-paper');
   await choosePaper(page, 'A4');
   await screen(page, 'app-layout');
