@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PRODUCTS, UNREGISTERED_CODES } from '../server/seed/demo-data';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS, UNREGISTERED_CODES } from '../server/seed/demo-data';
 import { fakeCameraSequenceLaunchOptions } from './camera/fake-camera';
-import { expect, test } from './fixtures';
-import { choose, openHomeOfUnica } from './product-flow';
+import { expect, signIn, test } from './fixtures';
+import { choose, openHomeOfUnica, unknownCode } from './product-flow';
 
 // Nine products Loja Única knows and, among them, a code no store knows; no other road registers it.
 const known = DEMO_PRODUCTS.slice(0, 9);
@@ -158,9 +158,65 @@ test('typed codes and a scanner that types fill the list the same way; rows go o
   await expect(countHeading(page, 0)).toBeVisible();
   await expect(listScreen(page).getByRole('button', { name: 'Prosseguir' })).toBeDisabled();
 
+  // Registered from the list with a reload on the way: the list made anew fills the row.
+  const code = unknownCode();
   await typed.fill(second.ean);
   await typed.press('Enter');
-  await expect(rows(page)).toHaveCount(1);
+  await typed.fill(code);
+  await typed.press('Enter');
+  await rows(page)
+    .getByRole('button', { name: `${code} não cadastrado` })
+    .click();
+  await expect(page).toHaveURL(/#\/product-new$/);
+  await page.reload();
+  const registration = page.locator('app-product-new');
+  await expect(registration.getByText(`Código: ${code}`)).toBeVisible();
+  await registration.getByRole('textbox', { name: 'Nova Descrição:' }).fill('Polvilho Doce 500g');
+  await registration.getByRole('textbox', { name: 'Preço de Varejo:' }).pressSequentially('690');
+  await choose(page, 'Escolher Embalagem do Produto:', 'Pct');
+  await registration.getByRole('button', { name: 'Criar Produto' }).click();
+  await expect(page).toHaveURL(/#\/batch-list$/);
+  await expect(rows(page).filter({ hasText: 'Polvilho Doce 500g' })).toContainText('R$ 6,90');
+  await expect(rows(page)).toHaveCount(2);
+
   await listScreen(page).getByRole('button', { name: 'Prosseguir' }).click();
   await expect(page).toHaveURL(/#\/paper$/);
+});
+
+test('a list is kept for its own user and store: another account on the same phone does not see it', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('no camera', 'NotFoundError'));
+  });
+  const [product] = known;
+  if (product === undefined) throw new Error('no demo product');
+  const openList = async () => {
+    await page.getByRole('button', { name: 'Vários produtos' }).click();
+    await expect(page).toHaveURL(/#\/batch-list$/);
+  };
+
+  await openHomeOfUnica(page);
+  await openList();
+  const typed = listScreen(page).getByRole('textbox', { name: 'Código do produto' });
+  await typed.fill(product.ean);
+  await typed.press('Enter');
+  await expect(rows(page).filter({ hasText: product.description })).toHaveCount(1);
+  await listScreen(page).getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Sair' }).click();
+
+  await signIn(page, DEMO_ACCOUNTS.lojas);
+  await page.getByRole('button', { name: 'Loja A' }).click();
+  await page.getByRole('button', { name: 'Bebidas' }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await openList();
+  await expect(countHeading(page, 0)).toBeVisible();
+  await listScreen(page).getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Sair' }).click();
+
+  await openHomeOfUnica(page);
+  await openList();
+  await expect(rows(page).filter({ hasText: product.description })).toHaveCount(1);
 });

@@ -33,6 +33,15 @@ export interface ListRegistrationState {
 /** The route of the list being built. */
 export const BATCH_LIST_PATH = '/batch-list';
 
+/**
+ * The draft the new product screen hands back to the list being built, with the product it
+ * registered; none when the list was opened otherwise.
+ */
+export function registeredForList(): PosterDraft | undefined {
+  const received = receivedState()['poster'];
+  return isObject(received) ? (received as PosterDraft) : undefined;
+}
+
 /** True when the list being built opened this screen to register one of its codes. */
 export function registersForList(): boolean {
   return receivedState()['backTo'] === BATCH_LIST_PATH;

@@ -1,9 +1,12 @@
 import { DOCUMENT, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { type Navigation, Router } from '@angular/router';
 import { type Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeWatcher, type ScannerResult } from '../../device/barcode-scanner';
-import { BatchList } from '../../poster/batch/batch-list';
+import { BatchList, type BatchRow } from '../../poster/batch/batch-list';
+import { keptListKey, keptListText } from '../../poster/batch/kept-rows';
+import { BATCH_LIST_KEEPING } from '../../poster/batch/list-keeping';
+import { MemoryListKeeping } from '../../poster/testing/memory-list-keeping';
 import { REPEAT_WINDOW_MS } from '../../poster/batch/repeat-window';
 import type { Failure } from '../../session/failure';
 import type { JsonValue } from '../../session/models/json';
@@ -36,12 +39,18 @@ class FakeCodeWatcher implements CodeWatcher {
 interface Setup {
   lookup?: (code: string) => Observable<ProductLookupAnswer>;
   answers?: (boolean | Promise<boolean>)[];
+  /** The state of the navigation that opened the screen. */
+  state?: object;
+  /** What the device kept of the list before the screen was made. */
+  kept?: readonly BatchRow[];
 }
 
-async function listScreen({ lookup, answers = [] }: Setup = {}) {
+async function listScreen({ lookup, answers = [], state, kept = [] }: Setup = {}) {
   const questions: Question[] = [];
   const routed: { commands: readonly unknown[]; state: unknown }[] = [];
   const camera = new FakeCodeWatcher();
+  const keeping = new MemoryListKeeping();
+  keeping.texts.set(keptListKey({ user: 7, store: 'loja-unica' }), keptListText(kept));
   const buzzes: number[] = [];
   const document = {
     defaultView: { navigator: { vibrate: (ms: number) => buzzes.push(ms) > 0 } },
@@ -63,7 +72,9 @@ async function listScreen({ lookup, answers = [] }: Setup = {}) {
       routed.push({ commands, state: extras?.state });
       return true;
     },
-    currentNavigation: signal(null).asReadonly(),
+    currentNavigation: signal(
+      state === undefined ? null : ({ extras: { state } } as unknown as Navigation),
+    ).asReadonly(),
     config: [],
   };
   const fakes = screenFakes([
@@ -72,6 +83,7 @@ async function listScreen({ lookup, answers = [] }: Setup = {}) {
     { provide: PosterQuestion, useValue: question },
     { provide: Router, useValue: router },
     { provide: DOCUMENT, useValue: document },
+    { provide: BATCH_LIST_KEEPING, useValue: keeping },
   ]);
   fakes.session.signIn({ access_token: 't', client: 'c', uid: 'u', user_id: 7 });
   fakes.session.store = Object.assign(new Store(), { publicId: 'loja-unica' });
@@ -178,6 +190,23 @@ describe('BatchListPage', () => {
     poster.product = { ean: UNKNOWN, description: 'Pão de Queijo 1kg', price: '12.34' };
     await page.ionViewWillEnter();
     expect(list.products()).toEqual([poster.product]);
+  });
+
+  it('made anew after a reload of the new product screen, fills the row from the draft handed back', async () => {
+    const product = { ean: UNKNOWN, description: 'Pão de Queijo 1kg', price: '12.34' };
+    const poster = {
+      quantidade: 1,
+      barcode: { text: UNKNOWN, format: 'EAN-13', gtin: UNKNOWN },
+      product,
+    };
+    const { list } = await listScreen({
+      state: { poster },
+      kept: [
+        { id: 1, code: arroz.ean, product: arroz },
+        { id: 2, code: UNKNOWN },
+      ],
+    });
+    expect(list.products()).toEqual([arroz, product]);
   });
 
   it('leaves an unknown row as it was when the new product screen was left without registering', async () => {

@@ -28,7 +28,11 @@ import { newPosterDraft, type PosterDraft } from '../../poster/poster-draft';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { ErrorAlert } from '../../shared/error-alert';
 import { staysUnlessRefused } from '../../shared/failure-table';
-import { BATCH_LIST_PATH, type ListRegistrationState } from '../../shared/poster-state';
+import {
+  BATCH_LIST_PATH,
+  type ListRegistrationState,
+  registeredForList,
+} from '../../shared/poster-state';
 import { asFailure } from '../../shared/screen-outcome';
 import { TYPED_CODE_FORMAT, isEmptyObject, scanResultFromCamera } from '../home/scan-result';
 import { PosterQuestion } from '../poster-detail/poster-question';
@@ -103,8 +107,11 @@ export class BatchListPage {
   /** A question is open: reads go on counting as sightings, and add nothing meanwhile. */
   private asking = false;
   private markTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The draft the new product screen is registering one of the codes into. */
-  private registering: { readonly code: string; readonly draft: PosterDraft } | undefined;
+  /**
+   * The draft the new product screen is registering one of the codes into: the one this screen
+   * handed it, or the one it handed back to a list screen made anew after a reload.
+   */
+  private registering: PosterDraft | undefined = registeredForList();
 
   constructor() {
     addIcons({ arrowForwardOutline, trashOutline });
@@ -115,8 +122,8 @@ export class BatchListPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.takeRegistration();
     await this.list.restore();
+    this.takeRegistration();
   }
 
   ionViewDidEnter(): void {
@@ -178,7 +185,7 @@ export class BatchListPage {
     const draft = newPosterDraft();
     draft.barcode = { text: row.code, format: TYPED_CODE_FORMAT, gtin: row.code };
     draft.product = {};
-    this.registering = { code: row.code, draft };
+    this.registering = draft;
     const state: ListRegistrationState = { poster: draft, backTo: BATCH_LIST_PATH };
     return this.navController.navigateForward('/product-new', { state });
   }
@@ -224,11 +231,12 @@ export class BatchListPage {
 
   /** The product the new product screen registered, into every row of its code. */
   private takeRegistration(): void {
-    const registering = this.registering;
+    const draft = this.registering;
     this.registering = undefined;
-    const product = registering?.draft.product;
-    if (registering === undefined || product === undefined || isEmptyObject(product)) return;
-    this.list.fill(registering.code, product);
+    const code = codeText(draft?.barcode?.gtin);
+    const product = draft?.product;
+    if (code === undefined || product === undefined || isEmptyObject(product)) return;
+    this.list.fill(code, product);
   }
 
   /** Plays the camera in the video and reads from it until the screen is left. */

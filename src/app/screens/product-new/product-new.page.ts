@@ -128,7 +128,7 @@ export class ProductNewPage {
       complete: () => this.createButton.release(),
     });
     this.updatePoster(this.productData);
-    void (this.forList ? this.goBack() : this.showProduct());
+    void (this.forList ? this.showList() : this.showProduct());
   }
 
   updatePoster(product: Product): void {
@@ -137,6 +137,14 @@ export class ProductNewPage {
 
   showProduct(): Promise<boolean> {
     return this.navController.navigateForward('/product', { state: { poster: this.poster } });
+  }
+
+  /**
+   * Back to the list with the draft: the list fills the code's rows from it, also when it is a
+   * new list screen (this one was reloaded, and the one beneath it is gone).
+   */
+  showList(): Promise<boolean> {
+    return this.navController.navigateBack(BATCH_LIST_PATH, { state: { poster: this.poster } });
   }
 
   goBack(): Promise<boolean> {
