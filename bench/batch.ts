@@ -1,12 +1,11 @@
-// Many posters at once alone: thirty posters from the list to the home screen again on a phone's
-// CPU, and someone else's single previews meanwhile, against a reference server of its own that
+// Many posters at once alone: thirty posters from "Vários produtos" to the home screen again on a
+// phone's CPU, read by a fake camera, and someone else's single previews meanwhile, against a reference server of its own that
 // serves a fresh build of the app. Run with `npm run bench:batch`; prints the rows `npm run bench`
 // prints and writes them, with the machine's load average at the start (the figures follow it),
 // to bench/results-batch.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { format, resolveConfig } from 'prettier';
-import { launchChromium } from './startup/browser';
 import { batchFigures, measureBatch } from './suite/batch-figures';
 import { APP_BUILD, bundleSizes } from './suite/bundle-figures';
 import { figureRecords, figuresTable, withVerdicts } from './suite/figures';
@@ -23,12 +22,7 @@ const loadAverage = loadavg()[0] ?? 0;
 const server = await startServer({ clientDir: APP_BUILD });
 let sample;
 try {
-  const browser = await launchChromium();
-  try {
-    sample = await measureBatch(browser, server);
-  } finally {
-    await browser.close();
-  }
+  sample = await measureBatch(server);
 } finally {
   await server.close();
 }

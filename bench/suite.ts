@@ -103,7 +103,8 @@ const serverSamples = await measureServer();
 step("The day's work: the out-of-date list and a remake of 100, on a server of its own...");
 const outdated = await measureOutdated();
 step('Thirty posters at once on a phone CPU, and someone else previewing meanwhile...');
-const batch = await inTheBrowser(measureBatch);
+const batchServer = await startServer({ clientDir: APP_BUILD });
+const batch = await measureBatch(batchServer).finally(() => batchServer.close());
 
 const wasmOnTheRoad = roads
   .flatMap((road) => road.requests)

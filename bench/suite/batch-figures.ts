@@ -1,9 +1,15 @@
-// Thirty posters at once on a phone's CPU: from the start of the list to the home screen again,
-// through one paper, one layout, "Enviar todos", the grid of drawn posters and "Confirmar todos";
+// Thirty posters at once on a phone's CPU: from "Vários produtos" to the home screen again, the
+// thirty codes read by the fake camera one after another, then one paper, one layout, "Enviar
+// todos", the grid of drawn posters and "Confirmar todos";
 // meanwhile someone else in another store composes single posters and opens each one's preview,
 // never drawn before, one after the other: the batch's drawings must not hold those up.
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { rm } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { setTimeout } from 'node:timers/promises';
+import { fakeCameraSequence, withFakeCamera } from '../../e2e/camera/fake-camera';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../e2e/chromium';
 import { checkDigitHolds } from '../../contract/wire/gtin-check-digit';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../../server/seed/demo-data';
 import { CPU_SLOWDOWN, phoneContext } from '../startup/browser';
@@ -16,6 +22,7 @@ import { homeReady, signInToHome, typeAccount } from './road';
 const POSTERS = 30;
 const WALL_GOAL_S = 60;
 const OTHERS_PREVIEW_P99_MS = 1000;
+const OTHERS_PAUSE_MS = 500;
 const store = DEMO_STORES.unica.publicId;
 const v3 = `/api/v3/stores/${store}`;
 
@@ -31,6 +38,8 @@ export interface BatchSample {
   readonly posters: number;
   /** The previews someone else opened meanwhile, each from its request to its last byte. */
   readonly othersPreviewMs: readonly number[];
+  /** Whether someone else's sampling stopped at a failure. */
+  readonly othersFailed: boolean;
 }
 
 async function registerProducts(api: ApiClient, signedIn: SignedIn): Promise<void> {
@@ -47,35 +56,35 @@ async function registerProducts(api: ApiClient, signedIn: SignedIn): Promise<voi
   }
 }
 
-/** The records the list holds once its codes are read: the store's answer to each lookup. */
-async function lookUpAll(api: ApiClient, signedIn: SignedIn) {
-  const headers = { ...signedIn.credentials, 'store-public-id': String(store) };
-  const records = [];
-  for (let index = 0; index < POSTERS; index++) {
-    const found = await api.json<{ data: { attributes: Record<string, unknown> } }>(
-      `${v3}/products/${code(index)}`,
-      headers,
-    );
-    records.push(found.data.attributes);
-  }
-  return records;
-}
-
-/** Someone else's single previews, one after the other, until `until` settles. */
-async function othersPreviews(server: RunningServer, until: Promise<unknown>): Promise<number[]> {
+/**
+ * Someone else's single previews, one every half second (well past a person's pace, within a
+ * session's poster quota), until `until` settles. A failure ends the sampling and is counted.
+ */
+async function othersPreviews(
+  server: RunningServer,
+  until: Promise<unknown>,
+): Promise<{ times: number[]; errors: number }> {
   const api = new ApiClient(server.origin);
   const signedIn = await api.signIn(DEMO_ACCOUNTS.lojas.username, BENCH_PASSWORD);
   const where = await composition(api, signedIn, DEMO_STORES.lojaA.publicId, 'A4', 'unit');
   let done = false;
-  void until.finally(() => (done = true));
+  until.then(
+    () => (done = true),
+    () => (done = true),
+  );
   const times: number[] = [];
-  for (let index = 0; !done; index++) {
-    const id = await sendPoster(api, signedIn, where, index);
-    const start = performance.now();
-    await api.picture(`/api/v1/impressions/${id}.png`);
-    times.push(performance.now() - start);
+  try {
+    for (let index = 0; !done; index++) {
+      const id = await sendPoster(api, signedIn, where, index);
+      const start = performance.now();
+      await api.picture(`/api/v1/impressions/${id}.png`);
+      times.push(performance.now() - start);
+      await setTimeout(OTHERS_PAUSE_MS);
+    }
+    return { times, errors: 0 };
+  } catch {
+    return { times, errors: 1 };
   }
-  return times;
 }
 
 /** Taps once no loading indicator covers the screen. */
@@ -92,16 +101,35 @@ async function tapWhenFree(page: Page, selector: string, name?: string): Promise
   await control.click({ timeout: 30_000 });
 }
 
-async function batchRoad(page: Page, api: ApiClient, signedIn: SignedIn): Promise<void> {
-  // Until the list screen reads the codes, their lookups stand in for it, timed all the same.
-  const products = await lookUpAll(api, signedIn);
-  await page.evaluate(
-    (batch) => {
-      history.pushState({ batch, navigationId: 1000 }, '', '#/paper');
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    },
-    { products },
-  );
+/**
+ * The list read by the camera: once all the codes are in, a question the looping clip raised
+ * about a code read again is answered "Cancelar", and "Prosseguir" is tapped.
+ */
+async function readList(page: Page): Promise<void> {
+  await tapWhenFree(page, 'app-home', 'Vários produtos');
+  await page
+    .locator('app-batch-list')
+    .getByRole('heading', { name: `${POSTERS} produtos na lista` })
+    .waitFor({ timeout: 120_000 });
+  const repeat = page.getByRole('alertdialog', { name: 'Produto já está na lista' });
+  const proceed = page.locator('app-batch-list').getByRole('button', { name: 'Prosseguir' });
+  for (;;) {
+    if (await repeat.isVisible()) {
+      await repeat.getByRole('button', { name: 'Cancelar' }).click();
+      continue;
+    }
+    try {
+      await proceed.click({ timeout: 2000 });
+      return;
+    } catch {
+      // A question came over the button meanwhile.
+    }
+  }
+}
+
+async function batchRoad(page: Page): Promise<void> {
+  await readList(page);
+  await page.waitForURL(/#\/paper$/, { timeout: 30_000 });
   await tapWhenFree(page, 'app-paper ion-item.paper h2');
   await tapWhenFree(page, 'app-layout ion-item.layout h2');
   await tapWhenFree(page, 'app-batch-attributes', 'Enviar todos');
@@ -115,10 +143,17 @@ async function batchRoad(page: Page, api: ApiClient, signedIn: SignedIn): Promis
   await homeReady(page);
 }
 
-export async function measureBatch(browser: Browser, server: RunningServer): Promise<BatchSample> {
+/** Measures in a Chromium of its own, whose fake camera films the thirty codes in turn. */
+export async function measureBatch(server: RunningServer): Promise<BatchSample> {
   const api = new ApiClient(server.origin);
   const signedIn = await api.signIn(DEMO_ACCOUNTS.unica.username, BENCH_PASSWORD);
   await registerProducts(api, signedIn);
+  const video = await fakeCameraSequence(
+    Array.from({ length: POSTERS }, (_, index) => code(index)),
+  );
+  const browser = await chromium.launch(
+    withFakeCamera({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] }, video),
+  );
   const context = await phoneContext(browser, { throttled: false });
   try {
     const page = await context.newPage();
@@ -130,13 +165,21 @@ export async function measureBatch(browser: Browser, server: RunningServer): Pro
     });
     await signInToHome(page);
     const started = performance.now();
-    const road = batchRoad(page, api, signedIn);
+    const road = batchRoad(page);
     const others = othersPreviews(server, road);
     await road;
     const wallMs = performance.now() - started;
-    return { wallMs, posters: POSTERS, othersPreviewMs: [...(await others)].sort((a, b) => a - b) };
+    const { times, errors } = await others;
+    return {
+      wallMs,
+      posters: POSTERS,
+      othersPreviewMs: [...times].sort((a, b) => a - b),
+      othersFailed: errors > 0,
+    };
   } finally {
     await context.close();
+    await browser.close();
+    await rm(dirname(video), { recursive: true, force: true });
   }
 }
 
@@ -144,7 +187,7 @@ export function batchFigures(sample: BatchSample): Figure[] {
   const previews = sample.othersPreviewMs;
   return [
     {
-      figure: `${sample.posters} posters at once, list to home again (${CPU_SLOWDOWN}× CPU)`,
+      figure: `${sample.posters} posters at once, "Vários produtos" to home again (${CPU_SLOWDOWN}× CPU)`,
       value: sample.wallMs / 1000,
       unit: 's',
       reference: WALL_GOAL_S,
@@ -158,7 +201,7 @@ export function batchFigures(sample: BatchSample): Figure[] {
       goal: 'at most',
       note: `${previews.length} previews, median ${
         previews.length === 0 ? '—' : percentile(previews, 0.5).toFixed(0)
-      } ms`,
+      } ms${sample.othersFailed ? ', stopped by a failure' : ''}`,
     },
   ];
 }
