@@ -70,7 +70,9 @@ export class BatchAttributesPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   readonly sender = inject(BatchSender);
 
-  readonly batch = batchCopy() ?? newBatchDraft([]);
+  /** Absent when the screen was opened without a batch, by its address alone. */
+  private readonly received = batchCopy();
+  readonly batch = this.received ?? newBatchDraft([]);
   readonly form = new BatchAttributesForm(this.batch, new Date());
 
   /** Set by the first "Enviar todos": from then on a product that breaks a rule says so. */
@@ -91,6 +93,11 @@ export class BatchAttributesPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    // Nothing to compose: the batch kept on the device, if any, is left as it is.
+    if (this.received === undefined) {
+      await this.navController.navigateRoot('/home');
+      return;
+    }
     await this.sender.open(this.form);
     // The top part's values go into every product's form, which does not emit for them.
     this.form.shared.printAttributesForm.valueChanges

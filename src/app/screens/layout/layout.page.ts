@@ -104,7 +104,7 @@ export class LayoutPage implements OnInit {
 
   constructor() {
     addIcons({ printOutline });
-    prefetchNextScreen('print-attributes');
+    prefetchNextScreen(this.batch === undefined ? 'print-attributes' : 'batch-attributes');
   }
 
   ngOnInit(): void {
