@@ -20,6 +20,25 @@ describe('the kept batch', () => {
     expect(keptBatchOf(JSON.stringify(KEPT))).toEqual(KEPT);
   });
 
+  it('gives back a date the form held as a date, and a typed text as the text', () => {
+    const picked = new Date(2027, 4, 20);
+    const kept: KeptBatch = {
+      ...KEPT,
+      typed: {
+        shared: {
+          values: { expiration_poster_date: picked, expiration_product_date: '20/05' },
+          datesOn: { expiration_poster_date: true },
+          priceRequired: false,
+        },
+        products: [],
+      },
+    };
+    expect(keptBatchOf(JSON.stringify(kept))?.typed?.shared.values).toEqual({
+      expiration_poster_date: picked,
+      expiration_product_date: '20/05',
+    });
+  });
+
   it.each(['', 'false', '{}', JSON.stringify({ ...KEPT, rows: [{ key: 1 }] })])(
     'reads %j as no batch',
     (text) => expect(keptBatchOf(text)).toBeUndefined(),

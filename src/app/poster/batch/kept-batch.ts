@@ -1,3 +1,4 @@
+import type { DateField } from '../../../../contract/print-attributes-fields';
 import type { BatchDraft } from './batch-draft';
 import { codeOf, type TypedBatch, typedBatchOf } from './batch-attributes-form';
 import { type SendRow, sendRowsOf } from './batch-sending';
@@ -35,7 +36,7 @@ export function batchSignature(batch: BatchDraft): string {
 export function keptBatchOf(text: string): KeptBatch | undefined {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(text, revivedDate);
   } catch {
     return undefined;
   }
@@ -58,6 +59,18 @@ export function keptBatchOf(text: string): KeptBatch | undefined {
     confirmed,
     ...(typed ? { typed } : {}),
   };
+}
+
+const DATE_FIELDS: readonly string[] = [
+  'expiration_product_date',
+  'expiration_poster_date',
+] satisfies DateField[];
+
+/** A date the form held goes into the text as JSON writes it, and comes back a date. */
+function revivedDate(key: string, value: unknown): unknown {
+  if (!DATE_FIELDS.includes(key) || typeof value !== 'string') return value;
+  const date = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(value) ? new Date(value) : null;
+  return date === null || Number.isNaN(date.getTime()) ? value : date;
 }
 
 function isTextList(value: unknown): value is string[] {
