@@ -2,7 +2,8 @@
 // beside the floor app, cold and warm start (bench/startup.ts), the road of one poster and its
 // responsiveness on a phone's CPU, the memory of twenty posters, the lists of a thousand posters
 // scrolled on a phone's CPU, the camera, and the server's
-// drawings and crowds, the day's work on an out-of-date shelf and the print station's PDFs. Builds what it needs,
+// drawings and crowds, the day's work on an out-of-date shelf, the print station's PDFs and thirty
+// posters at once. Builds what it needs,
 // starts its own servers over fresh data folders and a headless Chromium; prints one table and
 // writes bench/results.json. Never fails on a figure. Run with `npm run bench`; `npm run bench --
 // road` builds the app and measures the road and its responsiveness alone (about two minutes),
@@ -12,6 +13,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { format, resolveConfig } from 'prettier';
 import { launchChromium } from './startup/browser';
+import { batchFigures, measureBatch } from './suite/batch-figures';
 import { APP_BUILD, bundleFigures, bundleSizes, FLOOR_BUILD } from './suite/bundle-figures';
 import { cameraFigures, measureCamera } from './suite/camera-figures';
 import { figureRecords, figuresTable, withVerdicts } from './suite/figures';
@@ -106,6 +108,9 @@ step(
   'The print station: ten PDFs of a thousand pages while a phone previews, on a server of its own...',
 );
 const prints = await measurePrints();
+step('Thirty posters at once on a phone CPU, and someone else previewing meanwhile...');
+const batchServer = await startServer({ clientDir: APP_BUILD });
+const batch = await measureBatch(batchServer).finally(() => batchServer.close());
 
 const wasmOnTheRoad = roads
   .flatMap((road) => road.requests)
@@ -122,6 +127,7 @@ const results = withVerdicts([
   ...serverFigures(serverSamples),
   ...outdatedFigures(outdated),
   ...printFigures(prints),
+  ...batchFigures(batch),
 ]);
 
 console.log(`\nCartaz benchmarks, ${cpus().length} cores, Node ${process.version}\n`);

@@ -1,5 +1,6 @@
-import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
+import { typedBatchList } from './batch-flow';
 import { expect, signIn, test } from './fixtures';
 import {
   attributesForm,
@@ -123,6 +124,54 @@ test('the lists of posters, a poster and its question have no serious or critica
   await page.waitForTimeout(400);
   await check('poster-detail with its question open');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
+
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
+});
+
+test('the batch form, its grid and one poster opened large have no serious or critical accessibility violation', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const found: Record<string, string[]> = {};
+  const check = async (name: string) => {
+    found[name] = await seriousViolations(page);
+  };
+
+  await signIn(page, DEMO_ACCOUNTS.lojas);
+  await page.getByRole('button', { name: DEMO_STORES.lojaA.name }).click();
+  await page.getByRole('button', { name: DEMO_STORES.lojaA.sectors[0] }).click();
+  await screen(page, 'app-home');
+  await typedBatchList(
+    page,
+    DEMO_PRODUCTS.slice(13, 16).map((product) => product.ean),
+  );
+  await screen(page, 'app-paper');
+  await choosePaper(page, 'A4');
+  await screen(page, 'app-layout');
+  await page
+    .locator('app-layout')
+    .getByRole('heading', { name: 'Atacado Caixa (Retrato)', exact: true })
+    .click();
+  await screen(page, 'app-batch-attributes');
+  await check('batch-attributes');
+  const form = page.locator('app-batch-attributes');
+  await form.getByRole('spinbutton', { name: 'Quantidade de Cartazes:' }).fill('');
+  await form.getByRole('button', { name: 'Enviar todos' }).click();
+  await check('batch-attributes with messages');
+
+  await page.goBack();
+  await screen(page, 'app-layout');
+  await page
+    .locator('app-layout')
+    .getByRole('heading', { name: 'De/Por (Retrato)', exact: true })
+    .click();
+  await screen(page, 'app-batch-attributes');
+  await page.locator('app-batch-attributes').getByRole('button', { name: 'Enviar todos' }).click();
+  await screen(page, 'app-batch-preview');
+  await expect(page.locator('app-batch-preview .tile.drawn')).toHaveCount(3, { timeout: 20_000 });
+  await check('batch-preview');
+  await page.locator('app-batch-preview').getByRole('img').first().click();
+  await check('batch-preview one poster');
 
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
+import { typedBatchList } from './batch-flow';
 import { expect, signIn, test } from './fixtures';
 import { reachFaults, textFaults, type ReachFaults, type TextFaults } from './page-geometry';
 import { openCount, posterRows } from './poster-lists';
@@ -107,6 +108,40 @@ async function everyScreen(page: Page, measure: (name: string) => Promise<void>)
   await sendPoster(page);
   await screen(page, 'app-print-preview');
   await measure('print-preview');
+  await page.locator('app-print-preview').getByRole('button', { name: 'Cancelar' }).click();
+  await screen(page, 'app-home');
+
+  // Many posters at once, of the products with the longest descriptions.
+  const longest = [...DEMO_PRODUCTS]
+    .sort((a, b) => b.description.length - a.description.length)
+    .slice(0, 3);
+  await typedBatchList(
+    page,
+    longest.map((product) => product.ean),
+  );
+  await screen(page, 'app-paper');
+  await choosePaper(page, 'A4');
+  await screen(page, 'app-layout');
+  await page
+    .locator('app-layout')
+    .getByRole('heading', { name: 'De/Por (Retrato)', exact: true })
+    .click();
+  await screen(page, 'app-batch-attributes');
+  for (const date of [
+    'Incluir data de validade do Produto',
+    'Incluir data final da promoção deste Cartaz',
+  ]) {
+    await page.locator('app-batch-attributes').getByRole('checkbox', { name: date }).click();
+  }
+  await measure('batch-attributes');
+  await page.locator('app-batch-attributes').getByRole('button', { name: 'Enviar todos' }).click();
+  await screen(page, 'app-batch-preview');
+  const pictures = page.locator('app-batch-preview').getByRole('img', { name: /^Cartaz de / });
+  await expect(pictures).toHaveCount(3);
+  await expect(page.locator('app-batch-preview .tile.drawn')).toHaveCount(3, { timeout: 20_000 });
+  await measure('batch-preview');
+  await pictures.first().click();
+  await measure('batch-preview one poster');
 }
 
 /**

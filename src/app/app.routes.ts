@@ -75,6 +75,20 @@ export const routes: Routes = [
         title: 'Opções do cartaz',
       },
       {
+        path: 'batch-attributes',
+        loadComponent: () =>
+          import('./screens/batch-attributes/batch-attributes.page').then(
+            (m) => m.BatchAttributesPage,
+          ),
+        title: 'Opções dos cartazes',
+      },
+      {
+        path: 'batch-preview',
+        loadComponent: () =>
+          import('./screens/batch-preview/batch-preview.page').then((m) => m.BatchPreviewPage),
+        title: 'Pré-visualização dos cartazes',
+      },
+      {
         path: 'my-posters',
         loadComponent: () =>
           import('./screens/poster-lists/poster-lists.page').then((m) => m.MyPostersPage),

@@ -173,6 +173,14 @@ describe('ManagerService requests', () => {
       (): Observable<unknown> => manager.discardImpression(12, 'a/1'),
     ],
     [
+      'sendImpressionBatch',
+      'POST',
+      '/api/v3/stores/12/impressions/batch.json',
+      JSON.stringify({ impressions: [{ ...request, idempotency_key: 'k-1' }] }),
+      (): Observable<unknown> =>
+        manager.sendImpressionBatch(12, [{ ...request, idempotency_key: 'k-1' }]),
+    ],
+    [
       'remakeOutdatedImpressions',
       'POST',
       '/api/v3/stores/12/outdated_impressions/remake.json',
@@ -343,6 +351,25 @@ describe('ManagerService answers', () => {
     await expect(
       firstValueFrom(manager.remakeOutdatedImpressions(12, ['a1'])),
     ).rejects.toMatchObject({ kind: 'server' });
+  });
+
+  it('decodes one answer per poster of a batch, and fails on an answer without an outcome', async () => {
+    server.answer({
+      json: {
+        data: [
+          { outcome: 'created', status: 201, message: null, impression: impressionResource() },
+          { outcome: 'refused', status: 422, message: 'Layout inválido', impression: null },
+        ],
+      },
+    });
+    await expect(firstValueFrom(manager.sendImpressionBatch(12, []))).resolves.toEqual([
+      { outcome: 'created', impressionId: '501' },
+      { outcome: 'refused', message: 'Layout inválido' },
+    ]);
+    server.answer({ json: { data: [{ outcome: 'created', impression: null }] } });
+    await expect(firstValueFrom(manager.sendImpressionBatch(12, []))).rejects.toMatchObject({
+      kind: 'server',
+    });
   });
 
   it('decodes the created impression from data', async () => {

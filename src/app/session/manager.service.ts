@@ -105,6 +105,22 @@ export class ManagerService {
     );
   }
 
+  /**
+   * Many posters at once (at most `BATCH_LIMIT`), each with the key that makes a resend answer
+   * what the first send made: one answer per poster, in the order sent.
+   */
+  sendImpressionBatch(
+    storePublicId: Identifier,
+    impressions: readonly BatchedImpression[],
+  ): Observable<BatchRowAnswer[]> {
+    return this.operation(() =>
+      this.post(
+        this.session.getApiV3Url(`stores/${pathSegment(storePublicId)}/impressions/batch.json`),
+        { impressions },
+      ).pipe(map((body) => this.dataOf(body).map(batchAnswerOf))),
+    );
+  }
+
   updateImpression(
     impressionId: Identifier,
     storePublicId: Identifier,
@@ -298,7 +314,10 @@ export class ManagerService {
     return this.http.get<JsonValue>(url);
   }
 
-  private post(url: string, body: ImpressionRequest | JsonValue): Observable<JsonValue> {
+  private post(
+    url: string,
+    body: ImpressionRequest | JsonValue | { impressions: readonly BatchedImpression[] },
+  ): Observable<JsonValue> {
     return this.http.post<JsonValue>(url, body);
   }
 
@@ -358,6 +377,25 @@ function remakeResultOf(value: JsonValue): RemakeResult {
     throw new DecodingError('Resposta inválida do servidor: resultado sem id ou sem desfecho');
   }
   return { id, outcome, message, replacedBy: typeof replacedBy === 'string' ? replacedBy : null };
+}
+
+/** What the server answered for one poster of a batch: made, with its id, or refused. */
+export type BatchRowAnswer =
+  | { readonly outcome: 'created'; readonly impressionId: string }
+  | { readonly outcome: 'refused'; readonly message: string };
+
+/** One poster of a batch: its body as sent alone, and its key. */
+export type BatchedImpression = ImpressionRequest & { readonly idempotency_key: string };
+
+function batchAnswerOf(value: JsonValue): BatchRowAnswer {
+  const entry = jsonRecord(value, 'o resultado');
+  const { outcome, message, impression } = entry;
+  const id = isJsonObject(impression) ? impression['id'] : undefined;
+  if (outcome === 'created' && (typeof id === 'string' || typeof id === 'number')) {
+    return { outcome, impressionId: String(id) };
+  }
+  if (outcome === 'refused' && typeof message === 'string') return { outcome, message };
+  throw new DecodingError('Resposta inválida do servidor: cartaz sem desfecho');
 }
 
 function jsonRecord(body: JsonValue, what: string): JsonObject {

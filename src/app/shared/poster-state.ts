@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { Location } from '@angular/common';
+import type { BatchDraft } from '../poster/batch/batch-draft';
 import { newPosterDraft, type PosterCopy, type PosterDraft } from '../poster/poster-draft';
 import { type TypedAttributes, typedAttributesOf } from '../poster/print-attributes-form';
 import type { PendingSend } from '../poster/send-keys';
@@ -173,4 +174,20 @@ function receivedState(): Record<string, unknown> {
 
 function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
+}
+
+/**
+ * The batch the screen before handed on, as a copy of this screen's own, so that the paper and
+ * layout it adds travel forward only; undefined when the screen was opened for a single poster.
+ */
+export function batchCopy(): BatchDraft | undefined {
+  const received = receivedState()['batch'];
+  if (!isObject(received) || !('products' in received)) return undefined;
+  const { products, paper, layout } = received as BatchDraft;
+  if (!Array.isArray(products)) return undefined;
+  return {
+    products,
+    ...(paper === undefined ? {} : { paper: revivedPaper(paper) }),
+    ...(layout === undefined ? {} : { layout: revivedLayout(layout) }),
+  };
 }

@@ -148,6 +148,23 @@ describe('LayoutPage', () => {
     expect(sent.layout).toBeUndefined();
   });
 
+  it('for many posters offers the layouts of their paper and hands the batch on to their form', async () => {
+    const banner = paperOf('Banner', undefined, 'Banner48');
+    const sent = { products: [{ description: 'Café' }, { description: 'Arroz' }], paper: banner };
+    const fakes = screenFakes([navigatedWith({ batch: sent })]);
+    const page = fakes.create(LayoutPage);
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+    fakes.layouts.next(served);
+    expect(names(page)).toEqual(['unit landscape regular_banner_48']);
+    const [chosen] = page.layoutsFiltered();
+    await page.showPrintAttributes(chosen);
+    expect(fakes.navigations).toEqual([
+      { url: '/batch-attributes', state: { batch: { ...sent, layout: chosen } } },
+    ]);
+    expect(sent).not.toHaveProperty('layout');
+  });
+
   it('goes back to the home screen', async () => {
     const { page, events } = await openedLayoutPage();
     await page.goBack();

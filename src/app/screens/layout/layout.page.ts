@@ -38,7 +38,7 @@ import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { endsAlike, type FailureRow } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import { posterCopy } from '../../shared/poster-state';
+import { batchCopy, posterCopy } from '../../shared/poster-state';
 import { afterFirstFrame, RowsInSteps } from '../../shared/build-in-steps';
 import { prefetchNextScreen } from '../../shared/next-screen';
 
@@ -85,6 +85,8 @@ export class LayoutPage implements OnInit {
 
   // A copy of its own: the layout chosen here travels forward only.
   readonly poster: PosterCopy = posterCopy();
+  /** Set when the screen chooses the one layout of many posters instead. */
+  readonly batch = batchCopy();
   readonly store = this.sessionState.store;
   readonly sector = this.sessionState.sector;
 
@@ -102,7 +104,7 @@ export class LayoutPage implements OnInit {
 
   constructor() {
     addIcons({ printOutline });
-    prefetchNextScreen('print-attributes');
+    prefetchNextScreen(this.batch === undefined ? 'print-attributes' : 'batch-attributes');
   }
 
   ngOnInit(): void {
@@ -118,7 +120,9 @@ export class LayoutPage implements OnInit {
         ),
       {
         answer: (layouts) =>
-          this.showLayout(categorizeLayouts(layoutsByPaperType(layouts, this.poster.paper))),
+          this.showLayout(
+            categorizeLayouts(layoutsByPaperType(layouts, (this.batch ?? this.poster).paper)),
+          ),
         failures: FAILURES,
       },
       this.destroyRef,
@@ -152,6 +156,11 @@ export class LayoutPage implements OnInit {
   }
 
   showPrintAttributes(layout: CategorizedLayout): Promise<boolean> {
+    if (this.batch !== undefined) {
+      return this.navController.navigateForward('/batch-attributes', {
+        state: { batch: { ...this.batch, layout } },
+      });
+    }
     this.updatePoster(layout);
     return this.navController.navigateForward('/print-attributes', {
       state: { poster: this.poster },

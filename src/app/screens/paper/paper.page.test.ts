@@ -105,6 +105,21 @@ describe('PaperPage', () => {
     expect(sent.paper).toBeUndefined();
   });
 
+  it('for many posters hands the batch on with the paper chosen, the batch it was sent untouched', async () => {
+    const sent = { products: [{ description: 'Café' }, { description: 'Arroz' }] };
+    const fakes = screenFakes([navigatedWith({ batch: sent })]);
+    const page = fakes.create(PaperPage);
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+    const a4 = paperOf('A4', white);
+    fakes.papers.next([a4]);
+    await page.showLayoutPage(a4);
+    expect(fakes.navigations).toEqual([
+      { url: '/layout', state: { batch: { products: sent.products, paper: a4 } } },
+    ]);
+    expect(sent).not.toHaveProperty('paper');
+  });
+
   it('goes back to the home screen', async () => {
     const { page, events } = await openedPaperPage();
     await page.goBack();

@@ -35,7 +35,7 @@ import { SessionState } from '../../session/session-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { endsAlike, type FailureRow } from '../../shared/failure-table';
 import { IndicatedRequest } from '../../shared/indicated-request';
-import { posterCopy } from '../../shared/poster-state';
+import { batchCopy, posterCopy } from '../../shared/poster-state';
 import { RowsInSteps } from '../../shared/build-in-steps';
 import { prefetchNextScreen } from '../../shared/next-screen';
 
@@ -78,6 +78,8 @@ export class PaperPage implements OnInit {
 
   // A copy of its own: the paper chosen here travels forward only.
   readonly poster: PosterCopy = posterCopy();
+  /** Set when the screen chooses the one paper of many posters instead. */
+  readonly batch = batchCopy();
   readonly store = this.sessionState.store;
   readonly sector = this.sessionState.sector;
 
@@ -137,6 +139,11 @@ export class PaperPage implements OnInit {
   }
 
   showLayoutPage(paper: Paper): Promise<boolean> {
+    if (this.batch !== undefined) {
+      return this.navController.navigateForward('/layout', {
+        state: { batch: { ...this.batch, paper } },
+      });
+    }
     this.updatePoster(paper);
     return this.navController.navigateForward('/layout', { state: { poster: this.poster } });
   }
