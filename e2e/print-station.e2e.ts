@@ -391,10 +391,15 @@ test('a batch of 150 posters prints as PDFs of at most a hundred, asked one afte
   await office.close();
 });
 
-test('while a PDF waits for its turn among others, the station says so', async ({ browser }) => {
+test('while a PDF waits for its turn among others, the station says so', async ({
+  browser,
+  request,
+}) => {
+  // The roads before this one may have printed every poster of the store: one to print.
+  await onPrinterList(request, 1);
   const { office, outside, station } = await openStation(browser);
   const status = station.getByRole('status');
-  await expect(status).toHaveText(/^\d+ cartazes em/);
+  await expect(status).toHaveText(/^\d+ cartaz(es)? em/);
   // This server builds few PDFs at once: the others wait, and the page hears so when it asks.
   await station.route('**/print_station/print_turns/*.json', (route) =>
     route.fulfill({ json: { data: { state: 'waiting' } } }),
