@@ -5,7 +5,7 @@ import type { ProductSeed } from '../server/seed/company-seed';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
 import { blockOutsideRequests, DEMO_PASSWORD, expect, test } from './fixtures';
-import { withPdf } from './poppler';
+import { A4_POINTS, withPdf } from './poppler';
 import { serverSession } from './server-session';
 
 // Loja A's counts are asserted by no other road, so the posters this one adds and prints move
@@ -130,7 +130,6 @@ async function printTicked(station: Page, batch: Locator, kept: KeptPrint[]): Pr
 const pricesOn = (text: string) => text.match(/R\$\d+,\d\d/g) ?? [];
 const shown = (price: string | undefined) => `R$${price?.replace('.', ',')}`;
 // Poppler reports sizes to the thousandth of a point.
-const A4_POINTS = { width: 595.276, height: 841.89 };
 
 test('small posters come out several to an A4 sheet and a large one in tiles, at their true size', async ({
   browser,

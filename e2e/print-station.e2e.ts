@@ -1,11 +1,8 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
 import { blockOutsideRequests, DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { A4_POINTS, withPdf } from './poppler';
 import { serverSession } from './server-session';
 import {
   attributesForm,
@@ -24,21 +21,6 @@ test.describe.configure({ mode: 'serial' });
 const { lojaC } = DEMO_STORES;
 const arroz = DEMO_PRODUCTS.find((product) => product.description.startsWith('Arroz'));
 if (arroz === undefined) throw new Error('no demo rice');
-
-/** What Poppler reads back from a PDF: its page sizes and its text. */
-function readPdf(pdf: Buffer): { info: string; text: string } {
-  const folder = mkdtempSync(join(tmpdir(), 'cartaz-pdf-'));
-  try {
-    const file = join(folder, 'cartazes.pdf');
-    writeFileSync(file, pdf);
-    return {
-      info: execFileSync('pdfinfo', ['-l', '99', file], { encoding: 'utf8' }),
-      text: execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }),
-    };
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
 
 /** The office computer beside the printer: a desktop window of its own, signed in to Loja C. */
 async function openStation(browser: Browser) {
@@ -148,10 +130,10 @@ test('a poster made on the phone is printed at the print station and the counts 
   const [{ ids, type, pdf }] = printRequests as [PrintRequest];
   expect(ids).toMatchObject({ ids: [posterId], imposition: 'sheets' });
   expect(type).toBe('application/pdf');
-  const { info, text } = readPdf(pdf);
-  expect(info).toMatch(/^Pages:\s+2$/m);
-  expect(info.match(/^Page\s+\d+ size:\s+595\.276 x 841\.89 pts \(A4\)$/gm)).toHaveLength(2);
-  expect(text.replace(/\s+/g, '')).toContain('27,90');
+  withPdf(pdf, (read) => {
+    expect(read.pageSizes).toEqual([A4_POINTS, A4_POINTS]);
+    expect(read.text()).toContain('27,90');
+  });
   // The download keeps the store, the paper and the day in its name.
   await expect(station.getByRole('link', { name: 'Baixar o PDF' })).toHaveAttribute(
     'download',
@@ -218,7 +200,7 @@ async function backOffice(request: APIRequestContext) {
 }
 
 const pdfText = (request: PrintRequest | undefined) =>
-  request === undefined ? '' : readPdf(request.pdf).text.replace(/\s+/g, '');
+  request === undefined ? '' : withPdf(request.pdf, (read) => read.text());
 
 test('a poster whose price changed while it waited is marked, left out, printed only when asked, and remade with the new price', async ({
   page,
@@ -375,7 +357,7 @@ test('a batch of 150 posters prints as PDFs of at most a hundred, asked one afte
   expect(new Set(all).size).toBe(all.length);
   expect(all.length).toBeGreaterThanOrEqual(MADE);
   for (const [index, { pdf }] of printRequests.entries()) {
-    expect(readPdf(pdf).info).toMatch(new RegExp(`^Pages:\\s+${sent[index]?.length}$`, 'm'));
+    expect(withPdf(pdf, (read) => read.pageSizes.length)).toBe(sent[index]?.length);
   }
   await expect(station.getByRole('link', { name: 'Baixar o PDF 2 de 2' })).toHaveAttribute(
     'download',
