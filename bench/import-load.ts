@@ -16,7 +16,7 @@ import { type DatabasePlace, openDatabase } from '../server/db/database';
 import { createRepositories } from '../server/db/repositories';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { startServerProcess } from '../server/testing/server-process';
-import { createSchema, dropSchema, newSchemaName } from '../server/testing/test-database';
+import { onPostgresql, onSqlite } from './suite/database-places';
 
 const argument = (name: string, fallback: number) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -145,28 +145,11 @@ async function underLoad(place: DatabasePlace): Promise<Outcome> {
   }
 }
 
-async function onSqlite(): Promise<Outcome> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'cartaz-import-load-data-'));
-  try {
-    return await underLoad({ engine: 'sqlite', dataDir });
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-
-async function onPostgresql(url: string): Promise<Outcome> {
-  const schema = newSchemaName();
-  await createSchema(url, schema);
-  try {
-    return await underLoad({ engine: 'postgresql', url, schema });
-  } finally {
-    await dropSchema(url, schema);
-  }
-}
-
-const results: Record<string, Outcome> = { sqlite: await onSqlite() };
+const results: Record<string, Outcome> = {
+  sqlite: await onSqlite('cartaz-import-load-data-', underLoad),
+};
 const url = process.env['DATABASE_URL'];
-if (url) results['postgresql'] = await onPostgresql(url);
+if (url) results['postgresql'] = await onPostgresql(url, underLoad);
 
 console.log(
   `${ACCOUNTS.toLocaleString('en')} accounts, then ${PRODUCTS.toLocaleString('en')} products, imported beside a live server (goal: /healthz p99 under ${GOAL_P99_MS} ms, no request failed)`,

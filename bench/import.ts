@@ -6,15 +6,13 @@
 // bench/results-import.json. Never fails on a figure. Run with `npx tsx bench/import.ts`
 // (`-- --products 20000` for a quick look).
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { readCsv } from '../server/admin/csv/csv-file';
 import { importProducts } from '../server/admin/import/import-products';
 import { checkingCode } from '../server/admin/testing/checking-codes';
 import { type DatabasePlace, openDatabase } from '../server/db/database';
 import { createRepositories } from '../server/db/repositories';
-import { createSchema, dropSchema, newSchemaName } from '../server/testing/test-database';
+import { onPostgresql, onSqlite } from './suite/database-places';
 
 const productsArgument = process.argv.indexOf('--products');
 const PRODUCTS = productsArgument > 0 ? Number(process.argv[productsArgument + 1]) : 100_000;
@@ -69,28 +67,10 @@ async function runsOn(place: DatabasePlace): Promise<Run[]> {
   }
 }
 
-async function onSqlite(): Promise<Run[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'cartaz-import-bench-'));
-  try {
-    return await runsOn({ engine: 'sqlite', dataDir });
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-
-async function onPostgresql(url: string): Promise<Run[]> {
-  const schema = newSchemaName();
-  await createSchema(url, schema);
-  try {
-    return await runsOn({ engine: 'postgresql', url, schema, connections: 2 });
-  } finally {
-    await dropSchema(url, schema);
-  }
-}
-
-const results: Record<string, Run[]> = { sqlite: await onSqlite() };
+const results: Record<string, Run[]> = { sqlite: await onSqlite('cartaz-import-bench-', runsOn) };
 const url = process.env['DATABASE_URL'];
-if (url) results['postgresql'] = await onPostgresql(url);
+if (url)
+  results['postgresql'] = await onPostgresql(url, (place) => runsOn({ ...place, connections: 2 }));
 
 console.log(
   `Import of ${PRODUCTS.toLocaleString('en')} products into one store (goal: under ${GOAL_MS / 1000} s)`,

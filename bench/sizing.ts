@@ -9,9 +9,7 @@
 // Run with `npm run bench:sizing` (`-- --rounds 1` for a quick look: each round composes every
 // layout on every paper once).
 import { sql } from 'kysely';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { buildServer } from '../server/app';
 import { type DatabasePlace, openDatabase } from '../server/db/database';
 import { DEFAULT_PICTURE_RETENTION_MS } from '../server/db/picture-retention';
@@ -27,7 +25,7 @@ import {
 import { createRenderPool, DEFAULT_RENDER_POOL_SIZE } from '../server/render/render-pool';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seedDemoData } from '../server/seed/seeding';
-import { createSchema, dropSchema, newSchemaName } from '../server/testing/test-database';
+import { onPostgresql, onSqlite } from './suite/database-places';
 
 const roundsArgument = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArgument > 0 ? Number(process.argv[roundsArgument + 1]) : 4;
@@ -156,33 +154,16 @@ async function measureOn(place: DatabasePlace): Promise<Measured> {
   }
 }
 
-async function onSqlite(): Promise<Measured> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'cartaz-sizing-bench-'));
-  try {
-    return await measureOn({ engine: 'sqlite', dataDir });
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-
-async function onPostgresql(url: string): Promise<Measured> {
-  const schema = newSchemaName();
-  await createSchema(url, schema);
-  try {
-    return await measureOn({ engine: 'postgresql', url, schema, connections: 4 });
-  } finally {
-    await dropSchema(url, schema);
-  }
-}
-
 const ENGINE_NAMES: Record<string, string> = { sqlite: 'SQLite', postgresql: 'PostgreSQL' };
 const results: Record<string, Measured> = {};
 step('SQLite');
-results['sqlite'] = await onSqlite();
+results['sqlite'] = await onSqlite('cartaz-sizing-bench-', measureOn);
 const url = process.env['DATABASE_URL'];
 if (url) {
   step('PostgreSQL');
-  results['postgresql'] = await onPostgresql(url);
+  results['postgresql'] = await onPostgresql(url, (place) =>
+    measureOn({ ...place, connections: 4 }),
+  );
 }
 
 const GB = 1e9;

@@ -6,9 +6,7 @@
 // figures are medians with min–max. Prints a table and writes bench/results-startup.json.
 // Never fails on a figure. Run with `npm run bench:startup` (`-- --runs 3` for a quick look).
 import type { Browser } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { format, resolveConfig } from 'prettier';
 import { DEMO_ACCOUNTS } from '../server/seed/demo-data';
 import {
   CPU_SLOWDOWN,
@@ -30,6 +28,7 @@ import { contractRoundTrips, measureSignIn } from './startup/sign-in';
 import { serveStatic } from './startup/static-server';
 import { kb, markdownTable, ms, ratio, type Spread, spread } from './startup/summary';
 import { measureWarmStart, type WarmStartFigures } from './startup/warm-start';
+import { writeResultsFile } from './suite/results-file';
 
 const runsArgument = process.argv.indexOf('--runs');
 const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 9;
@@ -239,9 +238,5 @@ console.log(
   ),
 );
 
-const json = JSON.stringify({ ...results, samples });
-writeFileSync(
-  RESULTS,
-  await format(json, { ...(await resolveConfig(RESULTS)), filepath: RESULTS }),
-);
+await writeResultsFile(RESULTS, { ...results, samples });
 console.log(`\nWritten to ${RESULTS}.`);

@@ -9,9 +9,8 @@
 // road` builds the app and measures the road and its responsiveness alone (about two minutes),
 // printing their rows without writing the results.
 import type { Browser } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { format, resolveConfig } from 'prettier';
 import { launchChromium } from './startup/browser';
 import { batchFigures, measureBatch } from './suite/batch-figures';
 import { APP_BUILD, bundleFigures, bundleSizes, FLOOR_BUILD } from './suite/bundle-figures';
@@ -30,6 +29,7 @@ import { measureOutdated, outdatedFigures } from './suite/outdated-figures';
 import { measurePrints, printFigures } from './suite/print-figures';
 import { measureRoad, roadFigures, type RoadSample } from './suite/road-figures';
 import { measureServer, serverFigures } from './suite/server-figures';
+import { writeResultsFile } from './suite/results-file';
 import { runStartupBench, startupFigures } from './suite/startup-figures';
 
 const RESULTS = 'bench/results.json';
@@ -135,7 +135,7 @@ console.log(figuresTable(results));
 const missed = results.filter((result) => result.met === false);
 console.log(`\n${results.length} figures, ${missed.length} goals missed. Written to ${RESULTS}.`);
 
-const json = JSON.stringify({
+await writeResultsFile(RESULTS, {
   cores: cpus().length,
   node: process.version,
   figures: figureRecords(results),
@@ -151,7 +151,3 @@ const json = JSON.stringify({
   camera,
   bundle: { app: appSizes, floor: floorSizes },
 });
-writeFileSync(
-  RESULTS,
-  await format(json, { ...(await resolveConfig(RESULTS)), filepath: RESULTS }),
-);

@@ -1,11 +1,12 @@
 import { writeFileSync } from 'node:fs';
-import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readCodePositions } from '../server/render/testing/png-reader';
 import type { ProductSeed } from '../server/seed/company-seed';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
-import { blockOutsideRequests, DEMO_PASSWORD, expect, test } from './fixtures';
-import { withPdf } from './poppler';
+import { expect, test } from './fixtures';
+import { A4_POINTS, withPdf } from './poppler';
+import { type KeptPrint, keptPdfs, openStation } from './print-station-flow';
 import { serverSession } from './server-session';
 
 // Loja A's counts are asserted by no other road, so the posters this one adds and prints move
@@ -73,40 +74,6 @@ async function backOffice(request: APIRequestContext) {
   };
 }
 
-/** The office computer beside the printer, signed in to Loja A. */
-async function openStation(browser: Browser) {
-  const office = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
-  const outside = await blockOutsideRequests(office);
-  const station = await office.newPage();
-  await station.goto('/impressao/');
-  await station.getByLabel('Usuário').fill(DEMO_ACCOUNTS.lojas.username);
-  await station.getByLabel('Senha').fill(DEMO_PASSWORD);
-  await station.getByRole('button', { name: 'Entrar' }).click();
-  await station.getByLabel('Loja').selectOption({ label: lojaA.name });
-  return { office, outside, station };
-}
-
-interface KeptPrint {
-  body: { ids: string[]; imposition: string };
-  pdf: Buffer;
-}
-
-/** The PDFs the station asks for, as the server sent them. */
-async function keptPdfs(station: Page): Promise<KeptPrint[]> {
-  const kept: KeptPrint[] = [];
-  await station.route('**/print_station/print.pdf', async (route) => {
-    const response = await route.fetch();
-    const pdf = await response.body();
-    kept.push({ body: route.request().postDataJSON() as KeptPrint['body'], pdf });
-    await route.fulfill({ response, body: pdf });
-  });
-  return kept;
-}
-
 async function tick(batch: Locator, ids: readonly string[]): Promise<void> {
   for (const id of ids) {
     await batch
@@ -130,7 +97,6 @@ async function printTicked(station: Page, batch: Locator, kept: KeptPrint[]): Pr
 const pricesOn = (text: string) => text.match(/R\$\d+,\d\d/g) ?? [];
 const shown = (price: string | undefined) => `R$${price?.replace('.', ',')}`;
 // Poppler reports sizes to the thousandth of a point.
-const A4_POINTS = { width: 595.276, height: 841.89 };
 
 test('small posters come out several to an A4 sheet and a large one in tiles, at their true size', async ({
   browser,
@@ -141,7 +107,7 @@ test('small posters come out several to an A4 sheet and a large one in tiles, at
   const a6 = [];
   for (const product of A6_PRODUCTS) a6.push(await office.confirmed('A6', product));
   const a1 = await office.confirmed('A1', A1_PRODUCT);
-  const { office: context, outside, station } = await openStation(browser);
+  const { office: context, outside, station } = await openStation(browser, lojaA.name);
   const status = station.getByRole('status');
 
   // With the default 5 mm margin, two A6 fit an A4 sheet whole; the store's printer prints to

@@ -1,11 +1,9 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
 import { blockOutsideRequests, DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { A4_POINTS, withPdf } from './poppler';
+import { keptPdfs, type KeptPrint, openStation } from './print-station-flow';
 import { serverSession } from './server-session';
 import {
   attributesForm,
@@ -25,62 +23,11 @@ const { lojaC } = DEMO_STORES;
 const arroz = DEMO_PRODUCTS.find((product) => product.description.startsWith('Arroz'));
 if (arroz === undefined) throw new Error('no demo rice');
 
-/** What Poppler reads back from a PDF: its page sizes and its text. */
-function readPdf(pdf: Buffer): { info: string; text: string } {
-  const folder = mkdtempSync(join(tmpdir(), 'cartaz-pdf-'));
-  try {
-    const file = join(folder, 'cartazes.pdf');
-    writeFileSync(file, pdf);
-    return {
-      info: execFileSync('pdfinfo', ['-l', '99', file], { encoding: 'utf8' }),
-      text: execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }),
-    };
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
-
-/** The office computer beside the printer: a desktop window of its own, signed in to Loja C. */
-async function openStation(browser: Browser) {
-  const office = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+/** The print station signed in to Loja C, its sign-in form checked for accessibility on the way. */
+const openStationOfLojaC = (browser: Browser) =>
+  openStation(browser, lojaC.name, async (station) => {
+    expect(await seriousViolations(station), 'sign-in').toEqual([]);
   });
-  const outside = await blockOutsideRequests(office);
-  const station = await office.newPage();
-  await station.goto('/impressao/');
-  await expect(station.getByRole('heading', { name: 'Estação de impressão' })).toBeVisible();
-  expect(await seriousViolations(station), 'sign-in').toEqual([]);
-  await station.getByLabel('Usuário').fill(DEMO_ACCOUNTS.lojas.username);
-  await station.getByLabel('Senha').fill(DEMO_PASSWORD);
-  await station.getByRole('button', { name: 'Entrar' }).click();
-  await expect(station.getByRole('button', { name: 'Entrar' })).toBeHidden();
-  await station.getByLabel('Loja').selectOption({ label: lojaC.name });
-  return { office, outside, station };
-}
-
-interface PrintRequest {
-  ids: unknown;
-  type: string | undefined;
-  pdf: Buffer;
-}
-
-/** The PDFs the station asks for, as the server sent them, kept on their way to the page. */
-async function keptPdfs(station: Page): Promise<PrintRequest[]> {
-  const printRequests: PrintRequest[] = [];
-  await station.route('**/print_station/print.pdf', async (route) => {
-    const response = await route.fetch();
-    const pdf = await response.body();
-    printRequests.push({
-      ids: route.request().postDataJSON(),
-      type: response.headers()['content-type'],
-      pdf,
-    });
-    await route.fulfill({ response, body: pdf });
-  });
-  return printRequests;
-}
 
 /** On the phone, from the home screen: a unit poster on A4, confirmed; gives its id. */
 async function confirmUnitPoster(page: Page, code: string, copies: number): Promise<string> {
@@ -115,7 +62,7 @@ test('a poster made on the phone is printed at the print station and the counts 
   browser,
 }) => {
   test.setTimeout(90_000);
-  const { office, outside, station } = await openStation(browser);
+  const { office, outside, station } = await openStationOfLojaC(browser);
   const status = station.getByRole('status');
   await expect(status).toHaveText(
     new RegExp(String.raw`^${lojaC.impressions.onPrinter} cartazes em \d+ folhas?\.$`),
@@ -145,13 +92,13 @@ test('a poster made on the phone is printed at the print station and the counts 
   await batch.getByRole('button', { name: 'Imprimir' }).click();
   await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
   expect(printRequests).toHaveLength(1);
-  const [{ ids, type, pdf }] = printRequests as [PrintRequest];
-  expect(ids).toMatchObject({ ids: [posterId], imposition: 'sheets' });
+  const [{ body, type, pdf }] = printRequests as [KeptPrint];
+  expect(body).toMatchObject({ ids: [posterId], imposition: 'sheets' });
   expect(type).toBe('application/pdf');
-  const { info, text } = readPdf(pdf);
-  expect(info).toMatch(/^Pages:\s+2$/m);
-  expect(info.match(/^Page\s+\d+ size:\s+595\.276 x 841\.89 pts \(A4\)$/gm)).toHaveLength(2);
-  expect(text.replace(/\s+/g, '')).toContain('27,90');
+  withPdf(pdf, (read) => {
+    expect(read.pageSizes).toEqual([A4_POINTS, A4_POINTS]);
+    expect(read.text()).toContain('27,90');
+  });
   // The download keeps the store, the paper and the day in its name.
   await expect(station.getByRole('link', { name: 'Baixar o PDF' })).toHaveAttribute(
     'download',
@@ -217,8 +164,8 @@ async function backOffice(request: APIRequestContext) {
   };
 }
 
-const pdfText = (request: PrintRequest | undefined) =>
-  request === undefined ? '' : readPdf(request.pdf).text.replace(/\s+/g, '');
+const pdfText = (request: KeptPrint | undefined) =>
+  request === undefined ? '' : withPdf(request.pdf, (read) => read.text());
 
 test('a poster whose price changed while it waited is marked, left out, printed only when asked, and remade with the new price', async ({
   page,
@@ -231,7 +178,7 @@ test('a poster whose price changed while it waited is marked, left out, printed 
   await openLojaC(page);
   const old = await confirmUnitPoster(page, AZEITE.ean, 1);
 
-  const { office, outside, station } = await openStation(browser);
+  const { office, outside, station } = await openStationOfLojaC(browser);
   const status = station.getByRole('status');
   const batch = station.getByRole('region', { name: /^A4 — branco 75 g \(210 × 297 mm\)$/ });
   const rows = batch.getByRole('listitem').filter({ hasText: AZEITE.description });
@@ -257,7 +204,7 @@ test('a poster whose price changed while it waited is marked, left out, printed 
   await expect(status).toContainText(
     '1 cartaz com preço antigo ficou fora: refaça-o ou marque-o para imprimir assim.',
   );
-  const printedIds = () => printRequests.flatMap(({ ids }) => (ids as { ids: string[] }).ids);
+  const printedIds = () => printRequests.flatMap(({ body }) => body.ids);
   expect(printedIds()).not.toContain(old);
   if (printRequests.length > 0) {
     await station.getByRole('button', { name: 'Não, manter na lista' }).click();
@@ -273,7 +220,7 @@ test('a poster whose price changed while it waited is marked, left out, printed 
   expect(printRequests).toHaveLength(printedBefore);
   await station.getByRole('button', { name: 'Imprimir com o preço antigo' }).click();
   await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
-  expect(printRequests.at(-1)?.ids).toMatchObject({ ids: [old] });
+  expect(printRequests.at(-1)?.body).toMatchObject({ ids: [old] });
   expect(pdfText(printRequests.at(-1))).toContain('88,16');
   await station.getByRole('button', { name: 'Não, manter na lista' }).click();
 
@@ -290,7 +237,7 @@ test('a poster whose price changed while it waited is marked, left out, printed 
   await batch.getByRole('button', { name: 'Imprimir' }).click();
   await expect(station.getByRole('link', { name: 'Abrir o PDF' })).toBeFocused();
   const remade = printRequests.at(-1);
-  expect(remade?.ids).not.toMatchObject({ ids: [old] });
+  expect(remade?.body).not.toMatchObject({ ids: [old] });
   expect(pdfText(remade)).toContain('99,99');
   expect(pdfText(remade)).not.toContain('88,16');
   await station.getByRole('button', { name: 'Sim, marcar como impressos' }).click();
@@ -348,7 +295,7 @@ test('a batch of 150 posters prints as PDFs of at most a hundred, asked one afte
 }) => {
   test.setTimeout(180_000);
   const MADE = 150;
-  const { office, outside, station } = await openStation(browser);
+  const { office, outside, station } = await openStationOfLojaC(browser);
   const status = station.getByRole('status');
   await expect(status).toHaveText(/^\d+ cartazes em/);
   const waiting = Number(/^(\d+)/.exec((await status.textContent()) ?? '')?.[1]);
@@ -368,14 +315,14 @@ test('a batch of 150 posters prints as PDFs of at most a hundred, asked one afte
   });
   await expect(station.getByRole('link', { name: 'Abrir o PDF 1 de 2' })).toBeFocused();
   await expect(status).toContainText('PDFs prontos.');
-  const sent = printRequests.map(({ ids }) => (ids as { ids: string[] }).ids);
+  const sent = printRequests.map(({ body }) => body.ids);
   expect(sent.map((ids) => ids.length)[0]).toBe(100);
   expect(sent).toHaveLength(2);
   const all = sent.flat();
   expect(new Set(all).size).toBe(all.length);
   expect(all.length).toBeGreaterThanOrEqual(MADE);
   for (const [index, { pdf }] of printRequests.entries()) {
-    expect(readPdf(pdf).info).toMatch(new RegExp(`^Pages:\\s+${sent[index]?.length}$`, 'm'));
+    expect(withPdf(pdf, (read) => read.pageSizes.length)).toBe(sent[index]?.length);
   }
   await expect(station.getByRole('link', { name: 'Baixar o PDF 2 de 2' })).toHaveAttribute(
     'download',
@@ -397,7 +344,7 @@ test('while a PDF waits for its turn among others, the station says so', async (
 }) => {
   // The roads before this one may have printed every poster of the store: one to print.
   await onPrinterList(request, 1);
-  const { office, outside, station } = await openStation(browser);
+  const { office, outside, station } = await openStationOfLojaC(browser);
   const status = station.getByRole('status');
   await expect(status).toHaveText(/^\d+ cartaz(es)? em/);
   // This server builds few PDFs at once: the others wait, and the page hears so when it asks.

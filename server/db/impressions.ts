@@ -1,4 +1,11 @@
-import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely';
+import {
+  type Expression,
+  type ExpressionBuilder,
+  type Kysely,
+  type SelectQueryBuilder,
+  type SqlBool,
+  sql,
+} from 'kysely';
 import { IMPRESSIONS_PAGE_SIZE } from '../../contract/wire/impression-pages';
 import { ImpressionState, type ImpressionStateValue } from '../../contract/wire/impression-states';
 import { containsPattern, LIKE_ESCAPE, searchTextOf, searchWords } from './impression-search';
@@ -95,6 +102,17 @@ export function olderThan(
 ) {
   if (before === undefined) return eb.lit(true);
   return eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(before.created_at, before.id));
+}
+
+/** A newest-first list from just after `before`, in the very order its cursors follow. */
+export function newestAfter<Output>(
+  query: SelectQueryBuilder<Tables, 'impressions', Output>,
+  before: PageCursor | undefined,
+) {
+  return query
+    .where((eb) => olderThan(eb, before))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc');
 }
 
 /**
@@ -288,12 +306,7 @@ export class Impressions {
     query: Query,
     before: PageCursor | undefined,
   ): Promise<ImpressionRecord[]> {
-    const rows = await query
-      .where((eb) => olderThan(eb, before))
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(IMPRESSIONS_PAGE_SIZE)
-      .execute();
+    const rows = await newestAfter(query, before).limit(IMPRESSIONS_PAGE_SIZE).execute();
     return rows.map(decode);
   }
 

@@ -6,7 +6,7 @@ import {
   type ImpressionRow,
   ImpressionState,
   isInState,
-  olderThan,
+  newestAfter,
   type PageCursor,
 } from './impressions';
 import type { ProductRecord } from './products';
@@ -47,16 +47,17 @@ export interface Whereabouts {
 export class ShelfPosters {
   constructor(private readonly db: Kysely<Tables>) {}
 
-  /** Up to `limit` of a store's posters on the shelf, newest first, older than `before`. */
-  async newest(storeId: number, limit: number, before?: PageCursor): Promise<ShelfPoster[]> {
-    const rows = await this.db
+  /** A store's impressions, read as shelf posters. */
+  private ofStore(storeId: number) {
+    return this.db
       .selectFrom('impressions')
       .select([...COLUMNS, 'price_typed'])
-      .where('store_id', '=', storeId)
-      .where(ON_THE_SHELF)
-      .where((eb) => olderThan(eb, before))
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
+      .where('store_id', '=', storeId);
+  }
+
+  /** Up to `limit` of a store's posters on the shelf, newest first, older than `before`. */
+  async newest(storeId: number, limit: number, before?: PageCursor): Promise<ShelfPoster[]> {
+    const rows = await newestAfter(this.ofStore(storeId).where(ON_THE_SHELF), before)
       .limit(limit)
       .execute();
     return rows.map(shelfPoster);
@@ -69,10 +70,7 @@ export class ShelfPosters {
    * of its values brings its posters back to be judged.
    */
   async mayBeOutdated(storeId: number, limit: number, before?: PageCursor): Promise<ShelfPoster[]> {
-    const rows = await this.db
-      .selectFrom('impressions')
-      .select([...COLUMNS, 'price_typed'])
-      .where('store_id', '=', storeId)
+    const mayBe = this.ofStore(storeId)
       .where(ON_THE_SHELF)
       .where((eb) =>
         eb.or([
@@ -90,12 +88,8 @@ export class ShelfPosters {
             ),
           ),
         ]),
-      )
-      .where((eb) => olderThan(eb, before))
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .execute();
+      );
+    const rows = await newestAfter(mayBe, before).limit(limit).execute();
     return rows.map(shelfPoster);
   }
 
@@ -105,10 +99,7 @@ export class ShelfPosters {
    */
   async onPrinterList(storeId: number, ids?: readonly string[]): Promise<ShelfPoster[]> {
     if (ids?.length === 0) return [];
-    const rows = await this.db
-      .selectFrom('impressions')
-      .select([...COLUMNS, 'price_typed'])
-      .where('store_id', '=', storeId)
+    const rows = await this.ofStore(storeId)
       .where((eb) => isInState(eb, ImpressionState.onPrinter))
       .$if(ids !== undefined, (query) => query.where('id', 'in', ids ?? []))
       .orderBy('created_at', 'desc')
@@ -145,17 +136,10 @@ export class ShelfPosters {
     limit: number,
     before?: PageCursor,
   ): Promise<ShelfPoster[]> {
-    const rows = await this.db
-      .selectFrom('impressions')
-      .select([...COLUMNS, 'price_typed'])
-      .where('store_id', '=', storeId)
+    const waiting = this.ofStore(storeId)
       .where('paper_id', '=', paperId)
-      .where((eb) => isInState(eb, ImpressionState.onPrinter))
-      .where((eb) => olderThan(eb, before))
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .execute();
+      .where((eb) => isInState(eb, ImpressionState.onPrinter));
+    const rows = await newestAfter(waiting, before).limit(limit).execute();
     return rows.map(shelfPoster);
   }
 

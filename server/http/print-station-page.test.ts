@@ -17,6 +17,15 @@ describe('the print station page', () => {
   });
 
   const get = (url: string) => server.app.inject({ method: 'GET', url });
+  const FORM_PASSWORD = 'senha-do-formulario-123';
+  /** The sign-in form as a browser without scripts posts it. */
+  const postForm = (url: string) =>
+    server.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `login=demo-lojas&password=${FORM_PASSWORD}`,
+    });
 
   it('is served at /impressao/, with its script and style as files under the strict policy', async () => {
     const page = await get('/impressao/');
@@ -50,27 +59,17 @@ describe('the print station page', () => {
       /<p id="needs-scripts"[^>]*>\s*A estação de impressão precisa de JavaScript/,
     );
 
-    const posted = await server.app.inject({
-      method: 'POST',
-      url: '/impressao/',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'login=demo-lojas&password=senha-do-formulario-123',
-    });
+    const posted = await postForm('/impressao/');
     expect(posted.statusCode).toBe(200);
     expect(posted.headers['content-type']).toMatch(/^text\/html/);
     expect(posted.body).toContain('A estação de impressão precisa de JavaScript.');
     expect(posted.body).not.toContain('demo-lojas');
     expect(lines.join('\n')).toContain('"url":"/impressao/"');
-    expect(lines.join('\n')).not.toContain('senha-do-formulario-123');
+    expect(lines.join('\n')).not.toContain(FORM_PASSWORD);
   });
 
   it('takes forms only there', async () => {
-    const elsewhere = await server.app.inject({
-      method: 'POST',
-      url: '/api/auth/sign_in',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'login=demo-lojas&password=senha-do-formulario-123',
-    });
+    const elsewhere = await postForm('/api/auth/sign_in');
     expect(elsewhere.statusCode).toBe(415);
   });
 });

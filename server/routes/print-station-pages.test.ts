@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ImpressionState } from '../db/impressions';
 import type { PrintBatch } from '../resources/print-batches';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import type { Wrapped } from '../testing/answers';
+import { lojaAPrinterList } from '../testing/loja-a-printer-list';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 type PagedBatch = PrintBatch & { count: number };
@@ -32,15 +32,7 @@ describe("the print station's batches, a page at a time", () => {
   beforeAll(async () => {
     server = await startTestServer();
     credentials = await server.signIn(DEMO_ACCOUNTS.lojas.username);
-    const user = await server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
-    const store = (await server.repos.stores.ofUser(user?.id ?? 0)).find(
-      (each) => each.public_id === DEMO_STORES.lojaA.publicId,
-    );
-    const waiting = await server.repos.impressions.inState(
-      store?.id ?? 0,
-      ImpressionState.onPrinter,
-    );
-    const [template] = waiting;
+    const [template] = await lojaAPrinterList(server.repos);
     if (!template) throw new Error('no demo poster on the printer list');
     paperId = template.paper_id;
     const start = Date.parse('2027-01-04T12:00:00.000Z');
@@ -53,7 +45,7 @@ describe("the print station's batches, a page at a time", () => {
         updated_at: made,
       });
     }
-    const all = await server.repos.impressions.inState(store?.id ?? 0, ImpressionState.onPrinter);
+    const all = await lojaAPrinterList(server.repos);
     onThePaper = all
       .filter((poster) => poster.paper_id === paperId)
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id.localeCompare(a.id))

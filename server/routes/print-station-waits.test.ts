@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ImpressionState } from '../db/impressions';
 import type { PrintJob } from '../render/poster-pdf';
 import { inProcessRenderPool } from '../render/testing/in-process-render-pool';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
+import { lojaAPrinterList } from '../testing/loja-a-printer-list';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 const IDLE_MS = 200;
@@ -33,14 +33,7 @@ describe('a PDF that waits its turn', () => {
   afterAll(() => server.app.close());
 
   it('keeps its connection open meanwhile, and comes whole', async () => {
-    const user = await server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
-    const store = (await server.repos.stores.ofUser(user?.id ?? 0)).find(
-      (each) => each.public_id === DEMO_STORES.lojaA.publicId,
-    );
-    const [poster] = await server.repos.impressions.inState(
-      store?.id ?? 0,
-      ImpressionState.onPrinter,
-    );
+    const [poster] = await lojaAPrinterList(server.repos);
     const answer = await fetch(
       `${origin}/api/v3/stores/${DEMO_STORES.lojaA.publicId}/print_station/print.pdf`,
       {

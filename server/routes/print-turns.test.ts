@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PdfFile } from '../render/pdf-file';
 import type { PrintJob } from '../render/poster-pdf';
 import { inProcessRenderPool } from '../render/testing/in-process-render-pool';
-import { ImpressionState } from '../db/impressions';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
+import { lojaAPrinterList } from '../testing/loja-a-printer-list';
 import { startTestServer, type Credentials, type TestServer } from '../testing/test-server';
 
 /** A pool whose PDFs wait their turn until the test gives it, then are built until it says. */
@@ -51,14 +51,7 @@ describe('the turn of a PDF asked for', () => {
   afterAll(() => server.app.close());
 
   it('is waiting, then being built, then unknown once the PDF went out', async () => {
-    const user = await server.repos.accounts.userByName(DEMO_ACCOUNTS.lojas.username);
-    const store = (await server.repos.stores.ofUser(user?.id ?? 0)).find(
-      (each) => each.public_id === DEMO_STORES.lojaA.publicId,
-    );
-    const [poster] = await server.repos.impressions.inState(
-      store?.id ?? 0,
-      ImpressionState.onPrinter,
-    );
+    const [poster] = await lojaAPrinterList(server.repos);
     const ticket = randomUUID();
     const printed = server.app.inject({
       method: 'POST',

@@ -36,6 +36,10 @@ function accountsFile(lines: string[]): string {
   return path;
 }
 
+/** `npm run admin -- importar contas` of `lines` into company 1, with `options` after. */
+const importAccounts = (lines: string[], ...options: string[]) =>
+  admin('importar', 'contas', accountsFile(lines), '--empresa', '1', ...options);
+
 const ACCOUNTS = ['caixa-1;Caixa Um;7200', 'caixa-2;Caixa Dois;7200', 'gerente;Gerente;7200'];
 
 /** The lines of a password file under its header, as user name and password. */
@@ -54,15 +58,7 @@ const signIn = (login: string, password: string) =>
 describe('the initial passwords of imported accounts', () => {
   it('are one for each new account, in a file only its owner reads, and never on the terminal', async () => {
     const path = join(place, 'senhas.tsv');
-    const said = await admin(
-      'importar',
-      'contas',
-      accountsFile(ACCOUNTS),
-      '--empresa',
-      '1',
-      '--arquivo-senhas',
-      path,
-    );
+    const said = await importAccounts(ACCOUNTS, '--arquivo-senhas', path);
     expect(said).toEqual({
       status: 0,
       out: [
@@ -97,7 +93,7 @@ describe('the initial passwords of imported accounts', () => {
       '--senha-arquivo',
       fileWith('senha', 'senha-do-caixa\n'),
     );
-    const said = await admin('importar', 'contas', accountsFile(ACCOUNTS), '--empresa', '1');
+    const said = await importAccounts(ACCOUNTS);
     expect(said.status).toBe(0);
     const written = readdirSync(place).filter((name) => name.startsWith('senhas-iniciais-'));
     expect(written).toEqual([
@@ -111,12 +107,8 @@ describe('the initial passwords of imported accounts', () => {
 
   it('are not written for a file that is refused, nor over a file already there', async () => {
     const path = join(place, 'senhas.tsv');
-    const refused = await admin(
-      'importar',
-      'contas',
-      accountsFile([...ACCOUNTS, 'outro;Outro;9999']),
-      '--empresa',
-      '1',
+    const refused = await importAccounts(
+      [...ACCOUNTS, 'outro;Outro;9999'],
       '--arquivo-senhas',
       path,
     );
@@ -124,17 +116,7 @@ describe('the initial passwords of imported accounts', () => {
     expect(existsSync(path)).toBe(false);
 
     writeFileSync(path, 'de outra importação\n');
-    expect(
-      await admin(
-        'importar',
-        'contas',
-        accountsFile(ACCOUNTS),
-        '--empresa',
-        '1',
-        '--arquivo-senhas',
-        path,
-      ),
-    ).toEqual({
+    expect(await importAccounts(ACCOUNTS, '--arquivo-senhas', path)).toEqual({
       status: 1,
       out: '',
       err: `${path} já existe: nada foi importado; escolha outro --arquivo-senhas`,
@@ -144,12 +126,8 @@ describe('the initial passwords of imported accounts', () => {
   });
 
   it('are never one for many: the option that gave every new account the same one is refused', async () => {
-    const said = await admin(
-      'importar',
-      'contas',
-      accountsFile(ACCOUNTS),
-      '--empresa',
-      '1',
+    const said = await importAccounts(
+      ACCOUNTS,
       '--senha-arquivo',
       fileWith('senha', 'uma-para-todas\n'),
     );
