@@ -40,11 +40,15 @@ function textOf(layout: PaperLayout, paper: Size): string {
       );
     case 'sheet_size':
       return `1 cartaz por folha ${layout.sheet}, do tamanho da folha.`;
-    case 'several':
+    case 'several': {
+      const perSheet = layout.columns * layout.rows;
+      // One to a sheet leaves no last sheet partly empty to warn of.
+      const lastSheet = perSheet > 1 ? '; a última folha pode sair incompleta' : '';
       return (
-        `${posters(layout.columns * layout.rows)} por folha ${layout.sheet}, no tamanho real, ` +
-        'com marcas de corte; a última folha pode sair incompleta.'
+        `${posters(perSheet)} por folha ${layout.sheet}, no tamanho real, ` +
+        `com marcas de corte${lastSheet}.`
       );
+    }
     case 'tiles':
       return (
         `Cada cartaz em ${layout.columns * layout.rows} partes de folha ${layout.sheet} ` +
