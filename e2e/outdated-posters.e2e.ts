@@ -1,22 +1,22 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
-import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { serverSession } from './server-session';
 import { sidewaysScroll, textFaults } from './page-geometry';
 import { attributesForm, confirmPoster, expectRenderedPreview, sendPoster } from './poster-flow';
 import { posterRows } from './poster-lists';
+import { ownServer } from './own-server';
 import { withTwiceTheText } from './twice-the-text';
 
 // A server of this road's own, beside the shared one: its clock set by the test setting, its
 // catalogue changed by the admin command, and no other road's counts to disturb.
-const PORT = Number(process.env['E2E_PORT'] ?? 8199) + 1;
-const ORIGIN = `http://localhost:${PORT}`;
 const NOW = '2027-03-10T15:00:00.000Z';
+test.describe.configure({ mode: 'serial' });
+const { origin: ORIGIN, dataDir } = ownServer(1, { CARTAZ_TEST_NOW: NOW });
 /** An offer picked for 9 March, as the phone sends it: local midnight in São Paulo. */
 const ENDED_YESTERDAY = '2027-03-09T03:00:00.000Z';
 
@@ -25,49 +25,6 @@ const leite = DEMO_PRODUCTS.find((product) => product.description.startsWith('Le
 if (arroz === undefined || leite === undefined) throw new Error('no demo rice or milk');
 
 type Account = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];
-
-test.describe.configure({ mode: 'serial' });
-test.use({ baseURL: ORIGIN });
-
-let server: ChildProcess | undefined;
-let dataDir = '';
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'cartaz-e2e-shelf-'));
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      CARTAZ_DEMO_PASSWORD: DEMO_PASSWORD,
-      CARTAZ_TEST_NOW: NOW,
-    },
-    stdio: 'ignore',
-  });
-  await expect
-    .poll(
-      () =>
-        fetch(`${ORIGIN}/config.json`).then(
-          (answer) => answer.ok,
-          () => false,
-        ),
-      {
-        timeout: 30_000,
-      },
-    )
-    .toBe(true);
-});
-
-test.afterAll(async () => {
-  const running = server;
-  if (running !== undefined && running.exitCode === null) {
-    const exited = new Promise((resolve) => running.once('exit', resolve));
-    running.kill();
-    await exited;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 /** The server's interface, signed in as the account. */
 async function serverFor(request: APIRequestContext, account: Account) {
@@ -131,7 +88,7 @@ async function shelve(request: APIRequestContext, account: Account): Promise<voi
 
 /** The catalogue's new rice price in a store, by the admin command's import, as a chain's would. */
 function repriceRice(storePublicId: number, price: string): void {
-  const file = join(dataDir, `produtos-${storePublicId}.csv`);
+  const file = join(dataDir(), `produtos-${storePublicId}.csv`);
   writeFileSync(
     file,
     `loja;codigo;descricao;preco\n${storePublicId};${arroz?.ean};${arroz?.description};${price}\n`,
@@ -140,7 +97,7 @@ function repriceRice(storePublicId: number, price: string): void {
     process.execPath,
     ['--import', 'tsx', 'server/admin/main.ts', 'importar', 'produtos', file, '--empresa', '1'],
     {
-      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+      env: { ...process.env, DATA_DIR: dataDir(), DATABASE_URL: '' },
       stdio: 'pipe',
     },
   );

@@ -7,10 +7,12 @@ import { seriousViolations } from './accessibility-check';
 import { expect, test } from './fixtures';
 import { A4_POINTS, withPdf } from './poppler';
 import { type KeptPrint, keptPdfs, openStation } from './print-station-flow';
+import { ownServer } from './own-server';
 import { serverSession } from './server-session';
 
-// Loja A's counts are asserted by no other road, so the posters this one adds and prints move
-// nothing another road reads; its printer settings are this road's alone too.
+// A server of this road's own: the posters it adds and prints and the printer it sets move
+// nothing another road reads, and no other road redraws its station's list meanwhile.
+ownServer(2);
 const { lojaA } = DEMO_STORES;
 const v3 = `/api/v3/stores/${lojaA.publicId}`;
 // Unit posters at their records' prices, of products with no other price, so none is out of date.
@@ -114,7 +116,8 @@ test('small posters come out several to an A4 sheet and a large one in tiles, at
   // the sheet's edge, and then four do.
   const a6Batch = station.getByRole('region', { name: /^A6 — branco 75 g \(105 × 148 mm\)$/ });
   await expect(a6Batch.getByText(/^2 cartazes por folha A4, no tamanho real/)).toBeVisible();
-  await a6Batch.scrollIntoViewIfNeeded();
+  // The list is drawn again whenever another road changes the store's printer list.
+  await expect(() => a6Batch.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
   await station.screenshot({ path: testInfo.outputPath('station-a6-margin.png') });
   await station.getByText('Impressora', { exact: true }).click();
   const settings = station.getByRole('form', { name: 'Impressora' });
@@ -174,7 +177,7 @@ test('small posters come out several to an A4 sheet and a large one in tiles, at
   await expect(ways.getByRole('radio', { name: 'Em partes de folha A4' })).toBeChecked();
   await expect(a1Batch.getByText(/^Cada cartaz em 9 partes de folha A4 \(3 × 3\)/)).toBeVisible();
   expect(await seriousViolations(station), 'a large paper').toEqual([]);
-  await a1Batch.scrollIntoViewIfNeeded();
+  await expect(() => a1Batch.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
   await station.screenshot({ path: testInfo.outputPath('station-a1.png') });
   await tick(a1Batch, [a1]);
   const tiles = await printTicked(station, a1Batch, kept);

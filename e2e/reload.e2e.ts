@@ -181,7 +181,8 @@ test('a poster left waiting is confirmed from its detail, another one discarded'
   const discarded = page.waitForResponse((response) => response.url().endsWith('/discarded.json'));
   await question.getByRole('button', { name: 'Descartar' }).click();
   const answer = await discarded;
-  expect(answer.status(), await answer.text()).toBe(204);
+  // The screen moves on at once: the answer's body, empty anyway, is gone with the navigation.
+  expect(answer.status()).toBe(204);
   expect(answer.url()).toContain(`/impressions/${thrown}/discarded.json`);
   await expect(page).toHaveURL(/#\/store-posters\?/);
   await expect(rows.locator(`img[src$="/${thrown}.png"]`)).toHaveCount(0);
