@@ -2,6 +2,7 @@ import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-d
 import { postersOfLayout, productBlock, typedBatchList } from './batch-flow';
 import { expect, signIn, test } from './fixtures';
 import { dashboardCounts } from './poster-flow';
+import { choose } from './product-flow';
 
 // No other road confirms posters in Loja A, nor sends any of this layout there.
 const { lojaA } = DEMO_STORES;
@@ -161,4 +162,30 @@ test('a poster the server refuses shows its message, and sending again sends it 
   await expect(
     page.locator('app-batch-preview').getByRole('img', { name: /^Cartaz de / }),
   ).toHaveCount(3);
+});
+
+test('a package chosen once at the top names itself in every product’s packet text', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_ACCOUNTS.lojas);
+  await page.getByRole('button', { name: lojaA.name }).click();
+  await page.getByRole('button', { name: lojaA.sectors[0] }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  const products = DEMO_PRODUCTS.slice(0, 2);
+  await typedBatchList(
+    page,
+    products.map((product) => product.ean),
+  );
+  await page.locator('app-paper').getByRole('heading', { name: 'A4', exact: true }).click();
+  await page
+    .locator('app-layout')
+    .getByRole('heading', { name: 'Caixa (Retrato)', exact: true })
+    .click();
+  await expect(page).toHaveURL(/#\/batch-attributes$/);
+  const first = productBlock(page, products[0]?.description ?? '');
+  await first.getByRole('spinbutton', { name: 'Quantidade por Caixa:' }).fill('12');
+  await expect(first.getByText(/^Caixa c\/ 12 Unid = R\$/)).toBeVisible();
+
+  await choose(page, 'Tipo de embalagem:', 'Fardo');
+  await expect(first.getByText(/^Fardo c\/ 12 Unid = R\$/)).toBeVisible();
 });

@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type CameraScanParts, scanWithCamera } from './camera-scan';
 import type { DetectedCode } from './detector';
-
-class FakeTrack {
-  stopped = false;
-  stop() {
-    this.stopped = true;
-  }
-}
-
-interface FakeStream {
-  readonly tracks: FakeTrack[];
-  getTracks(): FakeTrack[];
-}
-
-function fakeStream(): FakeStream {
-  const tracks = [new FakeTrack(), new FakeTrack()];
-  return { tracks, getTracks: () => tracks };
-}
+import { type FakeStream, fakeStream } from './testing/fake-stream';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -30,7 +14,7 @@ function fakeScan(
   answers: DetectedCode[][] = [],
   parts: Partial<CameraScanParts<FakeStream, string>> = {},
 ) {
-  const stream = fakeStream();
+  const stream = fakeStream(2);
   const cancel = deferred<undefined>();
   let frameCount = 0;
   const view = {
@@ -117,7 +101,7 @@ describe('scanWithCamera', () => {
     await expect(scanning).resolves.toMatchObject({ cancelled: true });
     expect(view.removed).toBe(true);
 
-    const late = fakeStream();
+    const late = fakeStream(2);
     camera.resolve(late);
     await everyPendingStep();
     expect(stopped(late)).toEqual([true, true]);

@@ -2,23 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type CodeWatchParts, watchCodes } from './code-watch';
 import type { DetectedCode } from './detector';
 import type { ScannerResult } from './scanner-result';
-
-class FakeTrack {
-  stopped = false;
-  stop() {
-    this.stopped = true;
-  }
-}
-
-interface FakeStream {
-  readonly tracks: FakeTrack[];
-  getTracks(): FakeTrack[];
-}
-
-function fakeStream(): FakeStream {
-  const tracks = [new FakeTrack()];
-  return { tracks, getTracks: () => tracks };
-}
+import { type FakeStream, fakeStream } from './testing/fake-stream';
 
 /**
  * A watch whose detector answers each decoded frame from the list; once the list runs out it

@@ -11,16 +11,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { merge } from 'rxjs';
 import { getPackagePrice, priceAmount } from '../../../../contract/money';
-import { FORM_ENTRY_ROWS } from '../../../../contract/print-attributes-fields';
 import { BatchAttributesForm } from '../../poster/batch/batch-attributes-form';
 import { newBatchDraft } from '../../poster/batch/batch-draft';
 import { BatchSender } from './batch-sender';
@@ -30,8 +26,7 @@ import { batchCopy } from '../../shared/poster-state';
 import { BackToolbar } from '../../shared/back-toolbar';
 import { afterFirstFrame } from '../../shared/build-in-steps';
 import { prefetchNextScreen } from '../../shared/next-screen';
-import { PosterDateField } from '../print-attributes/poster-date-field';
-import { PrintAttributeField } from '../print-attributes/print-attribute-field';
+import { PrintAttributeRow } from '../print-attributes/print-attribute-row';
 
 /** What a poster's row says of its send. */
 const OUTCOME_TEXTS = {
@@ -56,11 +51,7 @@ const OUTCOME_TEXTS = {
     IonButton,
     IonTitle,
     IonContent,
-    IonCheckbox,
-    IonSelect,
-    IonSelectOption,
-    PrintAttributeField,
-    PosterDateField,
+    PrintAttributeRow,
   ],
   providers: [BatchSender],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,7 +68,6 @@ export class BatchAttributesPage implements OnInit {
 
   /** Set by the first "Enviar todos": from then on a product that breaks a rule says so. */
   protected readonly attempted = signal(false);
-  protected readonly rows = FORM_ENTRY_ROWS;
   protected readonly formShown = afterFirstFrame();
   /**
    * Some posters arrived and others were refused: the user may go on with those that arrived,

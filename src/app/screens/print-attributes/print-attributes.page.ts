@@ -3,11 +3,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit } f
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { getObjImpression } from '../../poster/impression-request';
@@ -33,13 +30,8 @@ import {
 } from '../../shared/poster-state';
 import { SendingControl } from '../../shared/sending-control';
 import { getPackagePrice, priceAmount } from '../../../../contract/money';
-import {
-  FORM_ENTRIES,
-  FORM_ENTRY_ROWS,
-  messagesAfter,
-} from '../../../../contract/print-attributes-fields';
-import { PosterDateField } from './poster-date-field';
-import { PrintAttributeField } from './print-attribute-field';
+import { FORM_ENTRIES, messagesAfter } from '../../../../contract/print-attributes-fields';
+import { PrintAttributeRow } from './print-attribute-row';
 import { PromotionalDisplay } from './promotional-display';
 
 /** The screen's route, whose history entry keeps what a reload must find. */
@@ -70,11 +62,7 @@ const FAILURES = staysUnlessRefused(
     IonButton,
     IonTitle,
     IonContent,
-    IonCheckbox,
-    IonSelect,
-    IonSelectOption,
-    PrintAttributeField,
-    PosterDateField,
+    PrintAttributeRow,
     PromotionalDisplay,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -103,7 +91,6 @@ export class PrintAttributesPage implements OnInit {
   private readonly sendKeys = new SendKeys(keptPendingSend());
 
   protected readonly entries = FORM_ENTRIES;
-  protected readonly rows = FORM_ENTRY_ROWS;
   protected readonly messagesAfter = messagesAfter;
   protected readonly formShown = afterFirstFrame();
 
