@@ -55,8 +55,11 @@ class SchemaLockingPostgresAdapter extends PostgresAdapter {
   }
 }
 
-/** PostgreSQL's codes for a schema, and a table, that does not exist. */
-const GONE = ['3F000', '42P01'];
+/**
+ * PostgreSQL's codes for a schema, a table, and a column that does not exist: a table dropped
+ * while its columns are read fails with the last.
+ */
+const GONE = ['3F000', '42P01', '42703'];
 
 const isGone = (error: unknown) =>
   error instanceof Error && 'code' in error && GONE.includes(String(error.code));
