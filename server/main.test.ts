@@ -42,9 +42,14 @@ function expectOneClearLine(stderr: string, said: string) {
   expect(stderr).not.toMatch(/^\s+at /m);
 }
 
+/** The discard service's port: closed on a machine that runs tests, and below every free port. */
+const NOBODY_LISTENS = 9;
+
 describe('a start over a database the server cannot use', { timeout: 30_000 }, () => {
   it('stops with one line when PostgreSQL does not answer', async () => {
-    const stderr = await failedStart(`postgres://cartaz@127.0.0.1:${await freePort()}/cartaz`);
+    // A start waits some seconds for a database that refuses; a free port of the ephemeral range
+    // could meanwhile be taken by another test, so the address is a privileged port none takes.
+    const stderr = await failedStart(`postgres://cartaz@127.0.0.1:${NOBODY_LISTENS}/cartaz`);
     expectOneClearLine(stderr, 'não responde (ECONNREFUSED)');
   });
 
