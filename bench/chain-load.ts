@@ -24,7 +24,16 @@ import {
 import { NODE_PASSWORD, startServerNodes } from '../server/multi-node/testing/server-nodes';
 import { DEMO_ACCOUNTS } from '../server/seed/demo-data';
 import { machineCpuSeconds, processCpuSeconds } from './chain-load/cpu-time';
-import { KINDS, type Kind, newTally, type Pace, type Tally, work } from './chain-load/staff';
+import {
+  A_PERSONS_PACE,
+  KINDS,
+  type Kind,
+  newTally,
+  NO_PAUSES,
+  type Pace,
+  type Tally,
+  work,
+} from './chain-load/staff';
 
 const RESULTS = 'bench/results-chain-load.json';
 const { values } = parseArgs({
@@ -35,10 +44,7 @@ const { values } = parseArgs({
 });
 const SECONDS = Number(values.seconds);
 const CROWDS = values.staff.split(',').map(Number);
-const PACES: Pace[] = [
-  { name: 'a tap every 1–3 s', leastMs: 1000, mostMs: 3000 },
-  { name: 'no pauses', leastMs: 0, mostMs: 0 },
-];
+const PACES: Pace[] = [A_PERSONS_PACE, NO_PAUSES];
 // Each member of staff has a session of their own, as a phone has, so that the server's quotas
 // per session see one person's pace. The sessions are opened before the measure: scrypt costs
 // the same whichever node hashes it, and it is not what this bench looks at.

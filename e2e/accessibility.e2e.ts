@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS, DEMO_STORES } from '../server/seed/demo-data';
 import { seriousViolations } from './accessibility-check';
-import { typedBatchList } from './batch-flow';
+import { listWithAnUnknownRow, typedBatchList } from './batch-flow';
 import { expect, signIn, test } from './fixtures';
 import {
   attributesForm,
@@ -47,14 +47,7 @@ test('every screen of the road has no serious or critical accessibility violatio
   await screen(page, 'app-home');
   await check('home');
 
-  await page.getByRole('button', { name: 'Vários produtos' }).click();
-  await screen(page, 'app-batch-list');
-  const typed = page.locator('app-batch-list').getByRole('textbox', { name: 'Código do produto' });
-  for (const code of [DEMO_PRODUCTS[1]?.ean ?? '', unknownCode()]) {
-    await typed.fill(code);
-    await typed.press('Enter');
-  }
-  await expect(page.locator('app-batch-list li')).toHaveCount(2);
+  await listWithAnUnknownRow(page);
   await check('batch-list');
   await page.locator('app-batch-list').getByRole('button', { name: 'Voltar' }).click();
   await screen(page, 'app-home');

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../server/seed/demo-data';
+import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
 import { expect } from './fixtures';
+import { settledScreen } from './poster-flow';
+import { unknownCode } from './product-flow';
 import { serverSession } from './server-session';
 
 /**
@@ -35,6 +37,18 @@ export async function typedBatchList(page: Page, codes: readonly string[]): Prom
   ).toBeVisible();
   await list.getByRole('button', { name: 'Prosseguir' }).click();
   await expect(page).toHaveURL(/#\/paper$/);
+}
+
+/** From the home screen: the list being built, a known code and an unknown one typed in. */
+export async function listWithAnUnknownRow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Vários produtos' }).click();
+  await settledScreen(page, 'app-batch-list');
+  const typed = page.locator('app-batch-list').getByRole('textbox', { name: 'Código do produto' });
+  for (const code of [DEMO_PRODUCTS[1]?.ean ?? '', unknownCode()]) {
+    await typed.fill(code);
+    await typed.press('Enter');
+  }
+  await expect(page.locator('app-batch-list li')).toHaveCount(2);
 }
 
 /** The block of one product on the batch form, by the product's description. */

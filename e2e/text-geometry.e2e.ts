@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_PRODUCTS } from '../server/seed/demo-data';
-import { typedBatchList } from './batch-flow';
+import { listWithAnUnknownRow, typedBatchList } from './batch-flow';
 import { expect, signIn, test } from './fixtures';
 import { reachFaults, textFaults, type ReachFaults, type TextFaults } from './page-geometry';
 import { openCount, posterRows } from './poster-lists';
@@ -44,14 +44,7 @@ async function everyScreen(page: Page, measure: (name: string) => Promise<void>)
   await measure('home');
 
   // The list being built, with a known and an unknown row; no camera here, so its line shows.
-  await page.getByRole('button', { name: 'Vários produtos' }).click();
-  await screen(page, 'app-batch-list');
-  const typed = page.locator('app-batch-list').getByRole('textbox', { name: 'Código do produto' });
-  for (const code of [DEMO_PRODUCTS[1]?.ean ?? '', unknownCode()]) {
-    await typed.fill(code);
-    await typed.press('Enter');
-  }
-  await expect(page.locator('app-batch-list li')).toHaveCount(2);
+  await listWithAnUnknownRow(page);
   await measure('batch-list');
   await page.locator('app-batch-list').getByRole('button', { name: 'Voltar' }).click();
   await screen(page, 'app-home');

@@ -23,6 +23,17 @@ export interface Pace {
   mostMs: number;
 }
 
+/** A person's pace, quicker than anyone on the phone, and the load of staff who never pause. */
+export const A_PERSONS_PACE: Pace = { name: 'a tap every 1–3 s', leastMs: 1000, mostMs: 3000 };
+export const NO_PAUSES: Pace = { name: 'no pauses', leastMs: 0, mostMs: 0 };
+
+/** A pause between two taps, of a length picked at random within the pace. */
+export function pauseAt({ leastMs, mostMs }: Pick<Pace, 'leastMs' | 'mostMs'>): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(resolve, leastMs + Math.random() * (mostMs - leastMs)),
+  );
+}
+
 /** What the staff saw: answer times per kind, failures by kind and status, confirmations. */
 export interface Tally {
   times: Record<Kind, number[]>;
@@ -71,13 +82,10 @@ export async function work(
   endsAt: number,
   tally: Tally,
 ): Promise<void> {
-  const pause = () =>
-    new Promise((resolve) =>
-      setTimeout(resolve, pace.leastMs + Math.random() * (pace.mostMs - pace.leastMs)),
-    );
+  const pause = () => pauseAt(pace);
   const store = `/api/v3/stores/${choice.publicId}`;
   // Staff start at different moments, as a shift does.
-  await new Promise((resolve) => setTimeout(resolve, Math.random() * pace.mostMs));
+  await pauseAt({ leastMs: 0, mostMs: pace.mostMs });
   for (let n = index * 1000; performance.now() < endsAt; n++) {
     const product = DEMO_PRODUCTS[n % DEMO_PRODUCTS.length];
     await timed(

@@ -7,6 +7,7 @@
 // every other request is timed meanwhile.
 import { performance } from 'node:perf_hooks';
 import { checkDigitHolds } from '../../contract/wire/gtin-check-digit';
+import { A_PERSONS_PACE, NO_PAUSES, type Pace, pauseAt } from '../chain-load/staff';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../../server/seed/demo-data';
 import {
   ApiClient,
@@ -29,19 +30,6 @@ const REMAKE_MS = 15_000;
 const OTHERS_P99_MS = 250;
 /** How long the list is asked for at each pace of the staff. */
 const LISTING_MS = 10_000;
-
-/** The pause between two taps of one staff member, in milliseconds. */
-interface Pace {
-  readonly leastMs: number;
-  readonly mostMs: number;
-}
-const A_PERSONS_PACE: Pace = { leastMs: 1000, mostMs: 3000 };
-const NO_PAUSES: Pace = { leastMs: 0, mostMs: 0 };
-
-function pauseAt(pace: Pace): Promise<void> {
-  const ms = pace.leastMs + Math.random() * (pace.mostMs - pace.leastMs);
-  return ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 const store = DEMO_STORES.unica.publicId;
 const v3 = `/api/v3/stores/${store}`;

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_STORES } from '../seed/demo-data';
 import { TEST_ENGINE } from '../testing/test-database';
 import { type Balancer, haproxyInstalled, shippedTimes, startHaproxy } from './testing/haproxy';
-import { newTally, type Pace, work } from '../../bench/chain-load/staff';
+import { A_PERSONS_PACE, newTally, work } from '../../bench/chain-load/staff';
 import type { DashboardCounts } from '../../contract/wire/records';
 import { dashboard, posterChoice, printerList, signIn } from './testing/poster-requests';
 import { freePort } from '../testing/server-process';
@@ -151,8 +151,6 @@ describe.runIf(TEST_ENGINE === 'postgresql' && haproxyInstalled())(
 );
 
 const STAFF_ON_SHIFT = 50;
-// The pace of the chain bench's staff: a tap every one to three seconds.
-const SHIFT_PACE: Pace = { name: 'a tap every 1–3 s', leastMs: 1000, mostMs: 3000 };
 
 const postersIn = (counts: DashboardCounts) =>
   counts.impressions_left + counts.impressions_on_printer + counts.impressions_done;
@@ -201,7 +199,7 @@ describe.runIf(TEST_ENGINE === 'postgresql' && haproxyInstalled() && postgresqlI
       const endsAt = performance.now() + 12_000;
       const shift = Promise.all(
         sessions.map((session, index) =>
-          work({ index, session, choice, next: () => origin }, SHIFT_PACE, endsAt, tally),
+          work({ index, session, choice, next: () => origin }, A_PERSONS_PACE, endsAt, tally),
         ),
       );
       await pause(4000);
