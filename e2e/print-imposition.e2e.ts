@@ -116,7 +116,7 @@ test('small posters come out several to an A4 sheet and a large one in tiles, at
   // the sheet's edge, and then four do.
   const a6Batch = station.getByRole('region', { name: /^A6 — branco 75 g \(105 × 148 mm\)$/ });
   await expect(a6Batch.getByText(/^2 cartazes por folha A4, no tamanho real/)).toBeVisible();
-  // The list is drawn again whenever another road changes the store's printer list.
+  // The station draws its list anew whenever it changed, and a section can go meanwhile.
   await expect(() => a6Batch.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
   await station.screenshot({ path: testInfo.outputPath('station-a6-margin.png') });
   await station.getByText('Impressora', { exact: true }).click();
